@@ -1,0 +1,26 @@
+import { registerPlatformImplementations, registrationsFor, type Registration } from './registrant';
+
+describe('platform registrant', () => {
+  it('prints the failing package, rethrows, and attempts nothing after it', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const calls: string[] = [];
+    const failure = new Error('boom');
+    const table: Registration[] = [
+      { packageName: 'first', register: () => calls.push('first') },
+      { packageName: 'second-pkg', register: () => { throw failure; } },
+      { packageName: 'third', register: () => calls.push('third') },
+    ];
+    expect(() => registerPlatformImplementations(table)).toThrow(failure);
+    expect(calls).toEqual(['first']);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^`second-pkg` threw an error: Error: boom\. .*package\.json/);
+  });
+
+  it.each(['ios', 'android', 'web'])('registers every service on %s', (os) => {
+    expect(registrationsFor(os).map((r) => r.packageName)).toContain('@react-native-community/netinfo');
+  });
+
+  it.each(['windows', 'macos', 'linux'])('registers nothing on %s', (os) => {
+    expect(registrationsFor(os)).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import { Platform } from 'react-native';
+
+import { createConnectivityService } from './connectivity';
+import { createDebugLog } from './debug-log';
+import { createDeveloperLog } from './developer-log';
+import { registerService } from './registry';
+import { createTimeFormat } from './time-format';
+import { createUrlLauncher } from './url-launcher';
+
+export interface Registration {
+  /** The npm package behind the implementation, named in the failure line. */
+  packageName: string;
+  register(): void;
+}
+
+const common: Registration[] = [
+  { packageName: 'react-native', register: () => registerService('debugLog', createDebugLog) },
+  { packageName: 'react-native', register: () => registerService('developerLog', createDeveloperLog) },
+  {
+    packageName: '@react-native-community/netinfo',
+    register: () => registerService('connectivity', createConnectivityService),
+  },
+  { packageName: 'expo-linking', register: () => registerService('urlLauncher', createUrlLauncher) },
+  { packageName: 'expo-localization', register: () => registerService('timeFormat', createTimeFormat) },
+];
+
+/** What each operating system registers; any other system registers nothing. */
+export function registrationsFor(os: string): Registration[] {
+  switch (os) {
+    case 'ios':
+    case 'android':
+    case 'web':
+      return common;
+    default:
+      return [];
+  }
+}
+
+/**
+ * Registers the platform implementations, each guarded on its own. A failure names the
+ * package and is raised again, so the remaining registrations are not attempted.
+ */
+export function registerPlatformImplementations(
+  registrations: readonly Registration[] = registrationsFor(Platform.OS),
+): void {
+  for (const registration of registrations) {
+    try {
+      registration.register();
+    } catch (error) {
+      console.log(
+        `\`${registration.packageName}\` threw an error: ${String(error)}. ` +
+          'The app may not function as expected until you remove this plugin from package.json.',
+      );
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,26 @@
+// One place where native modules are replaced and stray errors fail the test.
+import { format } from 'node:util';
+
+import { resetPlatformServices } from '../platform/registry';
+import { recordConsoleError, takeConsoleErrors } from './console-guard';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+beforeEach(() => {
+  takeConsoleErrors();
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    recordConsoleError(format(...args));
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatformServices();
+  const errors = takeConsoleErrors();
+  if (errors.length > 0) {
+    throw new Error(`Unexpected console.error:\n${errors.join('\n')}`);
+  }
+});
