@@ -1,5 +1,39 @@
-import { Text } from 'react-native';
+import { Quicksand_400Regular, Quicksand_700Bold } from '@expo-google-fonts/quicksand';
+import { Righteous_400Regular } from '@expo-google-fonts/righteous';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OfflineDialogHost } from './connectivity/offline-dialog';
+import { getAppRouter } from './routing/app-router';
+import { appTheme } from './theme';
+
+/** The name the browser tab and the operating system show; the frame's own title stays empty. */
+export const taskTitle = 'Vistaro';
+export const frameTitle = '';
+
+/** The application frame: theme, title, locale and the navigation bound to the route table. */
 export function MyApp() {
-  return <Text>Vistaro</Text>;
+  const router = getAppRouter();
+  const [fontsLoaded, fontError] = useFonts({ Righteous_400Regular, Quicksand_400Regular, Quicksand_700Bold });
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  if (!fontsLoaded && fontError === null) return null;
+  const { RouterDelegate } = router.routerDelegate;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={router.routerDelegate.navigationRef}
+        theme={appTheme}
+        linking={router.routeInformationParser}
+        documentTitle={{ formatter: () => taskTitle }}
+        onReady={router.routerDelegate.onReady}
+        onStateChange={router.routerDelegate.onStateChange}
+      >
+        <RouterDelegate />
+      </NavigationContainer>
+      <OfflineDialogHost />
+      <StatusBar style="light" />
+    </SafeAreaProvider>
+  );
 }

@@ -1,7 +1,37 @@
 import { registerRootComponent } from 'expo';
+import { createContext, type ReactNode } from 'react';
 
 import { MyApp } from './app';
+import { installErrorZone } from './platform/error-zone';
+import { applyDocumentLocale } from './platform/locale';
+import { registerPlatformImplementations } from './platform/registrant';
+import { ErrorScreen } from './shell/error-screen';
+import { errorHooks, presentError } from './shell/error-hooks';
+import { rootErrorHandler } from './shell/root-error-handler';
+
+/** A container for shared objects above the app; created empty and never read. */
+const RootScopeContext = createContext<ReadonlyMap<string, unknown>>(new Map());
+const emptyScope: ReadonlyMap<string, unknown> = new Map();
+
+export function RootScope({ children }: { children: ReactNode }) {
+  return <RootScopeContext.Provider value={emptyScope}>{children}</RootScopeContext.Provider>;
+}
+
+function Root() {
+  return (
+    <RootScope>
+      <MyApp />
+    </RootScope>
+  );
+}
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  // Everything below runs with the error zone in place.
+  installErrorZone(rootErrorHandler);
+  registerPlatformImplementations();
+  applyDocumentLocale();
+  // Only schedules the root: React mounts it on a later turn, after both hooks are set.
+  registerRootComponent(Root);
+  errorHooks.onError = presentError;
+  errorHooks.errorViewBuilder = () => <ErrorScreen />;
 }

@@ -1,0 +1,151 @@
+import {
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import type { ComponentType } from 'react';
+
+import { ChatPage, chatPageOptions } from '../features/chat/presentation/chat-page';
+import { HomeScreen } from '../features/home/presentation/home-screen';
+import { LogLevel } from '../platform/developer-log';
+import { platform } from '../platform/registry';
+import { ErrorBoundary } from '../shell/error-boundary';
+import { presentError } from '../shell/error-hooks';
+import { appBarOptions } from '../theme';
+import { NotFoundScreen } from './not-found-screen';
+import { locationFromPlatform } from './platform-location';
+import { fullPaths, initialLocation, locationPath, matchLocation } from './route-matching';
+import { RouteNames } from './routes';
+
+export type RootStackParamList = {
+  [RouteNames.home]: undefined;
+  [RouteNames.chatMessage]: undefined;
+  [RouteNames.pushedChat]: undefined;
+  [RouteNames.notFound]: { path: string };
+};
+
+type RootState = PartialState<NavigationState<RootStackParamList>>;
+
+export const routerLoggerName = 'Vistaro.router';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Each screen sits in its own error boundary, so a failed render replaces just that page. */
+function guarded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Guarded(props: P) {
+    return (
+      <ErrorBoundary>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
+  return Guarded;
+}
+
+const GuardedHome = guarded(HomeScreen);
+const GuardedChat = guarded(ChatPage);
+const GuardedNotFound = guarded(NotFoundScreen);
+
+function RouterDelegate() {
+  return (
+    <Stack.Navigator initialRouteName={RouteNames.home} screenOptions={appBarOptions}>
+      <Stack.Screen name={RouteNames.home} component={GuardedHome} options={{ headerShown: false }} />
+      <Stack.Screen name={RouteNames.chatMessage} component={GuardedChat} options={chatPageOptions} />
+      <Stack.Screen name={RouteNames.pushedChat} component={GuardedChat} options={chatPageOptions} />
+      <Stack.Screen name={RouteNames.notFound} component={GuardedNotFound} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}
+
+/** The navigation state that a location shows: one page per matched route, outermost first. */
+export function stateForLocation(location: string): RootState {
+  const match = matchLocation(location);
+  if (match === null) {
+    return { index: 0, routes: [{ name: RouteNames.notFound, params: { path: locationPath(location) } }] };
+  }
+  const routes = match.map((route) => ({ name: route.name as keyof RootStackParamList }));
+  return { index: routes.length - 1, routes } as RootState;
+}
+
+/** The location a navigation state stands for; a pushed chat page leaves it unchanged. */
+export function locationForState(state: { index?: number; routes: readonly { name: string; params?: object }[] }): string {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i];
+    if (route === undefined || route.name === RouteNames.pushedChat) continue;
+    if (route.name === RouteNames.notFound) return (route.params as { path?: string } | undefined)?.path ?? '/';
+    return fullPaths().find((entry) => entry.name === route.name)?.fullPath ?? initialLocation;
+  }
+  return initialLocation;
+}
+
+export interface AppRouter {
+  /** Turns the locations the platform reports into navigation states, and back. */
+  routeInformationParser: LinkingOptions<RootStackParamList>;
+  routerDelegate: {
+    RouterDelegate: ComponentType;
+    navigationRef: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+    onReady(): void;
+    onStateChange(state: NavigationState | undefined): void;
+  };
+  /** The current location. */
+  readonly location: string;
+}
+
+function createAppRouter(): AppRouter {
+  const note = (message: string) =>
+    platform('developerLog').log({ message, level: LogLevel.info, name: routerLoggerName });
+  const paths = fullPaths();
+  note(`Full paths for routes:\n${paths.map((entry) => `  ${entry.fullPath}`).join('\n')}`);
+  note(`known full paths for route names:\n${paths.map((e) => `  ${e.name} => ${e.fullPath}`).join('\n')}`);
+  note(`setting initial location ${initialLocation}`);
+
+  let location = initialLocation;
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const goTo = (next: string) => {
+    if (next === location) return;
+    location = next;
+    note(`going to ${next}`);
+  };
+
+  return {
+    routeInformationParser: {
+      prefixes: [Linking.createURL('/'), 'vistaro://'],
+      getStateFromPath(path) {
+        const next = locationFromPlatform(path);
+        if (next !== initialLocation) note(`deep link: ${next}`);
+        const state = stateForLocation(next);
+        if (matchLocation(next) === null) presentError({ error: new Error(`no routes for location: ${next}`) });
+        return state as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
+      },
+      getPathFromState(state) {
+        return locationForState(state as Parameters<typeof locationForState>[0]);
+      },
+    },
+    routerDelegate: {
+      RouterDelegate,
+      navigationRef,
+      onReady() {
+        if (navigationRef.isReady()) goTo(locationForState(navigationRef.getRootState()));
+      },
+      onStateChange(state) {
+        if (state !== undefined) goTo(locationForState(state));
+      },
+    },
+    get location() {
+      return location;
+    },
+  };
+}
+
+let appRouter: AppRouter | undefined;
+
+/** The one route table of the program, created on first read. */
+export function getAppRouter(): AppRouter {
+  appRouter ??= createAppRouter();
+  return appRouter;
+}

@@ -1,0 +1,59 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+/** Material's grey swatch; the app's primary colour. */
+export const Grey = {
+  50: '#FAFAFA',
+  100: '#F5F5F5',
+  200: '#EEEEEE',
+  300: '#E0E0E0',
+  400: '#BDBDBD',
+  500: '#9E9E9E',
+  600: '#757575',
+  700: '#616161',
+  800: '#424242',
+  900: '#212121',
+} as const;
+
+export const Colors = {
+  primary: Grey[500],
+  appBar: 'rgba(0, 0, 0, 0.87)',
+  appBarForeground: '#FFFFFF',
+  errorAppBar: '#F44336',
+  chatAppBar: '#2196F3',
+  blue: '#2196F3',
+  lightBlue: '#90CAF9',
+  lightIndigo: '#C5CAE9',
+  welcomeBackground: '#81D4FA',
+  inputBox: '#EEEEEE',
+  background: '#FAFAFA',
+} as const;
+
+/** Font families as loaded at the root (see app.tsx). */
+export const Fonts = {
+  righteous: 'Righteous_400Regular',
+  quicksandBold: 'Quicksand_700Bold',
+} as const;
+
+/** Theme changes would animate over this long; the app has one light theme, so none happens. */
+export const themeAnimationMs = 200;
+
+/** The navigation theme: light in both system modes, app bars dark with a white foreground. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Colors.primary,
+    background: Colors.background,
+    card: Colors.appBar,
+    text: Colors.appBarForeground,
+    border: 'transparent',
+  },
+};
+
+/** Shared app-bar options: white title and icons, no shadow, whatever the bar's own colour. */
+export const appBarOptions = {
+  headerStyle: { backgroundColor: Colors.appBar },
+  headerTintColor: Colors.appBarForeground,
+  headerShadowVisible: false,
+} as const;
