@@ -1,0 +1,29 @@
+import * as Linking from 'expo-linking';
+
+import { hasAllowedLinkScheme, isWebAddress } from './link-schemes';
+import type { UrlLauncher } from './url-launcher';
+
+export type { UrlLauncher };
+
+/**
+ * In a browser the "in-app browser" is a new tab. expo-web-browser would open a sized popup
+ * window instead, so the tab is opened here directly; noopener keeps the opened page from
+ * reaching back into ours through window.opener.
+ */
+export function createUrlLauncher(): UrlLauncher {
+  return {
+    async canLaunchUrl(url) {
+      if (!hasAllowedLinkScheme(url)) return false;
+      return Linking.canOpenURL(url);
+    },
+    async launchUrl(url) {
+      if (!hasAllowedLinkScheme(url)) return false;
+      if (isWebAddress(url)) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return true;
+      }
+      await Linking.openURL(url);
+      return true;
+    },
+  };
+}
