@@ -1,5 +1,11 @@
-// Placeholder until the connectivity gate lands; the constructor and methods are the contract.
-import type { ConnectivityResult } from '../platform/connectivity';
+import {
+  connectivityResultText,
+  PlatformError,
+  type ConnectivityResult,
+  type ConnectivityService,
+} from '../platform/connectivity';
+import { platform } from '../platform/registry';
+import { showOfflineDialog } from './offline-dialog';
 
 export interface GateOwner {
   /** Runs when the gate passes. */
@@ -10,18 +16,83 @@ export interface GateOwner {
   isMounted(): boolean;
 }
 
+/** Passes on every connected network; only `none` is refused. */
+function passes(result: ConnectivityResult): boolean {
+  return connectivityResultText(result) !== connectivityResultText('none');
+}
+
+/** Hands a failure nobody waits for to the root error handler, as an unhandled rejection. */
+function escalate(error: unknown): void {
+  void Promise.reject(error);
+}
+
+/**
+ * Each screen keeps its own record of the network category and decides on it when the user
+ * taps its main button; it never asks the network at tap time.
+ */
 export class ConnectivityGate {
   connectionStatus: ConnectivityResult = 'none';
+  readonly connectivity: ConnectivityService;
 
-  constructor(private readonly owner: GateOwner) {}
+  private unsubscribe: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(private readonly owner: GateOwner) {
+    this.connectivity = platform('connectivity');
+  }
 
   /** Owner initialisation: first query (not awaited), then the change subscription. */
-  start(): void {}
+  start(): void {
+    if (this.disposed) return;
+    void this.initConnectivity();
+    this.unsubscribe = this.connectivity.onConnectivityChanged(
+      (result) => this._updateConnectionStatus(result),
+      escalate,
+    );
+  }
+
+  /** Asks once for the current category. Only a native-side failure is caught (and logged). */
+  async initConnectivity(): Promise<void> {
+    let result: ConnectivityResult;
+    try {
+      result = await this.connectivity.checkConnectivity();
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      platform('developerLog').log({
+        message: "Couldn't check connectivity status",
+        level: 0,
+        name: '',
+        error,
+      });
+      return;
+    }
+    if (this.disposed || !this.owner.isMounted()) return;
+    this._updateConnectionStatus(result);
+  }
+
+  /** Stores every answer and event as it arrives, equal ones too; the last one decides. */
+  _updateConnectionStatus(result: ConnectivityResult): void {
+    if (this.disposed || !this.owner.isMounted()) return;
+    this.connectionStatus = result;
+    this.owner.markChanged();
+  }
 
   checkConnectivity(): void {
+    const status = connectivityResultText(this.connectionStatus);
+    if (!passes(this.connectionStatus)) {
+      showOfflineDialog();
+      return;
+    }
+    if (status !== connectivityResultText('wifi')) {
+      platform('debugLog').print(`Connection Status: ${status}`);
+    }
     this.owner.passAction();
   }
 
   /** Owner disposal: nothing reaches the owner afterwards. */
-  dispose(): void {}
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
 }

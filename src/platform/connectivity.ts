@@ -1,16 +1,10 @@
-// Placeholder until the connectivity service lands.
-export type ConnectivityResult = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
+import NetInfo from '@react-native-community/netinfo';
 
-export interface ConnectivityService {
-  /** One-shot query of the current category. */
-  checkConnectivity(): Promise<ConnectivityResult>;
-  /** Change stream; returns the unsubscribe function. */
-  onConnectivityChanged(
-    listener: (result: ConnectivityResult) => void,
-    onError?: (error: unknown) => void,
-  ): () => void;
-}
+import { createNetInfoConnectivityService, type ConnectivityService } from './connectivity-core';
 
+export * from './connectivity-core';
+
+/** The process-wide service; the registry creates it on first use. */
 export function createConnectivityService(): ConnectivityService {
-  throw new Error('connectivity service not available yet');
+  return createNetInfoConnectivityService(NetInfo);
 }
