@@ -1,15 +1,20 @@
-// The app's tests run under the iOS, Android and web presets, so both platform forks are covered.
-const presets = ['ios', 'android', 'web'];
-
+// The app's tests run under the iOS and Android presets, so both native forks are covered; the web
+// preset runs the logic tests (*.test.ts), since the web build's rendering is tested in Chromium.
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)';
 
+const project = (preset, testMatch) => ({
+  preset: `jest-expo/${preset}`,
+  displayName: preset,
+  testMatch,
+  setupFilesAfterEnv: ['<rootDir>/src/test-support/jest-setup.ts'],
+  transformIgnorePatterns: [transformIgnore],
+});
+
 module.exports = {
-  projects: presets.map((preset) => ({
-    preset: `jest-expo/${preset}`,
-    displayName: preset,
-    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-    setupFilesAfterEnv: ['<rootDir>/src/test-support/jest-setup.ts'],
-    transformIgnorePatterns: [transformIgnore],
-  })),
+  projects: [
+    project('ios', ['<rootDir>/src/**/*.test.ts?(x)']),
+    project('android', ['<rootDir>/src/**/*.test.ts?(x)']),
+    project('web', ['<rootDir>/src/**/*.test.ts']),
+  ],
 };

@@ -2,7 +2,6 @@ import {
   createNavigationContainerRef,
   type LinkingOptions,
   type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
@@ -17,17 +16,11 @@ import { presentError } from '../shell/error-hooks';
 import { appBarOptions } from '../theme';
 import { NotFoundScreen } from './not-found-screen';
 import { locationFromPlatform } from './platform-location';
-import { fullPaths, initialLocation, locationPath, matchLocation } from './route-matching';
+import { fullPaths, initialLocation, locationForState, matchLocation, stateForLocation } from './route-matching';
+import type { RootStackParamList } from './route-matching';
 import { RouteNames } from './routes';
 
-export type RootStackParamList = {
-  [RouteNames.home]: undefined;
-  [RouteNames.chatMessage]: undefined;
-  [RouteNames.pushedChat]: undefined;
-  [RouteNames.notFound]: { path: string };
-};
-
-type RootState = PartialState<NavigationState<RootStackParamList>>;
+export type { RootStackParamList } from './route-matching';
 
 export const routerLoggerName = 'Vistaro.router';
 
@@ -59,28 +52,6 @@ function RouterDelegate() {
       <Stack.Screen name={RouteNames.notFound} component={GuardedNotFound} options={{ headerShown: false }} />
     </Stack.Navigator>
   );
-}
-
-/** The navigation state that a location shows: one page per matched route, outermost first. */
-export function stateForLocation(location: string): RootState {
-  const match = matchLocation(location);
-  if (match === null) {
-    return { index: 0, routes: [{ name: RouteNames.notFound, params: { path: locationPath(location) } }] };
-  }
-  const routes = match.map((route) => ({ name: route.name as keyof RootStackParamList }));
-  return { index: routes.length - 1, routes } as RootState;
-}
-
-/** The location a navigation state stands for; a pushed chat page leaves it unchanged. */
-export function locationForState(state: { index?: number; routes: readonly { name: string; params?: object }[] }): string {
-  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
-  for (let i = routes.length - 1; i >= 0; i--) {
-    const route = routes[i];
-    if (route === undefined || route.name === RouteNames.pushedChat) continue;
-    if (route.name === RouteNames.notFound) return (route.params as { path?: string } | undefined)?.path ?? '/';
-    return fullPaths().find((entry) => entry.name === route.name)?.fullPath ?? initialLocation;
-  }
-  return initialLocation;
 }
 
 export interface AppRouter {
@@ -130,7 +101,8 @@ function createAppRouter(): AppRouter {
       RouterDelegate,
       navigationRef,
       onReady() {
-        if (navigationRef.isReady()) goTo(locationForState(navigationRef.getRootState()));
+        const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+        if (state !== undefined) goTo(locationForState(state));
       },
       onStateChange(state) {
         if (state !== undefined) goTo(locationForState(state));

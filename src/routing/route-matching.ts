@@ -1,3 +1,7 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { RouteNames } from './routes';
+
 /** The route table and its matching, independent of the navigation library. */
 export interface RouteDefinition {
   /** The route's own path. */
@@ -68,3 +72,35 @@ export function matchLocation(location: string): RouteDefinition[] | null {
   if (trimmed !== '/' && trimmed.slice(1).split('/').some((segment) => segment === '')) return null;
   return matchRoutes(routeTable, segmentsOf(trimmed));
 }
+
+export type RootStackParamList = {
+  [RouteNames.home]: undefined;
+  [RouteNames.chatMessage]: undefined;
+  [RouteNames.pushedChat]: undefined;
+  [RouteNames.notFound]: { path: string };
+};
+
+type RootState = PartialState<NavigationState<RootStackParamList>>;
+
+/** The navigation state that a location shows: one page per matched route, outermost first. */
+export function stateForLocation(location: string): RootState {
+  const match = matchLocation(location);
+  if (match === null) {
+    return { index: 0, routes: [{ name: RouteNames.notFound, params: { path: locationPath(location) } }] };
+  }
+  const routes = match.map((route) => ({ name: route.name as keyof RootStackParamList }));
+  return { index: routes.length - 1, routes } as RootState;
+}
+
+/** The location a navigation state stands for; a pushed chat page leaves it unchanged. */
+export function locationForState(state: { index?: number; routes: readonly { name: string; params?: object }[] }): string {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i];
+    if (route === undefined || route.name === RouteNames.pushedChat) continue;
+    if (route.name === RouteNames.notFound) return (route.params as { path?: string } | undefined)?.path ?? '/';
+    return fullPaths().find((entry) => entry.name === route.name)?.fullPath ?? initialLocation;
+  }
+  return initialLocation;
+}
+
