@@ -1,0 +1,66 @@
+// The typing indicator: four dots that rise and fall one after the other, in an endless wave.
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+const dotCount = 4;
+const riseMs = 250;
+const jump = 8;
+/** Each dot starts half a rise after the one before it. */
+const staggerMs = riseMs / 2;
+
+// The web has no native animation driver; elsewhere the wave runs off the JS thread.
+const useNativeDriver = Platform.OS !== 'web';
+
+export function TypingDots() {
+  const [offsets] = useState(() => Array.from({ length: dotCount }, () => new Animated.Value(0)));
+
+  useEffect(() => {
+    const wave = Animated.loop(
+      Animated.stagger(
+        staggerMs,
+        offsets.map((offset) =>
+          Animated.sequence([
+            Animated.timing(offset, { toValue: -jump, duration: riseMs, useNativeDriver }),
+            Animated.timing(offset, { toValue: 0, duration: riseMs, useNativeDriver }),
+          ]),
+        ),
+      ),
+    );
+    wave.start();
+    return () => {
+      wave.stop();
+      offsets.forEach((offset) => offset.setValue(0));
+    };
+  }, [offsets]);
+
+  return (
+    <View
+      testID="typing-indicator"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Vistaro is typing"
+      style={styles.row}
+    >
+      {offsets.map((offset, i) => (
+        <Animated.Text key={i} style={[styles.dot, { transform: [{ translateY: offset }] }]}>
+          .
+        </Animated.Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingTop: jump,
+  },
+  dot: {
+    fontSize: 25,
+    color: '#000000',
+    letterSpacing: 0,
+    marginHorizontal: 0,
+  },
+});
