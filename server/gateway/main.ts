@@ -1,0 +1,45 @@
+import { readSettings, type GatewaySettings } from '../config';
+import { buildGateway } from './build-gateway';
+
+async function main(): Promise<void> {
+  let settings: GatewaySettings;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+
+  const app = await buildGateway(settings);
+  await app.listen({ port: settings.port, host: settings.host });
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'stopping: finishing requests in flight');
+    // Requests still running after the grace period are cut off.
+    const force = setTimeout(() => {
+      app.log.warn('grace period over; closing remaining connections');
+      app.server.closeAllConnections();
+    }, settings.shutdownGraceMs);
+    force.unref();
+    app.close().then(
+      () => {
+        clearTimeout(force);
+        process.exit(0);
+      },
+      (error: unknown) => {
+        app.log.error({ err: { message: (error as Error).message } }, 'error while stopping');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+main().catch((error: unknown) => {
+  console.error(`The gateway could not start: ${(error as Error).message}`);
+  process.exit(1);
+});
