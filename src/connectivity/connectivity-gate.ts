@@ -6,6 +6,7 @@ import {
 } from '../platform/connectivity';
 import { platform } from '../platform/registry';
 import { showOfflineDialog } from './offline-dialog';
+import { unhandled } from './unhandled';
 
 export interface GateOwner {
   /** Runs when the gate passes. */
@@ -19,11 +20,6 @@ export interface GateOwner {
 /** Passes on every connected network; only `none` is refused. */
 function passes(result: ConnectivityResult): boolean {
   return connectivityResultText(result) !== connectivityResultText('none');
-}
-
-/** Hands a failure nobody waits for to the root error handler, as an unhandled rejection. */
-function escalate(error: unknown): void {
-  void Promise.reject(error);
 }
 
 /**
@@ -44,10 +40,11 @@ export class ConnectivityGate {
   /** Owner initialisation: first query (not awaited), then the change subscription. */
   start(): void {
     if (this.disposed) return;
-    void this.initConnectivity();
+    // Not awaited: a failure other than the platform's own reaches the root error handler.
+    this.initConnectivity().catch((error: unknown) => unhandled.reject(error));
     this.unsubscribe = this.connectivity.onConnectivityChanged(
       (result) => this._updateConnectionStatus(result),
-      escalate,
+      (error) => unhandled.reject(error),
     );
   }
 

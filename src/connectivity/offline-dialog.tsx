@@ -57,6 +57,7 @@ export function OfflineDialogHost() {
           style={styles.card}
           role="alertdialog"
           aria-modal
+          accessibilityViewIsModal
           aria-labelledby="offline-dialog-title"
           aria-describedby="offline-dialog-content"
           accessibilityLabel={offlineDialogTexts.title}
