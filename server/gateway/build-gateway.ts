@@ -1,6 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -98,7 +98,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
 
   const app = Fastify({
     logger: loggerOptions(settings, deps.logger),
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // A hop count is accepted at run time, though the typings omit it.
     trustProxy: settings.trustProxy as boolean | string[],
     bodyLimit: settings.bodyLimitBytes,

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { generateKeyPairSync } from 'node:crypto';
+import { renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { readSettings, SERVER_DIR } from '../config';
+import { buildGateway } from '../gateway/build-gateway';
+import { fakeUpstream, keyJson, LogCapture, settingsFor, tempDir } from './support/gateway-harness';
+
+const tmp = tempDir();
+after(() => tmp.remove());
+
+function pkcs1Version1Pem(): string {
+  // Same key with the RSAPrivateKey version byte set to 1.
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+  const der = Buffer.from(privateKey.export({ type: 'pkcs1', format: 'der' }));
+  // SEQUENCE header (30 82 LL LL), then INTEGER 02 01 00.
+  assert.equal(der[4], 0x02);
+  der[6] = 0x01;
+  const b64 = der.toString('base64').replace(/.{64}/g, '$&\n');
+  return `-----BEGIN RSA PRIVATE KEY-----\n${b64}\n-----END RSA PRIVATE KEY-----\n`;
+}
+
+type Case = { name: string; content: () => string | Buffer; ok: boolean; projectId?: string | null };
+
+const cases: Case[] = [
+  { name: 'PKCS#8 2048', content: () => JSON.stringify(keyJson().json), ok: true, projectId: 'vistaro-test' },
+  { name: 'PKCS#1 4096', content: () => JSON.stringify(keyJson({ pkcs1: true, modulusBits: 4096 }).json), ok: true, projectId: 'vistaro-test' },
+  { name: 'PKCS#1 1024', content: () => JSON.stringify(keyJson({ pkcs1: true, modulusBits: 1024 }).json), ok: true, projectId: 'vistaro-test' },
+  { name: 'no project_id', content: () => JSON.stringify(keyJson({ projectId: null }).json), ok: true, projectId: null },
+  {
+    name: 'PEM with blank lines and indented lines',
+    content: () => {
+      const { json } = keyJson({ modulusBits: 1024 });
+      json.private_key = `\n\n${String(json.private_key).split('\n').map((l) => `  ${l}  `).join('\n\n')}\n`;
+      return JSON.stringify(json);
+    },
+    ok: true,
+    projectId: 'vistaro-test',
+  },
+  { name: '3072-bit key', content: () => JSON.stringify(keyJson({ modulusBits: 3072 }).json), ok: false },
+  { name: 'wrong type', content: () => JSON.stringify(keyJson({ type: 'authorized_user', modulusBits: 1024 }).json), ok: false },
+  { name: 'missing client_email', content: () => JSON.stringify(keyJson({ omit: ['client_email'], modulusBits: 1024 }).json), ok: false },
+  { name: 'missing client_id', content: () => JSON.stringify(keyJson({ omit: ['client_id'], modulusBits: 1024 }).json), ok: false },
+  { name: 'missing private_key', content: () => JSON.stringify(keyJson({ omit: ['private_key'], modulusBits: 1024 }).json), ok: false },
+  {
+    name: 'client_email not a text',
+    content: () => JSON.stringify({ ...keyJson({ modulusBits: 1024 }).json, client_email: 42 }),
+    ok: false,
+  },
+  { name: 'not JSON', content: () => 'type = service_account', ok: false },
+  { name: 'a JSON array', content: () => '[]', ok: false },
+  { name: 'not UTF-8', content: () => Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), ok: false },
+  {
+    name: 'private key without PEM markers',
+    content: () => {
+      const { json } = keyJson({ modulusBits: 1024 });
+      json.private_key = String(json.private_key).split('\n').slice(1, -2).join('\n');
+      return JSON.stringify(json);
+    },
+    ok: false,
+  },
+  {
+    name: 'private key with bad base64',
+    content: () => JSON.stringify({ ...keyJson({ modulusBits: 1024 }).json, private_key: '-----BEGIN PRIVATE KEY-----\n!!!\n-----END PRIVATE KEY-----' }),
+    ok: false,
+  },
+  {
+    name: 'RSA key version 1',
+    content: () => JSON.stringify({ ...keyJson({ modulusBits: 1024 }).json, private_key: pkcs1Version1Pem() }),
+    ok: false,
+  },
+  {
+    name: 'an EC key',
+    content: () => {
+      const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' });
+      return JSON.stringify({ ...keyJson({ modulusBits: 1024 }).json, private_key: ec });
+    },
+    ok: false,
+  },
+];
+
+describe('gateway key file', () => {
+  for (const [i, c] of cases.entries()) {
+    it(`${c.ok ? 'accepts' : 'refuses'} ${c.name}`, async () => {
+      const file = tmp.file(`key-${i}.json`, c.content());
+      const log = new LogCapture();
+      const app = await buildGateway(settingsFor({ keyFilePath: file, keyFileSetting: `keys/${i}.json` }), {
+        logger: { stream: log },
+      });
+      const agent = await app.inject({ method: 'GET', url: '/api/agent' });
+      const ready = await app.inject({ method: 'GET', url: '/readyz' });
+      if (c.ok) {
+        assert.equal(agent.statusCode, 200);
+        const body = agent.json() as Record<string, unknown>;
+        assert.deepEqual(Object.keys(body), ['client_email', 'project_id']);
+        assert.equal(body.project_id, c.projectId);
+        assert.match(String(body.client_email), /@/);
+        assert.equal(ready.statusCode, 200);
+        assert.ok(log.records().some((r) => r.msg === `credential values are ${String(body.client_email)}`));
+      } else {
+        assert.equal(agent.statusCode, 503);
+        const expected = `keys/${i}.json file not found. Put the service-account key at ${file} or set DIALOGFLOW_KEY_FILE to its path.`;
+        assert.deepEqual(agent.json(), { error: { code: 503, message: expected, status: 'UNAVAILABLE' } });
+        assert.equal(ready.statusCode, 503);
+        assert.ok(!log.text.includes('credential values are'));
+      }
+      assert.ok(!agent.body.includes('PRIVATE KEY'));
+      await app.close();
+    });
+  }
+
+  it('uses the default setting in the error text and resolves it against server/', async () => {
+    const settings = readSettings({ DIST_DIR: tmp.dir } as NodeJS.ProcessEnv);
+    assert.equal(settings.keyFileSetting, 'assets/dialog_flow_auth.json');
+    assert.equal(settings.keyFilePath, path.join(SERVER_DIR, 'assets/dialog_flow_auth.json'));
+    const app = await buildGateway({ ...settings, keyFilePath: path.join(tmp.dir, 'absent.json') }, { logger: false });
+    const res = await app.inject({ method: 'GET', url: '/api/agent' });
+    assert.equal(res.statusCode, 503);
+    assert.ok((res.json() as { error: { message: string } }).error.message.startsWith('assets/dialog_flow_auth.json file not found. '));
+    await app.close();
+  });
+
+  it('reads a replaced key file without a restart', async () => {
+    const file = path.join(tmp.dir, 'live.json');
+    const app = await buildGateway(settingsFor({ keyFilePath: file }), { logger: false, keyCheckIntervalMs: 0 });
+    assert.equal((await app.inject({ method: 'GET', url: '/readyz' })).statusCode, 503);
+
+    const first = keyJson({ modulusBits: 1024 });
+    writeFileSync(`${file}.tmp`, JSON.stringify(first.json));
+    renameSync(`${file}.tmp`, file);
+    const a = await app.inject({ method: 'GET', url: '/api/agent' });
+    assert.equal((a.json() as { client_email: string }).client_email, first.clientEmail);
+
+    const second = keyJson({ modulusBits: 1024, projectId: 'other-project' });
+    writeFileSync(`${file}.tmp`, JSON.stringify(second.json));
+    renameSync(`${file}.tmp`, file);
+    const b = await app.inject({ method: 'GET', url: '/api/agent' });
+    assert.deepEqual(b.json(), { client_email: second.clientEmail, project_id: 'other-project' });
+
+    writeFileSync(`${file}.tmp`, 'broken');
+    renameSync(`${file}.tmp`, file);
+    assert.equal((await app.inject({ method: 'GET', url: '/api/agent' })).statusCode, 503);
+    await app.close();
+  });
+
+  it('drops the cached token when the key changes', async () => {
+    const upstream = await fakeUpstream((req, res) => {
+      if (req.url === '/token') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ access_token: `t${upstream.seen.length}`, expires_in: 3600, token_type: 'Bearer' }));
+      } else {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"responseId":"x"}');
+      }
+    });
+    const file = path.join(tmp.dir, 'rotating.json');
+    writeFileSync(file, JSON.stringify(keyJson({ modulusBits: 1024 }).json));
+    const app = await buildGateway(
+      settingsFor({ keyFilePath: file, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }),
+      { logger: false, keyCheckIntervalMs: 0 },
+    );
+    const ask = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/sessions/s1:detectIntent',
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        payload: '{"queryInput":{"text":{"text":"hi","languageCode":"en"}}}',
+      });
+    await ask();
+    await ask();
+    const next = keyJson({ modulusBits: 1024 });
+    writeFileSync(`${file}.tmp`, JSON.stringify(next.json));
+    renameSync(`${file}.tmp`, file);
+    await ask();
+    const tokenRequests = upstream.seen.filter((r) => r.url === '/token');
+    assert.equal(tokenRequests.length, 2);
+    const iss = JSON.parse(
+      Buffer.from(new URLSearchParams(tokenRequests[1]!.body.toString()).get('assertion')!.split('.')[1]!, 'base64url').toString(),
+    ) as { iss: string };
+    assert.equal(iss.iss, next.clientEmail);
+    await app.close();
+    await upstream.close();
+  });
+});
