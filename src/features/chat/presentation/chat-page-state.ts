@@ -2,6 +2,7 @@
 // question. A plain class the view subscribes to; after dispose() nothing reaches it.
 import { ConnectivityGate } from '../../../connectivity/connectivity-gate';
 import { platform } from '../../../platform/registry';
+import { errorText } from '../../../shell/root-error-handler';
 import { agentBaseUrl } from '../data/agent-base-url';
 import {
   fetchAgentCredentials,
@@ -119,7 +120,10 @@ export class _ChatPageState {
     if (this.disposed || this.visitSessionId !== undefined) return;
     this.gate.start();
     this.visitSessionId = (this.deps.newSessionId ?? newSessionId)();
-    this.credMethod().catch((error: unknown) => this.debug(String(error)));
+    // Not awaited; a failure is written like the root error handler would, and the next question tries again.
+    this.credMethod().catch((error: unknown) => {
+      if (!this.disposed) this.debug(errorText(error));
+    });
   }
 
   dispose(): void {
@@ -259,7 +263,7 @@ export class _ChatPageState {
       this.replaceIndicator(entry);
     } catch (error) {
       if (this.disposed) return;
-      this.debug(String(error));
+      this.debug(errorText(error));
       this.replaceIndicator(new FailureNotice(query));
     }
   }

@@ -1,0 +1,439 @@
+jest.mock('./bot-picture', () => ({ botPicture: 1 }));
+
+import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/offline-dialog';
+import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
+import { installPlatformServices } from '../../../platform/registry';
+import { TextDecoder, TextEncoder } from 'node:util';
+import type { AgentClient, FetchLike, Query } from '../data/agent-client';
+import { DetectIntentResponse } from '../data/detect-intent-response';
+import { ChatMessage } from './chat-message';
+import { _ChatPageState, type ChatPageStateDeps } from './chat-page-state';
+import { FailureNotice, TypingIndicator } from './transcript-entries';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** An agent client whose replies the test hands out, one per question, in any order. */
+class FakeAgent implements AgentClient {
+  readonly sessionId = 'fake-session';
+  readonly calls: { query: Query; reply: Deferred<DetectIntentResponse> }[] = [];
+
+  detectIntent(query: Query): Promise<DetectIntentResponse> {
+    const reply = deferred<DetectIntentResponse>();
+    this.calls.push({ query, reply });
+    return reply.promise;
+  }
+
+  answer(index: number, json: unknown): void {
+    this.calls[index]?.reply.resolve(DetectIntentResponse.fromJson(json));
+  }
+
+  fail(index: number, error: unknown): void {
+    this.calls[index]?.reply.reject(error);
+  }
+}
+
+function textReply(...texts: string[]) {
+  return {
+    responseId: 'r-1',
+    queryResult: { queryText: 'q', fulfillmentMessages: texts.map((t) => ({ text: { text: [t] } })) },
+  };
+}
+
+let debugLines: string[];
+let network: ConnectivityResult;
+
+function installServices(): void {
+  debugLines = [];
+  network = 'wifi';
+  const connectivity: ConnectivityService = {
+    checkConnectivity: () => Promise.resolve(network),
+    onConnectivityChanged: () => () => {},
+  };
+  installPlatformServices({
+    debugLog: { print: (line) => debugLines.push(line) },
+    timeFormat: { uses24HourClock: () => false },
+    connectivity,
+  });
+}
+
+/** A set-up chat state whose gate has learnt the network and whose agent client exists. */
+async function openChat(deps: ChatPageStateDeps = {}) {
+  const agent = new FakeAgent();
+  const state = new _ChatPageState({
+    createAgent: () => agent,
+    newSessionId: () => 'visit-1',
+    now: () => new Date(2024, 0, 1, 21, 5),
+    ...deps,
+  });
+  let notifications = 0;
+  state.subscribe(() => {
+    notifications += 1;
+  });
+  state.initState();
+  await flush();
+  return { state, agent, notifications: () => notifications };
+}
+
+/** Types the text, taps send, and lets the exchange reach the agent. */
+async function ask(state: _ChatPageState, text: string): Promise<void> {
+  state.textController.setText(text);
+  state.onSendPressed();
+  await flush();
+}
+
+beforeEach(installServices);
+
+describe('submitting a question', () => {
+  it.each([
+    ['three blanks', '   ', '   '],
+    ['apostrophes only', "'''", ''],
+    ['apostrophes inside', "What's Delhi's best café?", 'Whats Delhis best café?'],
+    ['typographic apostrophes', 'Delhi’s ‘old’ city', 'Delhi’s ‘old’ city'],
+  ])('%s: the bubble shows the text as typed, the agent gets it without U+0027', async (_, typed, sent) => {
+    const { state, agent, notifications } = await openChat();
+    const before = notifications();
+    await ask(state, typed);
+
+    expect(notifications() - before).toBe(2); // the typed text, then the submission
+    expect(state.messages).toHaveLength(2);
+    expect(state.messages[0]).toBe(state.typingIndicator);
+    expect(state.messages[1]).toEqual(new ChatMessage(typed, 'You', true, '9:05 PM'));
+    expect((state.messages[1] as ChatMessage).link).toBeUndefined();
+    expect(state.textController.text).toBe('');
+    expect(agent.calls.map((c) => c.query)).toEqual([{ text: sent, languageCode: 'en' }]);
+  });
+
+  it('an empty field writes "textfield is empty" and changes nothing else', async () => {
+    const { state, agent, notifications } = await openChat();
+    const before = notifications();
+    state.onSendPressed();
+    expect(debugLines).toEqual(['textfield is empty']);
+    expect(state.messages).toEqual([]);
+    expect(agent.calls).toHaveLength(0);
+    expect(notifications()).toBe(before);
+  });
+
+  it('offline, the gate shows the dialog and nothing is sent', async () => {
+    installServices();
+    network = 'none';
+    const { state, agent } = await openChat();
+    await ask(state, 'Hello');
+    expect(isOfflineDialogShown()).toBe(true);
+    closeOfflineDialog();
+    expect(state.messages).toEqual([]);
+    expect(state.textController.text).toBe('Hello');
+    expect(agent.calls).toHaveLength(0);
+  });
+
+  it('a tapped suggestion replaces the field and sends nothing', async () => {
+    const { state, agent, notifications } = await openChat();
+    state.textController.setText('typed');
+    const before = notifications();
+    state.onSuggestionTapped('What are the best Places to visit?');
+    expect(state.textController.text).toBe('What are the best Places to visit?');
+    expect(notifications() - before).toBe(1);
+    expect(state.messages).toEqual([]);
+    expect(agent.calls).toHaveLength(0);
+  });
+});
+
+describe('placing the reply', () => {
+  const payloadOnly =
+    'Intent_Message(Intent_Message_Platform.PLATFORM_UNSPECIFIED, null, null, null, null, {kind: map}, ' +
+    'null, null, null, null, null, null, null, null, null)';
+
+  it.each([
+    ['its first text', textReply('Try the Red Fort.', 'Or Qutub Minar.'), 'Try the Red Fort.', []],
+    [
+      'the first message without text: its text form',
+      { responseId: 'r-1', queryResult: { fulfillmentMessages: [{ payload: { kind: 'map' } }] } },
+      payloadOnly,
+      ['Theres no texts in this response'],
+    ],
+    [
+      'no message at all: "null"',
+      { responseId: 'r-1', queryResult: { fulfillmentMessages: [] } },
+      'null',
+      [
+        'Theres no messages in this response',
+        'Theres no texts in this response',
+        'Theres no messages in this response',
+      ],
+    ],
+  ])('the bot entry holds %s', async (_, reply, body, accessorLines) => {
+    const { state, agent, notifications } = await openChat();
+    await ask(state, 'Where to go?');
+    const before = notifications();
+    agent.answer(0, reply);
+    await flush();
+
+    expect(notifications() - before).toBe(1);
+    expect(state.messages).toHaveLength(2);
+    expect(state.messages[0]).toEqual(new ChatMessage(body, 'Vistaro', false, '9:05 PM'));
+    expect(state.messages).not.toContain(state.typingIndicator);
+    expect(debugLines[0]).toMatch(/^-----response DetectIntentResponse\(r-1, QueryResult\(/);
+    expect(debugLines.slice(1)).toEqual(accessorLines);
+  });
+
+  it.each([
+    [
+      'a link-out suggestion',
+      [{ text: { text: ['Red Fort'] } }, { linkOutSuggestion: { destinationName: 'ASI', uri: 'https://asi.nic.in/' } }],
+      'https://asi.nic.in/',
+    ],
+    [
+      'a card button with a web address',
+      [{ card: { title: 'Cafe', buttons: [{ text: 'menu', postback: 'menu' }, { postback: 'http://cafe.example/' }] } }],
+      'http://cafe.example/',
+    ],
+    ['a card button with another scheme', [{ card: { buttons: [{ postback: 'javascript:alert(1)' }] } }], undefined],
+    ['a plain text', [{ text: { text: ['Hi'] } }], undefined],
+  ])('the link comes from %s', async (_, fulfillmentMessages, link) => {
+    const { state, agent } = await openChat();
+    await ask(state, 'Where?');
+    agent.answer(0, { responseId: 'r', queryResult: { fulfillmentMessages } });
+    await flush();
+    expect((state.messages[0] as ChatMessage).link).toBe(link);
+  });
+
+  it('two pending questions: two indicators, entries in the order the replies arrive', async () => {
+    const { state, agent } = await openChat();
+    await ask(state, 'first');
+    await ask(state, 'second');
+    const indicators = () => state.messages.filter((m) => m === state.typingIndicator).length;
+    expect(indicators()).toBe(2);
+
+    agent.answer(1, textReply('answer to second'));
+    await flush();
+    expect(indicators()).toBe(1);
+    agent.answer(0, textReply('answer to first'));
+    await flush();
+
+    expect(indicators()).toBe(0);
+    expect(state.messages.map((m) => (m as ChatMessage).text)).toEqual([
+      'answer to first',
+      'answer to second',
+      'second',
+      'first',
+    ]);
+  });
+
+  it('the 24-hour clock labels entries "21:05"', async () => {
+    installPlatformServices({ timeFormat: { uses24HourClock: () => true } });
+    const { state, agent } = await openChat();
+    await ask(state, 'Hi');
+    agent.answer(0, textReply('Hello'));
+    await flush();
+    expect(state.messages.map((m) => (m as ChatMessage).timeLabel)).toEqual(['21:05', '21:05']);
+  });
+});
+
+describe('a failed exchange', () => {
+  it('swaps its indicator for a notice in one change, logs the error, and "Try again" answers', async () => {
+    const { state, agent, notifications } = await openChat();
+    await ask(state, "Delhi's cafes");
+    let before = notifications();
+    agent.fail(0, new Error('UNAVAILABLE: The agent is not answering, (503)'));
+    await flush();
+
+    expect(notifications() - before).toBe(1);
+    const notice = state.messages[0];
+    expect(notice).toBeInstanceOf(FailureNotice);
+    expect(notice).toMatchObject({ query: 'Delhis cafes', text: "Sorry, I couldn't get an answer.", actionLabel: 'Try again' });
+    expect(state.messages).toHaveLength(2);
+    expect(state.messages).not.toContain(state.typingIndicator);
+    expect(debugLines).toEqual(['Error: UNAVAILABLE: The agent is not answering, (503)']);
+
+    // The user has started typing the next question meanwhile; retrying keeps it.
+    state.textController.setText('next question');
+    before = notifications();
+    state.retry(notice as FailureNotice);
+    expect(notifications() - before).toBe(1);
+    expect(state.messages[0]).toBe(state.typingIndicator);
+    expect(state.messages).not.toContain(notice);
+    expect(state.messages.filter((m) => m instanceof ChatMessage)).toHaveLength(1);
+    await flush();
+    expect(agent.calls[1]?.query).toEqual({ text: 'Delhis cafes', languageCode: 'en' });
+    expect(state.textController.text).toBe('next question');
+
+    agent.answer(1, textReply('Try Indian Coffee House.'));
+    await flush();
+    expect(state.messages.map((m) => (m as ChatMessage).text)).toEqual(['Try Indian Coffee House.', "Delhi's cafes"]);
+  });
+
+  it('a reply that cannot be read fails after the response line and leaves a notice', async () => {
+    const { state, agent } = await openChat();
+    await ask(state, 'Hi');
+    agent.answer(0, { responseId: 'r-9', queryResult: { queryText: 'Hi' } });
+    await flush();
+    expect(debugLines[0]).toMatch(/^-----response DetectIntentResponse\(r-9, /);
+    expect(debugLines[1]).toMatch(/fulfillmentMessages/);
+    expect(state.messages[0]).toBeInstanceOf(FailureNotice);
+  });
+
+  it('only the oldest-pending failure is swapped: the other indicator stays for its own reply', async () => {
+    const { state, agent } = await openChat();
+    await ask(state, 'a');
+    await ask(state, 'b');
+    agent.fail(0, new Error('down'));
+    await flush();
+    expect(state.messages[0]).toBeInstanceOf(FailureNotice);
+    expect(state.messages.filter((m) => m instanceof TypingIndicator)).toHaveLength(1);
+    agent.answer(1, textReply('B'));
+    await flush();
+    expect(state.messages.filter((m) => m instanceof TypingIndicator)).toHaveLength(0);
+    expect((state.messages[0] as ChatMessage).text).toBe('B');
+  });
+
+  it('"Try again" offline shows the dialog and keeps the notice', async () => {
+    const { state, agent } = await openChat();
+    await ask(state, 'Hi');
+    agent.fail(0, new Error('down'));
+    await flush();
+    const notice = state.messages[0] as FailureNotice;
+    state.gate._updateConnectionStatus('none');
+    state.retry(notice);
+    expect(isOfflineDialogShown()).toBe(true);
+    closeOfflineDialog();
+    expect(state.messages[0]).toBe(notice);
+    expect(agent.calls).toHaveLength(1);
+  });
+});
+
+describe('the agent client', () => {
+  it('a question asked while it is being made waits for it and is answered', async () => {
+    const agent = new FakeAgent();
+    const made = deferred<AgentClient>();
+    const { state } = await openChat({ createAgent: () => made.promise });
+    expect(() => state.agentClient).toThrow('The agent client has not been initialised.');
+
+    await ask(state, 'Hi');
+    await flush();
+    expect(state.messages[0]).toBe(state.typingIndicator);
+    made.resolve(agent);
+    await flush();
+    agent.answer(0, textReply('Hello!'));
+    await flush();
+    expect((state.messages[0] as ChatMessage).text).toBe('Hello!');
+    expect(state.agentClient).toBe(agent);
+  });
+
+  it('gets one random session per visit', () => {
+    const a = new _ChatPageState();
+    const b = new _ChatPageState();
+    a.initState();
+    b.initState();
+    expect(a.sessionId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a.sessionId).not.toBe(b.sessionId);
+    a.dispose();
+    b.dispose();
+  });
+});
+
+describe('the gateway path', () => {
+  const keyFileError =
+    'assets/dialog_flow_auth.json file not found. Put the service-account key at server/assets/dialog_flow_auth.json.';
+
+  /** A gateway answering /api/agent as `agentAnswer` says and each question with a text reply. */
+  function fakeGateway(agentAnswer: () => { status: number; body: unknown }) {
+    const requests: { url: string; init?: RequestInit }[] = [];
+    const fetch: FetchLike = async (url, init) => {
+      requests.push({ url, init });
+      const { status, body } = url.endsWith('/api/agent')
+        ? agentAnswer()
+        : { status: 200, body: textReply('From the gateway') };
+      const bytes = new TextEncoder().encode(JSON.stringify(body));
+      return {
+        status,
+        headers: { get: (name: string) => (name === 'content-type' ? 'application/json; charset=utf-8' : null) },
+        text: async () => new TextDecoder().decode(bytes),
+        arrayBuffer: async () => bytes.buffer,
+      } as unknown as Response;
+    };
+    return { fetch, requests };
+  }
+
+  it('asks the gateway for the credentials, logs the e-mail, and sends to the visit session', async () => {
+    const gateway = fakeGateway(() => ({
+      status: 200,
+      body: { client_email: 'bot@vistaro-local.iam.gserviceaccount.com', project_id: 'vistaro-local' },
+    }));
+    const { state } = await openChat({ createAgent: undefined, fetch: gateway.fetch, baseUrl: 'http://gw.test' });
+    expect(debugLines).toEqual(['credential values are bot@vistaro-local.iam.gserviceaccount.com']);
+    expect(state.credentials).toEqual({ clientEmail: 'bot@vistaro-local.iam.gserviceaccount.com', projectId: 'vistaro-local' });
+    expect(gateway.requests.map((r) => r.url)).toEqual(['http://gw.test/api/agent']);
+
+    await ask(state, 'Hi');
+    await flush();
+    expect(gateway.requests[1]?.url).toBe('http://gw.test/api/sessions/visit-1:detectIntent');
+    expect((state.messages[0] as ChatMessage).text).toBe('From the gateway');
+  });
+
+  it('a key file error fails the question with that text; once fixed, the next question is answered', async () => {
+    let keyFixed = false;
+    const gateway = fakeGateway(() =>
+      keyFixed
+        ? { status: 200, body: { client_email: 'bot@x', project_id: null } }
+        : { status: 503, body: { error: { code: 503, status: 'UNAVAILABLE', message: keyFileError } } },
+    );
+    const { state } = await openChat({ createAgent: undefined, fetch: gateway.fetch, baseUrl: 'http://gw.test' });
+    expect(debugLines).toEqual([`Error: ${keyFileError}`]);
+
+    await ask(state, 'Hi');
+    await flush();
+    expect(state.messages[0]).toBeInstanceOf(FailureNotice);
+    expect(debugLines).toEqual([`Error: ${keyFileError}`, `Error: ${keyFileError}`]);
+    expect(state.credentials).toBeUndefined();
+
+    keyFixed = true;
+    await ask(state, 'Hi again');
+    await flush();
+    expect((state.messages[0] as ChatMessage).text).toBe('From the gateway');
+    expect(state.messages[2]).toBeInstanceOf(FailureNotice);
+    expect(debugLines[2]).toBe('credential values are bot@x');
+  });
+});
+
+describe('disposal', () => {
+  it('a reply or failure arriving after dispose adds nothing, logs nothing and notifies no one', async () => {
+    const { state, agent, notifications } = await openChat();
+    await ask(state, 'one');
+    await ask(state, 'two');
+    const snapshot = state.messages;
+    const before = notifications();
+    state.dispose();
+    agent.answer(0, textReply('late'));
+    agent.fail(1, new Error('late failure'));
+    await flush();
+    expect(state.messages).toBe(snapshot);
+    expect(notifications()).toBe(before);
+    expect(debugLines).toEqual([]);
+  });
+
+  it('a client made after dispose sends nothing', async () => {
+    const made = deferred<AgentClient>();
+    const agent = new FakeAgent();
+    const { state } = await openChat({ createAgent: () => made.promise });
+    await ask(state, 'Hi');
+    state.dispose();
+    made.resolve(agent);
+    await flush();
+    expect(agent.calls).toHaveLength(0);
+  });
+});
