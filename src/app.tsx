@@ -20,10 +20,11 @@ export function MyApp() {
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (!fontsLoaded && fontError === null) return null;
   const { RouterDelegate } = router.routerDelegate;
+  /* eslint-disable react-hooks/refs -- the container ref is made once with the router and only handed over here */
   return (
     <SafeAreaProvider>
       <NavigationContainer
-        ref={router.routerDelegate.navigationRef}
+        ref={router.routerDelegate.navigationContainer}
         theme={appTheme}
         linking={router.routeInformationParser}
         documentTitle={{ formatter: () => taskTitle }}
@@ -36,4 +37,5 @@ export function MyApp() {
       <StatusBar style="light" />
     </SafeAreaProvider>
   );
+  /* eslint-enable react-hooks/refs */
 }

@@ -59,7 +59,7 @@ export interface AppRouter {
   routeInformationParser: LinkingOptions<RootStackParamList>;
   routerDelegate: {
     RouterDelegate: ComponentType;
-    navigationRef: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+    navigationContainer: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
     onReady(): void;
     onStateChange(state: NavigationState | undefined): void;
   };
@@ -76,7 +76,7 @@ function createAppRouter(): AppRouter {
   note(`setting initial location ${initialLocation}`);
 
   let location = initialLocation;
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const navigationContainer = createNavigationContainerRef<RootStackParamList>();
   const goTo = (next: string) => {
     if (next === location) return;
     location = next;
@@ -99,9 +99,9 @@ function createAppRouter(): AppRouter {
     },
     routerDelegate: {
       RouterDelegate,
-      navigationRef,
+      navigationContainer,
       onReady() {
-        const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+        const state = navigationContainer.isReady() ? navigationContainer.getRootState() : undefined;
         if (state !== undefined) goTo(locationForState(state));
       },
       onStateChange(state) {

@@ -1,0 +1,25 @@
+// The browser tests' server: the gateway on E2E_PORT serving dist/, with the local agent answering.
+import { startStack } from '../../server/stack';
+
+const port = process.env.E2E_PORT ?? '8090';
+
+startStack({
+  ...process.env,
+  PORT: port,
+  HOST: '127.0.0.1',
+  // The tests ask many questions from one address.
+  RATE_LIMIT_PER_MINUTE: '100000',
+  RATE_LIMIT_BURST: '100000',
+  DIALOGFLOW_KEY_FILE: process.env.E2E_KEY_FILE ?? 'assets/.e2e-none.json',
+}).then(
+  (stack) => {
+    console.log(`e2e server at ${stack.url}`);
+    const stop = () => void stack.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
