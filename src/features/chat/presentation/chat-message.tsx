@@ -1,3 +1,11 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { allowedLinkSchemes } from '../../../platform/link-schemes';
+import { platform } from '../../../platform/registry';
+import { botPicture } from './bot-picture';
+import { ChatColors, ChatFonts } from './chat-styles';
+
 /** One transcript entry, immutable once made. */
 export class ChatMessage {
   constructor(
@@ -10,3 +18,203 @@ export class ChatMessage {
     Object.freeze(this);
   }
 }
+
+/** A link that may not or cannot be opened; its text form is the message alone. */
+export class LinkLaunchError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LinkLaunchError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function hasLink(message: ChatMessage): message is ChatMessage & { link: string } {
+  return message.link !== undefined && message.link !== '';
+}
+
+/**
+ * Opens the entry's link. Failures are raised, not shown: the caller does not wait, so they
+ * reach the root error handler. Each call is its own attempt.
+ */
+export async function _linkLaunch(message: ChatMessage): Promise<void> {
+  const link = message.link ?? '';
+  platform('debugLog').print('testing the link ' + link);
+  const uri = new URL(link);
+  const launcher = platform('urlLauncher');
+  // A scheme outside the safe set is refused without asking the launcher.
+  if (!allowedLinkSchemes.includes(uri.protocol) || !(await launcher.canLaunchUrl(uri.href))) {
+    throw new LinkLaunchError('Could not launch ' + link);
+  }
+  await launcher.launchUrl(new URL(link).href);
+}
+
+function firstCharacter(text: string): string {
+  return Array.from(text)[0] ?? '';
+}
+
+function SenderName({ name }: { name: string }) {
+  return <Text style={styles.senderName}>{name}</Text>;
+}
+
+function TimeLabel({ label }: { label: string }) {
+  return <Text style={styles.timeLabel}>{label}</Text>;
+}
+
+function BodyText({ text }: { text: string }) {
+  return (
+    <Text selectable style={styles.body}>
+      {text}
+    </Text>
+  );
+}
+
+/** The user's layout: the right-aligned text column, then the avatar. */
+export function myMessage(message: ChatMessage) {
+  return (
+    <>
+      <View style={[styles.column, styles.userColumn]}>
+        <SenderName name={message.senderName} />
+        <View testID="user-bubble" style={[styles.bubble, styles.userBubble]}>
+          <BodyText text={message.text} />
+        </View>
+        <TimeLabel label={message.timeLabel} />
+      </View>
+      <View testID="user-avatar" style={styles.avatar}>
+        <Text style={styles.avatarLetter}>{firstCharacter(message.senderName)}</Text>
+      </View>
+    </>
+  );
+}
+
+/** The bot's layout: its picture, then the left-aligned text column. */
+export function otherMessage(message: ChatMessage) {
+  return (
+    <>
+      <Image testID="bot-avatar" source={botPicture} style={styles.botPicture} accessibilityIgnoresInvertColors />
+      <View style={[styles.column, styles.botColumn]}>
+        <SenderName name={message.senderName} />
+        {hasLink(message) ? (
+          <View testID="bot-bubble" style={[styles.bubble, styles.botBubble, styles.linkBubble]}>
+            <BodyText text={message.text} />
+            <View testID="link-divider" style={styles.divider} />
+            <Pressable
+              role="link"
+              onPress={() => {
+                void _linkLaunch(message);
+              }}
+              style={({ pressed }) => [styles.linkPressable, pressed && styles.pressed]}
+            >
+              <Text style={styles.linkText}>Click here for more info</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View testID="bot-bubble" style={[styles.bubble, styles.botBubble]}>
+            <BodyText text={message.text} />
+          </View>
+        )}
+        <TimeLabel label={message.timeLabel} />
+      </View>
+    </>
+  );
+}
+
+/** Draws one entry; entries never change, so a drawn row is reused as long as its entry is. */
+export const ChatMessageView = memo(function ChatMessageView({ message }: { message: ChatMessage }) {
+  return (
+    <View testID={message.isFromUser ? 'user-entry' : 'bot-entry'} style={styles.row}>
+      {message.isFromUser ? myMessage(message) : otherMessage(message)}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginVertical: 8,
+    paddingHorizontal: 8,
+  },
+  column: {
+    flex: 1,
+    minWidth: 0,
+  },
+  userColumn: {
+    alignItems: 'flex-end',
+    marginRight: 8,
+    marginLeft: 40,
+  },
+  botColumn: {
+    alignItems: 'flex-start',
+    marginLeft: 8,
+    marginRight: 40,
+  },
+  senderName: {
+    fontFamily: ChatFonts.quicksandBold,
+    fontSize: 18,
+    color: ChatColors.black,
+  },
+  bubble: {
+    marginVertical: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 16,
+    maxWidth: '100%',
+  },
+  userBubble: {
+    backgroundColor: ChatColors.userBubble,
+  },
+  botBubble: {
+    backgroundColor: ChatColors.botBubble,
+  },
+  linkBubble: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  body: {
+    fontSize: 18,
+    color: ChatColors.black,
+  },
+  divider: {
+    alignSelf: 'stretch',
+    height: 1,
+    backgroundColor: ChatColors.black,
+    marginVertical: 8,
+  },
+  linkPressable: {
+    paddingVertical: 2,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  linkText: {
+    fontSize: 15,
+    color: ChatColors.blue,
+  },
+  timeLabel: {
+    fontFamily: ChatFonts.quicksandBold,
+    fontSize: 14,
+    color: ChatColors.black,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: ChatColors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: {
+    color: ChatColors.white,
+    fontWeight: '700',
+    fontSize: 16,
+  },
+  botPicture: {
+    width: 50,
+    height: 50,
+  },
+});

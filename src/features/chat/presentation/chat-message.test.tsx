@@ -1,0 +1,115 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installPlatformServices } from '../../../platform/registry';
+import type { UrlLauncher } from '../../../platform/url-launcher';
+import { rootErrorHandler } from '../../../shell/root-error-handler';
+import { ChatMessage, ChatMessageView, _linkLaunch } from './chat-message';
+
+jest.mock('./bot-picture', () => ({ botPicture: { uri: 'bot.png', width: 50, height: 50 } }));
+
+function fakeLauncher(canOpen: boolean) {
+  const launcher = {
+    canLaunchUrl: jest.fn<Promise<boolean>, [string]>(async () => canOpen),
+    launchUrl: jest.fn<Promise<boolean>, [string]>(async () => true),
+  } satisfies UrlLauncher;
+  const lines: string[] = [];
+  installPlatformServices({ urlLauncher: launcher, debugLog: { print: (line) => lines.push(line) } });
+  return { launcher, lines };
+}
+
+const linkRow = 'Click here for more info';
+
+describe('message bubble', () => {
+  it('draws the user entry on the right with its avatar letter, and never a link row', async () => {
+    await render(<ChatMessageView message={new ChatMessage('Hello there', 'You', true, '9:05 PM', 'https://x.in')} />);
+    expect(screen.getByText('Y')).toBeOnTheScreen();
+    expect(screen.getByText('You')).toBeOnTheScreen();
+    expect(screen.getByText('Hello there')).toBeOnTheScreen();
+    expect(screen.getByText('9:05 PM')).toBeOnTheScreen();
+    expect(screen.queryByText(linkRow)).toBeNull();
+    expect(screen.queryByTestId('bot-avatar')).toBeNull();
+    // Avatar after the text column: the right-hand layout.
+    const row = screen.getByTestId('user-entry');
+    const children = row.children as { props: { testID?: string } }[];
+    expect(children.at(-1)?.props.testID).toBe('user-avatar');
+  });
+
+  it.each([
+    ['absent', undefined, false],
+    ['empty', '', false],
+    ['present', 'https://delhitourism.gov.in/', true],
+  ])('shows the link row on a bot entry only when its link is %s and not empty', async (_name, link, shown) => {
+    await render(<ChatMessageView message={new ChatMessage('Try Lodhi Garden.', 'Vistaro', false, '21:05', link)} />);
+    expect(screen.getByText('Try Lodhi Garden.')).toBeOnTheScreen();
+    expect(screen.getByTestId('bot-avatar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('user-avatar')).toBeNull();
+    expect(screen.queryByText(linkRow) !== null).toBe(shown);
+    expect(screen.queryByTestId('link-divider') !== null).toBe(shown);
+  });
+
+  it('makes the body text selectable', async () => {
+    await render(<ChatMessageView message={new ChatMessage('Red Fort', 'Vistaro', false, '9:05 AM')} />);
+    expect(screen.getByText('Red Fort')).toHaveProp('selectable', true);
+  });
+
+  it('starts one attempt per tap on the link row', async () => {
+    const { launcher, lines } = fakeLauncher(true);
+    const link = 'https://en.wikipedia.org/wiki/Qutub_Minar';
+    await render(<ChatMessageView message={new ChatMessage('Qutub Minar', 'Vistaro', false, '9:05 AM', link)} />);
+    await fireEvent.press(screen.getByText(linkRow));
+    await fireEvent.press(screen.getByText(linkRow));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(launcher.launchUrl.mock.calls).toEqual([[link], [link]]);
+    expect(lines).toEqual([`testing the link ${link}`, `testing the link ${link}`]);
+  });
+});
+
+describe('_linkLaunch', () => {
+  const botEntry = (link: string) => new ChatMessage('See this', 'Vistaro', false, '9:05 AM', link);
+
+  it('logs the link and then "Could not launch" when the device cannot open it', async () => {
+    const { launcher, lines } = fakeLauncher(false);
+    const link = 'https://example.com/no-app';
+    await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+    expect(lines).toEqual([`testing the link ${link}`, `Could not launch ${link}`]);
+    expect(launcher.canLaunchUrl).toHaveBeenCalledWith(link);
+    expect(launcher.launchUrl).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'intent://scan/#Intent;scheme=zxing;end'])(
+    'refuses %s like a link that cannot be opened, without asking the launcher',
+    async (link) => {
+      const { launcher, lines } = fakeLauncher(true);
+      await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+      expect(lines).toEqual([`testing the link ${link}`, `Could not launch ${link}`]);
+      expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
+      expect(launcher.launchUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it('raises the parse error for a link that is not a URL, before asking the launcher', async () => {
+    const { launcher, lines } = fakeLauncher(true);
+    await expect(_linkLaunch(botEntry('not a link'))).rejects.toThrow(TypeError);
+    expect(lines).toEqual(['testing the link not a link']);
+    expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://delhitourism.gov.in/places', 'https://delhitourism.gov.in/places'],
+    ['http://example.com', 'http://example.com/'],
+    ['mailto:info@example.com', 'mailto:info@example.com'],
+    ['tel:+911123365358', 'tel:+911123365358'],
+  ])('opens %s once the launcher says it can', async (link, opened) => {
+    const { launcher, lines } = fakeLauncher(true);
+    await _linkLaunch(botEntry(link));
+    expect(launcher.canLaunchUrl).toHaveBeenCalledWith(opened);
+    expect(launcher.launchUrl.mock.calls).toEqual([[opened]]);
+    expect(lines).toEqual([`testing the link ${link}`]);
+  });
+
+  it('passes a failure of the open request on', async () => {
+    const { launcher } = fakeLauncher(true);
+    launcher.launchUrl.mockRejectedValueOnce(new Error('no activity'));
+    await expect(_linkLaunch(botEntry('https://example.com/'))).rejects.toThrow('no activity');
+  });
+});
