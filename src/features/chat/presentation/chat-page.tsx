@@ -1,0 +1,75 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+
+import { _ChatPageState } from './chat-page-state';
+import { ChatColors, ChatFonts } from './chat-styles';
+import { UserTextInput, type TextController } from './input-bar';
+import { keyboardBehavior } from './keyboard-behavior';
+import { StartingQuestions } from './suggestions-panel';
+import { Chats } from './transcript';
+import type { FailureNotice, TranscriptEntry } from './transcript-entries';
+
+/** What the screen reads from, and calls on, its chat state. */
+export interface ChatScreenState {
+  readonly messages: readonly TranscriptEntry[];
+  readonly textController: TextController;
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
+  onSendPressed(): void;
+  onSuggestionTapped(fieldText: string): void;
+  retry(notice: FailureNotice): void;
+}
+
+export const chatPageOptions: NativeStackNavigationOptions = {
+  title: 'Vistaro',
+  headerTitleAlign: 'center',
+  headerStyle: { backgroundColor: ChatColors.blue },
+  headerTintColor: ChatColors.white,
+  headerTitleStyle: { fontFamily: ChatFonts.righteous, fontSize: 25, color: ChatColors.white },
+  headerShadowVisible: false,
+};
+
+/** The chat screen: a new conversation for every visit, gone when the screen closes. */
+export function ChatPage() {
+  const [state] = useState(() => new _ChatPageState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return <ChatScreen state={state} />;
+}
+
+/** Draws a chat state: suggestions while the transcript is empty, then the transcript. */
+export function ChatScreen({ state }: { state: ChatScreenState }) {
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const getSnapshot = useCallback(() => state.getSnapshot(), [state]);
+  const version = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const onSuggestionTapped = useCallback((fieldText: string) => state.onSuggestionTapped(fieldText), [state]);
+  const onSendPressed = useCallback(() => state.onSendPressed(), [state]);
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior} keyboardVerticalOffset={headerHeight}>
+      <View style={styles.content}>
+        {state.messages.length === 0 ? (
+          <StartingQuestions onSuggestionTapped={onSuggestionTapped} />
+        ) : (
+          <Chats source={state} version={version} />
+        )}
+      </View>
+      <UserTextInput textController={state.textController} onSendPressed={onSendPressed} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  content: {
+    flex: 1,
+  },
+});
