@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The chat screen in Chromium, against the real gateway with the local agent answering.
+
+const screensDir = 'test-results/screens';
+const sizes = [
+  { name: 'phone', width: 360, height: 740 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+/** Fails the test on any error thrown in the page. */
+function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+async function openChat(page: Page) {
+  await page.goto('/chatMessage');
+  await expect(page.getByTestId('suggestions-panel')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const field = (page: Page) => page.getByPlaceholder('Type a message...');
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
+
+async function ask(page: Page, suggestion: string) {
+  await page.getByRole('button', { name: suggestion }).click();
+  const answered = page.waitForResponse((r) => r.url().includes(':detectIntent') && r.request().method() === 'POST');
+  await sendButton(page).click();
+  const response = await answered;
+  expect(response.status()).toBe(200);
+  return (await response.json()) as {
+    queryResult?: { fulfillmentMessages?: { linkOutSuggestion?: { uri?: string } }[] };
+  };
+}
+
+test.describe('chat screen', () => {
+  test('a suggestion is sent and answered in a bubble under the question', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    await openChat(page);
+    await expect(page.getByText('Vistaro', { exact: true }).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'What are the best places to visit ?' }).click();
+    await expect(field(page)).toHaveValue('What are the best Places to visit?');
+    await page.getByRole('button', { name: 'Show some decent cafes!!' }).click();
+    await expect(field(page)).toHaveValue('Show some decent cafes!!');
+
+    const reply = await ask(page, 'Show some decent cafes!!');
+    expect(reply.queryResult?.fulfillmentMessages?.length ?? 0).toBeGreaterThan(0);
+
+    const user = page.getByTestId('user-entry');
+    const bot = page.getByTestId('bot-entry');
+    await expect(user).toHaveCount(1);
+    await expect(bot).toHaveCount(1);
+    await expect(user).toContainText('Show some decent cafes!!');
+    await expect(page.getByTestId('suggestions-panel')).toHaveCount(0);
+    await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
+    await expect(field(page)).toHaveValue('');
+
+    const userBox = await user.boundingBox();
+    const botBox = await bot.boundingBox();
+    expect(userBox && botBox && botBox.y > userBox.y).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('"Click here for more info" opens the answer\'s link in a new tab', async ({ page, context }) => {
+    const errors = watchPageErrors(page);
+    // Nothing leaves the machine: outside addresses get a stand-in page.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+    await openChat(page);
+    const reply = await ask(page, 'Show some decent cafes!!');
+    const link = reply.queryResult?.fulfillmentMessages?.find((m) => m.linkOutSuggestion?.uri)?.linkOutSuggestion?.uri;
+    expect(link, 'the sample agent answers cafés with a link').toBeTruthy();
+
+    const opened = context.waitForEvent('page');
+    await page.getByText('Click here for more info').click();
+    const tab = await opened;
+    await tab.waitForLoadState('domcontentloaded');
+    expect(new URL(tab.url()).href).toBe(new URL(link!).href);
+    // The chat stays as it was.
+    await expect(page.getByTestId('bot-entry')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the done key only ends editing', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes(':detectIntent')) sent += 1;
+    });
+    await openChat(page);
+    await field(page).fill('Where is India Gate?');
+    await field(page).press('Enter');
+    await page.waitForTimeout(500);
+    expect(sent).toBe(0);
+    await expect(field(page)).toHaveValue('Where is India Gate?');
+    await expect(page.getByTestId('suggestions-panel')).toBeVisible();
+    await expect(page.getByTestId('user-entry')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the field takes at most 256 characters', async ({ page }) => {
+    await openChat(page);
+    await field(page).fill('x'.repeat(300));
+    await expect(field(page)).toHaveValue('x'.repeat(256));
+  });
+
+  for (const size of sizes) {
+    test(`looks finished at ${size.width}x${size.height}`, async ({ page }) => {
+      const errors = watchPageErrors(page);
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await openChat(page);
+      await page.screenshot({ path: `${screensDir}/chat-panel-${size.name}.png` });
+
+      await ask(page, 'Show some decent cafes!!');
+      await expect(page.getByTestId('bot-entry')).toHaveCount(1);
+      await ask(page, 'Name some good restaurants ?');
+      await expect(page.getByTestId('bot-entry')).toHaveCount(2);
+      await page.screenshot({ path: `${screensDir}/chat-conversation-${size.name}.png` });
+
+      // Bubbles keep a readable width on a wide window and fit a narrow one.
+      for (const box of await Promise.all((await page.getByTestId('bot-entry').all()).map((e) => e.boundingBox()))) {
+        expect(box).not.toBeNull();
+        expect(box!.width).toBeLessThanOrEqual(Math.min(640, size.width) + 1);
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});
