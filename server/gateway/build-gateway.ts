@@ -272,7 +272,6 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     if (upstream.status === 401) tokens.forget(token);
     reply.code(upstream.status);
     if (upstream.contentType !== undefined) reply.header('content-type', upstream.contentType);
-    else reply.removeHeader('content-type');
     if (upstream.wwwAuthenticate !== undefined) reply.header('www-authenticate', upstream.wwwAuthenticate);
     return reply.send(upstream.body);
   });

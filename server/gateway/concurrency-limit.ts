@@ -1,7 +1,7 @@
 /** Caps concurrent upstream calls; a caller waits up to `maxWaitMs` for a slot. */
 export class ConcurrencyLimit {
   private active = 0;
-  private readonly waiting: Array<{ grant: () => void }> = [];
+  private readonly waiting: { grant: () => void }[] = [];
 
   constructor(private readonly max: number, private readonly maxWaitMs: number) {}
 

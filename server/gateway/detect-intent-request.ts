@@ -55,11 +55,9 @@ export function readQuestion(body: unknown): string {
   const question = textInput.text;
   if (typeof question !== 'string') throw new HttpError(400, '"queryInput.text.text" must be a string.');
   if (textInput.languageCode !== 'en') throw new HttpError(400, '"queryInput.text.languageCode" must be "en".');
-  let characters = 0;
-  for (const _ of question) {
-    if (++characters > MAX_QUERY_CHARACTERS) {
-      throw new HttpError(400, `Input text exceeds ${MAX_QUERY_CHARACTERS} characters.`);
-    }
+  // Counted in code points, as Dialogflow does; UTF-16 length can only overcount.
+  if (question.length > MAX_QUERY_CHARACTERS && Array.from(question).length > MAX_QUERY_CHARACTERS) {
+    throw new HttpError(400, `Input text exceeds ${MAX_QUERY_CHARACTERS} characters.`);
   }
   return question;
 }

@@ -112,7 +112,7 @@ describe('gateway key file', () => {
   }
 
   it('uses the default setting in the error text and resolves it against server/', async () => {
-    const settings = readSettings({ DIST_DIR: tmp.dir } as NodeJS.ProcessEnv);
+    const settings = readSettings({ DIST_DIR: tmp.dir } as unknown as NodeJS.ProcessEnv);
     assert.equal(settings.keyFileSetting, 'assets/dialog_flow_auth.json');
     assert.equal(settings.keyFilePath, path.join(SERVER_DIR, 'assets/dialog_flow_auth.json'));
     const app = await buildGateway({ ...settings, keyFilePath: path.join(tmp.dir, 'absent.json') }, { logger: false });

@@ -39,7 +39,7 @@ export class LogCapture {
   get text(): string {
     return this.lines.join('');
   }
-  records(): Array<Record<string, unknown>> {
+  records(): Record<string, unknown>[] {
     return this.lines.map((l) => JSON.parse(l) as Record<string, unknown>);
   }
 }

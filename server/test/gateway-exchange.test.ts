@@ -1,0 +1,371 @@
+import assert from 'node:assert/strict';
+import { createVerify } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  ask,
+  detectIntentPath,
+  fakeUpstream,
+  googleLike,
+  keyJson,
+  questionBody,
+  sendJson,
+  settingsFor,
+  startGateway,
+  tempDir,
+  type SeenRequest,
+} from './support/gateway-harness';
+import type { GatewaySettings } from '../config';
+
+const tmp = tempDir();
+const key = keyJson();
+const keyFile = tmp.file('key.json', JSON.stringify(key.json));
+const noProjectFile = tmp.file('no-project.json', JSON.stringify(keyJson({ projectId: null, modulusBits: 1024 }).json));
+after(() => tmp.remove());
+
+type Upstream = Awaited<ReturnType<typeof fakeUpstream>>;
+
+async function setup(upstream: Upstream, overrides: Partial<GatewaySettings> = {}, now?: () => number) {
+  return startGateway(
+    settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, ...overrides }),
+    now ? { now } : {},
+  );
+}
+
+const tokenRequests = (u: Upstream) => u.seen.filter((r) => r.url === '/token');
+const agentRequests = (u: Upstream) => u.seen.filter((r) => r.url !== '/token');
+
+function decodeAssertion(req: SeenRequest) {
+  const form = new URLSearchParams(req.body.toString('ascii'));
+  const jwt = form.get('assertion')!;
+  const [h, c, s] = jwt.split('.') as [string, string, string];
+  return { jwt, header: Buffer.from(h, 'base64url').toString(), claims: Buffer.from(c, 'base64url').toString(), h, c, s };
+}
+
+describe('gateway access token', () => {
+  it('sends the JWT bearer grant exactly as fixed', async () => {
+    const upstream = await fakeUpstream(googleLike());
+    const now = 1_700_000_000_987;
+    const gw = await setup(upstream, {}, () => now);
+    assert.equal((await ask(gw.url, 'hello')).status, 200);
+    const [tokenReq] = tokenRequests(upstream);
+    assert.ok(tokenReq);
+    assert.equal(tokenReq.headers['content-type'], 'application/x-www-form-urlencoded; charset=utf-8');
+    const { jwt, header, claims, h, c, s } = decodeAssertion(tokenReq);
+    assert.equal(
+      tokenReq.body.toString('ascii'),
+      `grant_type=urn%3Aietf%3Aparams%3Aoauth%3Agrant-type%3Ajwt-bearer&assertion=${encodeURIComponent(jwt)}`,
+    );
+    assert.equal(header, '{"alg":"RS256","typ":"JWT"}');
+    const iat = 1_700_000_000 - 20;
+    assert.equal(
+      claims,
+      `{"iss":"${key.clientEmail}","scope":"https://www.googleapis.com/auth/dialogflow","aud":"${upstream.url}/token","exp":${iat + 3600},"iat":${iat}}`,
+    );
+    assert.ok(!jwt.includes('='));
+    const valid = createVerify('RSA-SHA256').update(`${h}.${c}`).verify(key.publicKeyPem, Buffer.from(s, 'base64url'));
+    assert.ok(valid, 'signature verifies with the public key');
+    await gw.app.close();
+    await upstream.close();
+  });
+
+  it('fetches one token for many questions and for concurrent first questions', async () => {
+    const upstream = await fakeUpstream(googleLike());
+    const gw = await setup(upstream);
+    const first = await Promise.all(Array.from({ length: 25 }, (_, i) => ask(gw.url, `q${i}`, `s${i}`)));
+    assert.deepEqual(new Set(first.map((r) => r.status)), new Set([200]));
+    for (let i = 0; i < 5; i++) assert.equal((await ask(gw.url, 'again')).status, 200);
+    assert.equal(tokenRequests(upstream).length, 1);
+    assert.equal(agentRequests(upstream).length, 30);
+    assert.ok(agentRequests(upstream).every((r) => r.headers.authorization === 'Bearer tok-1'));
+    assert.equal(gw.app.gatewayStats.tokenRequests, 1);
+    await gw.app.close();
+    await upstream.close();
+  });
+
+  it('renews the token at the first request after expires_in minus 20 s', async () => {
+    const upstream = await fakeUpstream(googleLike({ expiresIn: 3600 }));
+    let now = 1_000_000_000_000;
+    const start = now;
+    const gw = await setup(upstream, {}, () => now);
+    await ask(gw.url, 'one');
+    now = start + 3580 * 1000;
+    await ask(gw.url, 'two');
+    assert.equal(tokenRequests(upstream).length, 1, 'still valid at exactly 3580 s');
+    now = start + 3580 * 1000 + 1;
+    await ask(gw.url, 'three');
+    assert.equal(tokenRequests(upstream).length, 2);
+    assert.deepEqual(agentRequests(upstream).map((r) => r.headers.authorization), ['Bearer tok-1', 'Bearer tok-1', 'Bearer tok-2']);
+    const { claims } = decodeAssertion(tokenRequests(upstream)[1]!);
+    assert.equal((JSON.parse(claims) as { iat: number }).iat, Math.floor(now / 1000) - 20);
+    await gw.app.close();
+    await upstream.close();
+  });
+
+  it('retries a failed token fetch at the next request', async () => {
+    let failing = true;
+    const base = googleLike();
+    const upstream = await fakeUpstream((req, res) => {
+      if (req.url === '/token' && failing) return sendJson(res, 500, { error: 'backend_error', error_description: 'try later' });
+      return base(req, res);
+    });
+    const gw = await setup(upstream);
+    const failed = await ask(gw.url, 'first');
+    assert.equal(failed.status, 502);
+    assert.deepEqual(await failed.json(), {
+      error: { code: 502, message: 'Failed to obtain access credentials. Error: backend_error try later (status 500)', status: 'UNAVAILABLE' },
+    });
+    assert.equal(agentRequests(upstream).length, 0);
+    failing = false;
+    assert.equal((await ask(gw.url, 'second')).status, 200);
+    assert.equal(tokenRequests(upstream).length, 2);
+    await gw.app.close();
+    await upstream.close();
+  });
+
+  const badReplies: [string, (res: import('node:http').ServerResponse) => void, string][] = [
+    ['no JSON content type', (res) => { res.writeHead(200, { 'content-type': 'text/html' }); res.end('<p>hi</p>'); },
+      'Token reply is not JSON: content type text/html. (status 200)'],
+    ['not UTF-8', (res) => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(Buffer.from([0x7b, 0xff, 0x7d])); },
+      'Token reply is not valid UTF-8. (status 200)'],
+    ['not JSON', (res) => { res.writeHead(200, { 'content-type': 'application/json' }); res.end('{nope'); },
+      'Token reply is not valid JSON. (status 200)'],
+    ['not an object', (res) => sendJson(res, 200, ['x']), 'Token reply is not a JSON object. (status 200)'],
+    ['refused grant', (res) => sendJson(res, 400, { error: 'invalid_grant', error_description: 'Invalid JWT Signature.' }),
+      'Failed to obtain access credentials. Error: invalid_grant Invalid JWT Signature. (status 400)'],
+    ['refused, no details', (res) => sendJson(res, 403, {}), 'Failed to obtain access credentials. (status 403)'],
+    ['token type not Bearer', (res) => sendJson(res, 200, { access_token: 'a', expires_in: 3600, token_type: 'bearer' }),
+      'Failed to exchange authorization code. Invalid server response.'],
+    ['expires_in not an integer', (res) => sendJson(res, 200, { access_token: 'a', expires_in: '3600', token_type: 'Bearer' }),
+      'Failed to exchange authorization code. Invalid server response.'],
+    ['no access_token', (res) => sendJson(res, 200, { expires_in: 3600, token_type: 'Bearer' }),
+      'Failed to exchange authorization code. Invalid server response.'],
+  ];
+  for (const [name, reply, message] of badReplies) {
+    it(`turns a token reply with ${name} into a 502 naming the cause`, async () => {
+      const upstream = await fakeUpstream((req, res) => (req.url === '/token' ? reply(res) : sendJson(res, 200, {})));
+      const gw = await setup(upstream);
+      const res = await ask(gw.url, 'q');
+      assert.equal(res.status, 502);
+      assert.deepEqual(await res.json(), { error: { code: 502, message, status: 'UNAVAILABLE' } });
+      assert.equal(agentRequests(upstream).length, 0);
+      await gw.app.close();
+      await upstream.close();
+    });
+  }
+});
+
+describe('gateway detect intent', () => {
+  let upstream: Upstream;
+  let gw: Awaited<ReturnType<typeof setup>>;
+  let nextReply: (res: import('node:http').ServerResponse) => void = (res) => sendJson(res, 200, { responseId: 'r' });
+  before(async () => {
+    const tokens = googleLike();
+    upstream = await fakeUpstream((req, res) => (req.url === '/token' ? tokens(req, res) : nextReply(res)));
+    gw = await setup(upstream);
+  });
+  after(async () => {
+    await gw.app.close();
+    await upstream.close();
+  });
+
+  it('sends the question on re-encoded in the one fixed form', async () => {
+    const before = agentRequests(upstream).length;
+    const res = await fetch(`${gw.url}${detectIntentPath('Ab_9-z')}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{ "queryInput" : { "text" : { "languageCode" : "en", "text" : "Caf\\u00e9 \\"Delhi\\" ☕" } } }',
+    });
+    assert.equal(res.status, 200);
+    const sent = agentRequests(upstream)[before]!;
+    assert.equal(sent.method, 'POST');
+    assert.equal(sent.url, '/v2/projects/vistaro-test/agent/sessions/Ab_9-z:detectIntent');
+    assert.equal(sent.headers['content-type'], 'text/plain; charset=utf-8');
+    assert.match(String(sent.headers.authorization), /^Bearer tok-\d+$/);
+    assert.deepEqual(sent.body, Buffer.from('{"queryInput":{"text":{"text":"Café \\"Delhi\\" ☕","languageCode":"en"}}}', 'utf8'));
+  });
+
+  const replies: [string, number, Record<string, string>, Buffer][] = [
+    ['a 201 success', 201, { 'content-type': 'application/json; charset=utf-8' }, Buffer.from('{"responseId":"a"}')],
+    ['a 204', 204, {}, Buffer.alloc(0)],
+    ['a 401 with www-authenticate', 401,
+      { 'content-type': 'application/json', 'www-authenticate': 'Bearer realm="x", error="invalid_token"' },
+      Buffer.from('{"error":{"code":401,"message":"no","status":"UNAUTHENTICATED"}}')],
+    ['a Latin-1 body', 200, { 'content-type': 'application/json; charset=ISO-8859-1' }, Buffer.from('{"responseId":"caf\xe9"}', 'latin1')],
+    ['an error without an error object', 500, { 'content-type': 'application/json' }, Buffer.from('{"oops":true}')],
+    ['a body with no content type', 200, {}, Buffer.from('{"responseId":"n"}')],
+  ];
+  for (const [name, status, headers, body] of replies) {
+    it(`passes back ${name} unchanged`, async () => {
+      nextReply = (res) => {
+        res.writeHead(status, headers);
+        res.end(body);
+      };
+      const res = await ask(gw.url, 'q');
+      assert.equal(res.status, status);
+      // A body with no type is labelled as bytes, which names no charset either.
+      assert.equal(res.headers.get('content-type'), headers['content-type'] ?? (body.length ? 'application/octet-stream' : null));
+      assert.equal(res.headers.get('www-authenticate'), headers['www-authenticate'] ?? null);
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), body);
+    });
+  }
+
+  it('fetches a new token after the agent refuses the current one', async () => {
+    nextReply = (res) => {
+      res.writeHead(401, { 'www-authenticate': 'Bearer error="invalid_token"', 'content-type': 'application/json' });
+      res.end('{}');
+    };
+    const tokensBefore = tokenRequests(upstream).length;
+    assert.equal((await ask(gw.url, 'q')).status, 401);
+    nextReply = (res) => sendJson(res, 200, { responseId: 'ok' });
+    assert.equal((await ask(gw.url, 'q')).status, 200);
+    assert.equal(tokenRequests(upstream).length, tokensBefore + 1);
+  });
+
+  it('answers 504 when the agent is slower than AGENT_TIMEOUT_MS', async () => {
+    const slow = await fakeUpstream((req, res) => {
+      if (req.url === '/token') return googleLike()(req, res);
+      setTimeout(() => sendJson(res, 200, { responseId: 'late' }), 1500).unref();
+    });
+    const g = await setup(slow, { agentTimeoutMs: 150 });
+    const res = await ask(g.url, 'q');
+    assert.equal(res.status, 504);
+    assert.deepEqual(await res.json(), { error: { code: 504, message: 'The agent did not answer within 150 ms.', status: 'DEADLINE_EXCEEDED' } });
+    await g.app.close();
+    await slow.close();
+  });
+
+  it('answers 502 when the agent or the token endpoint is down', async () => {
+    const down = await fakeUpstream(googleLike());
+    const url = down.url;
+    await down.close();
+    const g = await startGateway(settingsFor({ keyFilePath: keyFile, googleTokenUri: `${url}/token`, dialogflowApiUrl: url }));
+    const res = await ask(g.url, 'q');
+    assert.equal(res.status, 502);
+    assert.match(((await res.json()) as { error: { message: string } }).error.message, /^The token endpoint could not be reached \(ECONNREFUSED\)\.$/);
+    await g.app.close();
+
+    const tokensOnly = await fakeUpstream(googleLike());
+    const g2 = await startGateway(settingsFor({ keyFilePath: keyFile, googleTokenUri: `${tokensOnly.url}/token`, dialogflowApiUrl: url }));
+    const res2 = await ask(g2.url, 'q');
+    assert.equal(res2.status, 502);
+    assert.equal(((await res2.json()) as { error: { message: string } }).error.message, 'The agent could not be reached (ECONNREFUSED).');
+    await g2.app.close();
+    await tokensOnly.close();
+  });
+
+  it('sends a key without project_id to the "null" project', async () => {
+    const g = await startGateway(settingsFor({ keyFilePath: noProjectFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
+    nextReply = (res) => sendJson(res, 404, { error: { code: 404, message: 'no project', status: 'NOT_FOUND' } });
+    const res = await ask(g.url, 'q', 'nul');
+    assert.equal(res.status, 404);
+    assert.equal(agentRequests(upstream).at(-1)!.url, '/v2/projects/null/agent/sessions/nul:detectIntent');
+    await g.app.close();
+  });
+
+  it('gives 503 beyond AGENT_MAX_CONCURRENCY once the short wait is over', async () => {
+    const release: (() => void)[] = [];
+    const held = await fakeUpstream((req, res) => {
+      if (req.url === '/token') return googleLike()(req, res);
+      release.push(() => sendJson(res, 200, { responseId: 'held' }));
+    });
+    const g = await setup(held, { agentMaxConcurrency: 2, agentQueueWaitMs: 100 });
+    const firstTwo = [ask(g.url, 'a'), ask(g.url, 'b')];
+    while (release.length < 2) await new Promise((r) => setTimeout(r, 10));
+    const third = await ask(g.url, 'c');
+    assert.equal(third.status, 503);
+    assert.equal(((await third.json()) as { error: { status: string } }).error.status, 'UNAVAILABLE');
+    // A waiter gets the slot that frees up.
+    const fourth = ask(g.url, 'd');
+    await new Promise((r) => setTimeout(r, 20));
+    release.shift()!();
+    while (release.length < 2) await new Promise((r) => setTimeout(r, 10));
+    release.forEach((f) => f());
+    assert.deepEqual((await Promise.all([...firstTwo, fourth])).map((r) => r.status), [200, 200, 200]);
+    assert.equal(g.app.gatewayStats.upstreamInFlight, 0);
+    await g.app.close();
+    await held.close();
+  });
+});
+
+describe('gateway bad requests', () => {
+  let gw: Awaited<ReturnType<typeof startGateway>>;
+  let upstream: Upstream;
+  before(async () => {
+    upstream = await fakeUpstream(googleLike());
+    gw = await setup(upstream);
+  });
+  after(async () => {
+    await gw.app.close();
+    await upstream.close();
+  });
+
+  const plain = 'text/plain; charset=utf-8';
+  const cases: { name: string; url?: string; body?: string | Buffer; type?: string; status: number; message: RegExp }[] = [
+    { name: 'session id too long', url: detectIntentPath('a'.repeat(37)), body: questionBody('q'), status: 400, message: /session id/ },
+    { name: 'session id with a dot', url: detectIntentPath('a.b'), body: questionBody('q'), status: 400, message: /session id/ },
+    { name: 'session id with an encoded slash', url: detectIntentPath('a%2Fb'), body: questionBody('q'), status: 400, message: /session id/ },
+    { name: 'empty session id', url: detectIntentPath(''), body: questionBody('q'), status: 400, message: /session id/ },
+    { name: 'empty body', body: '', status: 400, message: /empty/ },
+    { name: 'not JSON', body: '{"queryInput":', status: 400, message: /^Invalid JSON payload received\.$/ },
+    { name: 'not UTF-8', body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), status: 400, message: /UTF-8/ },
+    { name: 'a JSON array', body: '[1]', status: 400, message: /JSON object/ },
+    { name: 'an extra top-level field', body: '{"queryInput":{"text":{"text":"q","languageCode":"en"}},"queryParams":{}}', status: 400, message: /Unknown name "queryParams"/ },
+    { name: 'no queryInput', body: '{}', status: 400, message: /"queryInput" must be an object/ },
+    { name: 'queryInput.text missing', body: '{"queryInput":{}}', status: 400, message: /"queryInput.text" must be an object/ },
+    { name: 'an audio input', body: '{"queryInput":{"audioConfig":{}}}', status: 400, message: /Unknown name "audioConfig"/ },
+    { name: 'text not a string', body: '{"queryInput":{"text":{"text":5,"languageCode":"en"}}}', status: 400, message: /must be a string/ },
+    { name: 'another language', body: '{"queryInput":{"text":{"text":"q","languageCode":"de"}}}', status: 400, message: /must be "en"/ },
+    { name: '257 characters', body: questionBody('é'.repeat(257)), status: 400, message: /^Input text exceeds 256 characters\.$/ },
+    { name: 'a body over 16 KiB', body: questionBody('x'.repeat(17 * 1024)), status: 413, message: /too large/ },
+    { name: 'an XML content type', body: questionBody('q'), type: 'application/xml', status: 415, message: /content type/ },
+    { name: 'a form content type', body: 'a=b', type: 'application/x-www-form-urlencoded', status: 415, message: /content type/ },
+    { name: 'another method', url: '/api/sessions/abc:streamingDetectIntent', body: questionBody('q'), status: 404, message: /detectIntent/ },
+  ];
+  for (const c of cases) {
+    it(`refuses ${c.name} with ${c.status}`, async () => {
+      const before = agentRequests(upstream).length;
+      const res = await gw.app.inject({
+        method: 'POST',
+        url: c.url ?? detectIntentPath(),
+        headers: { 'content-type': c.type ?? plain },
+        payload: c.body ?? '',
+      });
+      assert.equal(res.statusCode, c.status);
+      const body = res.json() as { error: { code: number; message: string; status: string } };
+      assert.equal(body.error.code, c.status);
+      assert.equal(body.error.status, c.status === 404 ? 'NOT_FOUND' : 'INVALID_ARGUMENT');
+      assert.match(body.error.message, c.message);
+      assert.equal(agentRequests(upstream).length, before, 'nothing reaches the agent');
+    });
+  }
+
+  it('accepts 256 characters even when they are astral', async () => {
+    const res = await ask(gw.url, '😀'.repeat(256));
+    assert.equal(res.status, 200);
+  });
+
+  const wrongMethods: [string, string, string][] = [
+    ['GET', detectIntentPath(), 'POST'],
+    ['PUT', detectIntentPath(), 'POST'],
+    ['DELETE', detectIntentPath(), 'POST'],
+    ['POST', '/api/agent', 'GET'],
+    ['PATCH', '/api/agent', 'GET'],
+  ];
+  for (const [method, url, allow] of wrongMethods) {
+    it(`answers ${method} ${url} with 405`, async () => {
+      const res = await gw.app.inject({ method: method as 'GET', url });
+      assert.equal(res.statusCode, 405);
+      assert.equal(res.headers.allow, allow);
+      assert.equal((res.json() as { error: { code: number } }).error.code, 405);
+    });
+  }
+
+  it('answers unknown /api paths with a Google-style 404', async () => {
+    for (const url of ['/api', '/api/nope', '/api/sessions/a/b:detectIntent']) {
+      const res = await gw.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.equal((res.json() as { error: { status: string } }).error.status, 'NOT_FOUND');
+    }
+  });
+});
