@@ -1,5 +1,3 @@
-jest.mock('./bot-picture', () => ({ botPicture: 1 }));
-
 import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/offline-dialog';
 import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
 import { installPlatformServices } from '../../../platform/registry';
@@ -9,6 +7,9 @@ import { DetectIntentResponse } from '../data/detect-intent-response';
 import { ChatMessage } from './chat-message';
 import { _ChatPageState, type ChatPageStateDeps } from './chat-page-state';
 import { FailureNotice, TypingIndicator } from './transcript-entries';
+
+// The bubble's picture is not needed to test the state.
+jest.mock('./bot-picture', () => ({ botPicture: 1 }));
 
 interface Deferred<T> {
   promise: Promise<T>;

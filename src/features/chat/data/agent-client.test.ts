@@ -1,0 +1,159 @@
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { installPlatformServices } from '../../../platform/registry';
+import { fetchAgentCredentials, GatewayAgentClient, type FetchLike } from './agent-client';
+import { ReplyFormatError } from './reply-format-error';
+
+interface FakeReply {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+/** A fetch that answers with the given reply and remembers what it was asked. */
+function fakeFetch(reply: FakeReply | Error) {
+  const requests: { url: string; init?: RequestInit }[] = [];
+  let bodyReads = 0;
+  const fetch: FetchLike = async (url, init) => {
+    requests.push({ url, init });
+    if (reply instanceof Error) throw reply;
+    const headers = Object.fromEntries(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const bytes = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : (reply.body ?? new Uint8Array());
+    return {
+      status: reply.status,
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+      arrayBuffer: async () => {
+        bodyReads += 1;
+        return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+      },
+      text: async () => {
+        bodyReads += 1;
+        return new TextDecoder().decode(bytes);
+      },
+    } as unknown as Response;
+  };
+  return { fetch, requests, bodyReads: () => bodyReads };
+}
+
+const json = { 'Content-Type': 'application/json; charset=utf-8' };
+const okBody = JSON.stringify({
+  responseId: 'r-1',
+  queryResult: { fulfillmentMessages: [{ text: { text: ['Visit the Red Fort.'] } }] },
+});
+const googleError = (code: number, status: string, message: string) =>
+  JSON.stringify({ error: { code, status, message } });
+
+function client(fetch: FetchLike) {
+  return new GatewayAgentClient({
+    baseUrl: 'http://gw.test',
+    sessionId: 'visit-7',
+    credentials: { clientEmail: 'bot@x', projectId: 'p' },
+    fetch,
+  });
+}
+
+beforeEach(() => {
+  installPlatformServices({ debugLog: { print: () => {} } });
+});
+
+describe('detect intent through the gateway', () => {
+  it('posts exactly the query body, as text/plain UTF-8, to the visit session', async () => {
+    const gateway = fakeFetch({ status: 200, headers: json, body: okBody });
+    await client(gateway.fetch).detectIntent({ text: 'Say "hi" – café', languageCode: 'en' });
+    expect(gateway.requests).toHaveLength(1);
+    const [request] = gateway.requests;
+    expect(request?.url).toBe('http://gw.test/api/sessions/visit-7:detectIntent');
+    expect(request?.init?.method).toBe('POST');
+    expect(request?.init?.headers).toEqual({ 'Content-Type': 'text/plain; charset=utf-8' });
+    expect(request?.init?.body).toBe('{"queryInput":{"text":{"text":"Say \\"hi\\" – café","languageCode":"en"}}}');
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['201 is a success', { status: 201, headers: json, body: okBody }, 'Visit the Red Fort.'],
+    ['206 is a success', { status: 206, headers: json, body: okBody }, 'Visit the Red Fort.'],
+    [
+      'no charset reads as ISO-8859-1',
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        // "Café " then 0x80, which ISO-8859-1 reads as U+0080 (windows-1252 would give "€").
+        body: Uint8Array.from([...new TextEncoder().encode('{"responseId":"r","queryResult":{"fulfillmentMessages":[{"text":{"text":["Caf'), 0xe9, 0x20, 0x80, ...new TextEncoder().encode('"]}}]}}')]),
+      },
+      'Café \u0080',
+    ],
+    [
+      'an unknown charset reads as ISO-8859-1',
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=x-unheard-of' },
+        body: Uint8Array.from([...new TextEncoder().encode('{"responseId":"r","queryResult":{"fulfillmentMessages":[{"text":{"text":["'), 0xc3, 0xa9, ...new TextEncoder().encode('"]}}]}}')]),
+      },
+      'Ã©',
+    ],
+    [
+      'UTF-8 as declared',
+      { status: 200, headers: json, body: okBody.replace('Visit the Red Fort.', 'चाँदनी चौक ☕') },
+      'चाँदनी चौक ☕',
+    ],
+  ])('%s', async (_, reply, firstText) => {
+    const answer = await client(fakeFetch(reply).fetch).detectIntent({ text: 'q', languageCode: 'en' });
+    expect(answer.firstText()).toBe(firstText);
+  });
+
+  it.each<[string, FakeReply, string | RegExp]>([
+    ['204 is an error reply', { status: 204, headers: json, body: googleError(204, 'NO_CONTENT', 'odd') }, 'NO_CONTENT: odd, (204)'],
+    [
+      'a 429 from the gateway',
+      { status: 429, headers: json, body: googleError(429, 'RESOURCE_EXHAUSTED', 'Too many questions; try again in 2 s.') },
+      'RESOURCE_EXHAUSTED: Too many questions; try again in 2 s., (429)',
+    ],
+    ['an error object missing fields', { status: 500, headers: json, body: '{"error":{"code":500}}' }, 'null: null, (500)'],
+    [
+      'www-authenticate',
+      { status: 401, headers: { ...json, 'WWW-Authenticate': 'Bearer realm="dialogflow"' }, body: googleError(401, 'UNAUTHENTICATED', 'x') },
+      'Access was denied (www-authenticate header was: Bearer realm="dialogflow").',
+    ],
+    ['an error reply without an "error" object', { status: 502, headers: json, body: '{"message":"bad gateway"}' }, /no "error" object/],
+    ['an error reply that is not JSON', { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad Gateway</h1>' }, /JSON|Unexpected token/],
+    ['a success that is not JSON', { status: 200, headers: json, body: 'Hello' }, /JSON|Unexpected token/],
+    ['a success that is a JSON list', { status: 200, headers: json, body: '[]' }, 'the reply must be a JSON object'],
+    ['a success without responseId', { status: 200, headers: json, body: '{"queryResult":{}}' }, '"responseId" is required'],
+  ])('fails: %s', async (_, reply, message) => {
+    const gateway = fakeFetch(reply);
+    await expect(client(gateway.fetch).detectIntent({ text: 'q', languageCode: 'en' })).rejects.toThrow(message);
+    expect(gateway.bodyReads()).toBe(1);
+  });
+
+  it('a reply that is not a JSON object fails as a format error', async () => {
+    const gateway = fakeFetch({ status: 500, headers: json, body: '"just text"' });
+    await expect(client(gateway.fetch).detectIntent({ text: 'q', languageCode: 'en' })).rejects.toBeInstanceOf(ReplyFormatError);
+  });
+
+  it('the transport error passes through unchanged', async () => {
+    const down = new TypeError('Network request failed');
+    await expect(client(fakeFetch(down).fetch).detectIntent({ text: 'q', languageCode: 'en' })).rejects.toBe(down);
+  });
+});
+
+describe('the agent credentials from the gateway', () => {
+  it('reads the e-mail and the project id (absent reads null)', async () => {
+    const gateway = fakeFetch({ status: 200, headers: json, body: '{"client_email":"bot@x","project_id":"p"}' });
+    await expect(fetchAgentCredentials('http://gw.test', gateway.fetch)).resolves.toEqual({ clientEmail: 'bot@x', projectId: 'p' });
+    expect(gateway.requests[0]?.url).toBe('http://gw.test/api/agent');
+    const noProject = fakeFetch({ status: 200, headers: json, body: '{"client_email":"bot@x"}' });
+    await expect(fetchAgentCredentials('http://gw.test', noProject.fetch)).resolves.toEqual({ clientEmail: 'bot@x', projectId: null });
+  });
+
+  it.each<[string, FakeReply | Error, string]>([
+    [
+      'the key file error text',
+      { status: 503, headers: json, body: googleError(503, 'UNAVAILABLE', 'assets/dialog_flow_auth.json file not found. Put it there.') },
+      'assets/dialog_flow_auth.json file not found. Put it there.',
+    ],
+    ['a status without an error body', { status: 502, headers: {}, body: 'Bad Gateway' }, 'The agent gateway answered with status 502.'],
+    ['a 200 without an e-mail', { status: 200, headers: json, body: '{"project_id":"p"}' }, 'The agent gateway sent agent credentials that cannot be read.'],
+    ['the transport error', new TypeError('Network request failed'), 'Network request failed'],
+  ])('fails with %s', async (_, reply, message) => {
+    await expect(fetchAgentCredentials('http://gw.test', fakeFetch(reply).fetch)).rejects.toThrow(message);
+  });
+});
