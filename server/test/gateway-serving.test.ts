@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { readSettings } from '../config';
+import { CONTENT_SECURITY_POLICY } from '../gateway/security-headers';
+import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, tempDir } from './support/gateway-harness';
+
+const tmp = tempDir();
+const dist = path.join(tmp.dir, 'dist');
+mkdirSync(path.join(dist, '_expo/static/js'), { recursive: true });
+writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Vistaro</title><div id="root"></div>');
+writeFileSync(path.join(dist, '_expo/static/js/entry-abc.js'), 'console.log("app")');
+writeFileSync(path.join(dist, '.hidden'), 'secret');
+const keyFile = tmp.file('dialog_flow_auth.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));
+after(() => tmp.remove());
+
+/** Sends a raw request line, so paths reach the server exactly as written. */
+function rawGet(port: number, target: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+    });
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('end', () => {
+      const text = Buffer.concat(chunks).toString('latin1');
+      resolve({ status: Number(text.split(' ')[1]), text });
+    });
+    socket.on('error', reject);
+  });
+}
+
+describe('gateway serving', () => {
+  let gw: Awaited<ReturnType<typeof startGateway>>;
+  let port: number;
+  before(async () => {
+    gw = await startGateway(settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: ['https://partner.example'] }));
+    port = Number(new URL(gw.url).port);
+  });
+  after(() => gw.app.close());
+
+  it('serves files from dist and falls back to index.html for unknown paths', async () => {
+    const js = await fetch(`${gw.url}/_expo/static/js/entry-abc.js`);
+    assert.equal(js.status, 200);
+    assert.equal(await js.text(), 'console.log("app")');
+    for (const p of ['/', '/chatMessage', '/deep/link?x=1', '/missing.js']) {
+      const res = await fetch(`${gw.url}${p}`);
+      assert.equal(res.status, 200, p);
+      assert.match(await res.text(), /<title>Vistaro<\/title>/, p);
+    }
+  });
+
+  it('answers /healthz, and /readyz by the key', async () => {
+    const health = await fetch(`${gw.url}/healthz`);
+    assert.equal(health.status, 200);
+    assert.deepEqual(await health.json(), { status: 'ok' });
+    assert.equal((await fetch(`${gw.url}/readyz`)).status, 200);
+  });
+
+  it('puts the security headers on every kind of response', async () => {
+    const targets = ['/', '/_expo/static/js/entry-abc.js', '/api/agent', '/api/nope', '/healthz', '/api/sessions/x:detectIntent'];
+    for (const t of targets) {
+      const res = await fetch(`${gw.url}${t}`);
+      assert.equal(res.headers.get('content-security-policy'), CONTENT_SECURITY_POLICY, t);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', t);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', t);
+      assert.match(String(res.headers.get('content-security-policy')), /frame-ancestors 'none'/);
+    }
+    const big = await fetch(`${gw.url}/api/sessions/s:detectIntent`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'x'.repeat(20000) });
+    assert.equal(big.status, 413);
+    assert.equal(big.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  const traversal = [
+    '/../dialog_flow_auth.json',
+    '/%2e%2e/dialog_flow_auth.json',
+    '/%2E%2E%2Fdialog_flow_auth.json',
+    '/..%2fdialog_flow_auth.json',
+    '/_expo/../../dialog_flow_auth.json',
+    '//dialog_flow_auth.json',
+    `/${tmp.dir}/dialog_flow_auth.json`,
+    `//${tmp.dir.slice(1)}/dialog_flow_auth.json`,
+    '/..\\dialog_flow_auth.json',
+    '/%5c..%5cdialog_flow_auth.json',
+    '/dialog_flow_auth.json',
+    '/assets/dialog_flow_auth.json',
+    '/.hidden',
+    '/%2ehidden',
+    '/%00',
+    '/%ZZ',
+  ];
+  for (const target of traversal) {
+    it(`never serves outside dist: ${target}`, async () => {
+      const res = await rawGet(port, target);
+      assert.ok(res.status < 500 && res.status >= 200, `status ${res.status}`);
+      assert.ok(!res.text.includes('PRIVATE KEY'));
+      assert.ok(!res.text.includes('service_account'));
+      assert.ok(!res.text.includes('secret'));
+    });
+  }
+
+  it('sends CORS headers only to allowed origins', async () => {
+    const allowed = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'https://partner.example');
+    const other = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://evil.example' } });
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+    const preflight = await fetch(`${gw.url}/api/sessions/s:detectIntent`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://partner.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.match(String(preflight.headers.get('access-control-allow-methods')), /POST/);
+    const refused = await fetch(`${gw.url}/api/sessions/s:detectIntent`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(refused.status, 405);
+  });
+
+  it('refuses oversized headers without a 5xx', async () => {
+    const res = await rawGet(port, `/?${'a'.repeat(20 * 1024)}`);
+    assert.equal(res.status, 431);
+  });
+
+  it('has no CORS by default', () => {
+    assert.deepEqual(readSettings({} as NodeJS.ProcessEnv).corsOrigins, []);
+  });
+});
+
+describe('gateway rate limit', () => {
+  it('gives 429 with Retry-After past the burst and recovers after it', async () => {
+    const upstream = await fakeUpstream(googleLike());
+    const gw = await startGateway(
+      settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 3, rateLimitPerMinute: 100 }),
+    );
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await ask(gw.url, `q${i}`)).status);
+    assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
+    const limited = await ask(gw.url, 'again');
+    assert.equal(limited.status, 429);
+    assert.ok(Number(limited.headers.get('retry-after')) >= 1);
+    assert.deepEqual(((await limited.json()) as { error: { code: number; status: string } }).error, {
+      code: 429,
+      message: `Too many requests; retry after ${limited.headers.get('retry-after')} s.`,
+      status: 'RESOURCE_EXHAUSTED',
+    });
+    assert.equal((await fetch(`${gw.url}/healthz`)).status, 200, 'health checks are not limited');
+    await new Promise((r) => setTimeout(r, 1100));
+    assert.equal((await ask(gw.url, 'later')).status, 200);
+    await gw.app.close();
+    await upstream.close();
+  });
+
+  it('counts per client address, honouring X-Forwarded-For only behind a trusted proxy', async () => {
+    const upstream = await fakeUpstream(googleLike());
+    const base = { keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 100, rateLimitPerMinute: 2 };
+    const hit = (gw: { app: { inject: (o: object) => Promise<{ statusCode: number }> } }, ip: string) =>
+      gw.app.inject({ method: 'GET', url: '/api/agent', headers: { 'x-forwarded-for': ip }, remoteAddress: '10.0.0.1' });
+
+    const direct = await startGateway(settingsFor(base));
+    const a = [await hit(direct, '1.1.1.1'), await hit(direct, '2.2.2.2'), await hit(direct, '3.3.3.3')].map((r) => r.statusCode);
+    assert.deepEqual(a, [200, 200, 429], 'spoofed addresses are ignored');
+    await direct.app.close();
+
+    const proxied = await startGateway(settingsFor({ ...base, trustProxy: true }));
+    const b = [await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '2.2.2.2')].map((r) => r.statusCode);
+    assert.deepEqual(b, [200, 200, 429, 200]);
+    await proxied.app.close();
+    await upstream.close();
+  });
+});
