@@ -2,6 +2,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { promises as fs } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -9,7 +10,7 @@ import type { GatewaySettings } from '../config';
 import { TokenCache } from './access-token';
 import { ConcurrencyLimit } from './concurrency-limit';
 import { detectIntentBody, readQuestion, sessionIdFromSegment } from './detect-intent-request';
-import { HttpError, sendGoogleError } from './errors';
+import { googleErrorBody, HttpError, sendGoogleError } from './errors';
 import { KeyStore } from './key-file';
 import { securityHeaders } from './security-headers';
 import { UpstreamClient, UpstreamTimeoutError, type UpstreamReply } from './upstream';
@@ -109,6 +110,27 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     forceCloseConnections: 'idle',
     return503OnClosing: true,
     routerOptions: { maxParamLength: 128 },
+    clientErrorHandler: (error, socket) => {
+      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return;
+      const code = (error as NodeJS.ErrnoException).code;
+      const [status, message] = code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long.']
+        : code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'The request headers are too large.']
+          : [400, 'Malformed HTTP request.'];
+      const body = googleErrorBody(status, message);
+      if (socket.writable) {
+        const head = [
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+          'content-type: application/json; charset=utf-8',
+          `content-length: ${Buffer.byteLength(body)}`,
+          'connection: close',
+          ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
+        ];
+        socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
+      }
+      socket.destroy();
+    },
     frameworkErrors: (error, _request, reply) => {
       reply.headers(headers);
       sendGoogleError(reply, 400, error.message || 'Malformed request.');
