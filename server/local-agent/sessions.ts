@@ -1,0 +1,52 @@
+import type { AgentIntent } from './agent-loader';
+
+export const SESSION_IDLE_MS = 20 * 60 * 1000;
+
+interface Session {
+  contexts: Map<string, number>;
+  lastSeen: number;
+}
+
+/**
+ * Active contexts per session. Idle sessions lose their contexts after 20 minutes, and only the most
+ * recently used `maxSessions` are kept so that a stream of new session ids cannot grow memory without end.
+ */
+export class SessionStore {
+  private readonly sessions = new Map<string, Session>();
+
+  constructor(private readonly maxSessions = 10_000) {}
+
+  get size(): number {
+    return this.sessions.size;
+  }
+
+  /** The session's live contexts (name -> lifespan); starts it afresh when it was idle too long. */
+  open(key: string, now: number): Map<string, number> {
+    let session = this.sessions.get(key);
+    if (session && now - session.lastSeen > SESSION_IDLE_MS) session = undefined;
+    this.sessions.delete(key);
+    if (!session) session = { contexts: new Map(), lastSeen: now };
+    session.lastSeen = now;
+    this.sessions.set(key, session);
+    while (this.sessions.size > this.maxSessions) {
+      const oldest = this.sessions.keys().next().value;
+      if (oldest === undefined) break;
+      this.sessions.delete(oldest);
+    }
+    return session.contexts;
+  }
+
+  /** One conversational turn: every context ages by one, then the matched intent sets its own. */
+  static advance(contexts: Map<string, number>, intent: AgentIntent | null): void {
+    for (const [name, lifespan] of [...contexts]) {
+      if (lifespan <= 1) contexts.delete(name);
+      else contexts.set(name, lifespan - 1);
+    }
+    if (!intent) return;
+    if (intent.resetContexts) contexts.clear();
+    for (const { name, lifespan } of intent.affectedContexts) {
+      if (lifespan <= 0) contexts.delete(name);
+      else contexts.set(name, lifespan);
+    }
+  }
+}
