@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { closeOfflineDialog, isOfflineDialogShown, OfflineDialogHost, showOfflineDialog } from './offline-dialog';
+
 // The installed babel-preset-expo (59) generates native component code that React Native 0.85
 // cannot load, so React Native's own Modal mock fails here; a plain stand-in keeps its contract.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
@@ -9,8 +11,6 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   }
   return { __esModule: true, default: Modal };
 });
-
-import { closeOfflineDialog, isOfflineDialogShown, OfflineDialogHost, showOfflineDialog } from './offline-dialog';
 
 afterEach(() => {
   closeOfflineDialog();

@@ -1,0 +1,44 @@
+import { Animated, Easing } from 'react-native';
+
+/** Half a cycle: 0 to 1 (or back) takes two seconds. */
+export const fadeHalfCycleMs = 2000;
+
+/** The CSS ease-in curve, used on the way up and on the way down alike. */
+export const fadeCurve = Easing.bezier(0.42, 0, 1, 1);
+
+// The native side interpolates linearly between table points, so the curve goes over as a fine
+// table; its ends are exact.
+const STEPS = 100;
+const inputRange = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
+const outputRange = inputRange.map((x) => (x === 0 || x === 1 ? x : fadeCurve(x)));
+
+export interface Fade {
+  /** The linear value, 0 to 1 over two seconds and back again, without end. */
+  readonly controller: Animated.Value;
+  /** The eased view of `controller` that every fading part reads its opacity from. */
+  readonly animation: Animated.AnimatedInterpolation<number>;
+  start(): void;
+  stop(): void;
+}
+
+export function createFade(useNativeDriver: boolean): Fade {
+  const controller = new Animated.Value(0);
+  const animation = controller.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+  const half = (toValue: number) =>
+    Animated.timing(controller, { toValue, duration: fadeHalfCycleMs, easing: Easing.linear, useNativeDriver });
+  const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
+  let running = false;
+  return {
+    controller,
+    animation,
+    start() {
+      if (running) return;
+      running = true;
+      loop.start();
+    },
+    stop() {
+      running = false;
+      loop.stop();
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import { ConnectivityGate } from '../../../connectivity/connectivity-gate';
+import { createFade, type Fade } from './fade';
+import { fadeUsesNativeDriver } from './native-driver';
+
+export interface HomePageDeps {
+  /** Runs when the gate passes: push a new chat page. */
+  pushChatPage(): void;
+}
+
+/** The welcome screen's state: its own gate, and the fade that all its parts share. */
+export class _MyHomePageState {
+  readonly gate: ConnectivityGate;
+
+  private fade: Fade | undefined;
+  private mounted = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: HomePageDeps) {
+    this.gate = new ConnectivityGate({
+      passAction: () => this.deps.pushChatPage(),
+      markChanged: () => this.markChanged(),
+      isMounted: () => this.mounted,
+    });
+  }
+
+  /** Created once, on the first build, and never replaced. */
+  get _controller() {
+    return this.ensureFade().controller;
+  }
+
+  /** The eased opacity; reading it on the first build creates the fade and starts it. */
+  get _animation() {
+    return this.ensureFade().animation;
+  }
+
+  private ensureFade(): Fade {
+    if (this.fade === undefined) {
+      this.fade = createFade(fadeUsesNativeDriver);
+      if (this.mounted) this.fade.start();
+    }
+    return this.fade;
+  }
+
+  initState(): void {
+    this.mounted = true;
+    this.gate.start();
+    // The first build ran before mounting; the fade it created starts now.
+    this.fade?.start();
+  }
+
+  onNextPressed(): void {
+    this.gate.checkConnectivity();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.fade?.stop();
+    this.gate.dispose();
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): number => this.version;
+
+  private markChanged(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

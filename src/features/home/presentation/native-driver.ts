@@ -1,0 +1,2 @@
+/** Phones run the fade on the native side. */
+export const fadeUsesNativeDriver = true;
