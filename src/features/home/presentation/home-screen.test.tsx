@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/offline-dialog';
@@ -49,7 +49,9 @@ function renderApp() {
 }
 
 const opacityOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as never)?.opacity as number | undefined;
+  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.opacity as
+    | number
+    | undefined;
 
 /** The opacity every fading part is painted with: the three texts, the picture and the button. */
 function fadingOpacities(): (number | undefined)[] {
