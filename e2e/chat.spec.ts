@@ -24,8 +24,11 @@ async function openChat(page: Page) {
 const field = (page: Page) => page.getByPlaceholder('Type a message...');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
 
-async function ask(page: Page, suggestion: string) {
-  await page.getByRole('button', { name: suggestion }).click();
+/** Asks through the suggestion while the panel shows, else by typing. */
+async function ask(page: Page, question: string) {
+  const suggestion = page.getByRole('button', { name: question, exact: true });
+  if ((await suggestion.count()) > 0) await suggestion.click();
+  else await field(page).fill(question);
   const answered = page.waitForResponse((r) => r.url().includes(':detectIntent') && r.request().method() === 'POST');
   await sendButton(page).click();
   const response = await answered;
