@@ -1,0 +1,79 @@
+// Time per query of the local agent's matcher, on a loaded agent export.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { loadAgent } from '../../server/local-agent/agent-loader';
+import { IntentMatcher } from '../../server/local-agent/matcher';
+import { median, quantile } from '../lib/stats';
+import { queriesFrom, writeGeneratedAgent } from './generated-agent';
+
+export interface MatchingFigures {
+  intents: number;
+  phrases: number;
+  queries: number;
+  /** Median of the per-run medians, ms per query. */
+  medianMs: number;
+  p99Ms: number;
+  runMedians: number[];
+  /** Share of phrase-as-written queries that found their own intent; shows the matcher did real work. */
+  exactHitRate: number;
+}
+
+async function timeMatcher(agentDir: string, runs: number, queryCount: number): Promise<MatchingFigures> {
+  const agent = await loadAgent(agentDir);
+  const matcher = new IntentMatcher(agent);
+  const phrases = agent.intents.flatMap((intent) => (intent.isFallback ? [] : intent.phrases));
+  const owner = new Map<string, string>();
+  for (const intent of agent.intents) for (const p of intent.phrases) owner.set(p, intent.displayName);
+  const queries = queriesFrom(phrases, queryCount);
+  const none = new Set<string>();
+
+  // Warm-up: JIT and MiniSearch's lazy structures.
+  for (const q of queries) matcher.matchText(q, none);
+
+  const runMedians: number[] = [];
+  const all: number[] = [];
+  let exact = 0;
+  let exactHits = 0;
+  for (let run = 0; run < runs; run++) {
+    const times: number[] = [];
+    for (const q of queries) {
+      const t0 = performance.now();
+      const found = matcher.matchText(q, none);
+      times.push(performance.now() - t0);
+      if (run === 0 && owner.has(q)) {
+        exact += 1;
+        if (found?.intent.displayName === owner.get(q)) exactHits += 1;
+      }
+    }
+    runMedians.push(median(times));
+    all.push(...times);
+  }
+  return {
+    intents: agent.intents.length,
+    phrases: phrases.length,
+    queries: queries.length,
+    medianMs: median(runMedians),
+    p99Ms: quantile(all, 0.99),
+    runMedians,
+    exactHitRate: exact === 0 ? 0 : exactHits / exact,
+  };
+}
+
+export async function benchAgentMatching(opts: { delhiDir: string; runs?: number }): Promise<{
+  delhi: MatchingFigures;
+  large: MatchingFigures;
+}> {
+  const runs = opts.runs ?? 7;
+  const delhi = await timeMatcher(opts.delhiDir, runs, 400);
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'vistaro-bench-agent-'));
+  try {
+    await writeGeneratedAgent(dir, { intents: 1000, phrasesPerIntent: 20 });
+    const large = await timeMatcher(dir, runs, 400);
+    return { delhi, large };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
