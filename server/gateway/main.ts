@@ -24,9 +24,13 @@ async function main(): Promise<void> {
       app.server.closeAllConnections();
     }, settings.shutdownGraceMs);
     force.unref();
+    // Connections that finish their last request while we drain would otherwise idle until keep-alive ends.
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 100);
+    sweep.unref();
     app.close().then(
       () => {
         clearTimeout(force);
+        clearInterval(sweep);
         process.exit(0);
       },
       (error: unknown) => {
