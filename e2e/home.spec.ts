@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The welcome screen in Chromium: the fade, the next button, and the way into the chat and back.
+
+const screensDir = 'test-results/screens';
+
+function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+const greeting = (page: Page) => page.getByText('Hi There,', { exact: true });
+const nextButton = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
+
+/** The painted opacity of each fading part: the three texts, the picture and the button. */
+async function opacities(page: Page): Promise<number[]> {
+  const parts = [
+    greeting(page),
+    page.getByText("I'm Vistaro.", { exact: true }),
+    page.getByText(/Ask me your queries about/),
+    page.getByTestId('home-picture'),
+    nextButton(page).locator('xpath=..'),
+  ];
+  return Promise.all(parts.map((part) => part.evaluate((el) => Number(getComputedStyle(el).opacity))));
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(greeting(page)).toBeAttached();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+test.describe('welcome screen', () => {
+  test('shows the greeting, the quote on two lines and the picture, fading together', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    await openHome(page);
+    await expect(page.getByText("I'm Vistaro.", { exact: true })).toBeAttached();
+    const quote = page.getByText(/Ask me your queries about/);
+    await expect(quote).toHaveText('"Ask me your queries about \nthis beautiful city Delhi."', { useInnerText: true });
+    const picture = await page.getByTestId('home-picture').boundingBox();
+    expect(picture && [Math.round(picture.width), Math.round(picture.height)]).toEqual([200, 200]);
+
+    // Every part reads the same opacity, and it moves.
+    const first = await opacities(page);
+    expect(new Set(first).size).toBe(1);
+    await page.waitForTimeout(700);
+    const later = await opacities(page);
+    expect(new Set(later).size).toBe(1);
+    expect(later[0]).not.toBe(first[0]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a tap at the very start, while everything is transparent, opens the chat; the location stays "/"', async ({
+    page,
+  }) => {
+    const errors = watchPageErrors(page);
+    await page.goto('/');
+    await expect(nextButton(page)).toBeAttached();
+    expect((await opacities(page))[4]).toBeLessThan(0.05);
+    await nextButton(page).click({ force: true });
+    await expect(page.getByTestId('suggestions-panel')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+  });
+
+  test('next, a question, back to a still-fading welcome, and next again opens an empty chat', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    await openHome(page);
+    await nextButton(page).click();
+    await expect(page.getByTestId('suggestions-panel')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Show some decent cafes!!' }).click();
+    const answered = page.waitForResponse((r) => r.url().includes(':detectIntent'));
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    expect((await answered).status()).toBe(200);
+    await expect(page.getByTestId('bot-entry')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(nextButton(page)).toBeInViewport();
+    const before = (await opacities(page))[0];
+    await page.waitForTimeout(500);
+    expect((await opacities(page))[0]).not.toBe(before);
+
+    await nextButton(page).click();
+    await expect(page.getByTestId('suggestions-panel')).toBeVisible();
+    await expect(page.getByTestId('bot-entry')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('offline, next shows the dialog and stays on the welcome screen', async ({ page }) => {
+    await openHome(page);
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await nextButton(page).click();
+    await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.getByText('No Internet Connection', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('suggestions-panel')).toHaveCount(0);
+  });
+
+  for (const size of [
+    { name: 'phone', width: 360, height: 740 },
+    { name: 'desktop', width: 1280, height: 800 },
+  ]) {
+    test(`mid-fade at ${size.width}x${size.height}`, async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await openHome(page);
+      // Wait for the way up to be well under way.
+      await page.waitForFunction(() => {
+        const el = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hi There,');
+        return el !== undefined && Number(getComputedStyle(el).opacity) > 0.5;
+      });
+      await page.screenshot({ path: `${screensDir}/home-mid-fade-${size.name}.png` });
+      const button = await nextButton(page).boundingBox();
+      expect(button).not.toBeNull();
+      expect(Math.abs(button!.x + button!.width / 2 - size.width / 2)).toBeLessThan(2);
+      expect(button!.y + button!.height).toBeGreaterThan(size.height - 100);
+    });
+  }
+});
