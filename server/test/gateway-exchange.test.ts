@@ -194,6 +194,7 @@ describe('gateway detect intent', () => {
     ['a Latin-1 body', 200, { 'content-type': 'application/json; charset=ISO-8859-1' }, Buffer.from('{"responseId":"caf\xe9"}', 'latin1')],
     ['an error without an error object', 500, { 'content-type': 'application/json' }, Buffer.from('{"oops":true}')],
     ['a body with no content type', 200, {}, Buffer.from('{"responseId":"n"}')],
+    ['malformed JSON', 200, { 'content-type': 'application/json' }, Buffer.from('{"responseId":')],
   ];
   for (const [name, status, headers, body] of replies) {
     it(`passes back ${name} unchanged`, async () => {
@@ -209,6 +210,24 @@ describe('gateway detect intent', () => {
       assert.deepEqual(Buffer.from(await res.arrayBuffer()), body);
     });
   }
+
+  it('logs one line per request, with the question only when LOG_QUESTIONS is set', async () => {
+    nextReply = (res) => sendJson(res, 200, { responseId: 'r' });
+    const marker = 'where is the lotus temple';
+    await ask(gw.url, marker);
+    const line = gw.log.records().filter((r) => r.msg === 'request').at(-1)!;
+    assert.equal(line.method, 'POST');
+    assert.equal(line.route, '/api/sessions/:target');
+    assert.equal(line.status, 200);
+    assert.equal(typeof line.ms, 'number');
+    assert.equal(typeof line.upstreamMs, 'number');
+    assert.ok(!gw.log.text.includes(marker));
+
+    const g = await setup(upstream, { logQuestions: true });
+    await ask(g.url, marker);
+    assert.equal(g.log.records().filter((r) => r.msg === 'request').at(-1)!.question, marker);
+    await g.app.close();
+  });
 
   it('fetches a new token after the agent refuses the current one', async () => {
     nextReply = (res) => {

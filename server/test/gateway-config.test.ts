@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { readSettings, REPO_DIR, SERVER_DIR } from '../config';
+
+const env = (vars: Record<string, string>) => vars as unknown as NodeJS.ProcessEnv;
+
+describe('gateway settings', () => {
+  it('has the documented defaults', () => {
+    const s = readSettings(env({}));
+    assert.equal(s.port, 8080);
+    assert.equal(s.host, '0.0.0.0');
+    assert.equal(s.keyFileSetting, 'assets/dialog_flow_auth.json');
+    assert.equal(s.keyFilePath, path.join(SERVER_DIR, 'assets/dialog_flow_auth.json'));
+    assert.equal(s.dialogflowApiUrl, 'https://dialogflow.googleapis.com');
+    assert.equal(s.googleTokenUri, 'https://oauth2.googleapis.com/token');
+    assert.equal(s.agentTimeoutMs, 30000);
+    assert.equal(s.agentMaxConcurrency, 256);
+    assert.equal(s.rateLimitPerMinute, 30);
+    assert.equal(s.rateLimitBurst, 10);
+    assert.equal(s.trustProxy, false);
+    assert.deepEqual(s.corsOrigins, []);
+    assert.equal(s.logQuestions, false);
+    assert.equal(s.distDir, path.join(REPO_DIR, 'dist'));
+  });
+
+  it('reads the settings it is given', () => {
+    const s = readSettings(env({
+      PORT: '9000', DIALOGFLOW_KEY_FILE: '/etc/vistaro/key.json', TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+      CORS_ORIGINS: 'https://a.example, http://localhost:8081', LOG_QUESTIONS: 'true', RATE_LIMIT_BURST: '3',
+    }));
+    assert.equal(s.port, 9000);
+    assert.equal(s.keyFileSetting, '/etc/vistaro/key.json');
+    assert.equal(s.keyFilePath, '/etc/vistaro/key.json');
+    assert.deepEqual(s.trustProxy, ['10.0.0.0/8', '127.0.0.1']);
+    assert.deepEqual(s.corsOrigins, ['https://a.example', 'http://localhost:8081']);
+    assert.equal(s.logQuestions, true);
+    assert.equal(s.rateLimitBurst, 3);
+    assert.equal(readSettings(env({ TRUST_PROXY: '2' })).trustProxy, 2);
+    assert.equal(readSettings(env({ TRUST_PROXY: 'yes' })).trustProxy, true);
+  });
+
+  const bad: [Record<string, string>, RegExp][] = [
+    [{ PORT: '80a' }, /PORT="80a"/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ AGENT_TIMEOUT_MS: '0' }, /AGENT_TIMEOUT_MS/],
+    [{ AGENT_MAX_CONCURRENCY: '-1' }, /AGENT_MAX_CONCURRENCY/],
+    [{ RATE_LIMIT_PER_MINUTE: '1.5' }, /RATE_LIMIT_PER_MINUTE/],
+    [{ LOG_QUESTIONS: 'maybe' }, /LOG_QUESTIONS/],
+    [{ DIALOGFLOW_API_URL: 'ftp://x' }, /DIALOGFLOW_API_URL/],
+    [{ GOOGLE_TOKEN_URI: 'not a url' }, /GOOGLE_TOKEN_URI/],
+    [{ CORS_ORIGINS: 'https://a.example/path' }, /CORS_ORIGINS/],
+    [{ TRUST_PROXY: 'evil; rm' }, /TRUST_PROXY/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ DIALOGFLOW_KEY_FILE: '../dist/key.json' }, /outside the served folder/],
+  ];
+  for (const [vars, message] of bad) {
+    it(`refuses ${JSON.stringify(vars)}`, () => {
+      assert.throws(() => readSettings(env(vars)), message);
+    });
+  }
+});
