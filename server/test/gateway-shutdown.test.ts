@@ -13,7 +13,7 @@ const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 
 function runMain(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO_DIR, 'server/gateway/main.ts')], {
     cwd: REPO_DIR,
-    env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
+    env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ...env } as unknown as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
