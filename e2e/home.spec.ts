@@ -13,16 +13,25 @@ function watchPageErrors(page: Page): string[] {
 const greeting = (page: Page) => page.getByText('Hi There,', { exact: true });
 const nextButton = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 
-/** The painted opacity of each fading part: the three texts, the picture and the button. */
-async function opacities(page: Page): Promise<number[]> {
-  const parts = [
-    greeting(page),
-    page.getByText("I'm Vistaro.", { exact: true }),
-    page.getByText(/Ask me your queries about/),
-    page.getByTestId('home-picture'),
-    nextButton(page).locator('xpath=..'),
-  ];
-  return Promise.all(parts.map((part) => part.evaluate((el) => Number(getComputedStyle(el).opacity))));
+/**
+ * The painted opacity of each fading part (the three texts, the picture and the button), read in
+ * one go so that all five come from the same frame.
+ */
+function opacities(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const byText = (start: string) =>
+      [...document.querySelectorAll('body *')].find(
+        (el) => el.childElementCount === 0 && (el.textContent ?? '').startsWith(start),
+      );
+    const parts = [
+      byText('Hi There,'),
+      byText("I'm Vistaro."),
+      byText('"Ask me your queries about'),
+      document.querySelector('[data-testid="home-picture"]'),
+      document.querySelector('[aria-label="Next"]')?.parentElement,
+    ];
+    return parts.map((el) => (el ? Number(getComputedStyle(el).opacity) : Number.NaN));
+  });
 }
 
 async function openHome(page: Page) {
@@ -108,10 +117,7 @@ test.describe('welcome screen', () => {
       await page.setViewportSize({ width: size.width, height: size.height });
       await openHome(page);
       // Wait for the way up to be well under way.
-      await page.waitForFunction(() => {
-        const el = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Hi There,');
-        return el !== undefined && Number(getComputedStyle(el).opacity) > 0.5;
-      });
+      await expect.poll(async () => (await opacities(page))[0], { intervals: [50] }).toBeGreaterThan(0.5);
       await page.screenshot({ path: `${screensDir}/home-mid-fade-${size.name}.png` });
       const button = await nextButton(page).boundingBox();
       expect(button).not.toBeNull();
