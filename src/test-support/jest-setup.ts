@@ -9,6 +9,17 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+jest.mock('react-native-safe-area-context', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Under jest there is no app manifest to take the URL scheme from.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `vistaro://${path.replace(/^\//, '')}`,
+}));
+
 beforeEach(() => {
   takeConsoleErrors();
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
