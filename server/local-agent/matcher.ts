@@ -62,6 +62,7 @@ export class IntentMatcher {
   private readonly search: MiniSearch<PhraseDoc>;
   private readonly exact = new Map<string, number[]>();
   private readonly fallbacks: number[];
+  private readonly needsContexts: boolean;
 
   constructor(private readonly agent: LoadedAgent) {
     this.search = new MiniSearch<PhraseDoc>({
@@ -85,6 +86,7 @@ export class IntentMatcher {
       }
     });
     this.search.addAll(docs);
+    this.needsContexts = agent.intents.some((intent) => !intent.isFallback && intent.inputContexts.length > 0);
     this.fallbacks = agent.intents.flatMap((intent, index) => (intent.isFallback ? [index] : []));
   }
 
@@ -115,9 +117,10 @@ export class IntentMatcher {
         boost: { text: 2, name: 0.5 },
         fuzzy: (term) => (term.length > 3 ? 0.2 : false),
         maxFuzzy: 2,
-        prefix: (term) => term.length > 2,
+        prefix: (term) => term.length > 3,
         combineWith: 'OR',
-        filter: (r) => this.eligible(r.intent as number, active),
+        // Only agents with follow-ups pay for the per-hit context check.
+        filter: this.needsContexts ? (r) => this.eligible(r.intent as number, active) : undefined,
       });
       for (const r of results.slice(0, CANDIDATES)) {
         const confidence = this.confidence(r, queryTerms);
