@@ -46,7 +46,8 @@ interface PhraseDoc {
   intent: number;
   text: string;
   name: string;
-  termCount: number;
+  /** Sum of the phrase's term weights. */
+  weight: number;
 }
 
 export interface Match {
@@ -63,22 +64,38 @@ export class IntentMatcher {
   private readonly exact = new Map<string, number[]>();
   private readonly fallbacks: number[];
   private readonly needsContexts: boolean;
+  /** In how many phrases each term occurs: rare words say more about the intent than common ones. */
+  private readonly df = new Map<string, number>();
+  private readonly docCount: number;
+  private readonly rareWeight: number;
 
   constructor(private readonly agent: LoadedAgent) {
     this.search = new MiniSearch<PhraseDoc>({
       fields: ['text', 'name'],
-      storeFields: ['intent', 'termCount'],
+      storeFields: ['intent', 'weight'],
       tokenize,
       processTerm,
       searchOptions: { tokenize, processTerm },
     });
     const docs: PhraseDoc[] = [];
+    const phraseTerms: string[][] = [];
+    for (const intent of agent.intents) {
+      if (intent.isFallback) continue;
+      for (const phrase of intent.phrases) {
+        const t = terms(phrase);
+        phraseTerms.push(t);
+        for (const term of t) this.df.set(term, (this.df.get(term) ?? 0) + 1);
+      }
+    }
+    this.docCount = Math.max(1, phraseTerms.length);
+    this.rareWeight = Math.log(1 + this.docCount);
     agent.intents.forEach((intent, index) => {
       if (intent.isFallback) return;
       // "Places.RedFort" contributes "places red fort" as a weak extra field.
       const name = intent.displayName.replace(/([a-z])([A-Z])/g, '$1 $2').replace(/[._-]+/g, ' ');
       for (const phrase of intent.phrases) {
-        docs.push({ id: docs.length, intent: index, text: phrase, name, termCount: terms(phrase).length });
+        const weight = (phraseTerms[docs.length] ?? []).reduce((sum, t) => sum + this.weight(t), 0);
+        docs.push({ id: docs.length, intent: index, text: phrase, name, weight });
         const key = normalise(phrase);
         const list = this.exact.get(key) ?? [];
         if (!list.includes(index)) list.push(index);
@@ -138,18 +155,27 @@ export class IntentMatcher {
     return this.fallback(active);
   }
 
-  // How much of the question the phrase explains, and how much of the phrase the question covers;
-  // fuzzy and prefix hits count for less than exact ones.
+  private weight(term: string): number {
+    const df = this.df.get(term);
+    return df === undefined ? this.rareWeight : Math.log(1 + this.docCount / df);
+  }
+
+  // How much of the question the phrase explains, and how much of the phrase the question covers,
+  // each weighted by how rare the words are; fuzzy and prefix hits count for less than exact ones.
   private confidence(r: SearchResult, queryTerms: string[]): number {
     const docTerms = new Set(r.terms);
+    const matched = new Set(r.queryTerms);
     let covered = 0;
-    for (const q of new Set(r.queryTerms)) {
-      if (!queryTerms.includes(q)) continue;
-      covered += docTerms.has(q) ? 1 : 0.75;
+    let total = 0;
+    for (const q of queryTerms) {
+      const w = this.weight(q);
+      total += w;
+      if (matched.has(q)) covered += docTerms.has(q) ? w : 0.75 * w;
     }
-    const queryCoverage = Math.min(1, covered / queryTerms.length);
-    const phraseTerms = Math.max(1, r.termCount as number);
-    const phraseCoverage = Math.min(1, r.terms.filter((t) => !/\s/.test(t)).length / phraseTerms);
+    const queryCoverage = total > 0 ? Math.min(1, covered / total) : 0;
+    const phraseWeight = r.weight as number;
+    const hit = r.terms.reduce((sum, t) => sum + this.weight(t), 0);
+    const phraseCoverage = phraseWeight > 0 ? Math.min(1, hit / phraseWeight) : 0;
     return 0.65 * queryCoverage + 0.35 * phraseCoverage;
   }
 
