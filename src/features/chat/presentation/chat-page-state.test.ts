@@ -8,8 +8,6 @@ import { ChatMessage } from './chat-message';
 import { _ChatPageState, type ChatPageStateDeps } from './chat-page-state';
 import { FailureNotice, TypingIndicator } from './transcript-entries';
 
-// The bubble's picture is not needed to test the state.
-jest.mock('./bot-picture', () => ({ botPicture: 1 }));
 
 interface Deferred<T> {
   promise: Promise<T>;
