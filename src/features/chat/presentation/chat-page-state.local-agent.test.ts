@@ -96,7 +96,7 @@ async function startGateway(keyFilePath: string, port = 0) {
     DIALOGFLOW_API_URL: agentUrl,
     GOOGLE_TOKEN_URI: `${agentUrl}/token`,
     LOG_LEVEL: 'silent',
-  } as NodeJS.ProcessEnv);
+  } as unknown as NodeJS.ProcessEnv);
   const gateway = await buildGateway(settings);
   await gateway.listen({ port, host: '127.0.0.1' });
   const address = gateway.server.address();
