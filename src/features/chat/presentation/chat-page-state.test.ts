@@ -220,7 +220,13 @@ describe('placing the reply', () => {
 
     agent.answer(1, textReply('answer to second'));
     await flush();
-    expect(indicators()).toBe(1);
+    // The newest occurrence (lowest index) went; the older question's indicator stays in place.
+    expect(state.messages.map((m) => (m instanceof ChatMessage ? m.text : m))).toEqual([
+      'answer to second',
+      'second',
+      state.typingIndicator,
+      'first',
+    ]);
     agent.answer(0, textReply('answer to first'));
     await flush();
 
