@@ -276,6 +276,9 @@ describe('a failed exchange', () => {
     await flush();
     expect(agent.calls[1]?.query).toEqual({ text: 'Delhis cafes', languageCode: 'en' });
     expect(state.textController.text).toBe('next question');
+    state.retry(notice as FailureNotice); // a second tap on the gone notice asks nothing more
+    await flush();
+    expect(agent.calls).toHaveLength(2);
 
     agent.answer(1, textReply('Try Indian Coffee House.'));
     await flush();
