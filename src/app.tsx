@@ -7,11 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineDialogHost } from './connectivity/offline-dialog';
 import { getAppRouter } from './routing/app-router';
-import { appTheme } from './theme';
-
-/** The name the browser tab and the operating system show; the frame's own title stays empty. */
-export const taskTitle = 'Vistaro';
-export const frameTitle = '';
+import { appTheme, taskTitle } from './theme';
 
 /** The application frame: theme, title, locale and the navigation bound to the route table. */
 export function MyApp() {

@@ -14,6 +14,9 @@ export const Grey = {
   900: '#212121',
 } as const;
 
+/** The name the browser tab and the operating system show (app.json names the native app). */
+export const taskTitle = 'Vistaro';
+
 export const Colors = {
   primary: Grey[500],
   appBar: 'rgba(0, 0, 0, 0.87)',

@@ -13,7 +13,7 @@ import { LogLevel } from '../platform/developer-log';
 import { platform } from '../platform/registry';
 import { ErrorBoundary } from '../shell/error-boundary';
 import { presentError } from '../shell/error-hooks';
-import { appBarOptions } from '../theme';
+import { appBarOptions, taskTitle } from '../theme';
 import { NotFoundScreen } from './not-found-screen';
 import { locationFromPlatform } from './platform-location';
 import { fullPaths, initialLocation, locationForState, matchLocation, stateForLocation } from './route-matching';
@@ -46,7 +46,11 @@ const GuardedNotFound = guarded(NotFoundScreen);
 function RouterDelegate() {
   return (
     <Stack.Navigator initialRouteName={RouteNames.home} screenOptions={appBarOptions}>
-      <Stack.Screen name={RouteNames.home} component={GuardedHome} options={{ headerShown: false }} />
+      <Stack.Screen
+        name={RouteNames.home}
+        component={GuardedHome}
+        options={{ headerShown: false, title: taskTitle }}
+      />
       <Stack.Screen name={RouteNames.chatMessage} component={GuardedChat} options={chatPageOptions} />
       <Stack.Screen name={RouteNames.pushedChat} component={GuardedChat} options={chatPageOptions} />
       <Stack.Screen name={RouteNames.notFound} component={GuardedNotFound} options={{ headerShown: false }} />
