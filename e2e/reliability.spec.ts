@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+
+import { startStack, type Stack } from '../server/stack';
+
+// The app when its gateway goes away mid-conversation and comes back.
+
+test('the gateway stopped mid-conversation gives the notice; restarted, "Try again" is answered', async ({
+  page,
+}) => {
+  const env = {
+    ...process.env,
+    PORT: String(8190 + test.info().workerIndex),
+    HOST: '127.0.0.1',
+    DIALOGFLOW_KEY_FILE: 'assets/.e2e-none.json',
+    LOG_LEVEL: 'silent',
+  };
+  let stack: Stack | undefined = await startStack(env);
+  try {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+
+    await page.goto(`${stack.url}/chatMessage`);
+    const field = page.getByPlaceholder('Type a message...');
+    const send = page.getByRole('button', { name: 'Send' });
+    await field.fill('Tell me about the Red Fort');
+    await send.click();
+    await expect(page.getByText(/Red Fort/).nth(1)).toBeVisible();
+
+    await stack.close();
+    stack = undefined;
+    await field.fill('How do I get around Delhi?');
+    await send.click();
+    await expect(page.getByText("Sorry, I couldn't get an answer.")).toBeVisible();
+    await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
+    expect(lines.some((line) => /fetch|network|Failed/i.test(line))).toBe(true);
+    // What the user typed is still on screen.
+    await expect(page.getByText('How do I get around Delhi?')).toBeVisible();
+
+    stack = await startStack(env);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText("Sorry, I couldn't get an answer.")).toHaveCount(0);
+    await expect(page.getByText(/metro/i).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  } finally {
+    await stack?.close();
+  }
+});
