@@ -4,8 +4,8 @@ import { format } from 'node:util';
 import { resetPlatformServices } from '../platform/registry';
 import { recordConsoleError, takeConsoleErrors } from './console-guard';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
