@@ -2,16 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { closeOfflineDialog, isOfflineDialogShown, OfflineDialogHost, showOfflineDialog } from './offline-dialog';
 
-// The installed babel-preset-expo (59) generates native component code that React Native 0.85
-// cannot load, so React Native's own Modal mock fails here; a plain stand-in keeps its contract.
-jest.mock('react-native/Libraries/Modal/Modal', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function Modal({ visible = true, children }: { visible?: boolean; children?: unknown }) {
-    return visible ? <View testID="modal">{children as never}</View> : null;
-  }
-  return { __esModule: true, default: Modal };
-});
-
 afterEach(() => {
   closeOfflineDialog();
 });
