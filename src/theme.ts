@@ -37,9 +37,6 @@ export const Fonts = {
   quicksandBold: 'Quicksand_700Bold',
 } as const;
 
-/** Theme changes would animate over this long; the app has one light theme, so none happens. */
-export const themeAnimationMs = 200;
-
 /** The navigation theme: light in both system modes, app bars dark with a white foreground. */
 export const appTheme: Theme = {
   ...DefaultTheme,
