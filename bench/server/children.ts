@@ -21,9 +21,11 @@ export function freePort(): Promise<number> {
   });
 }
 
-export function startChild(spec: ChildRole): Promise<ServerChild> {
+/** With `profileDir`, the child writes a V8 CPU profile there when it stops. */
+export function startChild(spec: ChildRole, profileDir?: string): Promise<ServerChild> {
+  const profile = profileDir === undefined ? [] : ['--cpu-prof', '--cpu-prof-dir', profileDir];
   const child: ChildProcess = fork(path.join(__dirname, 'serve-child.ts'), [JSON.stringify(spec)], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...profile],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {

@@ -13,6 +13,7 @@ import { ensureDevKey } from '../../server/local-agent/dev-key';
 import { median, quantile } from '../lib/stats';
 import { freePort, startChild } from './children';
 import { fetchToken } from './token';
+import { gatewayEnv } from './env';
 
 const CONTENT_TYPE = 'text/plain; charset=utf-8';
 
@@ -66,6 +67,8 @@ export async function benchGatewayOverhead(opts: {
   connections?: number;
   rounds?: number;
   secondsPerRound?: number;
+  /** Writes the gateway's CPU profile here. */
+  profileDir?: string;
 }): Promise<OverheadFigures> {
   const connections = opts.connections ?? 100;
   const rounds = opts.rounds ?? 5;
@@ -89,7 +92,7 @@ export async function benchGatewayOverhead(opts: {
         AGENT_MAX_CONCURRENCY: String(Math.max(256, connections * 2)),
         LOG_LEVEL: 'silent',
       },
-    });
+    }, opts.profileDir);
     stops.push(gateway.stop);
     const token = await fetchToken(key.keyFile, `${agent.url}/token`);
 
@@ -169,7 +172,7 @@ export async function benchTokenEconomy(opts: { agentDir: string; runs?: number;
         logger: false,
       });
       await agent.listen({ host: '127.0.0.1', port });
-      const settings = readSettings({
+      const settings = readSettings(gatewayEnv({
         PORT: '0',
         HOST: '127.0.0.1',
         DIALOGFLOW_KEY_FILE: key.keyFile,
@@ -178,7 +181,7 @@ export async function benchTokenEconomy(opts: { agentDir: string; runs?: number;
         RATE_LIMIT_PER_MINUTE: '100000000',
         RATE_LIMIT_BURST: '100000000',
         LOG_LEVEL: 'silent',
-      });
+      }));
       const gateway = await buildGateway(settings, { logger: false });
       await gateway.listen({ host: '127.0.0.1', port: 0 });
       const { port: gatewayPort } = gateway.server.address() as { port: number };

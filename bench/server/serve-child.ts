@@ -7,6 +7,7 @@ import { readSettings } from '../../server/config';
 import { buildGateway } from '../../server/gateway/build-gateway';
 import { buildLocalAgent } from '../../server/local-agent/build-local-agent';
 import { publicKeyFromKeyFile } from '../../server/local-agent/dev-key';
+import { gatewayEnv } from './env';
 
 export type ChildRole =
   | { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number }
@@ -24,7 +25,7 @@ async function start(spec: ChildRole): Promise<{ app: FastifyInstance; url: stri
     await app.listen({ host: '127.0.0.1', port: spec.port });
     return { app, url: `http://127.0.0.1:${spec.port}` };
   }
-  const settings = readSettings({ ...spec.env, PORT: '0', HOST: '127.0.0.1' });
+  const settings = readSettings(gatewayEnv({ ...spec.env, PORT: '0', HOST: '127.0.0.1' }));
   const app = await buildGateway(settings, { logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;

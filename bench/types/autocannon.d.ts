@@ -2,34 +2,31 @@
 declare module 'autocannon' {
   import type { EventEmitter } from 'node:events';
 
-  interface Request {
-    method?: string;
-    path?: string;
-    headers?: Record<string, string>;
-    body?: string;
+  namespace autocannon {
+    interface Request {
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      body?: string;
+    }
+    interface Options {
+      url: string;
+      connections?: number;
+      duration?: number;
+      amount?: number;
+      pipelining?: number;
+      requests?: Request[];
+      timeout?: number;
+    }
+    interface Result {
+      errors: number;
+      timeouts: number;
+      non2xx: number;
+    }
+    interface Instance extends EventEmitter, PromiseLike<Result> {
+      stop(): void;
+    }
   }
-  interface Options {
-    url: string;
-    connections?: number;
-    duration?: number;
-    amount?: number;
-    pipelining?: number;
-    method?: string;
-    headers?: Record<string, string>;
-    body?: string;
-    requests?: Request[];
-    timeout?: number;
-  }
-  interface Result {
-    requests: { total: number; average: number };
-    errors: number;
-    timeouts: number;
-    non2xx: number;
-    ['2xx']: number;
-  }
-  interface Instance extends EventEmitter, PromiseLike<Result> {
-    stop(): void;
-  }
-  function autocannon(options: Options): Instance;
+  function autocannon(options: autocannon.Options): autocannon.Instance;
   export = autocannon;
 }
