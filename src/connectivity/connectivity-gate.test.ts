@@ -8,22 +8,7 @@ import { installPlatformServices } from '../platform/registry';
 import { ConnectivityGate, type GateOwner } from './connectivity-gate';
 import { closeOfflineDialog, isOfflineDialogShown } from './offline-dialog';
 import { unhandled } from './unhandled';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../test-support/deferred';
 
 /** A connectivity service whose query answers and change events the test hands out. */
 class FakeConnectivity implements ConnectivityService {

@@ -7,23 +7,8 @@ import { DetectIntentResponse } from '../data/detect-intent-response';
 import { ChatMessage } from './chat-message';
 import { _ChatPageState, type ChatPageStateDeps } from './chat-page-state';
 import { FailureNotice, TypingIndicator } from './transcript-entries';
+import { deferred, type Deferred } from '../../../test-support/deferred';
 
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

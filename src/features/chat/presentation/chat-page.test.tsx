@@ -11,6 +11,7 @@ import { ChatScreen, chatPageOptions, type ChatScreenState } from './chat-page';
 import { _ChatPageState } from './chat-page-state';
 import { introductionLines, suggestedQuestions } from './suggestions-panel';
 import { FailureNotice, TypingIndicator, type TranscriptEntry } from './transcript-entries';
+import { deferred, type Deferred } from '../../../test-support/deferred';
 
 jest.mock('./bot-picture', () => ({ botPicture: { uri: 'bot.png', width: 120, height: 120 } }));
 
@@ -22,22 +23,6 @@ jest.mock('../../../shell/error-boundary', () => ({
     return children;
   },
 }));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function reply(text: string, link?: string): DetectIntentResponse {
   const fulfillmentMessages: object[] = [{ text: { text: [text] } }];
