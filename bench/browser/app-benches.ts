@@ -150,7 +150,8 @@ export async function benchSendToBubble(browser: Browser, url: string, runs = 9)
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const text = `Show some decent cafes near stop ${run + 3}`;
       await page.getByPlaceholder('Type a message...').fill(text);
-      await page.evaluate(`window.__sent = (${sendProbe})(${JSON.stringify(text)})`);
+      // Not awaited here: the probe settles only after the tap below.
+      await page.evaluate(`window.__sent = (${sendProbe})(${JSON.stringify(text)}); undefined`);
       await page.getByRole('button', { name: 'Send', exact: true }).click();
       const ms = (await page.evaluate('window.__sent')) as number;
       if (run >= 0) tapToPaintMs.push(ms);

@@ -35,7 +35,7 @@ export function hotSpots(profile: { nodes: ProfileNode[] }, top = 15): HotSpot[]
 }
 
 /** Self time grouped by package (node_modules/NAME), our own folders, or node internals. */
-export function byPackage(profile: { nodes: ProfileNode[] }): Array<{ owner: string; selfPercent: number }> {
+export function byPackage(profile: { nodes: ProfileNode[] }): { owner: string; selfPercent: number }[] {
   const groups = new Map<string, number>();
   let total = 0;
   for (const node of profile.nodes) {

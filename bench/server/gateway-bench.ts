@@ -74,7 +74,7 @@ export async function benchGatewayOverhead(opts: {
   const rounds = opts.rounds ?? 5;
   const seconds = opts.secondsPerRound ?? 3;
   const keyDir = await mkdtemp(path.join(os.tmpdir(), 'vistaro-bench-key-'));
-  const stops: Array<() => Promise<void>> = [];
+  const stops: (() => Promise<void>)[] = [];
   try {
     const key = await ensureDevKey(keyDir);
     const agentPort = await freePort();
