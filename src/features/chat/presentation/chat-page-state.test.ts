@@ -328,8 +328,10 @@ describe('the agent client', () => {
   });
 
   it('gets one random session per visit', () => {
-    const a = new _ChatPageState();
-    const b = new _ChatPageState();
+    // No client is made, so nothing goes out to a gateway.
+    const pending = () => new Promise<AgentClient>(() => {});
+    const a = new _ChatPageState({ createAgent: pending });
+    const b = new _ChatPageState({ createAgent: pending });
     a.initState();
     b.initState();
     expect(a.sessionId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
