@@ -3,16 +3,6 @@ import type { NetInfoState, NetInfoSubscription } from '@react-native-community/
 /** The category of the current network. */
 export type ConnectivityResult = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
 
-export const connectivityResults: readonly ConnectivityResult[] = [
-  'none',
-  'mobile',
-  'wifi',
-  'ethernet',
-  'bluetooth',
-  'vpn',
-  'other',
-];
-
 /** The text form the gate compares and logs: "ConnectivityResult.wifi". */
 export function connectivityResultText(result: ConnectivityResult): string {
   return `ConnectivityResult.${result}`;

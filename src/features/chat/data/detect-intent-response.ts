@@ -1,7 +1,7 @@
 // The agent's detect-intent reply, read with type checks, with its two accessors and its text forms.
 import { platform } from '../../../platform/registry';
 import { ReplyFormatError } from './reply-format-error';
-import { isJsonObject, recordForm, textForm, type JsonObject, type JsonValue } from './text-form';
+import { isJsonObject, recordForm, type JsonObject, type JsonValue } from './text-form';
 
 type FieldKind = 'value' | 'object' | RecordSchema | { list: RecordSchema };
 
@@ -382,5 +382,3 @@ export class DetectIntentResponse {
     ]);
   }
 }
-
-export { textForm };

@@ -3,9 +3,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { _ChatPageState } from './chat-page-state';
+import { _ChatPageState, type TextController } from './chat-page-state';
 import { ChatColors, ChatFonts } from './chat-styles';
-import { UserTextInput, type TextController } from './input-bar';
+import { UserTextInput } from './input-bar';
 import { keyboardBehavior } from './keyboard-behavior';
 import { StartingQuestions } from './suggestions-panel';
 import { Chats } from './transcript';

@@ -1,15 +1,11 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { TextController } from './chat-page-state';
 import { ChatColors, maxColumnWidth } from './chat-styles';
 
 /** The agent refuses longer questions, so the field stops there. */
 export const maxQuestionLength = 256;
-
-export interface TextController {
-  readonly text: string;
-  setText(text: string): void;
-}
 
 /** A paper-plane arrow drawn with two triangles, so no icon font is needed. */
 function SendIcon() {
