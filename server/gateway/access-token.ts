@@ -96,11 +96,12 @@ export function readTokenReply(
 
 /**
  * The gateway's one access token. Concurrent callers that find no valid token share
- * a single fetch; a failed fetch caches nothing, so the next call tries again.
+ * a single fetch; a failed fetch caches nothing, so the next call tries again. A token
+ * belongs to the credentials that obtained it: a reloaded key never uses another's token.
  */
 export class TokenCache {
-  private cached: { value: AccessToken; generation: number } | null = null;
-  private inFlight: { promise: Promise<AccessToken>; generation: number } | null = null;
+  private cached: { value: AccessToken; credentials: AgentCredentials } | null = null;
+  private inFlight: { promise: Promise<AccessToken>; credentials: AgentCredentials } | null = null;
   /** Number of token requests sent. */
   fetches = 0;
 
@@ -115,17 +116,22 @@ export class TokenCache {
     this.tokenUrl = new URL(tokenUri);
   }
 
-  async get(credentials: AgentCredentials, generation: number): Promise<string> {
+  async get(credentials: AgentCredentials): Promise<string> {
     const cached = this.cached;
-    if (cached && cached.generation === generation && this.now() <= cached.value.expiresAt) {
+    if (cached && cached.credentials === credentials && this.now() <= cached.value.expiresAt) {
       return cached.value.token;
     }
-    if (!this.inFlight || this.inFlight.generation !== generation) {
-      const promise = this.fetch(credentials, generation);
-      const entry = { promise, generation };
+    if (!this.inFlight || this.inFlight.credentials !== credentials) {
+      const entry = { promise: this.fetch(credentials), credentials };
       this.inFlight = entry;
-      promise.then(
-        () => { if (this.inFlight === entry) this.inFlight = null; },
+      entry.promise.then(
+        (value) => {
+          // A fetch overtaken by one for newer credentials must not replace their token.
+          if (this.inFlight === entry) {
+            this.cached = { value, credentials };
+            this.inFlight = null;
+          }
+        },
         () => { if (this.inFlight === entry) this.inFlight = null; },
       );
     }
@@ -137,7 +143,7 @@ export class TokenCache {
     if (this.cached?.value.token === token) this.cached = null;
   }
 
-  private async fetch(credentials: AgentCredentials, generation: number): Promise<AccessToken> {
+  private async fetch(credentials: AgentCredentials): Promise<AccessToken> {
     this.fetches++;
     const assertion = buildAssertion(credentials, this.tokenUri, this.now());
     const reply = await this.client.post(
@@ -147,8 +153,6 @@ export class TokenCache {
       Buffer.from(tokenRequestBody(assertion), 'ascii'),
       this.timeoutMs,
     );
-    const token = readTokenReply(reply.status, reply.contentType, reply.body, this.now());
-    this.cached = { value: token, generation };
-    return token;
+    return readTokenReply(reply.status, reply.contentType, reply.body, this.now());
   }
 }

@@ -265,7 +265,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     let token: string;
     try {
       try {
-        token = await tokens.get(key.credentials, keyStore.generation);
+        token = await tokens.get(key.credentials);
       } catch (error) {
         request.log.warn({ cause: (error as Error).message }, 'token fetch failed');
         return sendGoogleError(reply, 502, (error as Error).message);

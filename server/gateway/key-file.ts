@@ -175,8 +175,6 @@ export class KeyStore {
   private lastCheck = -Infinity;
   private checking: Promise<void> | null = null;
   private reported = false;
-  /** Bumped on every successful reload, so dependants can drop what they derived. */
-  generation = 0;
 
   constructor(
     private readonly setting: string,
@@ -235,7 +233,6 @@ export class KeyStore {
     try {
       const credentials = parseKeyFile(bytes);
       this.state = { ok: true, credentials };
-      this.generation++;
       this.events.loaded(credentials);
     } catch (error) {
       this.fail(error instanceof KeyFileError ? error.reason : 'key file cannot be read');
@@ -247,7 +244,6 @@ export class KeyStore {
     if (!previous.ok && previous.reason === reason && this.reported) return;
     const message = keyFileErrorText(this.setting, this.filePath);
     this.state = { ok: false, message, reason };
-    if (previous.ok) this.generation++;
     this.reported = true;
     this.events.failed(message, reason);
   }

@@ -183,4 +183,59 @@ describe('gateway key file', () => {
     await app.close();
     await upstream.close();
   });
+
+  it('never hands a request the token of a key replaced while it waited for a slot', async () => {
+    const issuerOf = (body: Buffer) =>
+      (JSON.parse(
+        Buffer.from(new URLSearchParams(body.toString()).get('assertion')!.split('.')[1]!, 'base64url').toString(),
+      ) as { iss: string }).iss;
+    let hold: (() => void) | null = null;
+    const upstream = await fakeUpstream((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      if (req.url === '/token') {
+        res.end(JSON.stringify({ access_token: `for-${issuerOf(req.body)}`, expires_in: 3600, token_type: 'Bearer' }));
+      } else if (hold === null && upstream.seen.filter((r) => r.url !== '/token').length === 1) {
+        hold = () => res.end('{"responseId":"held"}');
+      } else {
+        res.end('{"responseId":"x"}');
+      }
+    });
+    const file = path.join(tmp.dir, 'swapped.json');
+    const first = keyJson({ modulusBits: 1024 });
+    const second = keyJson({ modulusBits: 1024 });
+    writeFileSync(file, JSON.stringify(first.json));
+    const app = await buildGateway(
+      settingsFor({
+        keyFilePath: file, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url,
+        agentMaxConcurrency: 1, agentQueueWaitMs: 5000,
+      }),
+      { logger: false, keyCheckIntervalMs: 0 },
+    );
+    const ask = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/sessions/s1:detectIntent',
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        payload: '{"queryInput":{"text":{"text":"hi","languageCode":"en"}}}',
+      });
+    const held = ask();
+    while (!hold) await new Promise((r) => setTimeout(r, 5));
+    // Read under the first key, then queued behind the held request.
+    const underFirst = ask();
+    await new Promise((r) => setTimeout(r, 50));
+    writeFileSync(`${file}.tmp`, JSON.stringify(second.json));
+    renameSync(`${file}.tmp`, file);
+    const underSecond = ask();
+    await new Promise((r) => setTimeout(r, 50));
+    (hold as () => void)();
+    assert.deepEqual((await Promise.all([held, underFirst, underSecond])).map((r) => r.statusCode), [200, 200, 200]);
+    const auth = upstream.seen.filter((r) => r.url !== '/token').map((r) => r.headers.authorization);
+    assert.deepEqual(auth, [
+      `Bearer for-${first.clientEmail}`,
+      `Bearer for-${first.clientEmail}`,
+      `Bearer for-${second.clientEmail}`,
+    ]);
+    await app.close();
+    await upstream.close();
+  });
 });
