@@ -1,6 +1,8 @@
 // One place where native modules are replaced and stray errors fail the test.
 import { format } from 'node:util';
 
+import { cleanup } from '@testing-library/react-native';
+
 import { resetPlatformServices } from '../platform/registry';
 import { recordConsoleError, takeConsoleErrors } from './console-guard';
 
@@ -27,7 +29,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Unmount what the test drew while console.error is still watched: warnings from timers that
+  // fire on the way out (a list's batched render, say) count too.
+  await cleanup();
   jest.restoreAllMocks();
   resetPlatformServices();
   const errors = takeConsoleErrors();
