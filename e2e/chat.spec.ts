@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { watchPageErrors } from './support/page-errors';
+
 // The chat screen in Chromium, against the real gateway with the local agent answering.
 
 const screensDir = 'test-results/screens';
@@ -7,13 +9,6 @@ const sizes = [
   { name: 'phone', width: 360, height: 740 },
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;
-
-/** Fails the test on any error thrown in the page. */
-function watchPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return errors;
-}
 
 async function openChat(page: Page) {
   await page.goto('/chatMessage');

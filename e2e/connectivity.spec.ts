@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { watchPageErrors } from './support/page-errors';
+
 // The connectivity gate and the offline dialog in Chromium, with the local agent answering.
 
 const screensDir = 'test-results/screens';
-
-function watchPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return errors;
-}
 
 /** The app's debug lines go to the console unchanged. */
 function watchConsole(page: Page): string[] {

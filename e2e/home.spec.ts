@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { watchPageErrors } from './support/page-errors';
+
 // The welcome screen in Chromium: the fade, the next button, and the way into the chat and back.
 
 const screensDir = 'test-results/screens';
-
-function watchPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return errors;
-}
 
 const greeting = (page: Page) => page.getByText('Hi There,', { exact: true });
 const nextButton = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });

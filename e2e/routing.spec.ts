@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The route table in Chromium: locations from the address bar, reloads, back, and the blank page.
+import { watchPageErrors } from './support/page-errors';
 
-function watchPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return errors;
-}
+// The route table in Chromium: locations from the address bar, reloads, back, and the blank page.
 
 const greeting = (page: Page) => page.getByText('Hi There,', { exact: true });
 const field = (page: Page) => page.getByPlaceholder('Type a message...');
