@@ -6,7 +6,7 @@ import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { GatewaySettings } from '../config';
+import type { GatewaySettings, TrustProxySetting } from '../config';
 import { TokenCache } from './access-token';
 import { ConcurrencyLimit } from './concurrency-limit';
 import { detectIntentBody, readQuestion, sessionIdFromSegment } from './detect-intent-request';
@@ -82,6 +82,17 @@ function frameworkMessage(error: FastifyError): string {
   }
 }
 
+/**
+ * "true" is the one proxy in front of us, a number that many proxies. Trusting every hop would
+ * take the client's own X-Forwarded-For entries as its address and let it dodge the rate limit;
+ * Fastify itself ignores a bare hop count, hence the function.
+ */
+function trustProxyOption(setting: TrustProxySetting): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (setting === true) return (_address, hop) => hop < 1;
+  if (typeof setting === 'number') return setting > 0 ? (_address, hop) => hop < setting : false;
+  return setting;
+}
+
 function loggerOptions(settings: GatewaySettings, logger: GatewayDeps['logger']) {
   if (logger === false) return false;
   const custom = typeof logger === 'object' ? logger : {};
@@ -100,8 +111,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   const app = Fastify({
     logger: loggerOptions(settings, deps.logger),
     logController: new LogController({ disableRequestLogging: true }),
-    // A hop count is accepted at run time, though the typings omit it.
-    trustProxy: settings.trustProxy as boolean | string[],
+    trustProxy: trustProxyOption(settings.trustProxy),
     bodyLimit: settings.bodyLimitBytes,
     // Long enough for a slow agent and a queued slot to end in our own 504/503.
     requestTimeout: Math.max(settings.requestTimeoutMs, settings.agentTimeoutMs + settings.agentQueueWaitMs + 1000),

@@ -168,7 +168,17 @@ describe('gateway rate limit', () => {
     const proxied = await startGateway(settingsFor({ ...base, trustProxy: true }));
     const b = [await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '2.2.2.2')].map((r) => r.statusCode);
     assert.deepEqual(b, [200, 200, 429, 200]);
+    // The proxy appends the address it saw; whatever the client wrote before it is not trusted.
+    const c = [await hit(proxied, '6.6.6.6, 3.3.3.3'), await hit(proxied, '7.7.7.7, 3.3.3.3'), await hit(proxied, '8.8.8.8, 3.3.3.3')]
+      .map((r) => r.statusCode);
+    assert.deepEqual(c, [200, 200, 429], 'addresses the client put in front are ignored');
     await proxied.app.close();
+
+    const twoHops = await startGateway(settingsFor({ ...base, trustProxy: 2 }));
+    const d = [await hit(twoHops, '6.6.6.6, 4.4.4.4, 10.0.0.2'), await hit(twoHops, '7.7.7.7, 4.4.4.4, 10.0.0.2'),
+      await hit(twoHops, '4.4.4.4, 10.0.0.2'), await hit(twoHops, '5.5.5.5, 10.0.0.2')].map((r) => r.statusCode);
+    assert.deepEqual(d, [200, 200, 429, 200], 'a hop count takes the address that many proxies back');
+    await twoHops.app.close();
     await upstream.close();
   });
 });
