@@ -18,8 +18,11 @@ test('the gateway stopped mid-conversation gives the notice; restarted, "Try aga
   try {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
+    // The app's debug lines only: Chromium's own "Failed to load resource" errors do not count.
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    page.on('console', (message) => {
+      if (message.type() === 'log') lines.push(message.text());
+    });
 
     await page.goto(`${stack.url}/chatMessage`);
     const field = page.getByPlaceholder('Type a message...');
@@ -34,7 +37,7 @@ test('the gateway stopped mid-conversation gives the notice; restarted, "Try aga
     await send.click();
     await expect(page.getByText("Sorry, I couldn't get an answer.")).toBeVisible();
     await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
-    expect(lines.some((line) => /fetch|network|Failed/i.test(line))).toBe(true);
+    await expect.poll(() => lines.filter((line) => /^TypeError: .*fetch/i.test(line))).toHaveLength(1);
     // What the user typed is still on screen.
     await expect(page.getByText('How do I get around Delhi?')).toBeVisible();
 
