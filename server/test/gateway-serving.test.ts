@@ -125,8 +125,21 @@ describe('gateway serving', () => {
     assert.equal(res.status, 431);
   });
 
-  it('has no CORS by default', () => {
-    assert.deepEqual(readSettings({} as NodeJS.ProcessEnv).corsOrigins, []);
+  it('has no CORS by default', async () => {
+    const plain = await startGateway(settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: readSettings({} as NodeJS.ProcessEnv).corsOrigins }));
+    try {
+      const res = await fetch(`${plain.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('access-control-allow-origin'), null);
+      const preflight = await fetch(`${plain.url}/api/sessions/s:detectIntent`, {
+        method: 'OPTIONS',
+        headers: { origin: 'https://partner.example', 'access-control-request-method': 'POST' },
+      });
+      assert.equal(preflight.status, 405);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await plain.app.close();
+    }
   });
 });
 
