@@ -300,6 +300,9 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     } finally {
       limit.release();
     }
+    if (upstream.status < 200 || upstream.status > 599) {
+      return sendGoogleError(reply, 502, `The agent answered with an invalid HTTP status ${upstream.status}.`);
+    }
     // A refused token (e.g. revoked, or the agent restarted) must not stick until it expires.
     if (upstream.status === 401) tokens.forget(token);
     reply.code(upstream.status);

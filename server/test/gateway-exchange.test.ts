@@ -273,6 +273,18 @@ describe('gateway detect intent', () => {
     await tokensOnly.close();
   });
 
+  it('answers 502 when the agent replies with a status HTTP does not have', async () => {
+    nextReply = (res) => {
+      res.writeHead(600, { 'content-type': 'application/json' });
+      res.end('{}');
+    };
+    const res = await ask(gw.url, 'q');
+    assert.equal(res.status, 502);
+    assert.deepEqual(await res.json(), {
+      error: { code: 502, message: 'The agent answered with an invalid HTTP status 600.', status: 'UNAVAILABLE' },
+    });
+  });
+
   it('sends a key without project_id to the "null" project', async () => {
     const g = await startGateway(settingsFor({ keyFilePath: noProjectFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
     nextReply = (res) => sendJson(res, 404, { error: { code: 404, message: 'no project', status: 'NOT_FOUND' } });
