@@ -26,7 +26,8 @@ async function main(): Promise<void> {
   if (env.LOCAL_AGENT_TRUST_KEY_FILE) {
     trusted = publicKeyFromKeyFile(resolve(process.cwd(), env.LOCAL_AGENT_TRUST_KEY_FILE));
   } else {
-    const devKey = await ensureDevKey(join(repoRoot, '.local', 'dev-key'));
+    // The same key `npm start` makes, so a gateway started on its own can use it too.
+    const devKey = await ensureDevKey(join(repoRoot, '.local'));
     trusted = devKey;
     console.log(`local agent: trusting the local key ${devKey.keyFile}${devKey.created ? ' (just made)' : ''}`);
   }
