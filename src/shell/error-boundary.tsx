@@ -19,6 +19,11 @@ export class ErrorBoundary extends Component<Props, State> {
     return { report: { error } };
   }
 
+  /** A new build of the subtree gets another chance; the error screen stays only until then. */
+  componentDidUpdate(previous: Props): void {
+    if (this.state.report !== null && previous.children !== this.props.children) this.setState({ report: null });
+  }
+
   componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
     (errorHooks.onError ?? presentError)({ error, componentStack: info.componentStack });
   }

@@ -71,6 +71,11 @@ function Broken(): never {
   throw new Error('render failed');
 }
 
+function MaybeBroken({ broken }: { broken: boolean }) {
+  if (broken) throw new Error('render failed');
+  return <Text>Rebuilt</Text>;
+}
+
 describe('error boundary', () => {
   it('replaces only the failed view by the error screen and reports the error', async () => {
     await render(
@@ -87,5 +92,22 @@ describe('error boundary', () => {
     expect(screen.queryByText(/render failed/)).toBeNull();
     const reported = takeConsoleErrors();
     expect(reported.some((line) => line.includes('render failed'))).toBe(true);
+  });
+
+  it('keeps the error screen until the view is next built successfully', async () => {
+    const view = await render(
+      <ErrorBoundary>
+        <MaybeBroken broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    takeConsoleErrors();
+    await view.rerender(
+      <ErrorBoundary>
+        <MaybeBroken broken={false} />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Rebuilt')).toBeTruthy();
+    expect(screen.queryByTestId('error-screen')).toBeNull();
   });
 });
