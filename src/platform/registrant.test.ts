@@ -1,4 +1,5 @@
 import { registerPlatformImplementations, registrationsFor, type Registration } from './registrant';
+import { platform } from './registry';
 
 describe('platform registrant', () => {
   it('prints the failing package, rethrows, and attempts nothing after it', () => {
@@ -17,10 +18,14 @@ describe('platform registrant', () => {
   });
 
   it.each(['ios', 'android', 'web'])('registers every service on %s', (os) => {
-    expect(registrationsFor(os).map((r) => r.packageName)).toContain('@react-native-community/netinfo');
+    registerPlatformImplementations(registrationsFor(os));
+    for (const name of ['debugLog', 'developerLog', 'connectivity', 'urlLauncher', 'timeFormat'] as const) {
+      expect(platform(name)).toBeDefined();
+    }
   });
 
-  it.each(['windows', 'macos', 'linux'])('registers nothing on %s', (os) => {
-    expect(registrationsFor(os)).toEqual([]);
+  it.each(['windows', 'macos', 'linux'])('registers nothing on %s, and start-up goes on', (os) => {
+    expect(() => registerPlatformImplementations(registrationsFor(os))).not.toThrow();
+    expect(() => platform('debugLog')).toThrow(/No implementation/);
   });
 });
