@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { loadAgent } from './agent-loader';
 import { AssertionError, AssertionVerifier, type TrustedKey } from './jwt-assertion';
-import { googleError, UNAUTHENTICATED_MESSAGE } from './google-errors';
+import { googleError } from '../google-errors';
 import { IntentMatcher, type Match } from './matcher';
 import { compact, renderMessages } from './messages';
 import { SessionStore } from './sessions';
@@ -31,6 +31,8 @@ const JWT_BEARER = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 const MAX_TEXT_CHARS = 256;
 const MAX_TOKENS = 10_000;
 const JSON_UTF8 = 'application/json; charset=utf-8';
+const UNAUTHENTICATED_MESSAGE =
+  'Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential.';
 
 type Json = Record<string, unknown>;
 
@@ -54,23 +56,8 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function statusName(code: number): string {
-  const names: Record<number, string> = {
-    400: 'INVALID_ARGUMENT',
-    401: 'UNAUTHENTICATED',
-    403: 'PERMISSION_DENIED',
-    404: 'NOT_FOUND',
-    409: 'ABORTED',
-    413: 'INVALID_ARGUMENT',
-    415: 'INVALID_ARGUMENT',
-    429: 'RESOURCE_EXHAUSTED',
-    503: 'UNAVAILABLE',
-  };
-  return names[code] ?? (code >= 500 ? 'INTERNAL' : 'FAILED_PRECONDITION');
-}
-
 function sendGoogleError(reply: FastifyReply, code: number, message: string) {
-  return reply.code(code).header('content-type', JSON_UTF8).send(JSON.stringify(googleError(code, statusName(code), message), null, 2));
+  return reply.code(code).header('content-type', JSON_UTF8).send(JSON.stringify(googleError(code, message), null, 2));
 }
 
 interface ParsedQuery {
