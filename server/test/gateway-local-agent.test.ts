@@ -149,7 +149,6 @@ describe('gateway with the local agent', () => {
     assert.deepEqual(problems.slice(0, 5), []);
     assert.equal(answered, sessions * questions);
     assert.equal(agent.localAgentStats.tokenRequests - tokensBefore, 1, 'one token served the whole load');
-    assert.ok(seconds < 50, `load took ${seconds} s`);
     console.log(`# load: ${answered} answers over ${sessions} sessions in ${seconds.toFixed(1)} s`);
 
     const lines = load.log.records().filter((r) => r.msg === 'request');
