@@ -218,7 +218,7 @@ export class KeyStore {
     const same = stamp !== null && this.stamp !== null && stamp.mtimeMs === this.stamp.mtimeMs
       && stamp.size === this.stamp.size && stamp.ino === this.stamp.ino;
     if (same) return;
-    this.stamp = stamp;
+    this.stamp = null;
     if (stamp === null) {
       this.fail('key file cannot be read');
       return;
@@ -227,9 +227,11 @@ export class KeyStore {
     try {
       bytes = await fs.readFile(this.filePath);
     } catch {
+      // Left unstamped, so a passing fault (e.g. EMFILE) is retried at the next check.
       this.fail('key file cannot be read');
       return;
     }
+    this.stamp = stamp;
     try {
       const credentials = parseKeyFile(bytes);
       this.state = { ok: true, credentials };

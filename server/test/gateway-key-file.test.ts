@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { generateKeyPairSync } from 'node:crypto';
-import { renameSync, writeFileSync } from 'node:fs';
+import { promises as fsp, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, describe, it, mock } from 'node:test';
 
 import { readSettings, SERVER_DIR } from '../config';
 import { buildGateway } from '../gateway/build-gateway';
+import { KeyStore } from '../gateway/key-file';
 import { fakeUpstream, keyJson, LogCapture, settingsFor, tempDir } from './support/gateway-harness';
 
 const tmp = tempDir();
@@ -143,6 +144,18 @@ describe('gateway key file', () => {
     renameSync(`${file}.tmp`, file);
     assert.equal((await app.inject({ method: 'GET', url: '/api/agent' })).statusCode, 503);
     await app.close();
+  });
+
+  it('reads the key again after a failed read of an unchanged file', async () => {
+    const file = tmp.file('steady.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));
+    const store = new KeyStore('steady.json', file, { loaded() {}, failed() {} }, Date.now, 0);
+    const readFile = mock.method(fsp, 'readFile', () => Promise.reject(Object.assign(new Error('too many open files'), { code: 'EMFILE' })));
+    try {
+      assert.equal((await store.get()).ok, false);
+    } finally {
+      readFile.mock.restore();
+    }
+    assert.equal((await store.get()).ok, true, 'a passing fault does not stick to the file');
   });
 
   it('drops the cached token when the key changes', async () => {
