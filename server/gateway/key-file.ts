@@ -1,5 +1,7 @@
 import { createPrivateKey, type KeyObject } from 'node:crypto';
 import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { REPO_DIR } from '../config';
 
 export interface AgentCredentials {
   clientEmail: string;
@@ -19,8 +21,14 @@ export class KeyFileError extends Error {
   }
 }
 
+/**
+ * The text the app is given; a path inside the repository is shown relative to it, so that the
+ * public answer does not spell out the server's own folders.
+ */
 export function keyFileErrorText(setting: string, absolutePath: string): string {
-  return `${setting} file not found. Put the service-account key at ${absolutePath} or set DIALOGFLOW_KEY_FILE to its path.`;
+  const relative = path.relative(REPO_DIR, absolutePath);
+  const where = relative.startsWith('..') || path.isAbsolute(relative) ? absolutePath : relative;
+  return `${setting} file not found. Put the service-account key at ${where} or set DIALOGFLOW_KEY_FILE to its path.`;
 }
 
 // --- a minimal DER reader, enough for the two RSA private-key layouts -----------------

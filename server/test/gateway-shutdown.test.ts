@@ -75,7 +75,7 @@ describe('gateway process', () => {
     const ready = await fetch(`${url}/readyz`);
     assert.equal(ready.status, 503);
     assert.equal(((await ready.json()) as { error: { message: string } }).error.message,
-      `assets/none-here.json file not found. Put the service-account key at ${path.join(REPO_DIR, 'server/assets/none-here.json')} or set DIALOGFLOW_KEY_FILE to its path.`);
+      `assets/none-here.json file not found. Put the service-account key at server/assets/none-here.json or set DIALOGFLOW_KEY_FILE to its path.`);
     run.child.kill('SIGINT');
     assert.equal(await run.exited, 0);
   });
