@@ -5,6 +5,7 @@ import { MyApp } from './app';
 import { installErrorZone } from './platform/error-zone';
 import { applyDocumentLocale } from './platform/locale';
 import { registerPlatformImplementations } from './platform/registrant';
+import { platform } from './platform/registry';
 import { ErrorScreen } from './shell/error-screen';
 import { errorHooks, presentError } from './shell/error-hooks';
 import { rootErrorHandler } from './shell/root-error-handler';
@@ -34,4 +35,7 @@ export function main(): void {
   registerRootComponent(Root);
   errorHooks.onError = presentError;
   errorHooks.errorViewBuilder = () => <ErrorScreen />;
+  // Taken while the app is idle, so that no send waits for the clock setting.
+  const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 1);
+  whenIdle(() => platform('timeFormat').uses24HourClock());
 }

@@ -5,10 +5,13 @@ export interface TimeFormat {
   uses24HourClock(): boolean;
 }
 
+/** The first reading is slow on the web (tens of ms), so it is taken once and kept. */
 export function createTimeFormat(): TimeFormat {
+  let uses24Hour: boolean | undefined;
   return {
     uses24HourClock() {
-      return getCalendars()[0]?.uses24hourClock === true;
+      uses24Hour ??= getCalendars()[0]?.uses24hourClock === true;
+      return uses24Hour;
     },
   };
 }

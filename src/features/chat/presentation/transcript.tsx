@@ -66,6 +66,10 @@ export function Chats({ source, version }: { source: TranscriptSource; version: 
       style={styles.list}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // A few screens' worth of rows stay mounted, however long the conversation.
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
     />
   );
 }
