@@ -124,21 +124,39 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
         verdict: verdict(scale.mountRatio <= 1.5),
         detail: { ...scale },
       });
+      const inFrame = scale.appendInFrameMedianMs;
+      const slipped = (n: string) => scale.appendInFrameFrames[n]!.filter((f) => f > 1).length;
       rows.push({
         benchmark: 'transcript scale',
-        measure: `append at 10,000 / append at 10 (${scale.appendMedianMs['10']!.toFixed(1)} ms at 10)`,
-        figure: scale.appendRatio,
+        measure: `append at 10,000 / append at 10, started at a frame's start (${inFrame['10']!.toFixed(1)} ms at 10)`,
+        figure: scale.appendInFrameRatio,
         unit: 'x',
         goal: '<= 1.5x',
-        verdict: verdict(scale.appendRatio <= 1.5),
+        verdict: verdict(scale.appendInFrameRatio <= 1.5),
       });
       rows.push({
         benchmark: 'transcript scale',
-        measure: 'append at 10,000, state change to painted frame',
-        figure: scale.appendMedianMs['10000']!,
+        measure: `append at 10,000, started at a frame's start, to that frame painted (${slipped('10000')} of ${scale.appendInFrameFrames['10000']!.length} slipped a frame)`,
+        figure: inFrame['10000']!,
         unit: 'ms',
         goal: '< 16.7 ms',
-        verdict: verdict(scale.appendMedianMs['10000']! < FRAME_MS),
+        verdict: verdict(inFrame['10000']! < FRAME_MS),
+      });
+      rows.push({
+        benchmark: 'transcript scale',
+        measure: `append at 10,000 / append at 10, started at any moment, to the next paint (${scale.appendMedianMs['10']!.toFixed(1)} ms at 10)`,
+        figure: scale.appendRatio,
+        unit: 'x',
+        goal: 'informative',
+        verdict: 'n/a',
+      });
+      rows.push({
+        benchmark: 'transcript scale',
+        measure: 'append at 10,000, started at any moment, to the next paint (includes up to a frame of waiting)',
+        figure: scale.appendMedianMs['10000']!,
+        unit: 'ms',
+        goal: 'informative',
+        verdict: 'n/a',
       });
 
       log('transcript memory ...');

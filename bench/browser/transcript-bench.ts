@@ -1,7 +1,7 @@
 // Transcript scale and memory, on the benchmark app (the real chat screen over a prepared state).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import type { BenchApi, Timing } from '../web/bench-main';
+import type { BenchApi, FrameTiming, Timing } from '../web/bench-main';
 import { median } from '../lib/stats';
 
 export const SIZES = [10, 1_000, 10_000] as const;
@@ -40,20 +40,29 @@ const mount = (page: Page, n: number): Promise<Timing> =>
     return window.__bench!.mount();
   }, n);
 const append = (page: Page): Promise<Timing> => page.evaluate(() => window.__bench!.append());
+const appendInFrame = (page: Page): Promise<FrameTiming> => page.evaluate(() => window.__bench!.appendInFrame());
 const unmount = (page: Page) => page.evaluate(() => window.__bench!.unmount());
 
 export interface ScaleFigures {
   runs: number;
   mountMs: Record<string, number[]>;
+  /** Appended at an arbitrary moment, to the paint of the next frame after the DOM changed. */
   appendMs: Record<string, number[]>;
+  /** Appended at the start of a frame (as a tap is handled), to the paint of the frame showing it. */
+  appendInFrameMs: Record<string, number[]>;
+  appendInFrameCommitMs: Record<string, number[]>;
+  /** Frames from the change to its paint, per in-frame append (1 = made the frame it started in). */
+  appendInFrameFrames: Record<string, number[]>;
   /** State change to DOM updated, without the wait for the frame. */
   mountCommitMs: Record<string, number[]>;
   appendCommitMs: Record<string, number[]>;
   mountMedianMs: Record<string, number>;
   appendMedianMs: Record<string, number>;
+  appendInFrameMedianMs: Record<string, number>;
   /** Medians of the per-run ratios 10,000 / 10, each pair measured back to back. */
   mountRatio: number;
   appendRatio: number;
+  appendInFrameRatio: number;
 }
 
 export async function benchTranscriptScale(page: Page, runs = 7): Promise<ScaleFigures> {
@@ -61,34 +70,56 @@ export async function benchTranscriptScale(page: Page, runs = 7): Promise<ScaleF
   const appendMs: Record<string, number[]> = { 10: [], 10000: [] };
   const mountCommitMs: Record<string, number[]> = Object.fromEntries(SIZES.map((n) => [n, []]));
   const appendCommitMs: Record<string, number[]> = { 10: [], 10000: [] };
+  const appendInFrameMs: Record<string, number[]> = { 10: [], 10000: [] };
+  const appendInFrameCommitMs: Record<string, number[]> = { 10: [], 10000: [] };
+  const appendInFrameFrames: Record<string, number[]> = { 10: [], 10000: [] };
   // Warm-up: JIT and the first layout of every component.
   for (const n of [10, 10_000]) {
     await mount(page, n);
     await settle(page);
     await append(page);
+    await settle(page);
+    await appendInFrame(page);
     await unmount(page);
   }
   const mountRatios: number[] = [];
   const appendRatios: number[] = [];
+  const appendInFrameRatios: number[] = [];
   for (let run = 0; run < runs; run++) {
     const order = run % 2 === 0 ? [...SIZES] : [...SIZES].reverse();
-    const thisRun: Record<number, { mount: number; append?: number }> = {};
+    const thisRun: Record<number, { mount: number; append?: number; inFrame?: number }> = {};
     for (const n of order) {
       const m = await mount(page, n);
       mountMs[n]!.push(m.painted);
       mountCommitMs[n]!.push(m.committed);
       thisRun[n] = { mount: m.painted };
       if (n !== 1_000) {
-        await settle(page);
-        const a = await append(page);
-        appendMs[n]!.push(a.painted);
-        appendCommitMs[n]!.push(a.committed);
-        thisRun[n]!.append = a.painted;
+        // Both ways on the same transcript, the first one alternating between runs.
+        const ways = [
+          async () => {
+            const a = await append(page);
+            appendMs[n]!.push(a.painted);
+            appendCommitMs[n]!.push(a.committed);
+            thisRun[n]!.append = a.painted;
+          },
+          async () => {
+            const a = await appendInFrame(page);
+            appendInFrameMs[n]!.push(a.painted);
+            appendInFrameCommitMs[n]!.push(a.committed);
+            appendInFrameFrames[n]!.push(a.frames);
+            thisRun[n]!.inFrame = a.painted;
+          },
+        ];
+        for (const way of run % 2 === 0 ? ways : ways.reverse()) {
+          await settle(page);
+          await way();
+        }
       }
       await unmount(page);
     }
     mountRatios.push(thisRun[10_000]!.mount / thisRun[10]!.mount);
     appendRatios.push(thisRun[10_000]!.append! / thisRun[10]!.append!);
+    appendInFrameRatios.push(thisRun[10_000]!.inFrame! / thisRun[10]!.inFrame!);
   }
   const med = (r: Record<string, number[]>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, median(v)]));
   return {
@@ -97,10 +128,15 @@ export async function benchTranscriptScale(page: Page, runs = 7): Promise<ScaleF
     appendMs,
     mountCommitMs,
     appendCommitMs,
+    appendInFrameMs,
+    appendInFrameCommitMs,
+    appendInFrameFrames,
     mountMedianMs: med(mountMs),
     appendMedianMs: med(appendMs),
+    appendInFrameMedianMs: med(appendInFrameMs),
     mountRatio: median(mountRatios),
     appendRatio: median(appendRatios),
+    appendInFrameRatio: median(appendInFrameRatios),
   };
 }
 

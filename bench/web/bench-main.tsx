@@ -29,6 +29,11 @@ export interface Timing {
   painted: number;
 }
 
+export interface FrameTiming extends Timing {
+  /** Frames painted from the state change to the one showing it: 1 when the change made its own frame. */
+  frames: number;
+}
+
 export interface BenchApi {
   /** Builds a chat state with n entries without showing it; resolves to its entry count. */
   prepare(n: number): Promise<number>;
@@ -36,6 +41,11 @@ export interface BenchApi {
   mount(n?: number): Promise<Timing>;
   /** One question sent on the shown transcript; ms from the state change to the painted frame. */
   append(): Promise<Timing>;
+  /**
+   * The same, started the way a tap is handled: at the start of a frame's work (inside a rAF
+   * callback), measured to the paint of that frame, or of a later one if the change slipped.
+   */
+  appendInFrame(): Promise<FrameTiming>;
   /** Takes the chat screen away and lets go of every state. */
   unmount(): Promise<void>;
 }
@@ -62,6 +72,15 @@ function nextPaint(): Promise<number> {
       channel.port1.onmessage = () => resolve(performance.now());
       channel.port2.postMessage(0);
     });
+  });
+}
+
+/** Posted from inside a rAF callback, the message runs once that frame has been painted. */
+function afterThisFrame(): Promise<number> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
   });
 }
 
@@ -120,6 +139,31 @@ const api: BenchApi = {
     state._handleSubmitted(text);
     const committed = (await until(() => transcriptHas(text))) - t0;
     return { committed, painted: (await nextPaint()) - t0 };
+  },
+  async appendInFrame() {
+    const state = shown;
+    if (state === null) throw new Error('nothing shown');
+    const text = `${questionFor(0)} appended ${++appended}`;
+    const started = await new Promise<{ t0: number; committed: Promise<number>; painted: Promise<number> }>((resolve) =>
+      requestAnimationFrame(() => {
+        const t0 = performance.now();
+        state._handleSubmitted(text);
+        // Watching starts after the change, so it also sees a DOM that already holds the entry.
+        resolve({ t0, committed: until(() => transcriptHas(text)), painted: afterThisFrame() });
+      }),
+    );
+    const { t0 } = started;
+    let painted = await started.painted;
+    let frames = 1;
+    // Not in the DOM by this paint: the change slipped; count to the paint of the frame that shows it.
+    while (!transcriptHas(text)) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      painted = await afterThisFrame();
+      frames += 1;
+      if (frames > 600) throw new Error('the transcript did not show the appended entry');
+    }
+    const committed = (await started.committed) - t0;
+    return { committed, painted: painted - t0, frames };
   },
   async unmount() {
     setShown(null);
