@@ -59,7 +59,7 @@ async function serverRows(agentDir: string): Promise<Row[]> {
   log('gateway overhead (100 connections) ...');
   const profileDir = await mkdtemp(path.join(os.tmpdir(), 'vistaro-bench-prof-'));
   try {
-    const overhead = await benchGatewayOverhead({ agentDir, profileDir });
+    const overhead = await benchGatewayOverhead({ agentDir, profileDir, paced: { fraction: 0.5 } });
     const held = overhead.medianAddedMs <= 1 && overhead.p99AddedMs <= 3;
     let profile: Record<string, unknown> | undefined;
     if (!held) {
@@ -69,7 +69,7 @@ async function serverRows(agentDir: string): Promise<Row[]> {
         profile = { byPackage: byPackage(p).slice(0, 12), hotSpots: hotSpots(p, 15) };
       }
     }
-    const { gateway, direct, ...summary } = overhead;
+    const { gateway, direct, paced, ...summary } = overhead;
     const rounds = { gateway, direct };
     rows.push({
       benchmark: 'gateway overhead',
@@ -88,6 +88,25 @@ async function serverRows(agentDir: string): Promise<Row[]> {
       goal: '<= 3 ms',
       verdict: verdict(overhead.p99AddedMs <= 3),
     });
+    if (paced !== undefined) {
+      rows.push({
+        benchmark: 'gateway overhead',
+        measure: `100 connections at a fixed ${paced.rate} req/s (half the lower throughput), added median latency`,
+        figure: paced.medianAddedMs,
+        unit: 'ms',
+        goal: 'informative',
+        verdict: 'n/a',
+        detail: { ...paced },
+      });
+      rows.push({
+        benchmark: 'gateway overhead',
+        measure: `100 connections at a fixed ${paced.rate} req/s, added p99 latency`,
+        figure: paced.p99AddedMs,
+        unit: 'ms',
+        goal: 'informative',
+        verdict: 'n/a',
+      });
+    }
   } finally {
     await rm(profileDir, { recursive: true, force: true });
   }

@@ -113,32 +113,60 @@ export async function benchColdStart(browser: Browser, url: string, runs = 7): P
 }
 
 // The pointer's release on send to the painted frame with the user's bubble (plain text, as above).
+// Besides the figure it keeps where the time went: until the DOM held the bubble (the app's own
+// work, input dispatch included), waiting for the next frame, and that frame's rendering.
 const sendProbe = `((wanted) => new Promise((resolve) => {
   let tappedAt = -1;
+  let clickAt = -1;
   document.addEventListener('pointerup', (event) => { tappedAt = event.timeStamp; }, { capture: true, once: true });
+  document.addEventListener('click', () => { clickAt = performance.now(); }, { capture: true, once: true });
   const shown = () => [...document.querySelectorAll('[data-testid="user-entry"]')].some((e) => (e.textContent || '').includes(wanted));
   const observer = new MutationObserver(() => {
     if (!shown()) return;
+    const committedAt = performance.now();
     observer.disconnect();
     requestAnimationFrame(() => {
+      const frameAt = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
+      channel.port1.onmessage = () => {
+        const paintedAt = performance.now();
+        resolve({ total: paintedAt - tappedAt, toClick: clickAt - tappedAt, toDom: committedAt - tappedAt,
+          waitForFrame: frameAt - committedAt, frame: paintedAt - frameAt });
+      };
       channel.port2.postMessage(0);
     });
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }))`;
 
+interface SendPhases {
+  total: number;
+  /** Pointer release to the click handler running (the browser's input dispatch). */
+  toClick: number;
+  /** Pointer release to the DOM holding the bubble. */
+  toDom: number;
+  /** DOM holding the bubble to the next frame's start. */
+  waitForFrame: number;
+  /** That frame's start (rAF) to its paint. */
+  frame: number;
+}
+
 export interface SendFigures {
   runs: number;
   tapToPaintMs: number[];
   medianMs: number;
+  /** Per-run phases, and the medians of each. */
+  phases: SendPhases[];
+  phaseMediansMs: Omit<SendPhases, 'total'>;
+  /** Median share of the figure spent waiting for the frame (DOM ready, frame not yet begun). */
+  waitShare: number;
 }
 
 /** Tap on send (the pointer's release) to the frame that shows the user's bubble, painted. */
 export async function benchSendToBubble(browser: Browser, url: string, runs = 9): Promise<SendFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const tapToPaintMs: number[] = [];
+  const phases: SendPhases[] = [];
   try {
     const page = await context.newPage();
     const errors: string[] = [];
@@ -153,8 +181,11 @@ export async function benchSendToBubble(browser: Browser, url: string, runs = 9)
       // Not awaited here: the probe settles only after the tap below.
       await page.evaluate(`window.__sent = (${sendProbe})(${JSON.stringify(text)}); undefined`);
       await page.getByRole('button', { name: 'Send', exact: true }).click();
-      const ms = (await page.evaluate('window.__sent')) as number;
-      if (run >= 0) tapToPaintMs.push(ms);
+      const sent = (await page.evaluate('window.__sent')) as SendPhases;
+      if (run >= 0) {
+        tapToPaintMs.push(sent.total);
+        phases.push(sent);
+      }
       // Let the answer arrive so it does not fall into the next visit.
       await page.getByTestId('bot-entry').first().waitFor({ timeout: 10_000 });
     }
@@ -162,5 +193,18 @@ export async function benchSendToBubble(browser: Browser, url: string, runs = 9)
   } finally {
     await context.close();
   }
-  return { runs, tapToPaintMs, medianMs: median(tapToPaintMs) };
+  const phaseMedian = (key: keyof SendPhases) => median(phases.map((p) => p[key]));
+  return {
+    runs,
+    tapToPaintMs,
+    medianMs: median(tapToPaintMs),
+    phases,
+    phaseMediansMs: {
+      toClick: phaseMedian('toClick'),
+      toDom: phaseMedian('toDom'),
+      waitForFrame: phaseMedian('waitForFrame'),
+      frame: phaseMedian('frame'),
+    },
+    waitShare: median(phases.map((p) => p.waitForFrame / p.total)),
+  };
 }

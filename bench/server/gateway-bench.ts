@@ -2,6 +2,7 @@
 // economy (how many token requests a cold gateway makes for many concurrent visits).
 import autocannon from 'autocannon';
 import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -51,6 +52,72 @@ async function round(url: string, requests: autocannon.Request[], seconds: numbe
   return { p50: median(latencies), p99: quantile(latencies, 0.99), requests: latencies.length, failures };
 }
 
+/**
+ * An open-loop load: requests leave on a fixed schedule, `rate` per second, over at most
+ * `connections` keep-alive sockets; a latency counts from the moment its request was due, so a
+ * server that falls behind pays for its queue (no coordinated omission). autocannon's own rate
+ * option sends each connection's quota back to back at the start of every second, which is
+ * saturation again for part of each second.
+ */
+async function pacedRound(url: string, requests: autocannon.Request[], seconds: number, connections: number, rate: number): Promise<Round> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const target = new URL(url);
+  const latencies: number[] = [];
+  let failures = 0;
+  const total = Math.round(rate * seconds);
+  const start = performance.now() + 5;
+  let sent = 0;
+  let done = 0;
+  try {
+    await new Promise<void>((resolve) => {
+      const one = (due: number, spec: autocannon.Request) => {
+        const req = http.request(
+          { host: target.hostname, port: target.port, agent, method: spec.method, path: spec.path, headers: { ...spec.headers, 'content-length': String(Buffer.byteLength(spec.body ?? '')) } },
+          (res) => {
+            res.resume();
+            res.on('end', () => {
+              if (res.statusCode === 200) latencies.push(performance.now() - due);
+              else failures += 1;
+              if (++done === total) resolve();
+            });
+          },
+        );
+        req.setTimeout(10_000, () => req.destroy(new Error('timed out')));
+        req.on('error', () => {
+          failures += 1;
+          if (++done === total) resolve();
+        });
+        req.end(spec.body);
+      };
+      const tick = () => {
+        const now = performance.now();
+        while (sent < total && start + (sent * 1000) / rate <= now) {
+          one(start + (sent * 1000) / rate, requests[sent % requests.length]!);
+          sent += 1;
+        }
+        if (sent < total) setTimeout(tick, 1);
+      };
+      setTimeout(tick, 5);
+    });
+  } finally {
+    agent.destroy();
+  }
+  if (latencies.length === 0) throw new Error(`no successful responses from ${url}`);
+  return { p50: median(latencies), p99: quantile(latencies, 0.99), requests: latencies.length, failures };
+}
+
+export interface PacedFigures {
+  /** Requests per second, both sides: half of the lower closed-loop throughput of this run. */
+  rate: number;
+  connections: number;
+  rounds: number;
+  secondsPerRound: number;
+  medianAddedMs: number;
+  p99AddedMs: number;
+  gateway: Round[];
+  direct: Round[];
+}
+
 export interface OverheadFigures {
   connections: number;
   rounds: number;
@@ -60,6 +127,8 @@ export interface OverheadFigures {
   p99AddedMs: number;
   gateway: Round[];
   direct: Round[];
+  /** With `paced`: the same comparison at a fixed rate both sides sustain. */
+  paced?: PacedFigures;
 }
 
 export async function benchGatewayOverhead(opts: {
@@ -69,6 +138,8 @@ export async function benchGatewayOverhead(opts: {
   secondsPerRound?: number;
   /** Writes the gateway's CPU profile here. */
   profileDir?: string;
+  /** Also runs paced rounds at this fraction of the lower closed-loop throughput. */
+  paced?: { fraction: number; rounds?: number; secondsPerRound?: number };
 }): Promise<OverheadFigures> {
   const connections = opts.connections ?? 100;
   const rounds = opts.rounds ?? 5;
@@ -128,7 +199,39 @@ export async function benchGatewayOverhead(opts: {
     }
     const failures = [...g, ...d].reduce((n, x) => n + x.failures, 0);
     if (failures > 0) throw new Error(`${failures} requests failed during the overhead rounds`);
+
+    let paced: PacedFigures | undefined;
+    if (opts.paced !== undefined) {
+      const throughput = (xs: Round[]) => median(xs.map((x) => x.requests / seconds));
+      const rate = Math.max(1, Math.round(opts.paced.fraction * Math.min(throughput(g), throughput(d))));
+      const pacedRounds = opts.paced.rounds ?? 5;
+      const pacedSeconds = opts.paced.secondsPerRound ?? 3;
+      const pg: Round[] = [];
+      const pd: Round[] = [];
+      await pacedRound(gateway.url, viaGateway, 1, connections, rate);
+      await pacedRound(agent.url, direct, 1, connections, rate);
+      for (let r = 0; r < pacedRounds; r++) {
+        const sides = [
+          async () => pg.push(await pacedRound(gateway.url, viaGateway, pacedSeconds, connections, rate)),
+          async () => pd.push(await pacedRound(agent.url, direct, pacedSeconds, connections, rate)),
+        ];
+        for (const side of r % 2 === 0 ? sides : sides.reverse()) await side();
+      }
+      const pacedFailures = [...pg, ...pd].reduce((n, x) => n + x.failures, 0);
+      if (pacedFailures > 0) throw new Error(`${pacedFailures} requests failed during the paced rounds`);
+      paced = {
+        rate,
+        connections,
+        rounds: pacedRounds,
+        secondsPerRound: pacedSeconds,
+        medianAddedMs: median(pg.map((x, i) => x.p50 - pd[i]!.p50)),
+        p99AddedMs: median(pg.map((x, i) => x.p99 - pd[i]!.p99)),
+        gateway: pg,
+        direct: pd,
+      };
+    }
     return {
+      paced,
       connections,
       rounds,
       secondsPerRound: seconds,
