@@ -26,8 +26,12 @@ export function TypingDots() {
         ),
       ),
     );
-    wave.start();
+    // On the web the wave's frames run on the JS thread anyway: starting it with the next frame
+    // keeps its set-up out of the frame that first shows the dots (a send's frame).
+    const deferred = useNativeDriver ? null : requestAnimationFrame(() => wave.start());
+    if (deferred === null) wave.start();
     return () => {
+      if (deferred !== null) cancelAnimationFrame(deferred);
       wave.stop();
       offsets.forEach((offset) => offset.setValue(0));
     };
