@@ -107,7 +107,8 @@ describe('chat screen', () => {
     expect(field()).toHaveProp('maxLength', 256);
     expect(field()).toHaveProp('returnKeyType', 'done');
     expect(sendButton()).toBeOnTheScreen();
-    expect(screen.queryByTestId('transcript')).toBeNull();
+    // The list is mounted behind the panel from the start, but holds no entry yet.
+    expect(screen.getByTestId('transcript')).toHaveProp('data', []);
   });
 
   it('titles the bar "Vistaro" in Righteous 25, white and centred on blue, without shadow', () => {

@@ -53,11 +53,13 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior} keyboardVerticalOffset={headerHeight}>
       <View style={styles.content}>
+        {/* The list is mounted from the start, so the first send only adds its rows. */}
+        <Chats source={state} version={version} />
         {state.messages.length === 0 ? (
-          <StartingQuestions onSuggestionTapped={onSuggestionTapped} />
-        ) : (
-          <Chats source={state} version={version} />
-        )}
+          <View style={styles.panel}>
+            <StartingQuestions onSuggestionTapped={onSuggestionTapped} />
+          </View>
+        ) : null}
       </View>
       <UserTextInput textController={state.textController} onSendPressed={onSendPressed} />
     </KeyboardAvoidingView>
@@ -71,5 +73,9 @@ const styles = StyleSheet.create({
   },
   content: {
     flex: 1,
+  },
+  panel: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: '#FFFFFF',
   },
 });
