@@ -56,7 +56,7 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
         {/* The list is mounted from the start, so the first send only adds its rows. */}
         <Chats source={state} version={version} />
         {state.messages.length === 0 ? (
-          <View style={styles.panel}>
+          <View style={[StyleSheet.absoluteFill, styles.panel]}>
             <StartingQuestions onSuggestionTapped={onSuggestionTapped} />
           </View>
         ) : null}
@@ -75,7 +75,6 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   panel: {
-    ...StyleSheet.absoluteFillObject,
     backgroundColor: '#FFFFFF',
   },
 });
