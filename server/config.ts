@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** The `server/` folder; relative key-file settings are resolved against it. */
@@ -36,6 +37,8 @@ export interface GatewaySettings {
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** Processes serving the port; 1 is a single process with no cluster. */
+  workers: number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -118,6 +121,16 @@ function origins(env: NodeJS.ProcessEnv): string[] {
   });
 }
 
+/** "auto" is one per core, up to 8: past that the shared token and rate-limit counts in the primary dominate. */
+function workers(env: NodeJS.ProcessEnv): number {
+  const raw = text(env, 'GATEWAY_WORKERS');
+  if (raw === undefined) return 1;
+  if (raw.toLowerCase() === 'auto') return Math.max(1, Math.min(8, os.availableParallelism()));
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= 1 && value <= 64)) throw new SettingError('GATEWAY_WORKERS', raw, 'a whole number from 1 to 64, or auto');
+  return value;
+}
+
 function isInside(child: string, parent: string): boolean {
   const rel = path.relative(parent, child);
   return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
@@ -161,5 +174,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1, 600000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10000, 1, 600000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 1, 600000),
+    workers: workers(env),
   };
 }

@@ -121,6 +121,15 @@ export class TokenCache {
     if (cached && cached.credentials === credentials && this.now() <= cached.value.expiresAt) {
       return cached.value.token;
     }
+    return (await this.getAccessToken(credentials)).token;
+  }
+
+  /** Like `get`, with the token's expiry. */
+  async getAccessToken(credentials: AgentCredentials): Promise<AccessToken> {
+    const cached = this.cached;
+    if (cached && cached.credentials === credentials && this.now() <= cached.value.expiresAt) {
+      return cached.value;
+    }
     if (!this.inFlight || this.inFlight.credentials !== credentials) {
       const entry = { promise: this.fetch(credentials), credentials };
       this.inFlight = entry;
@@ -135,7 +144,7 @@ export class TokenCache {
         () => { if (this.inFlight === entry) this.inFlight = null; },
       );
     }
-    return (await this.inFlight.promise).token;
+    return this.inFlight.promise;
   }
 
   /** Drops the cached token if it is this one, so the next call fetches anew. */

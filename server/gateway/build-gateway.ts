@@ -7,11 +7,10 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { GatewaySettings, TrustProxySetting } from '../config';
-import { TokenCache } from './access-token';
 import { ConcurrencyLimit } from './concurrency-limit';
 import { detectIntentBody, readQuestion, sessionIdFromSegment } from './detect-intent-request';
 import { googleErrorBody, HttpError, sendGoogleError } from './errors';
-import { KeyStore } from './key-file';
+import { LocalAccess, type GatewayAccess } from './gateway-access';
 import { securityHeaders } from './security-headers';
 import { UpstreamClient, UpstreamTimeoutError, type UpstreamReply } from './upstream';
 
@@ -26,7 +25,14 @@ export interface GatewayDeps {
   logger?: boolean | { level?: string; stream?: GatewayLogDestination };
   /** How often the key file's stamp may be checked (ms). */
   keyCheckIntervalMs?: number;
+  /** Key state and tokens; by default this process's own key file and token cache. */
+  access?: (client: UpstreamClient, log: FastifyInstance['log']) => GatewayAccess;
+  /** Where the rate limits count; by default in this process. */
+  rateLimitStore?: RateLimitStoreClass;
 }
+
+/** A store class as @fastify/rate-limit takes it. */
+export type RateLimitStoreClass = NonNullable<Parameters<typeof fastifyRateLimit>[1]['store']>;
 
 export interface GatewayStats {
   readonly tokenRequests: number;
@@ -148,23 +154,15 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   });
 
   const client = new UpstreamClient(settings.agentMaxConcurrency);
-  const tokens = new TokenCache(client, settings.googleTokenUri, now, settings.agentTimeoutMs);
   const limit = new ConcurrencyLimit(settings.agentMaxConcurrency, settings.agentQueueWaitMs);
-  const keyStore = new KeyStore(
-    settings.keyFileSetting,
-    settings.keyFilePath,
-    {
-      loaded: (credentials) => app.log.info(`credential values are ${credentials.clientEmail}`),
-      failed: (message, reason) => app.log.warn({ reason }, message),
-    },
-    Date.now,
-    deps.keyCheckIntervalMs ?? 1000,
-  );
+  const access = deps.access
+    ? deps.access(client, app.log)
+    : new LocalAccess(settings, client, now, app.log, deps.keyCheckIntervalMs ?? 1000);
   const apiBase = settings.dialogflowApiUrl.replace(/\/+$/, '');
 
   app.decorate('gatewayStats', {
     get tokenRequests() {
-      return tokens.fetches;
+      return access.tokenRequests;
     },
     get upstreamInFlight() {
       return limit.inFlight;
@@ -172,7 +170,10 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   });
   app.decorateRequest('upstreamMs', null);
   app.decorateRequest('question', null);
-  app.addHook('onClose', async () => client.close());
+  app.addHook('onClose', async () => {
+    access.close();
+    client.close();
+  });
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
@@ -205,7 +206,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     done(null, body);
   });
 
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, { global: false, ...(deps.rateLimitStore ? { store: deps.rateLimitStore } : {}) });
   const limiters = [
     app.createRateLimit({ max: settings.rateLimitBurst, timeWindow: 1000 }),
     app.createRateLimit({ max: settings.rateLimitPerMinute, timeWindow: 60000 }),
@@ -245,13 +246,13 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   app.get('/healthz', async (_request, reply) => reply.send({ status: 'ok' }));
 
   app.get('/readyz', async (_request, reply) => {
-    const key = await keyStore.get();
+    const key = await access.key();
     if (!key.ok) return sendGoogleError(reply, 503, key.message);
     return reply.send({ status: 'ready' });
   });
 
   app.get('/api/agent', { onRequest: apiGuard }, async (_request, reply) => {
-    const key = await keyStore.get();
+    const key = await access.key();
     if (!key.ok) return sendGoogleError(reply, 503, key.message);
     return reply
       .header('cache-control', 'no-store')
@@ -266,7 +267,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     const question = readQuestion(request.body);
     if (settings.logQuestions) request.question = question;
 
-    const key = await keyStore.get();
+    const key = await access.key();
     if (!key.ok) return sendGoogleError(reply, 503, key.message);
 
     const slot = await limit.acquire();
@@ -275,7 +276,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     let token: string;
     try {
       try {
-        token = await tokens.get(key.credentials);
+        token = await key.token();
       } catch (error) {
         request.log.warn({ cause: (error as Error).message }, 'token fetch failed');
         return sendGoogleError(reply, 502, (error as Error).message);
@@ -304,7 +305,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
       return sendGoogleError(reply, 502, `The agent answered with an invalid HTTP status ${upstream.status}.`);
     }
     // A refused token (e.g. revoked, or the agent restarted) must not stick until it expires.
-    if (upstream.status === 401) tokens.forget(token);
+    if (upstream.status === 401) access.forget(token);
     reply.code(upstream.status);
     if (upstream.contentType !== undefined) reply.header('content-type', upstream.contentType);
     if (upstream.wwwAuthenticate !== undefined) reply.header('www-authenticate', upstream.wwwAuthenticate);
@@ -342,6 +343,6 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 
-  await keyStore.refresh();
+  await access.start();
   return app;
 }

@@ -1,5 +1,9 @@
+import cluster from 'node:cluster';
+
 import { readSettings, type GatewaySettings } from '../config';
 import { buildGateway } from './build-gateway';
+import { runPrimary, runWorker } from './cluster-main';
+import { serveUntilSignalled } from './serve';
 
 async function main(): Promise<void> {
   let settings: GatewaySettings;
@@ -10,37 +14,10 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  if (cluster.isWorker) return runWorker(settings);
+  if (settings.workers > 1) return runPrimary(settings);
   const app = await buildGateway(settings);
-  await app.listen({ port: settings.port, host: settings.host });
-
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    app.log.info({ signal }, 'stopping: finishing requests in flight');
-    // Requests still running after the grace period are cut off.
-    const force = setTimeout(() => {
-      app.log.warn('grace period over; closing remaining connections');
-      app.server.closeAllConnections();
-    }, settings.shutdownGraceMs);
-    force.unref();
-    // Connections that finish their last request while we drain would otherwise idle until keep-alive ends.
-    const sweep = setInterval(() => app.server.closeIdleConnections(), 100);
-    sweep.unref();
-    app.close().then(
-      () => {
-        clearTimeout(force);
-        clearInterval(sweep);
-        process.exit(0);
-      },
-      (error: unknown) => {
-        app.log.error({ err: { message: (error as Error).message } }, 'error while stopping');
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  process.on('SIGINT', () => stop('SIGINT'));
+  await serveUntilSignalled(app, settings);
 }
 
 main().catch((error: unknown) => {

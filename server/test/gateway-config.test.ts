@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -23,6 +24,12 @@ describe('gateway settings', () => {
     assert.deepEqual(s.corsOrigins, []);
     assert.equal(s.logQuestions, false);
     assert.equal(s.distDir, path.join(REPO_DIR, 'dist'));
+    assert.equal(s.workers, 1);
+  });
+
+  it('reads the worker count, with auto as one per core up to 8', () => {
+    assert.equal(readSettings(env({ GATEWAY_WORKERS: '64' })).workers, 64);
+    assert.equal(readSettings(env({ GATEWAY_WORKERS: 'AUTO' })).workers, Math.min(8, os.availableParallelism()));
   });
 
   it('reads the settings it is given', () => {
@@ -53,6 +60,9 @@ describe('gateway settings', () => {
     [{ CORS_ORIGINS: 'https://a.example/path' }, /CORS_ORIGINS/],
     [{ TRUST_PROXY: 'evil; rm' }, /TRUST_PROXY/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ GATEWAY_WORKERS: '0' }, /GATEWAY_WORKERS="0": expected a whole number from 1 to 64, or auto/],
+    [{ GATEWAY_WORKERS: '65' }, /GATEWAY_WORKERS/],
+    [{ GATEWAY_WORKERS: 'many' }, /GATEWAY_WORKERS/],
     [{ DIALOGFLOW_KEY_FILE: '../dist/key.json' }, /outside the served folder/],
   ];
   for (const [vars, message] of bad) {
