@@ -8,18 +8,19 @@ import type { AgentCredentials } from './key-file';
 type KeyReply = { ok: true; clientEmail: string; projectId: string | null; keyId: number } | { ok: false; message: string };
 type TokenReply = { ok: true; token: string; expiresAt: number } | { ok: false; message: string };
 type RateReply = { current: number; ttl: number };
+type RateAsk = { ns: string; key: string; window: number };
 
 export type WorkerMessage =
   | { vistaro: 'key'; id: number }
   | { vistaro: 'token'; id: number; keyId: number }
-  | { vistaro: 'rate'; id: number; ns: string; key: string; window: number }
+  | { vistaro: 'rate'; id: number; counts: RateAsk[] }
   | { vistaro: 'forget'; token: string };
 
 type Ask = Extract<WorkerMessage, { id: number }>;
 type AskBody = Ask extends infer M ? (M extends Ask ? Omit<M, 'id'> : never) : never;
 
 export type PrimaryMessage =
-  | { vistaro: 'reply'; id: number; reply: KeyReply | TokenReply | RateReply }
+  | { vistaro: 'reply'; id: number; reply: KeyReply | TokenReply | RateReply[] }
   | { vistaro: 'forgotten'; token: string };
 
 /** The worker's end of the channel (a cluster worker's `process`). */
@@ -177,18 +178,29 @@ export class WorkerAccess implements GatewayAccess {
     this.asker.failAll('The gateway is closing.');
   }
 
-  /** A rate-limit store class counting in the primary, for @fastify/rate-limit. */
+  /**
+   * A rate-limit store class counting in the primary, for @fastify/rate-limit. The counts asked
+   * for in one turn of the event loop go in one message, so under load a request costs a share
+   * of a round trip rather than two.
+   */
   rateLimitStore() {
     const asker = this.asker;
     let children = 0;
+    let batch: { ask: RateAsk; cb: (error: Error | null, result?: RateReply) => void }[] = [];
+    const flush = () => {
+      const sent = batch;
+      batch = [];
+      asker.ask<RateReply[]>({ vistaro: 'rate', counts: sent.map((entry) => entry.ask) }).then(
+        (replies) => sent.forEach((entry, i) => entry.cb(null, replies[i])),
+        (error: Error) => sent.forEach((entry) => entry.cb(error)),
+      );
+    };
     class PrimaryRateStore {
       // The plugin passes its options first; they are the same in every worker.
       constructor(_options?: unknown, private readonly ns = 'root') {}
       incr(key: string, cb: (error: Error | null, result?: RateReply) => void, timeWindow: number): void {
-        asker.ask<RateReply>({ vistaro: 'rate', ns: this.ns, key, window: timeWindow }).then(
-          (reply) => cb(null, reply),
-          (error: Error) => cb(error),
-        );
+        if (batch.length === 0) setImmediate(flush);
+        batch.push({ ask: { ns: this.ns, key, window: timeWindow }, cb });
       }
       // Every worker builds its limiters in the same order, so the n-th child means the same limiter in each.
       child(): PrimaryRateStore {
@@ -291,7 +303,7 @@ export class PrimaryAccessServer {
         return;
       }
       case 'rate':
-        worker.send({ vistaro: 'reply', id: message.id, reply: this.counts.incr(message.ns, message.key, message.window) });
+        worker.send({ vistaro: 'reply', id: message.id, reply: message.counts.map((c) => this.counts.incr(c.ns, c.key, c.window)) });
         return;
       case 'forget':
         this.access.forget(message.token);
