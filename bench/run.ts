@@ -1,5 +1,5 @@
 // `npm run bench`: every benchmark on this machine, one table, bench/results.json.
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +11,7 @@ import { benchTranscriptMemory, benchTranscriptScale, openBenchPage } from './br
 import { ensureBuilds, REPO } from './lib/builds';
 import { byPackage, hotSpots, readProfile } from './lib/cpu-profile';
 import { printTable, verdict, writeResults, type Row } from './lib/report';
+import { readSettings } from '../server/config';
 import { benchAgentMatching } from './server/agent-matching';
 import { benchGatewayOverhead, benchTokenEconomy } from './server/gateway-bench';
 
@@ -41,13 +42,16 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     detail: { ...matching.large },
   });
 
+  // The gateway runs as deployed for load: GATEWAY_WORKERS=auto.
+  const workers = readSettings({ GATEWAY_WORKERS: 'auto' } as unknown as NodeJS.ProcessEnv).workers;
+  const gw = `gateway with GATEWAY_WORKERS=auto (${workers} workers)`;
   log('token economy ...');
   const tokens = await benchTokenEconomy({ agentDir });
   const allOne = tokens.tokenRequestsPerRun.every((n) => n === 1);
   const allAnswered = tokens.answeredPerRun.every((n) => n === tokens.visits * tokens.questionsPerVisit);
   rows.push({
     benchmark: 'token economy',
-    measure: `${tokens.visits} visits x ${tokens.questionsPerVisit} questions, token requests (worst of ${tokens.tokenRequestsPerRun.length} cold runs)`,
+    measure: `${tokens.visits} visits x ${tokens.questionsPerVisit} questions, token requests (worst of ${tokens.tokenRequestsPerRun.length} cold runs; ${gw})`,
     figure: Math.max(...tokens.tokenRequestsPerRun),
     unit: '',
     goal: 'exactly 1',
@@ -63,7 +67,10 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     const held = overhead.medianAddedMs <= 1 && overhead.p99AddedMs <= 3;
     let profile: Record<string, unknown> | undefined;
     if (!held) {
-      const file = (await readdir(profileDir)).find((f) => f.endsWith('.cpuprofile'));
+      // One profile per process; the busiest worker's is the largest.
+      const files = (await readdir(profileDir)).filter((f) => f.endsWith('.cpuprofile'));
+      const sizes = await Promise.all(files.map(async (f) => ({ f, size: (await stat(path.join(profileDir, f))).size })));
+      const file = sizes.sort((a, b) => b.size - a.size)[0]?.f;
       if (file !== undefined) {
         const p = readProfile(path.join(profileDir, file));
         profile = { byPackage: byPackage(p).slice(0, 12), hotSpots: hotSpots(p, 15) };
@@ -73,7 +80,7 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     const rounds = { gateway, direct };
     rows.push({
       benchmark: 'gateway overhead',
-      measure: '100 connections, added median latency',
+      measure: `100 connections, added median latency (${gw})`,
       figure: overhead.medianAddedMs,
       unit: 'ms',
       goal: '<= 1 ms',
@@ -82,7 +89,7 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     });
     rows.push({
       benchmark: 'gateway overhead',
-      measure: '100 connections, added p99 latency',
+      measure: `100 connections, added p99 latency (${gw})`,
       figure: overhead.p99AddedMs,
       unit: 'ms',
       goal: '<= 3 ms',
@@ -91,7 +98,7 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     if (paced !== undefined) {
       rows.push({
         benchmark: 'gateway overhead',
-        measure: `100 connections at a fixed ${paced.rate} req/s (half the lower throughput), added median latency`,
+        measure: `100 connections at a fixed ${paced.rate} req/s (half the lower throughput), added median latency (${gw})`,
         figure: paced.medianAddedMs,
         unit: 'ms',
         goal: 'informative',
@@ -115,7 +122,7 @@ async function serverRows(agentDir: string): Promise<Row[]> {
   const single = await benchGatewayOverhead({ agentDir, connections: 1, rounds: 3, secondsPerRound: 2 });
   rows.push({
     benchmark: 'gateway overhead',
-    measure: '1 connection, added median latency',
+    measure: `1 connection, added median latency (${gw})`,
     figure: single.medianAddedMs,
     unit: 'ms',
     goal: 'informative',

@@ -1,7 +1,8 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { REPO_DIR } from '../../server/config';
 import type { ChildRole } from './serve-child';
 
 export interface ServerChild {
@@ -59,4 +60,44 @@ export function startChild(spec: ChildRole, profileDir?: string): Promise<Server
       });
     });
   });
+}
+
+/**
+ * The gateway as it is deployed: its own entry file, which with GATEWAY_WORKERS > 1 forks its
+ * workers. Ready once /readyz answers 200; the workers started by then share the port, and the
+ * warm-up load that follows gives any late one time to join.
+ */
+export async function startGatewayProcess(env: Record<string, string>, profileDir?: string): Promise<ServerChild> {
+  const port = await freePort();
+  const profile = profileDir === undefined ? [] : ['--cpu-prof', '--cpu-prof-dir', profileDir];
+  const child = spawn(process.execPath, ['--import', 'tsx', ...profile, path.join(REPO_DIR, 'server/gateway/main.ts')], {
+    cwd: REPO_DIR,
+    env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const force = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    child.kill('SIGTERM');
+    await exited;
+    clearTimeout(force);
+  };
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the gateway exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/readyz`);
+      await res.arrayBuffer();
+      if (res.status === 200) return { url, stop };
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error('the gateway did not become ready within 30 s');
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

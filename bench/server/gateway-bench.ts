@@ -6,15 +6,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readSettings } from '../../server/config';
-import { buildGateway } from '../../server/gateway/build-gateway';
 import { loadAgent } from '../../server/local-agent/agent-loader';
 import { buildLocalAgent } from '../../server/local-agent/build-local-agent';
 import { ensureDevKey } from '../../server/local-agent/dev-key';
 import { median, quantile } from '../lib/stats';
-import { freePort, startChild } from './children';
+import { freePort, startChild, startGatewayProcess } from './children';
 import { fetchToken } from './token';
-import { gatewayEnv } from './env';
 
 const CONTENT_TYPE = 'text/plain; charset=utf-8';
 
@@ -140,6 +137,8 @@ export async function benchGatewayOverhead(opts: {
   profileDir?: string;
   /** Also runs paced rounds at this fraction of the lower closed-loop throughput. */
   paced?: { fraction: number; rounds?: number; secondsPerRound?: number };
+  /** GATEWAY_WORKERS for the gateway; default auto. */
+  workers?: string;
 }): Promise<OverheadFigures> {
   const connections = opts.connections ?? 100;
   const rounds = opts.rounds ?? 5;
@@ -151,18 +150,16 @@ export async function benchGatewayOverhead(opts: {
     const agentPort = await freePort();
     const agent = await startChild({ role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port: agentPort });
     stops.push(agent.stop);
-    const gateway = await startChild({
-      role: 'gateway',
-      env: {
-        DIALOGFLOW_KEY_FILE: key.keyFile,
-        DIALOGFLOW_API_URL: agent.url,
-        GOOGLE_TOKEN_URI: `${agent.url}/token`,
-        // One loopback address stands for every client here.
-        RATE_LIMIT_PER_MINUTE: '100000000',
-        RATE_LIMIT_BURST: '100000000',
-        AGENT_MAX_CONCURRENCY: String(Math.max(256, connections * 2)),
-        LOG_LEVEL: 'silent',
-      },
+    const gateway = await startGatewayProcess({
+      GATEWAY_WORKERS: opts.workers ?? 'auto',
+      DIALOGFLOW_KEY_FILE: key.keyFile,
+      DIALOGFLOW_API_URL: agent.url,
+      GOOGLE_TOKEN_URI: `${agent.url}/token`,
+      // One loopback address stands for every client here.
+      RATE_LIMIT_PER_MINUTE: '100000000',
+      RATE_LIMIT_BURST: '100000000',
+      AGENT_MAX_CONCURRENCY: String(Math.max(256, connections * 2)),
+      LOG_LEVEL: 'silent',
     }, opts.profileDir);
     stops.push(gateway.stop);
     const token = await fetchToken(key.keyFile, `${agent.url}/token`);
@@ -255,7 +252,7 @@ export interface TokenEconomyFigures {
 }
 
 /** 100 visits at once, each asking its 10 questions one after another, against a gateway that never fetched a token. */
-export async function benchTokenEconomy(opts: { agentDir: string; runs?: number; visits?: number; questionsPerVisit?: number }): Promise<TokenEconomyFigures> {
+export async function benchTokenEconomy(opts: { agentDir: string; runs?: number; visits?: number; questionsPerVisit?: number; workers?: string }): Promise<TokenEconomyFigures> {
   const runs = opts.runs ?? 3;
   const visits = opts.visits ?? 100;
   const perVisit = opts.questionsPerVisit ?? 10;
@@ -275,20 +272,16 @@ export async function benchTokenEconomy(opts: { agentDir: string; runs?: number;
         logger: false,
       });
       await agent.listen({ host: '127.0.0.1', port });
-      const settings = readSettings(gatewayEnv({
-        PORT: '0',
-        HOST: '127.0.0.1',
+      const gateway = await startGatewayProcess({
+        GATEWAY_WORKERS: opts.workers ?? 'auto',
         DIALOGFLOW_KEY_FILE: key.keyFile,
         DIALOGFLOW_API_URL: agentUrl,
         GOOGLE_TOKEN_URI: `${agentUrl}/token`,
         RATE_LIMIT_PER_MINUTE: '100000000',
         RATE_LIMIT_BURST: '100000000',
         LOG_LEVEL: 'silent',
-      }));
-      const gateway = await buildGateway(settings, { logger: false });
-      await gateway.listen({ host: '127.0.0.1', port: 0 });
-      const { port: gatewayPort } = gateway.server.address() as { port: number };
-      const base = `http://127.0.0.1:${gatewayPort}`;
+      });
+      const base = gateway.url;
       try {
         let answered = 0;
         await Promise.all(
@@ -310,7 +303,7 @@ export async function benchTokenEconomy(opts: { agentDir: string; runs?: number;
         tokenRequestsPerRun.push(agent.localAgentStats.tokenRequests);
         answeredPerRun.push(answered);
       } finally {
-        await gateway.close();
+        await gateway.stop();
         await agent.close();
       }
     }
