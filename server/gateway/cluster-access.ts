@@ -8,7 +8,8 @@ import type { AgentCredentials } from './key-file';
 type KeyReply = { ok: true; clientEmail: string; projectId: string | null; keyId: number } | { ok: false; message: string };
 type TokenReply = { ok: true; token: string; expiresAt: number } | { ok: false; message: string };
 type RateReply = { current: number; ttl: number };
-type RateAsk = { ns: string; key: string; window: number };
+type RateLink = { ns: string; window: number; max: number };
+type RateAsk = { key: string; from: number; chain: RateLink[] };
 
 export type WorkerMessage =
   | { vistaro: 'key'; id: number }
@@ -20,7 +21,7 @@ type Ask = Extract<WorkerMessage, { id: number }>;
 type AskBody = Ask extends infer M ? (M extends Ask ? Omit<M, 'id'> : never) : never;
 
 export type PrimaryMessage =
-  | { vistaro: 'reply'; id: number; reply: KeyReply | TokenReply | RateReply[] }
+  | { vistaro: 'reply'; id: number; reply: KeyReply | TokenReply | RateReply[][] }
   | { vistaro: 'forgotten'; token: string };
 
 /** The worker's end of the channel (a cluster worker's `process`). */
@@ -185,27 +186,54 @@ export class WorkerAccess implements GatewayAccess {
    */
   rateLimitStore() {
     const asker = this.asker;
-    let children = 0;
+    const links: RateLink[] = [];
+    // Counts the primary already made for the limiters after the first, waiting for their call.
+    const ahead = new Map<string, RateReply[]>();
     let batch: { ask: RateAsk; cb: (error: Error | null, result?: RateReply) => void }[] = [];
     const flush = () => {
       const sent = batch;
       batch = [];
-      asker.ask<RateReply[]>({ vistaro: 'rate', counts: sent.map((entry) => entry.ask) }).then(
-        (replies) => sent.forEach((entry, i) => entry.cb(null, replies[i])),
+      asker.ask<RateReply[][]>({ vistaro: 'rate', counts: sent.map((entry) => entry.ask) }).then(
+        (replies) => sent.forEach((entry, i) => {
+          const [first, ...rest] = replies[i] ?? [];
+          rest.forEach((reply, j) => {
+            const slot = `${entry.ask.from + 1 + j}\n${entry.ask.key}`;
+            const queue = ahead.get(slot);
+            if (queue) queue.push(reply);
+            else ahead.set(slot, [reply]);
+          });
+          entry.cb(null, first);
+        }),
         (error: Error) => sent.forEach((entry) => entry.cb(error)),
       );
     };
     class PrimaryRateStore {
       // The plugin passes its options first; they are the same in every worker.
-      constructor(_options?: unknown, private readonly ns = 'root') {}
-      incr(key: string, cb: (error: Error | null, result?: RateReply) => void, timeWindow: number): void {
+      constructor(_options?: unknown, private readonly index = -1) {}
+      /**
+       * A request meets the limiters one after another, the next only while the last is not
+       * exceeded; the primary does the same walk in one go, so a request costs one round trip.
+       */
+      incr(key: string, cb: (error: Error | null, result?: RateReply) => void): void {
+        const slot = `${this.index}\n${key}`;
+        const queue = ahead.get(slot);
+        if (queue) {
+          const reply = queue.shift()!;
+          if (queue.length === 0) ahead.delete(slot);
+          queueMicrotask(() => cb(null, reply));
+          return;
+        }
         if (batch.length === 0) setImmediate(flush);
-        batch.push({ ask: { ns: this.ns, key, window: timeWindow }, cb });
+        batch.push({ ask: { key, from: this.index, chain: links.slice(this.index) }, cb });
       }
       // Every worker builds its limiters in the same order, so the n-th child means the same limiter in each.
-      child(): PrimaryRateStore {
-        children += 1;
-        return new PrimaryRateStore(undefined, `limiter-${children}`);
+      child(routeOptions: object): PrimaryRateStore {
+        const options = routeOptions as { timeWindow?: unknown; max?: unknown };
+        if (typeof options.timeWindow !== 'number' || typeof options.max !== 'number') {
+          throw new Error('The shared rate limit needs a fixed window and maximum.');
+        }
+        links.push({ ns: `limiter-${links.length + 1}`, window: options.timeWindow, max: options.max });
+        return new PrimaryRateStore(undefined, links.length - 1);
       }
     }
     return PrimaryRateStore;
@@ -232,6 +260,17 @@ export class RateCounts {
     space.set(key, entry);
     if (space.size > this.capacity) space.delete(space.keys().next().value as string);
     return { current: entry.current, ttl: windowMs - (at - entry.startMs) };
+  }
+
+  /** Counts the limiters in order, stopping after the first one exceeded, as a request meets them. */
+  chain(key: string, links: readonly RateLink[]): RateReply[] {
+    const replies: RateReply[] = [];
+    for (const link of links) {
+      const reply = this.incr(link.ns, key, link.window);
+      replies.push(reply);
+      if (reply.current > link.max) break;
+    }
+    return replies;
   }
 }
 
@@ -303,7 +342,7 @@ export class PrimaryAccessServer {
         return;
       }
       case 'rate':
-        worker.send({ vistaro: 'reply', id: message.id, reply: message.counts.map((c) => this.counts.incr(c.ns, c.key, c.window)) });
+        worker.send({ vistaro: 'reply', id: message.id, reply: message.counts.map((c) => this.counts.chain(c.key, c.chain)) });
         return;
       case 'forget':
         this.access.forget(message.token);

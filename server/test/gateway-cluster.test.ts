@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { REPO_DIR } from '../config';
+import { RateCounts } from '../gateway/cluster-access';
 import { buildLocalAgent } from '../local-agent/build-local-agent';
 import { keyJson, tempDir } from './support/gateway-harness';
 import { freePort, writeFixtureAgent } from './support/local-agent-fixture';
@@ -171,5 +172,21 @@ describe('gateway with several workers', () => {
     for (const pid of workerPids.slice(1)) assert.throws(() => process.kill(pid, 0));
     await assert.rejects(fetch(`${base}/healthz`));
     assert.doesNotMatch(gw.output(), /PRIVATE KEY|private_key/);
+  });
+});
+
+describe('shared rate-limit counts', () => {
+  const burst = { ns: 'burst', window: 1000, max: 2 };
+  const minute = { ns: 'minute', window: 60000, max: 3 };
+
+  it('counts the next limiter only while the one before is not exceeded, per client', () => {
+    let now = 0;
+    const counts = new RateCounts(5000, () => now);
+    const currents = () => counts.chain('a', [burst, minute]).map((r) => r.current);
+    assert.deepEqual([currents(), currents(), currents()], [[1, 1], [2, 2], [3]]);
+    assert.deepEqual(counts.chain('b', [burst, minute]).map((r) => r.current), [1, 1]);
+    now = 1000; // a new burst window; the minute one goes on
+    assert.deepEqual([currents(), currents()], [[1, 3], [2, 4]]);
+    assert.equal(counts.chain('a', [minute])[0]!.ttl, 59000);
   });
 });
