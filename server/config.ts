@@ -121,11 +121,11 @@ function origins(env: NodeJS.ProcessEnv): string[] {
   });
 }
 
-/** "auto" is one per core, up to 8: past that the shared token and rate-limit counts in the primary dominate. */
+/** "auto" is one per core, up to 4: past that the shared token and rate-limit counts in the primary dominate. */
 function workers(env: NodeJS.ProcessEnv): number {
   const raw = text(env, 'GATEWAY_WORKERS');
   if (raw === undefined) return 1;
-  if (raw.toLowerCase() === 'auto') return Math.max(1, Math.min(8, os.availableParallelism()));
+  if (raw.toLowerCase() === 'auto') return Math.max(1, Math.min(4, os.availableParallelism()));
   const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
   if (!(value >= 1 && value <= 64)) throw new SettingError('GATEWAY_WORKERS', raw, 'a whole number from 1 to 64, or auto');
   return value;

@@ -27,9 +27,9 @@ describe('gateway settings', () => {
     assert.equal(s.workers, 1);
   });
 
-  it('reads the worker count, with auto as one per core up to 8', () => {
+  it('reads the worker count, with auto as one per core up to 4', () => {
     assert.equal(readSettings(env({ GATEWAY_WORKERS: '64' })).workers, 64);
-    assert.equal(readSettings(env({ GATEWAY_WORKERS: 'AUTO' })).workers, Math.min(8, os.availableParallelism()));
+    assert.equal(readSettings(env({ GATEWAY_WORKERS: 'AUTO' })).workers, Math.min(4, os.availableParallelism()));
   });
 
   it('reads the settings it is given', () => {
