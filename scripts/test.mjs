@@ -22,6 +22,9 @@ if (!chromium && !skipBrowser) {
   process.exit(1);
 }
 
+// The server's tests look into the web export too (no key may reach it), so it is built first.
+if (wanted('server') || wanted('browser')) ensureWebBuild();
+
 const out = join(root, 'test-results');
 mkdirSync(out, { recursive: true });
 
@@ -73,7 +76,6 @@ if (wanted('server')) {
 
 // The browser tests (Playwright driving Chromium on the exported web build).
 if (!skipBrowser) {
-  ensureWebBuild();
   const file = join(out, 'playwright.json');
   const status = exec(['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });
   let passed = 0;
