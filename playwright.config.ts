@@ -1,9 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath } from './e2e/support/chromium-options';
+
 // The browser tests run the exported web build, served by the gateway with the local agent answering.
 const port = Number(process.env.E2E_PORT ?? 8090);
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,16 +18,8 @@ export default defineConfig({
     ...devices['Desktop Chrome'],
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
+      executablePath: chromiumPath(),
+      args: chromiumArgs(),
     },
   },
   webServer: {
