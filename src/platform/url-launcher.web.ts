@@ -1,6 +1,4 @@
-import * as Linking from 'expo-linking';
-
-import { hasAllowedLinkScheme, isWebAddress } from './link-schemes';
+import { safeUrlLauncher } from './link-schemes';
 import type { UrlLauncher } from './url-launcher';
 
 export type { UrlLauncher };
@@ -11,19 +9,7 @@ export type { UrlLauncher };
  * reaching back into ours through window.opener.
  */
 export function createUrlLauncher(): UrlLauncher {
-  return {
-    async canLaunchUrl(url) {
-      if (!hasAllowedLinkScheme(url)) return false;
-      return Linking.canOpenURL(url);
-    },
-    async launchUrl(url) {
-      if (!hasAllowedLinkScheme(url)) return false;
-      if (isWebAddress(url)) {
-        window.open(url, '_blank', 'noopener,noreferrer');
-        return true;
-      }
-      await Linking.openURL(url);
-      return true;
-    },
-  };
+  return safeUrlLauncher((url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  });
 }
