@@ -45,7 +45,8 @@ export function ChatPage() {
 export function ChatScreen({ state }: { state: ChatScreenState }) {
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const getSnapshot = useCallback(() => state.getSnapshot(), [state]);
-  const version = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  // Every state change redraws the screen.
+  useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const onSuggestionTapped = useCallback((fieldText: string) => state.onSuggestionTapped(fieldText), [state]);
   const onSendPressed = useCallback(() => state.onSendPressed(), [state]);
@@ -54,7 +55,7 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
     <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior} keyboardVerticalOffset={headerHeight}>
       <View style={styles.content}>
         {/* The list is mounted from the start, so the first send only adds its rows. */}
-        <Chats source={state} version={version} />
+        <Chats source={state} />
         {state.messages.length === 0 ? (
           <View style={[StyleSheet.absoluteFill, styles.panel]}>
             <StartingQuestions onSuggestionTapped={onSuggestionTapped} />

@@ -42,9 +42,10 @@ const TranscriptRow = memo(function TranscriptRow({
 
 /**
  * The transcript, newest at the bottom. The list reads the state's own array by index and
- * builds only what is in view; `version` makes it redraw when the array changes in place.
+ * builds only what is in view. The state hands over a new array on every change, so typing in the
+ * field (which changes nothing here) never redraws the list.
  */
-export function Chats({ source, version }: { source: TranscriptSource; version: number }) {
+export function Chats({ source }: { source: TranscriptSource }) {
   const onRetry = useCallback((notice: FailureNotice) => source.retry(notice), [source]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<TranscriptEntry>) => <TranscriptRow entry={item} onRetry={onRetry} />,
@@ -60,7 +61,6 @@ export function Chats({ source, version }: { source: TranscriptSource; version: 
       testID="transcript"
       inverted
       data={source.messages}
-      extraData={version}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       style={styles.list}
