@@ -45,21 +45,27 @@ export function ensureInstalled() {
   }
 }
 
-const buildInputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const buildInputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
-/** Exports the web build to dist/ when it is older than the app's sources. */
-export function ensureWebBuild() {
-  const built = mtime(join(root, 'dist', 'index.html'));
-  const newest = Math.max(...buildInputs.map((path) => newestUnder(join(root, path))));
-  if (built > 0 && built >= newest) return;
-  console.log('Exporting the web build to dist/ ...');
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, CI: '1' },
+/**
+ * Exports a web build when it is older than what goes into it. `dist/` is the product; the
+ * benchmarks export their own entry to another folder with `VISTARO_BENCH_ENTRY=1`.
+ * @param {{ outDir?: string, env?: Record<string, string>, extraInputs?: string[], log?: (line: string) => void }} [options]
+ * @returns {string} the folder's path
+ */
+export function ensureWebBuild({ outDir = 'dist', env = {}, extraInputs = [], log = console.log } = {}) {
+  const built = mtime(join(root, outDir, 'index.html'));
+  const newest = Math.max(...[...buildInputs, ...extraInputs].map((path) => newestUnder(join(root, path))));
+  if (built > 0 && built >= newest) return join(root, outDir);
+  log(`Exporting the web build to ${outDir}/ ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    // The product's build never carries the benchmark entry, whatever the shell has set.
+    env: { ...process.env, CI: '1', NODE_ENV: 'production', VISTARO_BENCH_ENTRY: '', ...env },
+    stdio: ['ignore', log === console.log ? 'inherit' : 'ignore', 'inherit'],
   });
-  if (status !== 0) {
-    console.error('The web export failed.');
-    process.exit(status);
-  }
+  if (result.status !== 0) throw new Error(`The web export to ${outDir}/ failed.`);
+  return join(root, outDir);
 }
 
 /** Debian's Chromium, on PATH or named by CHROMIUM_PATH. */

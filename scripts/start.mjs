@@ -4,7 +4,12 @@ import { spawn } from 'node:child_process';
 import { ensureInstalled, ensureWebBuild, root } from './lib.mjs';
 
 ensureInstalled();
-ensureWebBuild();
+try {
+  ensureWebBuild();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const child = spawn('npx', ['tsx', 'scripts/serve.ts'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

@@ -23,7 +23,14 @@ if (!chromium && !skipBrowser) {
 }
 
 // The server's tests look into the web export too (no key may reach it), so it is built first.
-if (wanted('server') || wanted('browser')) ensureWebBuild();
+if (wanted('server') || wanted('browser')) {
+  try {
+    ensureWebBuild();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
 
 const out = join(root, 'test-results');
 mkdirSync(out, { recursive: true });
