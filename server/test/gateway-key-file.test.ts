@@ -10,6 +10,16 @@ import { KeyStore } from '../gateway/key-file';
 import { fakeUpstream, keyJson, LogCapture, settingsFor, tempDir } from './support/gateway-harness';
 
 const tmp = tempDir();
+
+/** One question, as the app sends it. */
+function askHi(app: Awaited<ReturnType<typeof buildGateway>>) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/sessions/s1:detectIntent',
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    payload: '{"queryInput":{"text":{"text":"hi","languageCode":"en"}}}',
+  });
+}
 after(() => tmp.remove());
 
 function pkcs1Version1Pem(): string {
@@ -174,13 +184,7 @@ describe('gateway key file', () => {
       settingsFor({ keyFilePath: file, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }),
       { logger: false, keyCheckIntervalMs: 0 },
     );
-    const ask = () =>
-      app.inject({
-        method: 'POST',
-        url: '/api/sessions/s1:detectIntent',
-        headers: { 'content-type': 'text/plain; charset=utf-8' },
-        payload: '{"queryInput":{"text":{"text":"hi","languageCode":"en"}}}',
-      });
+    const ask = () => askHi(app);
     await ask();
     await ask();
     const next = keyJson({ modulusBits: 1024 });
@@ -224,13 +228,7 @@ describe('gateway key file', () => {
       }),
       { logger: false, keyCheckIntervalMs: 0 },
     );
-    const ask = () =>
-      app.inject({
-        method: 'POST',
-        url: '/api/sessions/s1:detectIntent',
-        headers: { 'content-type': 'text/plain; charset=utf-8' },
-        payload: '{"queryInput":{"text":{"text":"hi","languageCode":"en"}}}',
-      });
+    const ask = () => askHi(app);
     const held = ask();
     while (!hold) await new Promise((r) => setTimeout(r, 5));
     // Read under the first key, then queued behind the held request.
