@@ -66,7 +66,7 @@ if (wanted('server')) {
   const file = join(out, 'server.tap');
   const status = exec([
     'node', '--import', 'tsx', '--test', '--test-concurrency=4',
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=dot', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${file}`,
     ...files,
   ]);

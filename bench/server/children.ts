@@ -23,25 +23,25 @@ export function freePort(): Promise<number> {
 }
 
 /** With `profileDir`, the child writes a V8 CPU profile there when it stops. */
-export function startChild(spec: ChildRole, profileDir?: string): Promise<ServerChild> {
+export function startChild(role: ChildRole, profileDir?: string): Promise<ServerChild> {
   const profile = profileDir === undefined ? [] : ['--cpu-prof', '--cpu-prof-dir', profileDir];
-  const child: ChildProcess = fork(path.join(__dirname, 'serve-child.ts'), [JSON.stringify(spec)], {
+  const child: ChildProcess = fork(path.join(__dirname, 'serve-child.ts'), [JSON.stringify(role)], {
     execArgv: ['--import', 'tsx', ...profile],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill();
-      reject(new Error(`${spec.role} did not start within 30 s`));
+      reject(new Error(`${role.role} did not start within 30 s`));
     }, 30_000);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`${spec.role} exited with ${code}`));
+      reject(new Error(`${role.role} exited with ${code}`));
     });
     child.once('message', (message: { url?: string; error?: string }) => {
       clearTimeout(timer);
       if (message.error !== undefined || message.url === undefined) {
-        reject(new Error(`${spec.role} failed: ${message.error ?? 'no address'}`));
+        reject(new Error(`${role.role} failed: ${message.error ?? 'no address'}`));
         return;
       }
       child.removeAllListeners('exit');

@@ -67,9 +67,9 @@ async function pacedRound(url: string, requests: autocannon.Request[], seconds: 
   let done = 0;
   try {
     await new Promise<void>((resolve) => {
-      const one = (due: number, spec: autocannon.Request) => {
+      const one = (due: number, request: autocannon.Request) => {
         const req = http.request(
-          { host: target.hostname, port: target.port, agent, method: spec.method, path: spec.path, headers: { ...spec.headers, 'content-length': String(Buffer.byteLength(spec.body ?? '')) } },
+          { host: target.hostname, port: target.port, agent, method: request.method, path: request.path, headers: { ...request.headers, 'content-length': String(Buffer.byteLength(request.body ?? '')) } },
           (res) => {
             res.resume();
             res.on('end', () => {
@@ -84,7 +84,7 @@ async function pacedRound(url: string, requests: autocannon.Request[], seconds: 
           failures += 1;
           if (++done === total) resolve();
         });
-        req.end(spec.body);
+        req.end(request.body);
       };
       const tick = () => {
         const now = performance.now();

@@ -7,20 +7,20 @@ import { publicKeyFromKeyFile } from '../../server/local-agent/dev-key';
 
 export type ChildRole = { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number };
 
-async function start(spec: ChildRole): Promise<{ app: FastifyInstance; url: string }> {
-  const trusted = publicKeyFromKeyFile(spec.trustKeyFile);
+async function start(role: ChildRole): Promise<{ app: FastifyInstance; url: string }> {
+  const trusted = publicKeyFromKeyFile(role.trustKeyFile);
   const app = await buildLocalAgent({
-    agentDir: spec.agentDir,
+    agentDir: role.agentDir,
     trustedKeys: [trusted],
-    audience: `http://127.0.0.1:${spec.port}/token`,
+    audience: `http://127.0.0.1:${role.port}/token`,
     logger: false,
   });
-  await app.listen({ host: '127.0.0.1', port: spec.port });
-  return { app, url: `http://127.0.0.1:${spec.port}` };
+  await app.listen({ host: '127.0.0.1', port: role.port });
+  return { app, url: `http://127.0.0.1:${role.port}` };
 }
 
-const spec = JSON.parse(process.argv[2] ?? '{}') as ChildRole;
-start(spec).then(
+const role = JSON.parse(process.argv[2] ?? '{}') as ChildRole;
+start(role).then(
   ({ app, url }) => {
     process.send?.({ url });
     process.on('message', (message) => {

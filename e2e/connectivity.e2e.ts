@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { watchPageErrors } from './support/page-errors';
+import { expect, test, type Page } from './support/fixtures';
 
 // The connectivity gate and the offline dialog in Chromium, with the local agent answering.
 
@@ -33,7 +31,6 @@ test.describe('connectivity gate', () => {
   test('offline, send shows the dialog; Close and a tap outside close it; back online the question goes through', async ({
     page,
   }) => {
-    const errors = watchPageErrors(page);
     let sent = 0;
     page.on('request', (r) => {
       if (r.url().includes(':detectIntent')) sent += 1;
@@ -65,22 +62,18 @@ test.describe('connectivity gate', () => {
     await expect(dialogTitle(page)).toHaveCount(0);
     await expect(page.getByTestId('user-entry')).toHaveCount(1);
     await expect(page.getByTestId('bot-entry')).toHaveCount(1);
-    expect(errors).toEqual([]);
   });
 
   test('a desktop browser with a network passes, whatever category it reports', async ({ page }) => {
-    const errors = watchPageErrors(page);
     await openChat(page);
     const answered = page.waitForResponse((r) => r.url().includes(':detectIntent'));
     await field(page).fill('Name some good restaurants ?');
     await sendButton(page).click();
     expect((await answered).status()).toBe(200);
     await expect(dialogTitle(page)).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test('a cellular network writes the "Connection Status" line before sending', async ({ page }) => {
-    const errors = watchPageErrors(page);
     const lines = watchConsole(page);
     // Network information as a phone browser reports it, in place before the app reads it.
     await page.addInitScript(() => {
@@ -97,7 +90,6 @@ test.describe('connectivity gate', () => {
     await sendButton(page).click();
     expect((await answered).status()).toBe(200);
     expect(lines).toContain('Connection Status: ConnectivityResult.mobile');
-    expect(errors).toEqual([]);
   });
 
   for (const size of [

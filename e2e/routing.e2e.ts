@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { watchPageErrors } from './support/page-errors';
+import { expect, test, type Page } from './support/fixtures';
 
 // The route table in Chromium: locations from the address bar, reloads, back, and the blank page.
 
@@ -9,18 +7,15 @@ const field = (page: Page) => page.getByPlaceholder('Type a message...');
 
 test.describe('locations', () => {
   test('"/" loads the welcome screen from the gateway, titled Vistaro, with no page error', async ({ page }) => {
-    const errors = watchPageErrors(page);
     await page.goto('/');
     await expect(greeting(page)).toBeVisible();
     await expect(page).toHaveTitle('Vistaro');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
-    expect(errors).toEqual([]);
   });
 
   test('/chatMessage opens the chat over the welcome screen, survives a reload, and back leads to "/"', async ({
     page,
   }) => {
-    const errors = watchPageErrors(page);
     await page.goto('/chatMessage');
     await expect(field(page)).toBeVisible();
     await page.reload();
@@ -28,7 +23,6 @@ test.describe('locations', () => {
     await page.getByRole('link', { name: /back/i }).click();
     await expect(greeting(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    expect(errors).toEqual([]);
   });
 
   for (const location of ['/CHATMESSAGE', '/chatMessage/', '/chatMessage?x=1']) {
@@ -40,20 +34,17 @@ test.describe('locations', () => {
 
   for (const location of ['/nowhere', '/chatMessage/more', '/chatMessageX']) {
     test(`${location} shows a blank page and nothing else`, async ({ page }) => {
-      const errors = watchPageErrors(page);
       await page.goto(location);
       await expect(page.getByTestId('not-found-screen')).toBeAttached();
       await expect(greeting(page)).toHaveCount(0);
       await expect(field(page)).toHaveCount(0);
       expect((await page.locator('body').innerText()).trim()).toBe('');
-      expect(errors).toEqual([]);
     });
   }
 });
 
 test.describe('error containment', () => {
   test('an error escaping an un-awaited operation becomes one debug line and changes nothing', async ({ page }) => {
-    const errors = watchPageErrors(page);
     const lines: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'log') lines.push(message.text());
@@ -75,6 +66,5 @@ test.describe('error containment', () => {
       'TypeError: thrown by a timer',
     ]);
     expect(await page.locator('body').innerText()).toBe(before);
-    expect(errors).toEqual([]);
   });
 });

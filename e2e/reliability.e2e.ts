@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 import { startStack, type Stack } from '../server/stack';
 
@@ -16,8 +16,6 @@ test('the gateway stopped mid-conversation gives the notice; restarted, "Try aga
   };
   let stack: Stack | undefined = await startStack(env);
   try {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
     // The app's debug lines only: Chromium's own "Failed to load resource" errors do not count.
     const lines: string[] = [];
     page.on('console', (message) => {
@@ -45,7 +43,6 @@ test('the gateway stopped mid-conversation gives the notice; restarted, "Try aga
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText("Sorry, I couldn't get an answer.")).toHaveCount(0);
     await expect(page.getByText(/metro/i).first()).toBeVisible();
-    expect(errors).toEqual([]);
   } finally {
     await stack?.close();
   }

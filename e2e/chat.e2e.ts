@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { watchPageErrors } from './support/page-errors';
+import { expect, test, type Page } from './support/fixtures';
 
 // The chat screen in Chromium, against the real gateway with the local agent answering.
 
@@ -35,7 +33,6 @@ async function ask(page: Page, question: string) {
 
 test.describe('chat screen', () => {
   test('a suggestion is sent and answered in a bubble under the question', async ({ page }) => {
-    const errors = watchPageErrors(page);
     await openChat(page);
     await expect(page.getByText('Vistaro', { exact: true }).first()).toBeVisible();
 
@@ -59,11 +56,9 @@ test.describe('chat screen', () => {
     const userBox = await user.boundingBox();
     const botBox = await bot.boundingBox();
     expect(userBox && botBox && botBox.y > userBox.y).toBe(true);
-    expect(errors).toEqual([]);
   });
 
   test('"Click here for more info" opens the answer\'s link in a new tab', async ({ page, context }) => {
-    const errors = watchPageErrors(page);
     // Nothing leaves the machine: outside addresses get a stand-in page.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
@@ -80,11 +75,9 @@ test.describe('chat screen', () => {
     expect(new URL(tab.url()).href).toBe(new URL(link!).href);
     // The chat stays as it was.
     await expect(page.getByTestId('bot-entry')).toHaveCount(1);
-    expect(errors).toEqual([]);
   });
 
   test('the done key only ends editing', async ({ page }) => {
-    const errors = watchPageErrors(page);
     let sent = 0;
     page.on('request', (r) => {
       if (r.url().includes(':detectIntent')) sent += 1;
@@ -97,7 +90,6 @@ test.describe('chat screen', () => {
     await expect(field(page)).toHaveValue('Where is India Gate?');
     await expect(page.getByTestId('suggestions-panel')).toBeVisible();
     await expect(page.getByTestId('user-entry')).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test('the field takes at most 256 characters', async ({ page }) => {
@@ -108,7 +100,6 @@ test.describe('chat screen', () => {
 
   for (const size of sizes) {
     test(`looks finished at ${size.width}x${size.height}`, async ({ page }) => {
-      const errors = watchPageErrors(page);
       await page.setViewportSize({ width: size.width, height: size.height });
       await openChat(page);
       await page.screenshot({ path: `${screensDir}/chat-panel-${size.name}.png` });
@@ -125,7 +116,6 @@ test.describe('chat screen', () => {
         expect(box!.width).toBeLessThanOrEqual(Math.min(640, size.width) + 1);
         expect(box!.x).toBeGreaterThanOrEqual(0);
       }
-      expect(errors).toEqual([]);
     });
   }
 });

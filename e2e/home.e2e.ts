@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { watchPageErrors } from './support/page-errors';
+import { expect, test, type Page } from './support/fixtures';
 
 // The welcome screen in Chromium: the fade, the next button, and the way into the chat and back.
 
@@ -38,7 +36,6 @@ async function openHome(page: Page) {
 
 test.describe('welcome screen', () => {
   test('shows the greeting, the quote on two lines and the picture, fading together', async ({ page }) => {
-    const errors = watchPageErrors(page);
     await openHome(page);
     await expect(page.getByText("I'm Vistaro.", { exact: true })).toBeAttached();
     const quote = page.getByText(/Ask me your queries about/);
@@ -53,24 +50,20 @@ test.describe('welcome screen', () => {
     const later = await opacities(page);
     expect(new Set(later).size).toBe(1);
     expect(later[0]).not.toBe(first[0]);
-    expect(errors).toEqual([]);
   });
 
   test('a tap at the very start, while everything is transparent, opens the chat; the location stays "/"', async ({
     page,
   }) => {
-    const errors = watchPageErrors(page);
     await page.goto('/');
     await expect(nextButton(page)).toBeAttached();
     expect((await opacities(page))[4]).toBeLessThan(0.05);
     await nextButton(page).click({ force: true });
     await expect(page.getByTestId('suggestions-panel')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(errors).toEqual([]);
   });
 
   test('next, a question, back to a still-fading welcome, and next again opens an empty chat', async ({ page }) => {
-    const errors = watchPageErrors(page);
     await openHome(page);
     await nextButton(page).click();
     await expect(page.getByTestId('suggestions-panel')).toBeVisible();
@@ -90,7 +83,6 @@ test.describe('welcome screen', () => {
     await nextButton(page).click();
     await expect(page.getByTestId('suggestions-panel')).toBeVisible();
     await expect(page.getByTestId('bot-entry')).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test('offline, next shows the dialog and stays on the welcome screen', async ({ page }) => {
