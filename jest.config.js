@@ -12,6 +12,8 @@ const project = (preset, testMatch) => ({
 });
 
 module.exports = {
+  // A guard against a hung test, not a speed budget: a busy machine must not fail a correct test.
+  testTimeout: 30_000,
   projects: [
     project('ios', ['<rootDir>/src/**/*.test.ts?(x)']),
     project('android', ['<rootDir>/src/**/*.test.ts?(x)']),

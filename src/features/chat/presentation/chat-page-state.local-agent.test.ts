@@ -22,7 +22,6 @@ import { ChatMessage } from './chat-message';
 import { _ChatPageState } from './chat-page-state';
 import { FailureNotice } from './transcript-entries';
 
-jest.setTimeout(20_000);
 
 let dir: string;
 let agent: FastifyInstance;
