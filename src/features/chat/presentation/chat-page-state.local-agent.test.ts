@@ -22,7 +22,6 @@ import { ChatMessage } from './chat-message';
 import { _ChatPageState } from './chat-page-state';
 import { FailureNotice } from './transcript-entries';
 
-
 let dir: string;
 let agent: FastifyInstance;
 let agentUrl: string;
