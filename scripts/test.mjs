@@ -57,11 +57,11 @@ if (wanted('jest')) {
   totals.push({ runner: 'jest', passed, failed });
 }
 
-// The server's tests (node:test).
+// The server's and the native build's tests (node:test).
 if (wanted('server')) {
-  const files = readdirSync(join(root, 'server'), { recursive: true })
-    .filter((path) => String(path).endsWith('.test.ts'))
-    .map((path) => join('server', String(path)))
+  const files = ['server', 'plugins']
+    .flatMap((dir) => readdirSync(join(root, dir), { recursive: true }).map((path) => join(dir, String(path))))
+    .filter((path) => path.endsWith('.test.ts'))
     .sort();
   const file = join(out, 'server.tap');
   const status = exec([
