@@ -86,7 +86,7 @@ if (wanted('jest')) {
   totals.push({ runner: 'jest', passed, failed });
 }
 
-// The server's tests (node:test).
+// The server's and the native build's tests (node:test).
 if (wanted('server')) {
   // Named files replace the full list; options (--test-name-pattern=...) go to node:test.
   const named = extra('server').filter((arg) => !arg.startsWith('-'));
@@ -94,7 +94,7 @@ if (wanted('server')) {
   const files =
     named.length > 0
       ? named
-      : ['server', 'scripts']
+      : ['server', 'scripts', 'plugins']
           .flatMap((dir) =>
             readdirSync(join(root, dir), { recursive: true })
               .map(String)
