@@ -243,7 +243,9 @@ export class IntentMatcher {
     }
     if (!best) return this.fallback(active);
     const intent = this.agent.intents[best.index]!;
-    if (!intent.isFallback && best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
+    // A negative example answers with its fallback, as certain as any other fallback.
+    if (intent.isFallback) return this.found(best.index, 1, []);
+    if (best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
     return this.found(best.index, round(best.confidence), slots);
   }
 
