@@ -123,7 +123,7 @@ export const sights = [
     directions:
       'Take the Violet Line to Jama Masjid station, a few minutes\' walk from the gate, or the Yellow Line to Chawri Bazar. It is about 1 km from the Red Fort.',
     monday: 'Yes, Jama Masjid is open to visitors on Mondays, outside prayer times.',
-    extra: ['jama masjid dress code', 'what to wear to jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'jama masjid kab khulta hai', 'biggest mosque in delhi'],
+    extra: ['jama masjid dress code', 'what to wear to jama masjid', 'head cover for women at jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'jama masjid kab khulta hai', 'biggest mosque in delhi'],
   },
   {
     id: 'bangla-sahib',
@@ -137,7 +137,7 @@ export const sights = [
     directions:
       'Take the Yellow Line to Patel Chowk or the Blue Line to RK Ashram Marg, each about 1 km, or walk about 1.5 km from Rajiv Chowk in Connaught Place.',
     monday: 'Yes, Bangla Sahib is open on Mondays: it is open every day, around the clock.',
-    extra: ['langar in delhi', 'free food at gurudwara', 'sikh temple near connaught place', 'do i need to cover my head at bangla sahib', 'bangla sahib kaise jaye'],
+    extra: ['langar in delhi', 'free food at gurudwara', 'eat langar at bangla sahib', 'sikh temple near connaught place', 'do i need to cover my head at bangla sahib', 'bangla sahib kaise jaye'],
   },
   {
     id: 'chandni-chowk',
@@ -219,7 +219,7 @@ export const sights = [
     directions:
       'Take the Blue Line to Supreme Court station and walk or take an auto about 1.5 km along Mathura Road; the fort is beside the Delhi Zoo.',
     monday: 'Yes, Purana Qila is open on Mondays: it opens every day of the week.',
-    extra: ['purana qila boating', 'purana qila kaise jaye', 'sher shah suri fort delhi'],
+    extra: ['the old fort in delhi', 'purana qila boating', 'purana qila kaise jaye', 'sher shah suri fort delhi'],
   },
   {
     id: 'safdarjung-tomb',
@@ -309,7 +309,7 @@ export const sights = [
     tickets: 'About ₹20 for Indian visitors and about ₹500 for foreign visitors.',
     directions: 'Take the Violet Line to Khan Market or the Yellow and Violet Lines to Central Secretariat, each about 2 km, and an auto to Jaipur House at the India Gate hexagon.',
     monday: 'No, the NGMA is closed on Mondays. It is open Tuesday to Sunday.',
-    extra: ['amrita sher gil paintings delhi', 'ngma kaise jaye', 'art museum in delhi'],
+    extra: ['modern art museum', 'amrita sher gil paintings delhi', 'ngma kaise jaye', 'art museum in delhi'],
   },
   {
     id: 'rail-museum',
@@ -368,7 +368,8 @@ export const followUps = [
       'timings', 'timings?', 'what are the timings', 'what time does it open', 'when does it open', 'when does it close',
       'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'visiting hours',
       'what are the opening times', 'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
-      'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening',
+      'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut',
+      'best time to go there', 'what time of day is best',
     ],
   },
   {
@@ -378,7 +379,8 @@ export const followUps = [
       'tickets', 'how much is the ticket', 'ticket price', 'entry fee', 'how much does it cost', 'is it free',
       'do i need a ticket', 'ticket kitne ka hai', 'entry fee for foreigners', 'price for foreigners', 'how much for indians',
       'where do i buy tickets', 'can i book online', 'cost of entry', 'ticket kaha milega', 'is there an entry charge',
-      'how much to get in', 'tikcet price', 'what about tickets', 'entry charges',
+      'how much to get in', 'tikcet price', 'what about tickets', 'entry charges', 'whats the fee', 'is there any charge',
+      'does it cost money', 'foreigner fee',
     ],
   },
   {
@@ -388,7 +390,7 @@ export const followUps = [
       'how to get there', 'how do i get there', 'how do i reach', 'nearest metro', 'which metro station', 'kaise jaye',
       'kaise pahunche', 'how far is it', 'directions', 'how to reach', 'which metro line', 'can i take the metro',
       'metro station near it', 'best way to get there', 'where is it', 'how to go there by metro', 'wahan kaise jaun',
-      'closest metro stop', 'how do i go there',
+      'closest metro stop', 'how do i go there', 'which station do i get down at', 'whats the nearest station',
     ],
   },
   {

@@ -50,7 +50,7 @@ export const lists = [
       'museums', 'museums in delhi', 'best museums', 'which museum should i visit', 'museum', 'any good museums',
       'museums to visit', 'history museum delhi', 'list of museums', 'museum recommendations', 'delhi museums',
       'where can i see indian art', 'art museums in delhi', 'museum for kids', 'museums open on monday',
-      'museum ghumna hai', 'famous museums of delhi', 'what museums are there', 'recommend a museum',
+      'museum ghumna hai', 'museums worth visiting', 'which museums are good', 'famous museums of delhi', 'what museums are there', 'recommend a museum',
     ],
   },
   {
@@ -64,7 +64,7 @@ export const lists = [
       'free things to do', 'free places to visit', 'things to do for free', 'free sights in delhi', 'no entry fee places',
       'places without ticket', 'cheap things to do', 'what is free in delhi', 'free attractions', 'budget sightseeing',
       'free monuments', 'places with free entry', 'free mein kya dekhe', 'zero cost places delhi',
-      'sightseeing on a budget', 'anything free to see', 'low budget places to visit',
+      'sightseeing on a budget', 'anything free to see', 'what can i visit for free', 'places to see without paying', 'low budget places to visit',
     ],
   },
 ];
