@@ -309,7 +309,7 @@ export const sights = [
     tickets: 'About ₹20 for Indian visitors and about ₹500 for foreign visitors.',
     directions: 'Take the Violet Line to Khan Market or the Yellow and Violet Lines to Central Secretariat, each about 2 km, and an auto to Jaipur House at the India Gate hexagon.',
     monday: 'No, the NGMA is closed on Mondays. It is open Tuesday to Sunday.',
-    extra: ['modern art museum', 'amrita sher gil paintings delhi', 'ngma kaise jaye', 'art museum in delhi'],
+    extra: ['modern art museum', 'amrita sher gil paintings delhi', 'ngma kaise jaye', 'gallery of indian modern art'],
   },
   {
     id: 'rail-museum',
