@@ -166,7 +166,7 @@ for (const sight of sights) {
       affected: [{ name: ctx, parameters: {}, lifespan: 3 }],
       messages: textMessages(sight[f.key], chips, link),
     }));
-    put(intentsDir, `${fname}_usersays_en.json`, phraseFile(fname, f.phrases));
+    put(intentsDir, `${fname}_usersays_en.json`, phraseFile(fname, [...f.phrases, ...(sight.followExtra?.[f.key] ?? [])]));
   }
 }
 

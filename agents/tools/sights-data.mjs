@@ -17,7 +17,7 @@ const B_TICKETS =
  * One sight: `id` names the intent (`sights.<id>`) and its entity type (`sight-<id>`);
  * `names` are the ways visitors write it (the first is the canonical value, the rest synonyms and
  * misspellings); `about` is the main reply; `timings`, `tickets`, `directions`, `monday` the
- * follow-up replies; `extra` more training phrases for the main intent.
+ * follow-up replies; `extra` more training phrases for the main intent, `followExtra` for a follow-up.
  */
 export const sights = [
   {
@@ -35,6 +35,7 @@ export const sights = [
       'Take the metro to Lal Quila (Violet Line), a short walk from the Lahori Gate, or to Chandni Chowk (Yellow Line), about 1 km away. Expect a security check at the gate.',
     monday:
       'Yes. Since February 2026 the Red Fort opens on Mondays too; it used to close that day. Other Delhi sights still close on Mondays, so check before you plan the day.',
+    followExtra: { tickets: ['sound and light show ticket', 'how much is the evening show'] },
     extra: ['red fort sound and light show', 'light and sound show at lal qila', 'where does the pm give the 15 august speech', 'mughal fort in old delhi', 'red fort kab khulta hai', 'laal kila kaise jaye', 'lal qila ticket kitne ka hai'],
   },
   {
@@ -108,6 +109,10 @@ export const sights = [
     directions:
       'Take the Blue Line (towards Noida) to Akshardham station; the gate is a few minutes\' walk. Leave phones and bags at home or in the free cloakroom.',
     monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
+    followExtra: {
+      tickets: ['exhibition ticket price', 'how much is the water show', 'cost of the boat ride'],
+      timings: ['water show timing', 'what time is the water show'],
+    },
     extra: ['akshardham water show', 'can i take my phone to akshardham', 'akshardham mobile allowed', 'akshardham dress code', 'akshardham kab khulta hai', 'akshardham kaise jaye'],
   },
   {
@@ -123,7 +128,7 @@ export const sights = [
     directions:
       'Take the Violet Line to Jama Masjid station, a few minutes\' walk from the gate, or the Yellow Line to Chawri Bazar. It is about 1 km from the Red Fort.',
     monday: 'Yes, Jama Masjid is open to visitors on Mondays, outside prayer times.',
-    extra: ['jama masjid dress code', 'what to wear to jama masjid', 'head cover for women at jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'jama masjid kab khulta hai', 'biggest mosque in delhi'],
+    extra: ['jama masjid visiting time for tourists', 'jama masjid dress code', 'what to wear to jama masjid', 'head cover for women at jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'jama masjid kab khulta hai', 'biggest mosque in delhi'],
   },
   {
     id: 'bangla-sahib',
@@ -285,7 +290,7 @@ export const sights = [
     tickets: 'Birla Mandir is free for everyone; the shoe and phone counters are free too.',
     directions: 'Take the Blue Line to RK Ashram Marg and walk about 1 km along Mandir Marg; it is 2 km from Connaught Place.',
     monday: 'Yes, Birla Mandir is open on Mondays: it is open every day.',
-    extra: ['birla mandir kaise jaye', 'laxmi narayan temple timings'],
+    extra: ['are phones allowed in birla mandir', 'birla mandir kaise jaye', 'laxmi narayan temple timings'],
   },
   {
     id: 'national-museum',
@@ -369,7 +374,7 @@ export const followUps = [
       'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'visiting hours',
       'what are the opening times', 'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
       'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut',
-      'best time to go there', 'what time of day is best',
+      'best time to go there', 'what time of day is best', 'what are the hours',
     ],
   },
   {
@@ -380,7 +385,7 @@ export const followUps = [
       'do i need a ticket', 'ticket kitne ka hai', 'entry fee for foreigners', 'price for foreigners', 'how much for indians',
       'where do i buy tickets', 'can i book online', 'cost of entry', 'ticket kaha milega', 'is there an entry charge',
       'how much to get in', 'tikcet price', 'what about tickets', 'entry charges', 'whats the fee', 'is there any charge',
-      'does it cost money', 'foreigner fee',
+      'does it cost money', 'foreigner fee', 'ticket for foreigners', 'do i have to pay', 'is it paid',
     ],
   },
   {
@@ -390,7 +395,7 @@ export const followUps = [
       'how to get there', 'how do i get there', 'how do i reach', 'nearest metro', 'which metro station', 'kaise jaye',
       'kaise pahunche', 'how far is it', 'directions', 'how to reach', 'which metro line', 'can i take the metro',
       'metro station near it', 'best way to get there', 'where is it', 'how to go there by metro', 'wahan kaise jaun',
-      'closest metro stop', 'how do i go there', 'which station do i get down at', 'whats the nearest station',
+      'closest metro stop', 'how do i go there', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by',
     ],
   },
   {
@@ -400,7 +405,7 @@ export const followUps = [
       'is it open on monday', 'is it open on monday?', 'open on mondays', 'is it closed on monday', 'monday ko khula hai',
       'can i go on monday', 'which day is it closed', 'weekly off', 'closed days', 'is it open every day',
       'what day is it shut', 'does it close any day', 'open all week', 'monday closed', 'kis din band rehta hai',
-      'can we go there on a monday', 'is monday a holiday there',
+      'can we go there on a monday', 'is monday a holiday there', 'do they close on mondays', 'are they shut on monday',
     ],
   },
 ];

@@ -20,7 +20,7 @@ export const lists = [
       'temples in Delhi', 'places worth seeing', 'where should I go in Delhi', 'tourist spots',
       'recommend some places to visit', 'delhi me ghumne ki jagah', 'delhi mein kya dekhe', 'top 10 places in delhi',
       'one day sightseeing plan', 'what are the main attractions', 'best monuments in delhi', 'historical places in delhi',
-      'sights', 'places to see in new delhi',
+      'sights', 'places to see in new delhi', 'what should i visit', 'i have a few days what should i see',
     ],
   },
   {
@@ -65,6 +65,19 @@ export const lists = [
       'places without ticket', 'cheap things to do', 'what is free in delhi', 'free attractions', 'budget sightseeing',
       'free monuments', 'places with free entry', 'free mein kya dekhe', 'zero cost places delhi',
       'sightseeing on a budget', 'anything free to see', 'what can i visit for free', 'places to see without paying', 'low budget places to visit',
+    ],
+  },
+  {
+    // "timings?" with no sight in the conversation: ask which one rather than guess.
+    name: 'sights.which-sight',
+    text:
+      'Which place do you mean? Ask with its name, for example "Red Fort timings", "Qutub Minar tickets" or "how to get to Humayun\'s Tomb", and I\'ll give you the hours, prices and nearest metro.',
+    link: DELHI_TOURISM,
+    chips: ['Red Fort timings', 'Qutub Minar tickets', 'Best places to visit'],
+    phrases: [
+      'timings', 'timings?', 'what are the timings', 'opening hours', 'opening time', 'closing time', 'ticket price',
+      'entry fee', 'entry ticket', 'how much is the ticket', 'how to get there', 'nearest metro', 'directions',
+      'is it open on monday', 'is it open today', 'weekly off',
     ],
   },
 ];
