@@ -157,7 +157,8 @@ export const sights = [
       'Take the Yellow Line to Chandni Chowk station, which opens onto the bazaar; Lal Quila and Jama Masjid (Violet Line) are also close. Cars are barred from the main stretch.',
     monday:
       'Yes, Chandni Chowk is busy on Mondays. Sunday is the day most of its markets close.',
-    extra: ['paranthe wali gali', 'old delhi food walk', 'chandni chowk kaise jaye', 'chandni chowk sunday open', 'spice market old delhi'],
+    followExtra: { timings: ['when do the shops open', 'shop timings', 'market timings'] },
+    extra: ['rickshaw ride in old delhi', 'chandni chowk bazaar walk', 'chandni chowk kaise jaye', 'spice market old delhi'],
   },
   {
     id: 'raj-ghat',
@@ -395,7 +396,7 @@ export const followUps = [
       'how to get there', 'how do i get there', 'how do i reach', 'nearest metro', 'which metro station', 'kaise jaye',
       'kaise pahunche', 'how far is it', 'directions', 'how to reach', 'which metro line', 'can i take the metro',
       'metro station near it', 'best way to get there', 'where is it', 'how to go there by metro', 'wahan kaise jaun',
-      'closest metro stop', 'how do i go there', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by',
+      'closest metro stop', 'how do i go there', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by', 'is it far from the metro', 'distance from the metro',
     ],
   },
   {
