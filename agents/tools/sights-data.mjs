@@ -372,10 +372,10 @@ export const followUps = [
     suffix: 'timings',
     phrases: [
       'timings', 'timings?', 'what are the timings', 'what time does it open', 'when does it open', 'when does it close',
-      'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'visiting hours',
+      'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'open hours',
       'what are the opening times', 'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
       'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut',
-      'best time to go there', 'what time of day is best', 'what are the hours',
+      'what are the hours',
     ],
   },
   {
