@@ -17,8 +17,10 @@ export interface MatchingFigures {
   medianMs: number;
   p99Ms: number;
   runMedians: number[];
-  /** Share of phrase-as-written queries that found their own intent; shows the matcher did real work. */
+  /** Share of phrase-as-written queries that found their own intent. */
   exactHitRate: number;
+  /** Share of rewritten phrases (a word dropped, misspelt) that still found their phrase's intent; shows the matcher did real work. */
+  rewrittenHitRate: number;
 }
 
 async function timeMatcher(agentDir: string, runs: number, queryCount: number): Promise<MatchingFigures> {
@@ -31,21 +33,26 @@ async function timeMatcher(agentDir: string, runs: number, queryCount: number): 
   const none = new Set<string>();
 
   // Warm-up: JIT and MiniSearch's lazy structures.
-  for (const q of queries) matcher.matchText(q, none);
+  for (const q of queries) matcher.matchText(q.text, none);
 
   const runMedians: number[] = [];
   const all: number[] = [];
-  let exact = 0;
-  let exactHits = 0;
+  const hits = { exact: 0, exactHits: 0, rewritten: 0, rewrittenHits: 0 };
   for (let run = 0; run < runs; run++) {
     const times: number[] = [];
     for (const q of queries) {
       const t0 = performance.now();
-      const found = matcher.matchText(q, none);
+      const found = matcher.matchText(q.text, none);
       times.push(performance.now() - t0);
-      if (run === 0 && owner.has(q)) {
-        exact += 1;
-        if (found?.intent.displayName === owner.get(q)) exactHits += 1;
+      if (run === 0 && q.phrase !== null) {
+        const hit = found?.intent.displayName === owner.get(q.phrase) ? 1 : 0;
+        if (q.rewritten) {
+          hits.rewritten += 1;
+          hits.rewrittenHits += hit;
+        } else {
+          hits.exact += 1;
+          hits.exactHits += hit;
+        }
       }
     }
     runMedians.push(median(times));
@@ -58,7 +65,8 @@ async function timeMatcher(agentDir: string, runs: number, queryCount: number): 
     medianMs: median(runMedians),
     p99Ms: quantile(all, 0.99),
     runMedians,
-    exactHitRate: exact === 0 ? 0 : exactHits / exact,
+    exactHitRate: hits.exact === 0 ? 0 : hits.exactHits / hits.exact,
+    rewrittenHitRate: hits.rewritten === 0 ? 0 : hits.rewrittenHits / hits.rewritten,
   };
 }
 

@@ -49,6 +49,10 @@ const FUZZY_HIT = [1, 0.7, 0.5];
 const PREFIX_HIT = 0.6;
 // Only the best-scored phrases are weighed again; enough for any sane agent.
 const CANDIDATES = 60;
+// Words in very many phrases of a large agent still count toward coverage, but are not used to find
+// candidates, which would otherwise mean weighing most of the agent for every question.
+const COMMON_DOCS = 200;
+const COMMON_SHARE = 0.05;
 // A follow-up whose contexts are all active is preferred over a general intent that fits as well.
 const CONTEXT_BONUS = 0.15;
 
@@ -244,7 +248,10 @@ export class IntentMatcher {
       if (s.entity) queryTerms.add(s.entity);
       for (const a of s.alternatives) for (const t of a.keys()) queryTerms.add(t);
     }
-    const results = this.search.search({ queries: [...queryTerms], combineWith: 'OR' }, {
+    const common = Math.max(COMMON_DOCS, COMMON_SHARE * this.docCount);
+    const distinctive = [...queryTerms].filter((t) => (this.df.get(t) ?? 0) <= common);
+    const lookup = distinctive.length ? distinctive : [...queryTerms];
+    const results = this.search.search({ queries: lookup, combineWith: 'OR' }, {
       // Only agents with follow-ups pay for the per-hit context check.
       filter: this.needsContexts ? (r) => this.eligible(r.intent as number, active) : undefined,
     });

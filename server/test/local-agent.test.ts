@@ -335,7 +335,11 @@ describe('local agent with an export of every message type', () => {
     assert.equal(r.intent?.displayName, 'Rich');
     assert.equal(r.action, 'show.rich');
     assert.equal(r.fulfillmentText, 'Second variant');
-    assert.deepEqual(r.outputContexts, [{ name: 'projects/rich-agent/agent/sessions/s1/contexts/rich-followup', lifespanCount: 3 }]);
+    // "everything" is annotated @sys.any, which this agent does not extract: the parameter is there, empty.
+    assert.deepEqual(r.parameters, { x: '' });
+    assert.deepEqual(r.outputContexts, [
+      { name: 'projects/rich-agent/agent/sessions/s1/contexts/rich-followup', lifespanCount: 3, parameters: { x: '', 'x.original': '' } },
+    ]);
     const P = 'ACTIONS_ON_GOOGLE';
     assert.deepEqual(r.fulfillmentMessages, [
       { text: { text: ['Second variant'] } },
