@@ -110,7 +110,7 @@ export const sights = [
       'Take the Blue Line (towards Noida) to Akshardham station; the gate is a few minutes\' walk. Leave phones and bags at home or in the free cloakroom.',
     monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
     followExtra: {
-      tickets: ['exhibition ticket price', 'how much is the water show', 'cost of the boat ride'],
+      tickets: ['exhibition ticket price', 'how much is the water show'],
       timings: ['water show timing', 'what time is the water show'],
     },
     extra: ['akshardham water show', 'can i take my phone to akshardham', 'akshardham mobile allowed', 'akshardham dress code', 'akshardham kab khulta hai', 'akshardham kaise jaye'],
@@ -374,7 +374,7 @@ export const followUps = [
       'timings', 'timings?', 'what are the timings', 'what time does it open', 'when does it open', 'when does it close',
       'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'open hours',
       'what are the opening times', 'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
-      'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut',
+      'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut', 'opening time', 'is it open today',
       'what are the hours',
     ],
   },
@@ -386,7 +386,7 @@ export const followUps = [
       'do i need a ticket', 'ticket kitne ka hai', 'entry fee for foreigners', 'price for foreigners', 'how much for indians',
       'where do i buy tickets', 'can i book online', 'cost of entry', 'ticket kaha milega', 'is there an entry charge',
       'how much to get in', 'tikcet price', 'what about tickets', 'entry charges', 'whats the fee', 'is there any charge',
-      'does it cost money', 'foreigner fee', 'ticket for foreigners', 'do i have to pay', 'is it paid',
+      'does it cost money', 'foreigner fee', 'ticket for foreigners', 'do i have to pay', 'is it paid', 'entry ticket',
     ],
   },
   {

@@ -20,7 +20,7 @@ export const lists = [
       'temples in Delhi', 'places worth seeing', 'where should I go in Delhi', 'tourist spots',
       'recommend some places to visit', 'delhi me ghumne ki jagah', 'delhi mein kya dekhe', 'top 10 places in delhi',
       'one day sightseeing plan', 'what are the main attractions', 'best monuments in delhi', 'historical places in delhi',
-      'sights', 'places to see in new delhi', 'what should i visit', 'i have a few days what should i see',
+      'sights', 'what should i visit', 'i have a few days what should i see', 'first time in delhi what to see',
     ],
   },
   {

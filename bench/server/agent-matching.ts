@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { loadAgent } from '../../server/local-agent/agent-loader';
+import { loadAgent, type AgentIntent } from '../../server/local-agent/agent-loader';
 import { IntentMatcher } from '../../server/local-agent/matcher';
 import { median, quantile } from '../lib/stats';
 import { queriesFrom, writeGeneratedAgent } from './generated-agent';
@@ -27,13 +27,17 @@ async function timeMatcher(agentDir: string, runs: number, queryCount: number): 
   const agent = await loadAgent(agentDir);
   const matcher = new IntentMatcher(agent);
   const phrases = agent.intents.flatMap((intent) => (intent.isFallback ? [] : intent.phrases));
-  const owner = new Map<string, string>();
-  for (const intent of agent.intents) for (const p of intent.phrases) owner.set(p, intent.displayName);
-  const queries = queriesFrom(phrases, queryCount);
-  const none = new Set<string>();
+  // A phrase may belong to several intents (the same follow-up under many parents); any of them is a hit.
+  const owners = new Map<string, AgentIntent[]>();
+  for (const intent of agent.intents) for (const p of intent.phrases) owners.set(p, [...(owners.get(p) ?? []), intent]);
+  const queries = queriesFrom(phrases, queryCount).map((q) => {
+    const owner = q.phrase === null ? [] : (owners.get(q.phrase) ?? []);
+    // A follow-up's phrase is asked with that follow-up's contexts active, as a visitor would reach it.
+    return { ...q, owner, active: new Set(owner[0]?.inputContexts ?? []) };
+  });
 
   // Warm-up: JIT and MiniSearch's lazy structures.
-  for (const q of queries) matcher.matchText(q.text, none);
+  for (const q of queries) matcher.matchText(q.text, q.active);
 
   const runMedians: number[] = [];
   const all: number[] = [];
@@ -42,10 +46,10 @@ async function timeMatcher(agentDir: string, runs: number, queryCount: number): 
     const times: number[] = [];
     for (const q of queries) {
       const t0 = performance.now();
-      const found = matcher.matchText(q.text, none);
+      const found = matcher.matchText(q.text, q.active);
       times.push(performance.now() - t0);
       if (run === 0 && q.phrase !== null) {
-        const hit = found?.intent.displayName === owner.get(q.phrase) ? 1 : 0;
+        const hit = found && q.owner.includes(found.intent) ? 1 : 0;
         if (q.rewritten) {
           hits.rewritten += 1;
           hits.rewrittenHits += hit;

@@ -36,6 +36,13 @@ export interface Match {
   originals: Record<string, unknown>;
 }
 
+interface Ranked {
+  index: number;
+  confidence: number;
+  /** The confidence with the bonus of a follow-up whose contexts are active. */
+  rank: number;
+}
+
 export interface MatchOptions {
   /** Skip the shortcut for a question typed exactly as a training phrase (used to check an agent). */
   scoreOnly?: boolean;
@@ -54,7 +61,7 @@ const CANDIDATES = 60;
 const COMMON_DOCS = 200;
 const COMMON_SHARE = 0.05;
 // A follow-up whose contexts are all active is preferred over a general intent that fits as well.
-const CONTEXT_BONUS = 0.15;
+const CONTEXT_BONUS = 0.25;
 
 /** The intent index of one agent, built once when the agent is loaded. */
 export class IntentMatcher {
@@ -222,24 +229,26 @@ export class IntentMatcher {
   /** The best intent for a text, or the fallback intent (null when the agent has none). */
   matchText(text: string, active: ReadonlySet<string>, options: MatchOptions = {}): Match | null {
     const slots = this.querySlots(text);
-    if (!options.scoreOnly) {
-      const exact = (this.exact.get(normalised(text)) ?? []).filter((i) => this.eligible(i, active));
-      if (exact.length) {
-        // Prefer the intent that the session's contexts lead to.
-        const best = exact.reduce((a, b) => (this.contextBonus(b) > this.contextBonus(a) ? b : a));
-        return this.found(best, 1, slots);
-      }
+    // A question typed as a training phrase is certain, yet a follow-up that the session's contexts
+    // lead to and that fits almost as well still wins over a general intent.
+    const exact = options.scoreOnly ? [] : (this.exact.get(normalised(text)) ?? []).filter((i) => this.eligible(i, active));
+    let best: Ranked | null = null;
+    for (const index of exact) {
+      const rank = 1 + this.contextBonus(index);
+      if (!best || rank > best.rank) best = { index, confidence: 1, rank };
     }
-    const scored = this.score(slots, active);
-    if (!scored) return this.fallback(active);
-    const intent = this.agent.intents[scored.index]!;
-    if (intent.isFallback) return this.found(scored.index, round(scored.confidence), slots);
-    if (scored.confidence < this.agent.mlMinConfidence) return this.fallback(active);
-    return this.found(scored.index, round(scored.confidence), slots);
+    if (!best || (this.needsContexts && active.size > 0 && this.contextBonus(best.index) === 0)) {
+      const scored = this.score(slots, active);
+      if (scored && (!best || scored.rank > best.rank)) best = scored;
+    }
+    if (!best) return this.fallback(active);
+    const intent = this.agent.intents[best.index]!;
+    if (!intent.isFallback && best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
+    return this.found(best.index, round(best.confidence), slots);
   }
 
   /** The best-ranked eligible intent and its confidence, fallback intents (negative examples) included. */
-  private score(slots: QuerySlot[], active: ReadonlySet<string>): { index: number; confidence: number } | null {
+  private score(slots: QuerySlot[], active: ReadonlySet<string>): Ranked | null {
     if (!slots.length) return null;
     const total = slots.reduce((sum, s) => sum + s.weight, 0);
     if (total <= 0) return null;
@@ -271,7 +280,7 @@ export class IntentMatcher {
       if (fit > entry.fit) entry.fit = fit;
     }
 
-    let best: { index: number; confidence: number; rank: number } | null = null;
+    let best: Ranked | null = null;
     for (const [index, { coverage, fit }] of perIntent) {
       const confidence = coverage * (0.6 + 0.4 * fit);
       const rank = confidence + this.contextBonus(index);
