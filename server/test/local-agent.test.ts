@@ -248,8 +248,10 @@ describe('local agent with the Delhi guide', () => {
     await askFor(app, token, 'Name some good restaurants ?', 'idle');
     clock += 20 * 60 * 1000 + 1000;
     try {
+      // The guide answers vegetarian questions on their own too; only the follow-up needs the old context.
       const r = await askFor(app, token, 'vegetarian options', 'idle');
-      assert.equal(r.intent?.isFallback, true);
+      assert.notEqual(r.intent?.displayName, 'restaurants.best - vegetarian');
+      assert.equal(r.outputContexts, undefined);
     } finally {
       clock -= 20 * 60 * 1000 + 1000;
     }
