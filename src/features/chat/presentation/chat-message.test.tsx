@@ -87,23 +87,37 @@ describe('_linkLaunch', () => {
     },
   );
 
-  it('raises the parse error for a link that is not a URL, before asking the launcher', async () => {
-    const { launcher, lines } = fakeLauncher(true);
-    await expect(_linkLaunch(botEntry('not a link'))).rejects.toThrow(TypeError);
-    expect(lines).toEqual(['testing the link not a link']);
-    expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
-  });
+  it.each(['www.example.com', 'not a link', '/places/red-fort'])(
+    'logs "Could not launch" for %p, which is not an absolute URL, without asking the launcher',
+    async (link) => {
+      const { launcher, lines } = fakeLauncher(true);
+      await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+      expect(lines).toEqual([`testing the link ${link}`, `Could not launch ${link}`]);
+      expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['http://[::1', 'https://exa mple.com/', 'www.example.com/%zz'])(
+    'raises the parse error for %p, which is not a URI, before asking the launcher',
+    async (link) => {
+      const { launcher, lines } = fakeLauncher(true);
+      await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+      expect(lines).toEqual([`testing the link ${link}`, `Invalid URI: ${link}`]);
+      expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
-    ['https://delhitourism.gov.in/places', 'https://delhitourism.gov.in/places'],
-    ['http://example.com', 'http://example.com/'],
-    ['mailto:info@example.com', 'mailto:info@example.com'],
-    ['tel:+911123365358', 'tel:+911123365358'],
-  ])('opens %s once the launcher says it can', async (link, opened) => {
+    'https://delhitourism.gov.in/places',
+    'http://example.com',
+    'HTTPS://Example.com/Red%20Fort',
+    'mailto:info@example.com',
+    'tel:+911123365358',
+  ])('opens %s, as written, once the launcher says it can', async (link) => {
     const { launcher, lines } = fakeLauncher(true);
     await _linkLaunch(botEntry(link));
-    expect(launcher.canLaunchUrl).toHaveBeenCalledWith(opened);
-    expect(launcher.launchUrl.mock.calls).toEqual([[opened]]);
+    expect(launcher.canLaunchUrl).toHaveBeenCalledWith(link);
+    expect(launcher.launchUrl.mock.calls).toEqual([[link]]);
     expect(lines).toEqual([`testing the link ${link}`]);
   });
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { allowedLinkSchemes } from '../../../platform/link-schemes';
+import { allowedLinkSchemes, parseLink } from '../../../platform/link-schemes';
 import { platform } from '../../../platform/registry';
 import { botPicture } from './bot-picture';
 import { ChatColors, ChatFonts } from './chat-styles';
@@ -42,13 +42,14 @@ function hasLink(message: ChatMessage): message is ChatMessage & { link: string 
 export async function _linkLaunch(message: ChatMessage): Promise<void> {
   const link = message.link ?? '';
   platform('debugLog').print('testing the link ' + link);
-  const uri = new URL(link);
+  // A malformed link raises its parse error here; a relative one ("www.example.com") cannot be opened.
+  const uri = parseLink(link);
   const launcher = platform('urlLauncher');
-  // A scheme outside the safe set is refused without asking the launcher.
-  if (!allowedLinkSchemes.includes(uri.protocol) || !(await launcher.canLaunchUrl(uri.href))) {
+  // A scheme outside the safe set is refused without asking the launcher, which gets the link as written.
+  if (uri === null || !allowedLinkSchemes.includes(uri.protocol) || !(await launcher.canLaunchUrl(link))) {
     throw new LinkLaunchError('Could not launch ' + link);
   }
-  await launcher.launchUrl(new URL(link).href);
+  await launcher.launchUrl(link);
 }
 
 function firstCharacter(text: string): string {
