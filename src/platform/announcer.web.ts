@@ -9,11 +9,14 @@ const visuallyHidden =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;' +
   'clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
 
+/** How many past announcements stay in the region; older ones are taken out (unannounced). */
+const kept = 3;
+
 /**
  * The web: a polite live region. It is put in place when the service is created, ahead of the
  * first announcement, since screen readers only follow regions that were there before the change.
- * Each announcement replaces the region's content with a new node, so that two equal texts in a
- * row are both read.
+ * Each announcement is a new node added to it (and only additions are read), so two equal texts
+ * in a row, or two answers in one turn, are each read once.
  */
 export function createAnnouncer(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Announcer {
   const region = doc === undefined ? null : liveRegion(doc);
@@ -23,7 +26,8 @@ export function createAnnouncer(doc: Document | undefined = typeof document === 
       if (!region.isConnected) doc.body.appendChild(region);
       const item = doc.createElement('p');
       item.textContent = text;
-      region.replaceChildren(item);
+      region.appendChild(item);
+      while (region.childNodes.length > kept) region.firstChild?.remove();
     },
   };
 }
@@ -35,7 +39,8 @@ function liveRegion(doc: Document): HTMLElement {
   region.id = announcerRegionId;
   region.setAttribute('role', 'status');
   region.setAttribute('aria-live', 'polite');
-  region.setAttribute('aria-atomic', 'true');
+  region.setAttribute('aria-atomic', 'false');
+  region.setAttribute('aria-relevant', 'additions');
   region.setAttribute('style', visuallyHidden);
   doc.body.appendChild(region);
   return region;
