@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { _ChatPageState, type TextController } from './chat-page-state';
 import { ChatColors, ChatFonts } from './chat-styles';
+import { useEntryAnnouncements } from './entry-announcements';
 import { UserTextInput } from './input-bar';
 import { keyboardBehavior } from './keyboard-behavior';
 import { StartingQuestions } from './suggestions-panel';
@@ -50,9 +51,15 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const onSuggestionTapped = useCallback((fieldText: string) => state.onSuggestionTapped(fieldText), [state]);
   const onSendPressed = useCallback(() => state.onSendPressed(), [state]);
+  useEntryAnnouncements(state.messages);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior} keyboardVerticalOffset={headerHeight}>
+    <KeyboardAvoidingView
+      role="main"
+      style={styles.screen}
+      behavior={keyboardBehavior}
+      keyboardVerticalOffset={headerHeight}
+    >
       <View style={styles.content}>
         {/* The list is mounted from the start, so the first send only adds its rows. */}
         <Chats source={state} />
