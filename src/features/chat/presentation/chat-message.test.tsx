@@ -47,6 +47,18 @@ describe('message bubble', () => {
     expect(screen.queryByTestId('link-divider') !== null).toBe(shown);
   });
 
+  it.each([
+    ['its destination', 'https://delhitourism.gov.in/', 'Red Fort', 'Click here for more info: Red Fort'],
+    ['its host, without a destination', 'https://delhitourism.gov.in/places', undefined, 'Click here for more info: delhitourism.gov.in'],
+    ['nothing more, for a relative link', 'www.example.com', undefined, 'Click here for more info'],
+  ])('names the link row by %s for screen readers, keeping its visible text', async (_case, link, linkName, name) => {
+    await render(<ChatMessageView message={new ChatMessage('Red Fort', 'Vistaro', false, '9:05 AM', link, linkName)} />);
+    const row = screen.getByRole('link', { name });
+    expect(row).toContainElement(screen.getByText(linkRow));
+    // Phones have no anchors: the row is a pressable, without an href.
+    expect(row.props.href).toBeUndefined();
+  });
+
   it('makes the body text selectable', async () => {
     await render(<ChatMessageView message={new ChatMessage('Red Fort', 'Vistaro', false, '9:05 AM')} />);
     expect(screen.getByText('Red Fort')).toHaveProp('selectable', true);
