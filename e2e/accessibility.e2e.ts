@@ -263,3 +263,40 @@ test.describe('assistive technology', () => {
     await page.screenshot({ path: 'test-results/screens/offline-dialog-over-transcript-phone.png' });
   });
 });
+
+test.describe('reduced motion', () => {
+  /** The dots' painted offsets, sampled a few times while an answer is held back. */
+  async function dotOffsets(page: Page): Promise<Set<string>> {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*:detectIntent', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openChat(page);
+    await field(page).fill('Show some decent cafes!!');
+    await sendButton(page).click();
+    await expect(page.getByTestId('typing-indicator')).toBeVisible();
+    const seen = new Set<string>();
+    for (let i = 0; i < 8; i++) {
+      const transforms = await page
+        .getByTestId('typing-indicator')
+        .locator('div')
+        .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).transform).join(' '));
+      seen.add(transforms);
+      await page.waitForTimeout(80);
+    }
+    release();
+    await expect(page.getByTestId('bot-entry')).toHaveCount(1);
+    return seen;
+  }
+
+  test('the typing dots stand still when reduced motion is asked for', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect((await dotOffsets(page)).size).toBe(1);
+  });
+
+  test('the typing dots move otherwise', async ({ page }) => {
+    expect((await dotOffsets(page)).size).toBeGreaterThan(1);
+  });
+});
