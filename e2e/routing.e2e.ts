@@ -53,7 +53,7 @@ test.describe('locations', () => {
     ['/%E0%A4%A6%E0%A4%BF%E0%A4%B2%E0%A5%8D%E0%A4%B2%E0%A5%80', '/%E0%A4%A6%E0%A4%BF%E0%A4%B2%E0%A5%8D%E0%A4%B2%E0%A5%80'],
     ['/%25%25', '/%25%25'],
     [`/${'very-long-'.repeat(800)}`, `/${'very-long-'.repeat(800)}`],
-  ]) {
+  ] as const) {
     test(`${location.slice(0, 40)} ends on the blank page, with the app mounted and the address on this site`, async ({
       page,
     }) => {
