@@ -1,4 +1,5 @@
 // The browser tests' server: the gateway on E2E_PORT serving dist/, with the local agent answering.
+import { stopOnSignal } from '../../server/lifecycle';
 import { startStack } from '../../server/stack';
 
 const port = process.env.E2E_PORT ?? '8090';
@@ -14,9 +15,7 @@ startStack({
 }).then(
   (stack) => {
     console.log(`e2e server at ${stack.url}`);
-    const stop = () => void stack.close().then(() => process.exit(0));
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
+    stopOnSignal('e2e server', 20_000, () => stack.close());
   },
   (error: unknown) => {
     console.error(error);
