@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { compressWebBuild } from '../../scripts/compress-web.mjs';
 
 import { readSettings } from '../config';
 import { CONTENT_SECURITY_POLICY } from '../gateway/security-headers';
@@ -189,3 +193,87 @@ describe('gateway rate limit', () => {
     assert.deepEqual(e, [200, 200, 429], 'X-Forwarded-For from a peer that is not a listed proxy is ignored');
   });
 });
+
+describe('gateway web build delivery', () => {
+  const web = tempDir('vistaro-web-');
+  after(() => web.remove());
+  const bundle = `console.log(${JSON.stringify('Delhi '.repeat(4000))});`;
+  mkdirSync(path.join(web.dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(path.join(web.dir, 'index.html'), `<!doctype html><title>Vistaro</title>${'<div></div>'.repeat(300)}`);
+  writeFileSync(path.join(web.dir, '_expo/static/js/web/index-52722f3ea7e0f1b46218655697fced89.js'), bundle);
+  writeFileSync(path.join(web.dir, 'metadata.json'), '{}');
+  compressWebBuild(web.dir);
+  const scope = suiteScope();
+  let url = '';
+  before(async () => {
+    url = (await startGateway(scope, settingsFor({ keyFilePath: keyFile, distDir: web.dir }))).url;
+  });
+  const js = '/_expo/static/js/web/index-52722f3ea7e0f1b46218655697fced89.js';
+
+  const cases: { accept: string; encoding: string | null; decode: (b: Buffer) => Buffer }[] = [
+    { accept: 'br, gzip', encoding: 'br', decode: (b) => brotliDecompressSync(b) },
+    { accept: 'gzip', encoding: 'gzip', decode: (b) => gunzipSync(b) },
+    { accept: 'identity', encoding: null, decode: (b) => b },
+  ];
+  for (const c of cases) {
+    it(`sends the bundle ${c.encoding ?? 'uncompressed'} for Accept-Encoding: ${c.accept}, cached for a year`, async () => {
+      const res = await rawRequestBytes(Number(new URL(url).port), js, { 'accept-encoding': c.accept });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], c.encoding ?? undefined);
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.equal(c.decode(res.body).toString(), bundle);
+      if (c.encoding) assert.ok(res.body.length < bundle.length / 10, 'the compressed copy is what goes out');
+    });
+  }
+
+  it('has index.html and other unhashed files checked again at every visit', async () => {
+    for (const p of ['/', '/index.html', '/chatMessage', '/metadata.json']) {
+      const res = await fetch(`${url}${p}`);
+      assert.equal(res.status, 200, p);
+      assert.equal(res.headers.get('cache-control'), 'no-cache', p);
+    }
+  });
+});
+
+describe('gateway headers that depend on settings', () => {
+  for (const behindHttps of [false, true]) {
+    it(`${behindHttps ? 'sends' : 'does not send'} HSTS when BEHIND_HTTPS is ${behindHttps}`, async (t) => {
+      const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, distDir: dist, behindHttps }));
+      const res = await fetch(`${gw.url}/healthz`);
+      assert.equal(res.headers.get('strict-transport-security'), behindHttps ? 'max-age=31536000; includeSubDomains' : null);
+    });
+  }
+
+  it('serves metrics on METRICS_PORT only', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike());
+    const gw = await startGateway(t, settingsFor({
+      keyFilePath: keyFile, distDir: dist, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, metricsPort: 0, rateLimitBurst: 1,
+    }));
+    await ask(gw.url, 'one');
+    assert.equal((await ask(gw.url, 'two')).status, 429);
+    const metrics = await fetch(`http://127.0.0.1:${gw.app.metricsAddress()!.port}/metrics`);
+    const text = await metrics.text();
+    assert.match(text, /vistaro_gateway_requests_total\{route="\/api\/sessions\/:target",status="200"\} 1/);
+    assert.match(text, /vistaro_gateway_rate_limited_total 1/);
+    assert.match(text, /vistaro_gateway_token_fetches_total 1/);
+    assert.match(text, /vistaro_gateway_upstream_seconds_count 1/);
+    assert.match(text, /vistaro_gateway_open_connections \d+/);
+    const onPublic = await fetch(`${gw.url}/metrics`);
+    assert.doesNotMatch(await onPublic.text(), /vistaro_gateway/);
+  });
+});
+
+/** A GET whose body is read as bytes, undecoded, with the headers as sent. */
+function rawRequestBytes(port: number, target: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: target, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
