@@ -36,7 +36,10 @@ export const staticFilesPlugin = shared(async (app: FastifyInstance, opts: { dis
 
   const indexFile = path.join(opts.distDir, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return sendGoogleError(reply, 404, 'Not found.');
+    const url = request.raw.url ?? '/';
+    // "/api" itself is not under the API's own prefix; it is no page of the app either.
+    const apiPath = url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+    if (apiPath || (request.method !== 'GET' && request.method !== 'HEAD')) return sendGoogleError(reply, 404, 'Not found.');
     try {
       await fs.access(indexFile);
     } catch {
