@@ -12,6 +12,8 @@ function reach(host: string): string {
 async function serve(): Promise<void> {
   const settings = readSettings();
   const stack = await startStack();
+  // Before the lines that say it runs, so a signal sent on reading them finds the handler.
+  stopOnSignal('Vistaro', settings.shutdownDelayMs + settings.shutdownGraceMs + 5000, () => stack.close());
   console.log(`Vistaro is running at ${stack.url} (Ctrl-C stops it).`);
   console.log(
     `It listens on ${stack.host}:${stack.port}, so it can be reached ${reach(stack.host)}; ` +
@@ -23,7 +25,6 @@ async function serve(): Promise<void> {
         'To use a real agent, put its key at server/assets/dialog_flow_auth.json or set DIALOGFLOW_KEY_FILE.',
     );
   }
-  stopOnSignal('Vistaro', settings.shutdownDelayMs + settings.shutdownGraceMs + 5000, () => stack.close());
 }
 
 serve().catch((error: unknown) => {
