@@ -1,11 +1,16 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { maxQuestionLength } from '../data/question-length';
 import type { TextController } from './chat-page-state';
 import { ChatColors, maxColumnWidth } from './chat-styles';
+import { fieldKeys } from './field-keys';
 
-/** The agent refuses longer questions, so the field stops there. */
-export const maxQuestionLength = 256;
+export { maxQuestionLength };
+
+/** From here on the field shows how much of the limit the question uses. */
+export const lengthCountFrom = maxQuestionLength - 56;
 
 /** A paper-plane arrow drawn with two triangles, so no icon font is needed. */
 function SendIcon() {
@@ -26,6 +31,15 @@ export function UserTextInput({
   onSendPressed: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const field = useRef<TextInput>(null);
+  const focusedAtPress = useRef(false);
+  const length = textController.text.length;
+
+  const sendFromButton = useCallback(() => {
+    onSendPressed();
+    if (fieldKeys.refocusAfterSend === 'always' || focusedAtPress.current) field.current?.focus();
+  }, [onSendPressed]);
+
   return (
     <View
       style={[
@@ -36,6 +50,7 @@ export function UserTextInput({
       <View style={styles.row}>
         <View style={styles.inputBox}>
           <TextInput
+            ref={field}
             testID="message-field"
             accessibilityLabel="Message"
             value={textController.text}
@@ -43,20 +58,35 @@ export function UserTextInput({
             placeholder="Type a message..."
             placeholderTextColor="#757575"
             maxLength={maxQuestionLength}
-            // The done key only ends editing; sending is the button's job.
+            autoFocus={fieldKeys.focusOnOpen}
             returnKeyType="done"
-            submitBehavior="blurAndSubmit"
-            blurOnSubmit
+            {...(fieldKeys.enterSends
+              ? // Enter sends and the field keeps focus for the next question.
+                { submitBehavior: 'submit' as const, blurOnSubmit: false, onSubmitEditing: onSendPressed }
+              : // The done key only ends editing; sending is the button's job.
+                { submitBehavior: 'blurAndSubmit' as const, blurOnSubmit: true })}
             autoCorrect
             spellCheck
             keyboardType="default"
             style={styles.field}
           />
+          {length >= lengthCountFrom ? (
+            <Text
+              testID="length-count"
+              accessibilityLabel={`${length} of ${maxQuestionLength} characters`}
+              style={[styles.count, length >= maxQuestionLength && styles.countFull]}
+            >
+              {`${length}/${maxQuestionLength}`}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           role="button"
           accessibilityLabel="Send"
-          onPress={onSendPressed}
+          onPressIn={() => {
+            focusedAtPress.current = field.current?.isFocused() ?? false;
+          }}
+          onPress={sendFromButton}
           style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
         >
           <SendIcon />
@@ -83,10 +113,21 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     backgroundColor: ChatColors.inputBox,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 18,
   },
+  count: {
+    marginLeft: 8,
+    fontSize: 12,
+    color: ChatColors.mutedText,
+  },
+  countFull: {
+    color: '#B00020',
+    fontWeight: '700',
+  },
   field: {
+    flex: 1,
     fontSize: 16,
     color: '#000000',
     paddingVertical: 0,
