@@ -20,7 +20,7 @@ import type { FetchLike } from '../data/agent-client';
 import { installPlatformServices } from '../../../platform/registry';
 import { ChatMessage } from './chat-message';
 import { _ChatPageState } from './chat-page-state';
-import { FailureNotice } from './transcript-entries';
+import { FailureNotice, TypingIndicator } from './transcript-entries';
 
 jest.setTimeout(20_000);
 
@@ -104,9 +104,9 @@ async function startGateway(keyFilePath: string, port = 0) {
   return { gateway, port: actualPort, url: `http://127.0.0.1:${actualPort}` };
 }
 
-/** Waits until the chat state has settled on something other than the typing indicator. */
+/** Waits until no exchange is pending: no typing indicator (a retry's own included) is left. */
 async function settled(state: _ChatPageState): Promise<void> {
-  for (let i = 0; i < 200 && state.messages[0] === state.typingIndicator; i += 1) {
+  for (let i = 0; i < 200 && state.messages.some((m) => m instanceof TypingIndicator); i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

@@ -56,8 +56,14 @@ function chatOnWifi(category: ConnectivityResult = 'wifi') {
     newSessionId: () => 's1',
     now: () => new Date(2024, 0, 1, 21, 5),
   });
+  made.push(state);
   return { state, lines, answers, queries };
 }
+
+const made: _ChatPageState[] = [];
+afterEach(() => {
+  for (const state of made.splice(0)) state.dispose();
+});
 
 async function show(state: ChatScreenState & { initState?: () => void }) {
   await render(
@@ -74,7 +80,7 @@ async function show(state: ChatScreenState & { initState?: () => void }) {
 
 const field = () => screen.getByPlaceholderText('Type a message...');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
-/** Rows in list order: index 0 first, which the inverted list puts at the bottom. */
+/** Rows in reading order: oldest first, the newest last (at the bottom). */
 const rowOrder = () =>
   screen.getAllByTestId(/^(user-entry|bot-entry|typing-indicator|failure-notice)$/).map((row) => row.props.testID);
 
@@ -175,13 +181,11 @@ describe('chat screen', () => {
     });
     expect(queries).toEqual(['Show some decent cafes!!']);
     expect(screen.queryByTestId('suggestions-panel')).toBeNull();
-    // Inverted: index 0, the newest, is drawn at the bottom edge.
-    expect(screen.getByTestId('transcript')).toHaveProp('inverted', true);
-    expect(rowOrder()).toEqual(['typing-indicator', 'user-entry']);
+    expect(rowOrder()).toEqual(['user-entry', 'typing-indicator']);
     expect(field()).toHaveProp('value', '');
 
     await settle(() => answers[0]?.resolve(reply('Try Indian Coffee House.', 'https://example.com/ich')));
-    expect(rowOrder()).toEqual(['bot-entry', 'user-entry']);
+    expect(rowOrder()).toEqual(['user-entry', 'bot-entry']);
     expect(screen.getByText('Try Indian Coffee House.')).toBeOnTheScreen();
     expect(screen.getByText('Show some decent cafes!!')).toBeOnTheScreen();
     expect(screen.getByText('Y')).toBeOnTheScreen();
@@ -197,7 +201,7 @@ describe('chat screen', () => {
       fireEvent.press(sendButton());
     });
     await settle(() => answers[0]?.reject(new Error('gateway down')));
-    expect(rowOrder()).toEqual(['failure-notice', 'user-entry']);
+    expect(rowOrder()).toEqual(['user-entry', 'failure-notice']);
     expect(screen.getByText("Sorry, I couldn't get an answer.")).toBeOnTheScreen();
 
     await settle(() => {
@@ -205,7 +209,7 @@ describe('chat screen', () => {
     });
     expect(queries).toEqual(['Wheres Lodhi Garden?', 'Wheres Lodhi Garden?']);
     await settle(() => answers[1]?.resolve(reply('Near Khan Market.')));
-    expect(rowOrder()).toEqual(['bot-entry', 'user-entry']);
+    expect(rowOrder()).toEqual(['user-entry', 'bot-entry']);
     expect(screen.queryByText("Sorry, I couldn't get an answer.")).toBeNull();
   });
 
@@ -236,12 +240,16 @@ describe('chat screen', () => {
     );
     const fake: ChatScreenState = {
       messages: entries,
+      ownSends: 0,
+      arrivals: 0,
+      newestBotEntry: undefined,
       textController: { text: '', setText: () => {} },
       subscribe: () => () => {},
       getSnapshot: () => 1,
       onSendPressed: () => {},
       onSuggestionTapped: () => {},
       retry: (_notice: FailureNotice) => {},
+      sendQuickReply: () => {},
     };
     await show(fake);
     expect(screen.getByText('message 0')).toBeOnTheScreen();

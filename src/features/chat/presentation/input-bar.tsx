@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,7 @@ export function UserTextInput({
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
   const focusedAtPress = useRef(false);
+  const [focused, setFocused] = useState(false);
   const length = textController.text.length;
 
   const sendFromButton = useCallback(() => {
@@ -48,13 +49,16 @@ export function UserTextInput({
       ]}
     >
       <View style={styles.row}>
-        <View style={styles.inputBox}>
+        {/* The box shows the focus, in place of the field's square browser outline. */}
+        <View style={[styles.inputBox, focused && styles.inputBoxFocused]}>
           <TextInput
             ref={field}
             testID="message-field"
             accessibilityLabel="Message"
             value={textController.text}
             onChangeText={(text) => textController.setText(text)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder="Type a message..."
             placeholderTextColor="#757575"
             maxLength={maxQuestionLength}
@@ -115,7 +119,12 @@ const styles = StyleSheet.create({
     backgroundColor: ChatColors.inputBox,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: 16,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  inputBoxFocused: {
+    borderColor: ChatColors.strongBlue,
   },
   count: {
     marginLeft: 8,
@@ -133,6 +142,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     borderWidth: 0,
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   sendButton: {
     width: 50,
