@@ -59,7 +59,8 @@ function writeAgent(dir: string): string {
 /** Each worker runs its own gateway and agent on free ports. */
 const test = base.extend<{ chatUrl: string }, { stack: Stack }>({
   stack: [
-    async ({}, use) => {
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, provide) => {
       const dir = mkdtempSync(path.join(tmpdir(), 'vistaro-chat-behaviour-'));
       const stack = await startStack({
         ...process.env,
@@ -71,13 +72,13 @@ const test = base.extend<{ chatUrl: string }, { stack: Stack }>({
         RATE_LIMIT_BURST: '100000',
         LOG_LEVEL: 'silent',
       });
-      await use(stack);
+      await provide(stack);
       await stack.close();
       rmSync(dir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
-  chatUrl: async ({ stack }, use) => use(`${stack.url}/chatMessage`),
+  chatUrl: async ({ stack }, provide) => provide(`${stack.url}/chatMessage`),
 });
 
 const field = (page: Page) => page.getByPlaceholder('Type a message...');
