@@ -15,6 +15,7 @@ import { ChatMessage, ChatMessageView } from './chat-message';
 import { maxColumnWidth } from './chat-styles';
 import { FailureNoticeView } from './failure-notice-view';
 import { JumpToLatest } from './jump-to-latest';
+import { keepPlaceWhenRevealing, TranscriptCell } from './transcript-cell';
 import { FailureNotice, type TranscriptEntry } from './transcript-entries';
 
 export interface TranscriptSource {
@@ -32,6 +33,8 @@ export interface TranscriptSource {
 /** Within this distance of the end the reader counts as at the newest entry. */
 const atEndSlop = 48;
 const initialNumToRender = 12;
+/** Older entries revealed at a time when the reader reaches the top of a transcript opened long. */
+const revealStep = 50;
 
 interface RowActions {
   onRetry: (notice: FailureNotice) => void;
@@ -69,12 +72,19 @@ const TranscriptRow = memo(function TranscriptRow({
   );
 });
 
-// The list runs oldest to newest, so screen readers and the page read the conversation in order;
-// it reads the state's newest-first array from the far end instead of copying it.
-const getItem = (data: readonly TranscriptEntry[], index: number): TranscriptEntry => data[data.length - 1 - index]!;
-const getItemCount = (data: readonly TranscriptEntry[]): number => data.length;
-// Counted from the oldest entry, so keys stay put as new entries arrive.
-const keyExtractor = (_entry: TranscriptEntry, index: number): string => String(index);
+/**
+ * The list runs oldest to newest, so screen readers and the page read the conversation in order.
+ * It reads the state's newest-first array from the far end instead of copying it, leaving out the
+ * `hidden` oldest entries of a transcript that was opened already long.
+ */
+interface ListData {
+  readonly messages: readonly TranscriptEntry[];
+  readonly hidden: number;
+}
+
+const getItem = (data: ListData, index: number): TranscriptEntry =>
+  data.messages[data.messages.length - data.hidden - 1 - index]!;
+const getItemCount = (data: ListData): number => data.messages.length - data.hidden;
 
 function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): number {
   return contentSize.height - layoutMeasurement.height - contentOffset.y;
@@ -144,29 +154,33 @@ export function Chats({ source }: { source: TranscriptSource }) {
     [liveEntry, actions],
   );
 
-  // A transcript shown with entries already in it opens at the newest ones.
-  const [initialScrollIndex] = useState(() =>
-    messages.length > initialNumToRender ? messages.length - initialNumToRender : undefined,
-  );
+  // A transcript shown with many entries already in it opens on its newest ones; older ones are
+  // revealed as the reader scrolls up to them. (A chat visit starts empty, so it hides nothing.)
+  const [hidden, setHidden] = useState(() => Math.max(0, messages.length - initialNumToRender));
+  const data = useMemo<ListData>(() => ({ messages, hidden }), [messages, hidden]);
+  // Counted from the oldest entry, so keys stay put as entries arrive or are revealed.
+  const keyExtractor = useCallback((_entry: TranscriptEntry, index: number) => String(hidden + index), [hidden]);
+  const revealOlder = useCallback(() => setHidden((count) => Math.max(0, count - revealStep)), []);
 
   return (
     <View style={styles.list}>
       <VirtualizedList<TranscriptEntry>
         ref={listRef}
         testID="transcript"
-        data={messages}
+        data={data}
         getItem={getItem}
         getItemCount={getItemCount}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
+        CellRendererComponent={TranscriptCell}
         style={styles.list}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={32}
         onContentSizeChange={onContentSizeChange}
-        initialScrollIndex={initialScrollIndex}
-        onScrollToIndexFailed={scrollToEnd}
+        onStartReached={hidden > 0 ? revealOlder : undefined}
+        {...keepPlaceWhenRevealing}
         // A few screens' worth of rows stay mounted, however long the conversation.
         initialNumToRender={initialNumToRender}
         maxToRenderPerBatch={10}
