@@ -129,14 +129,27 @@ export function Chats({ source }: { source: TranscriptSource }) {
   }, [scrollToEnd]);
 
   const arrivals = source.arrivals;
+  const lastOffset = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      const movedUp = offset < lastOffset.current;
+      lastOffset.current = offset;
       const atEnd = distanceFromEnd(event.nativeEvent) <= atEndSlop;
-      if (atEnd === following.current) return;
-      following.current = atEnd;
-      setLeftAt(atEnd ? null : arrivals);
+      if (atEnd && !following.current) {
+        following.current = true;
+        setLeftAt(null);
+      } else if (!atEnd && following.current) {
+        // Only the reader going up leaves the end; content that grew under a scroll does not.
+        if (movedUp) {
+          following.current = false;
+          setLeftAt(arrivals);
+        } else {
+          scrollToEnd();
+        }
+      }
     },
-    [arrivals],
+    [arrivals, scrollToEnd],
   );
 
   const actions = useMemo<RowActions>(
