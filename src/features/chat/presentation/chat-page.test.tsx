@@ -24,9 +24,10 @@ jest.mock('../../../shell/error-boundary', () => ({
   },
 }));
 
-function reply(text: string, link?: string): DetectIntentResponse {
+function reply(text: string, link?: string, quickReplies?: string[]): DetectIntentResponse {
   const fulfillmentMessages: object[] = [{ text: { text: [text] } }];
   if (link !== undefined) fulfillmentMessages.push({ linkOutSuggestion: { destinationName: 'More', uri: link } });
+  if (quickReplies !== undefined) fulfillmentMessages.push({ quickReplies: { quickReplies } });
   return DetectIntentResponse.fromJson({ responseId: 'r1', queryResult: { queryText: 'q', fulfillmentMessages } });
 }
 
@@ -114,7 +115,8 @@ describe('chat screen', () => {
     expect(field()).toHaveProp('returnKeyType', 'done');
     expect(sendButton()).toBeOnTheScreen();
     // The list is mounted behind the panel from the start, but holds no entry yet.
-    expect(screen.getByTestId('transcript')).toHaveProp('data', []);
+    expect(screen.getByTestId('transcript')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^(user-entry|bot-entry|typing-indicator)$/)).toEqual([]);
   });
 
   it('titles the bar "Vistaro" in Righteous 25, white and centred on blue, without shadow', () => {
@@ -211,6 +213,55 @@ describe('chat screen', () => {
     await settle(() => answers[1]?.resolve(reply('Near Khan Market.')));
     expect(rowOrder()).toEqual(['user-entry', 'bot-entry']);
     expect(screen.queryByText("Sorry, I couldn't get an answer.")).toBeNull();
+  });
+
+  it("shows the answer's quick replies under it; a tap sends, and only the newest answer's stay live", async () => {
+    const { state, answers, queries } = chatOnWifi();
+    await show(state);
+    await fireEvent.changeText(field(), 'Red Fort');
+    await settle(() => {
+      fireEvent.press(sendButton());
+    });
+    await settle(() => answers[0]?.resolve(reply('Open Tuesday to Sunday.', undefined, ['Timings', 'How to get there'])));
+    const chip = () => screen.getByRole('button', { name: 'Timings' });
+    expect(screen.getByRole('button', { name: 'How to get there' })).toBeOnTheScreen();
+
+    await fireEvent.changeText(field(), 'a draft');
+    await settle(() => {
+      fireEvent.press(chip());
+    });
+    expect(queries).toEqual(['Red Fort', 'Timings']);
+    expect(field()).toHaveProp('value', 'a draft');
+
+    await settle(() => answers[1]?.resolve(reply('From 9:30.')));
+    expect(chip()).toBeDisabled();
+    await settle(() => {
+      fireEvent.press(chip());
+    });
+    expect(queries).toEqual(['Red Fort', 'Timings']);
+  });
+
+  it('scrolled up, an arriving answer brings the jump to the latest with its count; a tap takes it away', async () => {
+    const { state, answers } = chatOnWifi();
+    await show(state);
+    await fireEvent.changeText(field(), 'first');
+    await settle(() => {
+      fireEvent.press(sendButton());
+    });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('transcript'), {
+        nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: 2000, width: 360 }, layoutMeasurement: { height: 600, width: 360 } },
+      });
+    await settle(() => scrollTo(1400));
+    expect(screen.queryByTestId('jump-to-latest')).toBeNull();
+    await settle(() => scrollTo(200));
+    expect(screen.getByRole('button', { name: 'Jump to latest' })).toBeOnTheScreen();
+
+    await settle(() => answers[0]?.resolve(reply('one')));
+    await settle(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Jump to latest, 1 new entry' }));
+    });
+    expect(screen.queryByTestId('jump-to-latest')).toBeNull();
   });
 
   it('draws only the new rows when an entry arrives', async () => {

@@ -1,0 +1,27 @@
+import { benchSendToBubble } from './bench/browser/app-benches';
+import { serveApp } from './bench/browser/app-server';
+import { launchChromium } from './bench/browser/chromium';
+import { serveFolder } from './bench/browser/static-server';
+import { benchTranscriptMemory, benchTranscriptScale, openBenchPage } from './bench/browser/transcript-bench';
+import { ensureBuilds, REPO } from './bench/lib/builds';
+import path from 'node:path';
+(async () => {
+  const { distDir, benchDir } = ensureBuilds((l) => console.log(l));
+  const browser = await launchChromium();
+  const site = await serveFolder(benchDir);
+  const { page, cdp, errors } = await openBenchPage(browser, site.url);
+  const s = await benchTranscriptScale(page);
+  console.log('mount median', JSON.stringify(s.mountMedianMs), 'ratio', s.mountRatio.toFixed(2));
+  console.log('appendInFrame median', JSON.stringify(s.appendInFrameMedianMs), 'ratio', s.appendInFrameRatio.toFixed(2), 'frames', JSON.stringify(s.appendInFrameFrames));
+  console.log('append median', JSON.stringify(s.appendMedianMs), 'ratio', s.appendRatio.toFixed(2));
+  const m = await benchTranscriptMemory(page, cdp);
+  console.log('memory shown delta MB', m.shownDeltaMedianMb.toFixed(2));
+  console.log('errors', errors);
+  await page.context().close();
+  await site.close();
+  const app = await serveApp({ distDir, agentDir: path.join(REPO, 'agents', 'delhi') });
+  const send = await benchSendToBubble(browser, app.url);
+  console.log('send to bubble median', send.medianMs.toFixed(2));
+  await app.close();
+  await browser.close();
+})().catch((e) => { console.error(e); process.exit(1); });
