@@ -84,6 +84,8 @@ const test = base.extend<{ chatUrl: string }, { stack: Stack }>({
 const field = (page: Page) => page.getByPlaceholder('Type a message...');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
 const botEntries = (page: Page) => page.getByTestId('bot-entry');
+// The chat itself: answers and notices are also told through a live region outside it.
+const chat = (page: Page) => page.getByRole('main');
 const jumpButton = (page: Page) => page.getByRole('button', { name: /^Jump to latest/ });
 const isDetectIntent = (url: URL | string) => String(url).includes(':detectIntent');
 
@@ -157,7 +159,7 @@ for (const size of sizes) {
       ]);
       // The newest answer's end is in view, just above the field; the oldest is out of view.
       await expect(botEntries(page).last().getByText(/^\d{1,2}:\d{2}/)).toBeInViewport();
-      await expect(page.getByText('Tell me a long story 1')).not.toBeInViewport();
+      await expect(chat(page).getByText('Tell me a long story 1')).not.toBeInViewport();
       await expect(jumpButton(page)).toHaveCount(0);
     });
 
@@ -175,11 +177,11 @@ for (const size of sizes) {
       await answers.release();
       await expect(jumpButton(page)).toHaveAccessibleName('Jump to latest, 1 new entry');
       expect(await scrollTop(page)).toBe(0);
-      await expect(page.getByText('Tell me a long story 1')).toBeInViewport();
+      await expect(chat(page).getByText('Tell me a long story 1')).toBeInViewport();
       await page.screenshot({ path: `${screensDir}/chat-jump-to-latest-${size.name}.png` });
 
       await jumpButton(page).click();
-      await expect(page.getByText('The fort is open Tuesday to Sunday.')).toBeInViewport();
+      await expect(chat(page).getByText('The fort is open Tuesday to Sunday.')).toBeInViewport();
       await expect(jumpButton(page)).toHaveCount(0);
     });
 
@@ -188,7 +190,7 @@ for (const size of sizes) {
       for (let i = 1; i <= 3; i += 1) await ask(page, `Tell me a long story ${i}`);
       await scrollToTop(page);
       await ask(page, 'directions');
-      await expect(page.getByText('Take the Metro to Lal Qila.')).toBeInViewport();
+      await expect(chat(page).getByText('Take the Metro to Lal Qila.')).toBeInViewport();
       await expect(jumpButton(page)).toHaveCount(0);
     });
 
@@ -204,7 +206,7 @@ for (const size of sizes) {
 
       await page.unroute(isDetectIntent);
       await page.getByRole('button', { name: 'Try again' }).first().click();
-      await expect(page.getByText('It opens at 9:30 in the morning.')).toBeVisible();
+      await expect(chat(page).getByText('It opens at 9:30 in the morning.')).toBeVisible();
       expect(await readingOrder(page)).toEqual([
         'Timings',
         'It opens at 9:30 in the morning.',
@@ -248,7 +250,7 @@ for (const size of sizes) {
       const newest = botEntries(page).last().getByRole('button', { name: 'How to get there', exact: true });
       await expect(newest).not.toHaveAttribute('aria-disabled', 'true');
       await newest.click();
-      await expect(page.getByText('Take the Metro to Lal Qila.')).toBeVisible();
+      await expect(chat(page).getByText('Take the Metro to Lal Qila.')).toBeVisible();
       expect((await readingOrder(page)).slice(4)).toEqual(['How to get there', 'Take the Metro to Lal Qila.']);
     });
 
@@ -298,14 +300,14 @@ for (const size of sizes) {
       await expect(page.getByTestId('suggestions-panel')).toBeVisible();
 
       await field(page).press('Enter');
-      await expect(page.getByText('Take the Metro to Lal Qila.')).toBeVisible();
+      await expect(chat(page).getByText('Take the Metro to Lal Qila.')).toBeVisible();
       expect(sent).toHaveLength(1);
       await expect(field(page)).toBeFocused();
       await expect(field(page)).toHaveValue('');
 
       await field(page).fill('Timings');
       await sendButton(page).click();
-      await expect(page.getByText('It opens at 9:30 in the morning.')).toBeVisible();
+      await expect(chat(page).getByText('It opens at 9:30 in the morning.')).toBeVisible();
       await expect(field(page)).toBeFocused();
     });
 
@@ -350,7 +352,7 @@ for (const size of sizes) {
       await page.clock.fastForward('00:44');
       await expect(page.getByTestId('typing-indicator')).toBeVisible();
       await page.clock.fastForward('00:02');
-      await expect(page.getByText("Sorry, I couldn't get an answer.")).toBeVisible();
+      await expect(chat(page).getByText("Sorry, I couldn't get an answer.")).toBeVisible();
       await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       expect(lines).toContain('The agent did not answer within 45 seconds.');
