@@ -10,7 +10,7 @@ import { connectionLimitsPlugin } from './plugins/connection-limits';
 import { metricsPlugin } from './plugins/metrics';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
-import { staticFilesPlugin } from './plugins/static-files';
+import { routedUrl, staticFilesPlugin } from './plugins/static-files';
 import { apiRoutes } from './routes/api';
 import { healthRoutes } from './routes/health';
 import { rawErrorHeaders } from './security-headers';
@@ -108,6 +108,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 2))),
     },
     forceCloseConnections: 'idle',
+    rewriteUrl: (req) => routedUrl(req.method, req.url ?? '/'),
     return503OnClosing: true,
     routerOptions: { maxParamLength: 128 },
     ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: false, useDefaults: false } },

@@ -22,10 +22,10 @@ const keyFile = tmp.file('dialog_flow_auth.json', JSON.stringify(keyJson({ modul
 after(() => tmp.remove());
 
 /** Sends a raw request line, so paths reach the server exactly as written. */
-function rawGet(port: number, target: string): Promise<{ status: number; text: string }> {
+function rawGet(port: number, target: string, method = 'GET'): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1', () => {
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      socket.write(`${method} ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
     });
     const chunks: Buffer[] = [];
     socket.on('data', (c: Buffer) => chunks.push(c));
@@ -105,6 +105,32 @@ describe('gateway serving', () => {
       assert.ok(!res.text.includes('secret'));
     });
   }
+
+  const undecodable = ['/%ZZ', '/a%00b', '/chat%C3%28', '/%E0%A4%A?x=1', '/_expo/%ZZ.js'];
+  for (const method of ['GET', 'HEAD']) {
+    it(`loads the app for a ${method} of a page whose path cannot be decoded`, async () => {
+      for (const target of undecodable) {
+        const res = await rawGet(port, target, method);
+        assert.equal(res.status, 200, `${method} ${target}`);
+        const [head = '', body = ''] = res.text.split('\r\n\r\n');
+        assert.match(head, /^content-type: text\/html/im, target);
+        assert.match(head, /^cache-control: no-cache\r?$/im, target);
+        assert.match(head, /^x-content-type-options: nosniff\r?$/im, target);
+        assert.ok(head.toLowerCase().includes(`content-security-policy: ${CONTENT_SECURITY_POLICY.toLowerCase()}`), target);
+        if (method === 'GET') assert.match(body, /<title>Vistaro<\/title>/, target);
+        else assert.equal(body, '', target);
+      }
+    });
+  }
+
+  it('keeps a 400 in Google\'s form for an undecodable /api path and for other methods', async () => {
+    for (const [method, target] of [['GET', '/api/%ZZ'], ['HEAD', '/api/sessions/%C3%28:detectIntent'], ['POST', '/%ZZ']] as const) {
+      const res = await gw.app.inject({ method, url: target });
+      assert.equal(res.statusCode, 400, `${method} ${target}`);
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      if (method !== 'HEAD') assert.equal((res.json() as { error: { status: string } }).error.status, 'INVALID_ARGUMENT');
+    }
+  });
 
   it('sends CORS headers only to allowed origins', async (t) => {
     const allowed = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
