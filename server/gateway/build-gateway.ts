@@ -21,7 +21,7 @@ export interface GatewayLogDestination {
 }
 
 export interface GatewayDeps {
-  /** Clock for token expiry and JWT times (epoch ms). */
+  /** Clock for token expiry, JWT times, readiness retries and this process's rate-limit windows (epoch ms). */
   now?: () => number;
   /** false for silence; otherwise a level and/or a destination for the JSON log lines. */
   logger?: boolean | { level?: string; stream?: GatewayLogDestination };
@@ -32,6 +32,8 @@ export interface GatewayDeps {
 export interface GatewayStats {
   readonly tokenRequests: number;
   readonly upstreamInFlight: number;
+  /** Questions waiting for an upstream slot. */
+  readonly upstreamQueued: number;
 }
 
 declare module 'fastify' {
@@ -150,6 +152,9 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     get upstreamInFlight() {
       return limit.inFlight;
     },
+    get upstreamQueued() {
+      return limit.queued;
+    },
   });
   app.decorateRequest('upstreamMs', null);
   app.decorateRequest('question', null);
@@ -203,6 +208,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     perMinute: settings.rateLimitPerMinute,
     burst: settings.rateLimitBurst,
     redisUrl: settings.redisUrl,
+    now,
   });
   await healthRoutes(app, { access });
   await app.register(apiRoutes, { prefix: '/api', settings, access, client, limit });

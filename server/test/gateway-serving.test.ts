@@ -172,9 +172,12 @@ describe('gateway serving', () => {
 describe('gateway rate limit', () => {
   it('gives 429 with Retry-After past the burst and recovers after it', async (t) => {
     const upstream = await fakeUpstream(t, googleLike());
+    // The windows follow this clock, so they end when the test says, not when a busy machine gets round to it.
+    let now = 1_700_000_000_000;
     const gw = await startGateway(
       t,
       settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 3, rateLimitPerMinute: 100 }),
+      { now: () => now },
     );
     const statuses = [];
     for (let i = 0; i < 5; i++) statuses.push((await ask(gw.url, `q${i}`)).status);
@@ -188,7 +191,9 @@ describe('gateway rate limit', () => {
       status: 'RESOURCE_EXHAUSTED',
     });
     assert.equal((await fetch(`${gw.url}/healthz`)).status, 200, 'health checks are not limited');
-    await new Promise((r) => setTimeout(r, 1100));
+    now += 999;
+    assert.equal((await ask(gw.url, 'within the second')).status, 429);
+    now += 1;
     assert.equal((await ask(gw.url, 'later')).status, 200);
   });
 
@@ -197,12 +202,13 @@ describe('gateway rate limit', () => {
     const base = { keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 100, rateLimitPerMinute: 2 };
     const hit = (gw: { app: { inject: (o: object) => Promise<{ statusCode: number }> } }, ip: string, peer = '10.0.0.1') =>
       gw.app.inject({ method: 'GET', url: '/api/agent', headers: { 'x-forwarded-for': ip }, remoteAddress: peer });
+    const still = { now: () => 1_700_000_000_000 };
 
-    const direct = await startGateway(t, settingsFor(base));
+    const direct = await startGateway(t, settingsFor(base), still);
     const a = [await hit(direct, '1.1.1.1'), await hit(direct, '2.2.2.2'), await hit(direct, '3.3.3.3')].map((r) => r.statusCode);
     assert.deepEqual(a, [200, 200, 429], 'spoofed addresses are ignored');
 
-    const proxied = await startGateway(t, settingsFor({ ...base, trustProxy: ['10.0.0.0/8'] }));
+    const proxied = await startGateway(t, settingsFor({ ...base, trustProxy: ['10.0.0.0/8'] }), still);
     const b = [await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '2.2.2.2')].map((r) => r.statusCode);
     assert.deepEqual(b, [200, 200, 429, 200]);
     // The proxy appends the address it saw; whatever the client wrote before it is not trusted.
@@ -276,7 +282,7 @@ describe('gateway headers that depend on settings', () => {
     const upstream = await fakeUpstream(t, googleLike());
     const gw = await startGateway(t, settingsFor({
       keyFilePath: keyFile, distDir: dist, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, metricsPort: 0, rateLimitBurst: 1,
-    }));
+    }), { now: () => 1_700_000_000_000 });
     await ask(gw.url, 'one');
     assert.equal((await ask(gw.url, 'two')).status, 429);
     const metrics = await fetch(`http://127.0.0.1:${gw.app.metricsAddress()!.port}/metrics`);
