@@ -386,7 +386,8 @@ export const followUps = [
       'do i need a ticket', 'ticket kitne ka hai', 'entry fee for foreigners', 'price for foreigners', 'how much for indians',
       'where do i buy tickets', 'can i book online', 'cost of entry', 'ticket kaha milega', 'is there an entry charge',
       'how much to get in', 'tikcet price', 'what about tickets', 'entry charges', 'whats the fee', 'is there any charge',
-      'does it cost money', 'foreigner fee', 'ticket for foreigners', 'do i have to pay', 'is it paid', 'entry ticket',
+      'does it cost money', 'ticket for foreigners', 'do i have to pay', 'entry ticket',
+      'ticket kitna hai', 'entry fee kitni hai',
     ],
   },
   {
