@@ -1,7 +1,8 @@
 // The app's tests run under the iOS and Android presets, so both native forks are covered; the web
 // preset runs the logic tests (*.test.ts), since the web build's rendering is tested in Chromium.
+// `stemmer` ships only as an ES module, so it is transformed too (the local agent's matcher uses it).
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|stemmer/)';
 
 const project = (preset, testMatch) => ({
   preset: `jest-expo/${preset}`,
@@ -12,6 +13,8 @@ const project = (preset, testMatch) => ({
 });
 
 module.exports = {
+  // A guard against a hung test, not a speed budget: a busy machine must not fail a correct test.
+  testTimeout: 30_000,
   projects: [
     project('ios', ['<rootDir>/src/**/*.test.ts?(x)']),
     project('android', ['<rootDir>/src/**/*.test.ts?(x)']),

@@ -85,7 +85,8 @@ test.describe('chat screen', () => {
     await openChat(page);
     await field(page).fill('Where is India Gate?');
     await field(page).press('Enter');
-    await page.waitForTimeout(500);
+    // Whatever the key set off has reached the screen by the second frame after it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(sent).toBe(0);
     await expect(field(page)).toHaveValue('Where is India Gate?');
     await expect(page.getByTestId('suggestions-panel')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { setOnline } from './support/network';
 
 // The connectivity gate and the offline dialog in Chromium, with the local agent answering.
 
@@ -19,13 +20,6 @@ async function openChat(page: Page) {
 const field = (page: Page) => page.getByPlaceholder('Type a message...');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
 const dialogTitle = (page: Page) => page.getByText('No Internet Connection', { exact: true });
-
-async function setOnline(page: Page, online: boolean) {
-  await page.context().setOffline(!online);
-  await page.waitForFunction((expected) => navigator.onLine === expected, online);
-  // The gate hears of the change through an asynchronous fresh reading.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
 
 test.describe('connectivity gate', () => {
   test('offline, send shows the dialog; Close and a tap outside close it; back online the question goes through', async ({
@@ -102,7 +96,8 @@ test.describe('connectivity gate', () => {
       await setOnline(page, false);
       await sendButton(page).click();
       await expect(dialogTitle(page)).toBeVisible();
-      await page.waitForTimeout(400);
+      // The dialog's fade-in has finished.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await page.screenshot({ path: `${screensDir}/offline-dialog-${size.name}.png` });
 
       const card = page.getByRole('alertdialog');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { setOnline } from './support/network';
 
 // The welcome screen in Chromium: the fade, the next button, and the way into the chat and back.
 
@@ -46,15 +47,18 @@ test.describe('welcome screen', () => {
     // Every part reads the same opacity, and it moves.
     const first = await opacities(page);
     expect(new Set(first).size).toBe(1);
-    await page.waitForTimeout(700);
-    const later = await opacities(page);
+    let later = first;
+    await expect.poll(async () => (later = await opacities(page))[0]).not.toBe(first[0]);
     expect(new Set(later).size).toBe(1);
-    expect(later[0]).not.toBe(first[0]);
   });
 
   test('a tap at the very start, while everything is transparent, opens the chat; the location stays "/"', async ({
     page,
   }) => {
+    // The page's clock stands still from its first moment, so however slow the machine, the fade
+    // has not begun when the tap lands.
+    await page.clock.install({ time: new Date('2025-01-01T09:00:00Z') });
+    await page.clock.pauseAt(new Date('2025-01-01T09:00:01Z'));
     await page.goto('/');
     await expect(nextButton(page)).toBeAttached();
     expect((await opacities(page))[4]).toBeLessThan(0.05);
@@ -77,8 +81,7 @@ test.describe('welcome screen', () => {
     await page.goBack();
     await expect(nextButton(page)).toBeInViewport();
     const before = (await opacities(page))[0];
-    await page.waitForTimeout(500);
-    expect((await opacities(page))[0]).not.toBe(before);
+    await expect.poll(async () => (await opacities(page))[0]).not.toBe(before);
 
     await nextButton(page).click();
     await expect(page.getByTestId('suggestions-panel')).toBeVisible();
@@ -87,9 +90,7 @@ test.describe('welcome screen', () => {
 
   test('offline, next shows the dialog and stays on the welcome screen', async ({ page }) => {
     await openHome(page);
-    await page.context().setOffline(true);
-    await page.waitForFunction(() => !navigator.onLine);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await setOnline(page, false);
     await nextButton(page).click();
     await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Close', exact: true }).click();

@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 
 import { startStack, type Stack } from '../server/stack';
+import { holdPort, portOf } from './support/held-port';
 
 // The app when its gateway goes away mid-conversation and comes back.
 
@@ -9,12 +10,15 @@ test('the gateway stopped mid-conversation gives the notice; restarted, "Try aga
 }) => {
   const env = {
     ...process.env,
-    PORT: String(8190 + test.info().workerIndex),
+    // Any free port: the page talks to the held port in front, which outlives each gateway.
+    PORT: '0',
     HOST: '127.0.0.1',
     DIALOGFLOW_KEY_FILE: 'assets/.e2e-none.json',
     LOG_LEVEL: 'silent',
   };
+  const front = await holdPort();
   let stack: Stack | undefined = await startStack(env);
+  front.forwardTo(portOf(stack.url));
   try {
     // The app's debug lines only: Chromium's own "Failed to load resource" errors do not count.
     const lines: string[] = [];
@@ -22,13 +26,14 @@ test('the gateway stopped mid-conversation gives the notice; restarted, "Try aga
       if (message.type() === 'log') lines.push(message.text());
     });
 
-    await page.goto(`${stack.url}/chatMessage`);
+    await page.goto(`${front.url}/chatMessage`);
     const field = page.getByPlaceholder('Type a message...');
     const send = page.getByRole('button', { name: 'Send' });
     await field.fill('Tell me about the Red Fort');
     await send.click();
     await expect(page.getByText(/Red Fort/).nth(1)).toBeVisible();
 
+    front.forwardTo(undefined);
     await stack.close();
     stack = undefined;
     await field.fill('How do I get around Delhi?');
@@ -40,10 +45,12 @@ test('the gateway stopped mid-conversation gives the notice; restarted, "Try aga
     await expect(page.getByText('How do I get around Delhi?')).toBeVisible();
 
     stack = await startStack(env);
+    front.forwardTo(portOf(stack.url));
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText("Sorry, I couldn't get an answer.")).toHaveCount(0);
     await expect(page.getByText(/metro/i).first()).toBeVisible();
   } finally {
     await stack?.close();
+    await front.close();
   }
 });

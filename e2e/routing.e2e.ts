@@ -61,10 +61,14 @@ test.describe('error containment', () => {
         throw new TypeError('thrown by a timer');
       }, 20);
     });
-    await expect.poll(() => lines.filter((line) => /lost in the background|thrown by a timer/.test(line))).toEqual([
-      'Error: lost in the background',
-      'TypeError: thrown by a timer',
-    ]);
+    // Two independent background failures: nothing orders their lines, so the check is on the set.
+    const escaped = () => lines.filter((line) => /lost in the background|thrown by a timer/.test(line)).sort();
+    const both = ['Error: lost in the background', 'TypeError: thrown by a timer'];
+    await expect.poll(() => both.every((line) => escaped().includes(line))).toBe(true);
+    // A line logged after both is seen after any repeat of theirs; then each must be there once.
+    await page.evaluate(() => console.log('after the failures'));
+    await expect.poll(() => lines.includes('after the failures')).toBe(true);
+    expect(escaped()).toEqual(both);
     expect(await page.locator('body').innerText()).toBe(before);
   });
 });

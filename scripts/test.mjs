@@ -3,24 +3,53 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureInstalled, ensureWebBuild, findChromium, root } from './lib.mjs';
+import { ensureChromium, ensureInstalled, ensureRedisServer, ensureWebBuild, root } from './lib.mjs';
 
 ensureInstalled();
 
-// `--only jest|server|browser` runs one runner.
-const onlyIndex = process.argv.indexOf('--only');
-const only = onlyIndex === -1 ? null : process.argv[onlyIndex + 1];
+// `--only jest|server|browser` runs one runner; whatever follows goes to that runner as it is
+// (`npm run test:app -- chat-page.test.tsx`).
+const runners = ['jest', 'server', 'browser'];
+const args = process.argv.slice(2);
+let only = null;
+if (args[0] === '--only') {
+  only = args[1] ?? '';
+  args.splice(0, 2);
+  if (!runners.includes(only)) {
+    console.error(`--only takes one of ${runners.join(', ')}, not "${only}".`);
+    process.exit(2);
+  }
+}
+if (only === null && args.length > 0) {
+  console.error(
+    `npm test runs every runner and takes no arguments (got: ${args.join(' ')}).\n` +
+      'To pass arguments on, name the runner: npm run test:app|test:server|test:e2e -- <arguments>.',
+  );
+  process.exit(2);
+}
+const extra = (runner) => (only === runner ? args : []);
 const wanted = (runner) => only === null || only === runner;
 
-const skipBrowser = process.env.VISTARO_SKIP_BROWSER_TESTS === '1' || !wanted('browser');
-const chromium = findChromium();
-if (!chromium && !skipBrowser) {
-  console.error(
-    'Chromium was not found: install it (apt-get install chromium), put it on PATH or set CHROMIUM_PATH.\n' +
-      'To skip the browser tests on purpose, set VISTARO_SKIP_BROWSER_TESTS=1.',
-  );
-  process.exit(1);
+/** Exits with the advice when a program can be neither found nor installed. */
+function need(ensure) {
+  let found;
+  try {
+    found = ensure();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  if ('advice' in found) {
+    console.error(found.advice);
+    process.exit(1);
+  }
+  return found.path;
 }
+
+const skipBrowser = process.env.VISTARO_SKIP_BROWSER_TESTS === '1' || !wanted('browser');
+const chromium = skipBrowser ? undefined : need(() => ensureChromium());
+// The server tests start their own Redis from this path.
+const redisServer = wanted('server') ? need(() => ensureRedisServer()) : undefined;
 
 // The server's tests look into the web export too (no key may reach it), so it is built first.
 if (wanted('server') || wanted('browser')) {
@@ -45,7 +74,7 @@ const totals = [];
 // The app's tests (jest-expo: ios, android and web presets).
 if (wanted('jest')) {
   const file = join(out, 'jest.json');
-  const status = exec(['jest', '--ci', '--json', `--outputFile=${file}`]);
+  const status = exec(['jest', '--ci', '--json', `--outputFile=${file}`, ...extra('jest')]);
   let passed = 0;
   let failed = status === 0 ? 0 : 1;
   try {
@@ -57,19 +86,33 @@ if (wanted('jest')) {
   totals.push({ runner: 'jest', passed, failed });
 }
 
-// The server's tests (node:test).
+// The server's and the native build's tests (node:test).
 if (wanted('server')) {
-  const files = readdirSync(join(root, 'server'), { recursive: true })
-    .filter((path) => String(path).endsWith('.test.ts'))
-    .map((path) => join('server', String(path)))
-    .sort();
+  // Named files replace the full list; options (--test-name-pattern=...) go to node:test.
+  const named = extra('server').filter((arg) => !arg.startsWith('-'));
+  const options = extra('server').filter((arg) => arg.startsWith('-'));
+  const files =
+    named.length > 0
+      ? named
+      : ['server', 'scripts', 'plugins']
+          .flatMap((dir) =>
+            readdirSync(join(root, dir), { recursive: true })
+              .map(String)
+              .filter((path) => /\.test\.m?[jt]s$/.test(path) && !path.includes('node_modules'))
+              .map((path) => join(dir, path)),
+          )
+          .sort();
   const file = join(out, 'server.tap');
-  const status = exec([
-    'node', '--import', 'tsx', '--test', '--test-concurrency=4',
-    '--test-reporter=dot', '--test-reporter-destination=stdout',
-    '--test-reporter=tap', `--test-reporter-destination=${file}`,
-    ...files,
-  ]);
+  const status = exec(
+    [
+      'node', '--import', 'tsx', '--test', '--test-concurrency=4',
+      '--test-reporter=dot', '--test-reporter-destination=stdout',
+      '--test-reporter=tap', `--test-reporter-destination=${file}`,
+      ...options,
+      ...files,
+    ],
+    { REDIS_SERVER_PATH: redisServer },
+  );
   let passed = 0;
   let failed = status === 0 ? 0 : 1;
   try {
@@ -84,7 +127,10 @@ if (wanted('server')) {
 // The browser tests (Playwright driving Chromium on the exported web build).
 if (!skipBrowser) {
   const file = join(out, 'playwright.json');
-  const status = exec(['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+  const status = exec(['playwright', 'test', ...extra('browser')], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+  });
   let passed = 0;
   let failed = status === 0 ? 0 : 1;
   try {

@@ -60,8 +60,11 @@ export async function startStack(env: NodeJS.ProcessEnv = process.env): Promise<
   const gateway = await buildGateway(settings);
   await gateway.listen({ port: settings.port, host: settings.host });
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  // The bound port, so that PORT=0 (any free port) reports the one it got.
+  const address = gateway.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   return {
-    url: `http://${shownHost}:${settings.port}`,
+    url: `http://${shownHost}:${port}`,
     usingLocalAgent: agent !== undefined,
     async close() {
       await gateway.close();

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { loadAgent } from '../../server/local-agent/agent-loader';
+import { loadAgent, type AgentIntent } from '../../server/local-agent/agent-loader';
 import { IntentMatcher } from '../../server/local-agent/matcher';
 import { median, quantile } from '../lib/stats';
 import { queriesFrom, writeGeneratedAgent } from './generated-agent';
@@ -17,35 +17,46 @@ export interface MatchingFigures {
   medianMs: number;
   p99Ms: number;
   runMedians: number[];
-  /** Share of phrase-as-written queries that found their own intent; shows the matcher did real work. */
+  /** Share of phrase-as-written queries that found their own intent. */
   exactHitRate: number;
+  /** Share of rewritten phrases (a word dropped, misspelt) that still found their phrase's intent; shows the matcher did real work. */
+  rewrittenHitRate: number;
 }
 
 async function timeMatcher(agentDir: string, runs: number, queryCount: number): Promise<MatchingFigures> {
   const agent = await loadAgent(agentDir);
   const matcher = new IntentMatcher(agent);
   const phrases = agent.intents.flatMap((intent) => (intent.isFallback ? [] : intent.phrases));
-  const owner = new Map<string, string>();
-  for (const intent of agent.intents) for (const p of intent.phrases) owner.set(p, intent.displayName);
-  const queries = queriesFrom(phrases, queryCount);
-  const none = new Set<string>();
+  // A phrase may belong to several intents (the same follow-up under many parents); any of them is a hit.
+  const owners = new Map<string, AgentIntent[]>();
+  for (const intent of agent.intents) for (const p of intent.phrases) owners.set(p, [...(owners.get(p) ?? []), intent]);
+  const queries = queriesFrom(phrases, queryCount).map((q) => {
+    const owner = q.phrase === null ? [] : (owners.get(q.phrase) ?? []);
+    // A follow-up's phrase is asked with that follow-up's contexts active, as a visitor would reach it.
+    return { ...q, owner, active: new Set(owner[0]?.inputContexts ?? []) };
+  });
 
   // Warm-up: JIT and MiniSearch's lazy structures.
-  for (const q of queries) matcher.matchText(q, none);
+  for (const q of queries) matcher.matchText(q.text, q.active);
 
   const runMedians: number[] = [];
   const all: number[] = [];
-  let exact = 0;
-  let exactHits = 0;
+  const hits = { exact: 0, exactHits: 0, rewritten: 0, rewrittenHits: 0 };
   for (let run = 0; run < runs; run++) {
     const times: number[] = [];
     for (const q of queries) {
       const t0 = performance.now();
-      const found = matcher.matchText(q, none);
+      const found = matcher.matchText(q.text, q.active);
       times.push(performance.now() - t0);
-      if (run === 0 && owner.has(q)) {
-        exact += 1;
-        if (found?.intent.displayName === owner.get(q)) exactHits += 1;
+      if (run === 0 && q.phrase !== null) {
+        const hit = found && q.owner.includes(found.intent) ? 1 : 0;
+        if (q.rewritten) {
+          hits.rewritten += 1;
+          hits.rewrittenHits += hit;
+        } else {
+          hits.exact += 1;
+          hits.exactHits += hit;
+        }
       }
     }
     runMedians.push(median(times));
@@ -58,7 +69,8 @@ async function timeMatcher(agentDir: string, runs: number, queryCount: number): 
     medianMs: median(runMedians),
     p99Ms: quantile(all, 0.99),
     runMedians,
-    exactHitRate: exact === 0 ? 0 : exactHits / exact,
+    exactHitRate: hits.exact === 0 ? 0 : hits.exactHits / hits.exact,
+    rewrittenHitRate: hits.rewritten === 0 ? 0 : hits.rewrittenHits / hits.rewritten,
   };
 }
 

@@ -56,6 +56,17 @@ export async function writeGeneratedAgent(
   );
   // A shared vocabulary, so terms recur across intents as they do in a real agent.
   const vocabulary = Array.from({ length: 6000 }, () => word(random));
+  // A few entity types with synonyms, annotated in some phrases, so entity finding is timed too.
+  await mkdir(path.join(dir, 'entities'), { recursive: true });
+  const entityNames = ['place', 'dish', 'ride'];
+  const entityValues = new Map<string, string[]>();
+  for (const entity of entityNames) {
+    const entries = Array.from({ length: 40 }, () => ({ value: word(random), synonyms: [] as string[] }));
+    for (const e of entries) e.synonyms = [e.value, word(random), `${word(random)} ${word(random)}`];
+    entityValues.set(entity, entries.flatMap((e) => e.synonyms));
+    await writeFile(path.join(dir, 'entities', `${entity}.json`), JSON.stringify({ id: entity, name: entity, isOverridable: true, isEnum: false, isRegexp: false, automatedExpansion: false, allowFuzzyExtraction: false }));
+    await writeFile(path.join(dir, 'entities', `${entity}_entries_en.json`), JSON.stringify(entries));
+  }
   const allPhrases: string[] = [];
   for (let i = 0; i < opts.intents; i++) {
     const name = `Topic.${String(i).padStart(4, '0')}`;
@@ -70,18 +81,25 @@ export async function writeGeneratedAgent(
       }
       const text = words.join(' ');
       allPhrases.push(text);
-      usersays.push({ id: `${i}-${p}`, data: [{ text, userDefined: false }], isTemplate: false, count: 0, lang: 'en', updated: 0 });
+      const data: { text: string; meta?: string; alias?: string; userDefined: boolean }[] = [{ text, userDefined: false }];
+      // Every tenth intent annotates an entity in some of its phrases.
+      if (i % 10 === 0 && p % 4 === 0) {
+        const entity = entityNames[i % entityNames.length]!;
+        data.push({ text: ' ', userDefined: false }, { text: pick(entityValues.get(entity)!, random), meta: `@${entity}`, alias: entity, userDefined: true });
+      }
+      usersays.push({ id: `${i}-${p}`, data, isTemplate: false, count: 0, lang: 'en', updated: 0 });
     }
     const intent = {
       id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
       name,
       auto: true,
-      contexts: [],
+      // Every twentieth intent is a follow-up of the one before it.
+      contexts: i % 20 === 19 ? [`topic-${i - 1}-followup`] : [],
       responses: [
         {
           resetContexts: false,
           action: '',
-          affectedContexts: [],
+          affectedContexts: i % 20 === 18 ? [{ name: `topic-${i}-followup`, lifespan: 2 }] : [],
           parameters: [],
           messages: [{ type: '0', title: '', textToSpeech: '', lang: 'en', speech: [`Answer ${i}.`], condition: '' }],
           speech: [],
@@ -95,6 +113,14 @@ export async function writeGeneratedAgent(
     await writeFile(path.join(intentsDir, `${name}.json`), JSON.stringify(intent));
     await writeFile(path.join(intentsDir, `${name}_usersays_en.json`), JSON.stringify(usersays));
   }
+  // Negative examples: phrases of words the topics never use.
+  const negatives = Array.from({ length: 40 }, () => ({
+    data: [{ text: `${pick(FILLERS, random)} ${word(random)} ${word(random)}`, userDefined: false }],
+    isTemplate: false,
+    count: 0,
+    lang: 'en',
+  }));
+  await writeFile(path.join(intentsDir, 'Default Fallback Intent_usersays_en.json'), JSON.stringify(negatives));
   await writeFile(
     path.join(intentsDir, 'Default Fallback Intent.json'),
     JSON.stringify({
@@ -110,20 +136,33 @@ export async function writeGeneratedAgent(
   return { dir, intents: opts.intents, phrases: allPhrases.length };
 }
 
+export interface BenchQuery {
+  text: string;
+  /** The training phrase it was made from; null for words the agent never saw. */
+  phrase: string | null;
+  /** True when the text is not the phrase as written. */
+  rewritten: boolean;
+}
+
 /** Questions to time: phrases as written, with a word dropped, misspelt, and words the agent never saw. */
-export function queriesFrom(phrases: readonly string[], count: number, seed = 9): string[] {
+export function queriesFrom(phrases: readonly string[], count: number, seed = 9): BenchQuery[] {
   const random = seeded(seed);
-  const queries: string[] = [];
+  const queries: BenchQuery[] = [];
   for (let q = 0; q < count; q++) {
     const phrase = pick(phrases, random);
     const words = phrase.split(' ');
     const kind = q % 4;
-    if (kind === 0) queries.push(phrase);
+    let text: string;
+    if (kind === 0) text = phrase;
     else if (kind === 1) {
       const drop = Math.floor(random() * words.length);
-      queries.push(words.filter((_, i) => i !== drop || words.length < 2).join(' '));
-    } else if (kind === 2) queries.push(words.map((w) => (random() < 0.3 ? misspell(w, random) : w)).join(' '));
-    else queries.push(`${pick(FILLERS, random)} ${word(random)} ${word(random)} ${pick(FILLERS, random)}`);
+      text = words.filter((_, i) => i !== drop || words.length < 2).join(' ');
+    } else if (kind === 2) text = words.map((w) => (random() < 0.3 ? misspell(w, random) : w)).join(' ');
+    else {
+      queries.push({ text: `${pick(FILLERS, random)} ${word(random)} ${word(random)} ${pick(FILLERS, random)}`, phrase: null, rewritten: true });
+      continue;
+    }
+    queries.push({ text, phrase, rewritten: text !== phrase });
   }
   return queries;
 }

@@ -1,7 +1,8 @@
-// The browser tests' server: the gateway on E2E_PORT serving dist/, with the local agent answering.
+// The browser tests' server: the gateway serving dist/, with the local agent answering, on a port
+// it binds itself (E2E_PORT when set, else any free one); the line it prints tells Playwright which.
 import { startStack } from '../../server/stack';
 
-const port = process.env.E2E_PORT ?? '8090';
+const port = process.env.E2E_PORT ?? '0';
 
 startStack({
   ...process.env,

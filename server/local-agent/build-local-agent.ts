@@ -3,8 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { loadAgent } from './agent-loader';
 import { AssertionError, AssertionVerifier, type TrustedKey } from './jwt-assertion';
 import { googleError } from '../google-errors';
-import { IntentMatcher, type Match } from './matcher';
-import { compact, renderMessages } from './messages';
+import { takeTurn } from './conversation';
+import { IntentMatcher } from './matcher';
 import { SessionStore } from './sessions';
 
 export interface LocalAgentOptions {
@@ -204,37 +204,7 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
       }
 
       const contexts = sessions.open(`${project}/${session}`, now());
-      const active = new Set(contexts.keys());
-      const found: Match | null =
-        query.text !== undefined ? matcher.matchText(query.text, active) : matcher.matchEvent(query.event!, active);
-      SessionStore.advance(contexts, found?.intent ?? null);
-
-      const sessionPath = `projects/${project}/agent/sessions/${session}`;
-      const messages = found ? renderMessages(found.intent.messages, random) : [];
-      const firstText = messages.find(
-        (m) => m.platform === undefined && isObject(m.text) && Array.isArray(m.text.text),
-      ) as { text: { text: string[] } } | undefined;
-      const queryResult = compact({
-        queryText: query.text,
-        action: found?.intent.action,
-        parameters: {},
-        allRequiredParamsPresent: true,
-        fulfillmentText: firstText?.text.text[0],
-        fulfillmentMessages: messages,
-        outputContexts: [...contexts].map(([name, lifespanCount]) => ({
-          name: `${sessionPath}/contexts/${name}`,
-          lifespanCount,
-        })),
-        intent: found
-          ? compact({
-              name: `projects/${project}/agent/intents/${found.intent.id}`,
-              displayName: found.intent.displayName,
-              isFallback: found.intent.isFallback ? true : undefined,
-            })
-          : undefined,
-        intentDetectionConfidence: found?.confidence,
-        languageCode: query.languageCode.toLowerCase(),
-      });
+      const { queryResult } = takeTurn(matcher, contexts, query, `projects/${project}/agent/sessions/${session}`, random);
       const body = { responseId: `${randomUUID()}-${randomBytes(4).toString('hex')}`, queryResult };
       return reply.header('content-type', JSON_UTF8).send(JSON.stringify(body, null, 2));
     },

@@ -1,110 +1,220 @@
-import MiniSearch, { type SearchResult } from 'minisearch';
-import type { AgentIntent, LoadedAgent } from './agent-loader';
+import MiniSearch from 'minisearch';
+import SearchableMap from 'minisearch/SearchableMap';
+import type { AgentIntent, LoadedAgent, TrainingPhrase } from './agent-loader';
+import { EntityFinder, type EntityMention } from './entities';
+import { isStopWord, normalised, stem, words } from './text-terms';
 
-// Words that carry no topic; leaving them out keeps "what are the best X" from matching every intent.
-const STOP_WORDS = new Set(
-  ('a an and are as at be been but by can could do does for from give had has have how i if in into is it its ' +
-    'let me my name of on or our please show so some tell that the their them then there these they this to us ' +
-    'was we were what when where which who whom will with would you your any about am get just list')
-    .split(' '),
-);
-
-/** Lower-cases, folds accents and apostrophes away, drops stop words and plural endings. */
-export function processTerm(term: string): string | null {
-  const t = term
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/['\u2019]/g, '');
-  if (t === '' || STOP_WORDS.has(t)) return null;
-  if (t.length > 4 && t.endsWith('ies')) return `${t.slice(0, -3)}y`;
-  if (t.length > 3 && t.endsWith('s') && !t.endsWith('ss') && !t.endsWith('us')) return t.slice(0, -1);
-  return t;
+/**
+ * A piece of a question or a training phrase: the stems of its words, and the entity type it names, if
+ * any. A slot is met by either: "uber" meets a phrase slot "taxi" when both are @cab.
+ */
+interface Slot {
+  terms: string[];
+  entity?: string;
 }
 
-export function tokenize(text: string): string[] {
-  return text.split(/[^\p{L}\p{N}'\u2019]+/u).filter((t) => t !== '');
-}
-
-function terms(text: string): string[] {
-  const out: string[] = [];
-  for (const token of tokenize(text)) {
-    const term = processTerm(token);
-    if (term !== null && !out.includes(term)) out.push(term);
-  }
-  return out;
-}
-
-function normalise(text: string): string {
-  return tokenize(text)
-    .map((t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/['\u2019]/g, ''))
-    .join(' ');
+interface QuerySlot extends Slot {
+  weight: number;
+  /** Index terms each of `terms` may stand for, with how much such a hit counts (1 for the word itself). */
+  alternatives: Map<string, number>[];
+  mention?: EntityMention;
 }
 
 interface PhraseDoc {
   id: number;
   intent: number;
-  text: string;
-  name: string;
-  /** Sum of the phrase's term weights. */
+  slots: Slot[];
   weight: number;
 }
 
 export interface Match {
   intent: AgentIntent;
   confidence: number;
+  /** Parameter values, as detectIntent answers them ("" when the question gave none). */
+  parameters: Record<string, unknown>;
+  /** What the user typed for each filled parameter. */
+  originals: Record<string, unknown>;
 }
 
-// Only the best-scored candidates are weighed again by coverage; enough for any sane agent.
-const CANDIDATES = 40;
+interface Ranked {
+  index: number;
+  confidence: number;
+  /** The confidence with the bonus of a follow-up whose contexts are active. */
+  rank: number;
+}
+
+export interface MatchOptions {
+  /** Skip the shortcut for a question typed exactly as a training phrase (used to check an agent). */
+  scoreOnly?: boolean;
+}
+
+// An entity-type hit counts a little less than the very words, so a phrase naming the place wins.
+const ENTITY_HIT = 0.95;
+// Typos are only forgiven on longer words, and never count as much as the word itself.
+const MIN_FUZZY_LENGTH = 5;
+const FUZZY_HIT = [1, 0.7, 0.5];
+const PREFIX_HIT = 0.6;
+// Only the best-scored phrases are weighed again; enough for any sane agent.
+const CANDIDATES = 60;
+// Words in very many phrases of a large agent still count toward coverage, but are not used to find
+// candidates, which would otherwise mean weighing most of the agent for every question.
+const COMMON_DOCS = 200;
+const COMMON_SHARE = 0.05;
+// A follow-up whose contexts are all active is preferred over a general intent that fits as well.
+const CONTEXT_BONUS = 0.25;
 
 /** The intent index of one agent, built once when the agent is loaded. */
 export class IntentMatcher {
   private readonly search: MiniSearch<PhraseDoc>;
+  private readonly docs: PhraseDoc[] = [];
   private readonly exact = new Map<string, number[]>();
   private readonly fallbacks: number[];
   private readonly needsContexts: boolean;
+  private readonly entities: EntityFinder;
+  /** Every term and entity type the phrases of an intent use. */
+  private readonly vocabularies: Set<string>[];
+  private readonly vocabulary = new SearchableMap<number>();
   /** In how many phrases each term occurs: rare words say more about the intent than common ones. */
   private readonly df = new Map<string, number>();
-  private readonly docCount: number;
   private readonly rareWeight: number;
+  private readonly docCount: number;
 
   constructor(private readonly agent: LoadedAgent) {
-    this.search = new MiniSearch<PhraseDoc>({
-      fields: ['text', 'name'],
-      storeFields: ['intent', 'weight'],
-      tokenize,
-      processTerm,
-      searchOptions: { tokenize, processTerm },
-    });
-    const docs: PhraseDoc[] = [];
-    const phraseTerms: string[][] = [];
-    for (const intent of agent.intents) {
-      if (intent.isFallback) continue;
-      for (const phrase of intent.phrases) {
-        const t = terms(phrase);
-        phraseTerms.push(t);
-        for (const term of t) this.df.set(term, (this.df.get(term) ?? 0) + 1);
-      }
-    }
-    this.docCount = Math.max(1, phraseTerms.length);
-    this.rareWeight = Math.log(1 + this.docCount);
+    this.entities = new EntityFinder(agent.entities);
+    this.vocabularies = agent.intents.map(() => new Set<string>());
     agent.intents.forEach((intent, index) => {
-      if (intent.isFallback) return;
-      // "Places.RedFort" contributes "places red fort" as a weak extra field.
-      const name = intent.displayName.replace(/([a-z])([A-Z])/g, '$1 $2').replace(/[._-]+/g, ' ');
-      for (const phrase of intent.phrases) {
-        const weight = (phraseTerms[docs.length] ?? []).reduce((sum, t) => sum + this.weight(t), 0);
-        docs.push({ id: docs.length, intent: index, text: phrase, name, weight });
-        const key = normalise(phrase);
+      for (const phrase of intent.trainingPhrases) {
+        const slots = this.phraseSlots(phrase);
+        if (!slots.length) continue;
+        const vocabulary = this.vocabularies[index]!;
+        const seen = new Set<string>();
+        for (const slot of slots) {
+          for (const t of [...slot.terms, ...(slot.entity ? [slot.entity] : [])]) {
+            vocabulary.add(t);
+            seen.add(t);
+          }
+        }
+        for (const t of seen) this.df.set(t, (this.df.get(t) ?? 0) + 1);
+        this.docs.push({ id: this.docs.length, intent: index, slots, weight: 0 });
+        const key = normalised(phrase.text);
         const list = this.exact.get(key) ?? [];
         if (!list.includes(index)) list.push(index);
         this.exact.set(key, list);
       }
     });
-    this.search.addAll(docs);
-    this.needsContexts = agent.intents.some((intent) => !intent.isFallback && intent.inputContexts.length > 0);
+    this.docCount = Math.max(1, this.docs.length);
+    this.rareWeight = Math.log(1 + this.docCount);
+    for (const doc of this.docs) doc.weight = doc.slots.reduce((sum, s) => sum + this.slotWeight(s), 0);
+    for (const [term, df] of this.df) if (!term.startsWith('@')) this.vocabulary.set(term, df);
+
+    this.search = new MiniSearch<PhraseDoc>({
+      fields: ['slots'],
+      storeFields: ['intent'],
+      extractField: (doc, field) =>
+        field === 'slots'
+          ? doc.slots.flatMap((s) => (s.entity ? [...s.terms, s.entity] : s.terms)).join(' ')
+          : String((doc as unknown as Record<string, unknown>)[field]),
+      tokenize: (text) => text.split(' ').filter((t) => t !== ''),
+      processTerm: (term) => term,
+    });
+    this.search.addAll(this.docs);
+    this.needsContexts = agent.intents.some((intent) => intent.inputContexts.length > 0);
     this.fallbacks = agent.intents.flatMap((intent, index) => (intent.isFallback ? [index] : []));
+  }
+
+  private weight(term: string): number {
+    const df = this.df.get(term);
+    return df === undefined ? this.rareWeight : Math.log(1 + this.docCount / df);
+  }
+
+  private slotWeight(slot: Slot): number {
+    if (slot.terms.length) return slot.terms.reduce((sum, t) => sum + this.weight(t), 0);
+    return slot.entity ? this.weight(slot.entity) : 0;
+  }
+
+  /** Slots of a training phrase: annotated parts name their entity type, other words are found as in a question. */
+  private phraseSlots(phrase: TrainingPhrase): Slot[] {
+    const slots: Slot[] = [];
+    for (const part of phrase.parts) {
+      const folded = words(part.text);
+      if (part.entity === '@sys.any') continue;
+      if (part.entity && (part.entity === '@sys.number' || !part.entity.startsWith('@sys.'))) {
+        slots.push({ terms: folded.filter((w) => !isStopWord(w)).map(stem), entity: part.entity });
+        continue;
+      }
+      slots.push(...this.textSlots(folded).map(({ terms, entity }) => (entity ? { terms, entity } : { terms })));
+    }
+    return slots;
+  }
+
+  /** Entity mentions and the remaining content words of a folded text. */
+  private textSlots(folded: string[]): (Slot & { mention?: EntityMention })[] {
+    const mentions = this.entities.find(folded);
+    const slots: (Slot & { mention?: EntityMention })[] = [];
+    let next = 0;
+    const plain = (from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const w = folded[i]!;
+        if (!isStopWord(w)) slots.push({ terms: [stem(w)] });
+      }
+    };
+    for (const m of mentions) {
+      plain(next, m.start);
+      const terms = folded.slice(m.start, m.end).filter((w) => !isStopWord(w)).map(stem);
+      slots.push({ terms: terms.length ? terms : [stem(folded[m.start]!)], entity: m.entity, mention: m });
+      next = m.end;
+    }
+    plain(next, folded.length);
+    return slots;
+  }
+
+  private querySlots(text: string): QuerySlot[] {
+    const seen = new Set<string>();
+    const out: QuerySlot[] = [];
+    for (const slot of this.textSlots(words(text))) {
+      const key = `${slot.entity ?? ''}|${slot.terms.join(' ')}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const alternatives = slot.terms.map((t) => this.alternatives(t));
+      let weight = 0;
+      slot.terms.forEach((t, i) => {
+        if (this.df.has(t)) weight += this.weight(t);
+        else {
+          // An unknown word weighs as much as the rarest; a typo of a known word as that word.
+          const best = [...alternatives[i]!.keys()].filter((k) => k !== t);
+          weight += best.length ? Math.min(...best.map((k) => this.weight(k))) : this.rareWeight;
+        }
+      });
+      out.push({ ...slot, weight, alternatives });
+    }
+    return out;
+  }
+
+  /** The index terms a question's term may mean: itself, or for an unknown longer word its near spellings. */
+  private alternatives(term: string): Map<string, number> {
+    const found = new Map<string, number>([[term, 1]]);
+    if (this.df.has(term) || term.length < MIN_FUZZY_LENGTH || /^\p{N}+$/u.test(term)) return found;
+    const distance = term.length >= 8 ? 2 : 1;
+    for (const [candidate, [, d]] of this.vocabulary.fuzzyGet(term, distance)) {
+      if (candidate.length >= MIN_FUZZY_LENGTH) found.set(candidate, FUZZY_HIT[d] ?? 0);
+    }
+    for (const [candidate] of this.vocabulary.atPrefix(term)) {
+      if (!found.has(candidate)) found.set(candidate, PREFIX_HIT);
+    }
+    return found;
+  }
+
+  /** How well a set of index terms meets a question slot, 0..1. */
+  private static meets(slot: QuerySlot, terms: ReadonlySet<string>): number {
+    const entity = slot.entity && terms.has(slot.entity) ? ENTITY_HIT : 0;
+    if (!slot.terms.length) return entity;
+    let sum = 0;
+    for (const alternatives of slot.alternatives) {
+      let best = 0;
+      for (const [t, hit] of alternatives) if (hit > best && terms.has(t)) best = hit;
+      sum += best;
+    }
+    return Math.max(entity, sum / slot.terms.length);
   }
 
   private eligible(index: number, active: ReadonlySet<string>): boolean {
@@ -113,78 +223,118 @@ export class IntentMatcher {
   }
 
   private contextBonus(index: number): number {
-    return (this.agent.intents[index]?.inputContexts.length ?? 0) > 0 ? 0.05 : 0;
+    return (this.agent.intents[index]?.inputContexts.length ?? 0) > 0 ? CONTEXT_BONUS : 0;
   }
 
   /** The best intent for a text, or the fallback intent (null when the agent has none). */
-  matchText(text: string, active: ReadonlySet<string>): Match | null {
-    const exact = (this.exact.get(normalise(text)) ?? []).filter((i) => this.eligible(i, active));
-    if (exact.length) {
-      // Prefer the intent that the session's contexts lead to.
-      const best = exact.reduce((a, b) => (this.contextBonus(b) > this.contextBonus(a) ? b : a));
-      return { intent: this.agent.intents[best]!, confidence: 1 };
+  matchText(text: string, active: ReadonlySet<string>, options: MatchOptions = {}): Match | null {
+    const slots = this.querySlots(text);
+    // A question typed as a training phrase is certain, yet a follow-up that the session's contexts
+    // lead to and that fits almost as well still wins over a general intent.
+    const exact = options.scoreOnly ? [] : (this.exact.get(normalised(text)) ?? []).filter((i) => this.eligible(i, active));
+    let best: Ranked | null = null;
+    for (const index of exact) {
+      const rank = 1 + this.contextBonus(index);
+      if (!best || rank > best.rank) best = { index, confidence: 1, rank };
+    }
+    if (!best || (this.needsContexts && active.size > 0 && this.contextBonus(best.index) === 0)) {
+      const scored = this.score(slots, active);
+      if (scored && (!best || scored.rank > best.rank)) best = scored;
+    }
+    if (!best) return this.fallback(active);
+    const intent = this.agent.intents[best.index]!;
+    // A negative example answers with its fallback, as certain as any other fallback.
+    if (intent.isFallback) return this.found(best.index, 1, []);
+    if (best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
+    return this.found(best.index, round(best.confidence), slots);
+  }
+
+  /** The best-ranked eligible intent and its confidence, fallback intents (negative examples) included. */
+  private score(slots: QuerySlot[], active: ReadonlySet<string>): Ranked | null {
+    if (!slots.length) return null;
+    const total = slots.reduce((sum, s) => sum + s.weight, 0);
+    if (total <= 0) return null;
+    const queryTerms = new Set<string>();
+    for (const s of slots) {
+      if (s.entity) queryTerms.add(s.entity);
+      for (const a of s.alternatives) for (const t of a.keys()) queryTerms.add(t);
+    }
+    const common = Math.max(COMMON_DOCS, COMMON_SHARE * this.docCount);
+    const distinctive = [...queryTerms].filter((t) => (this.df.get(t) ?? 0) <= common);
+    const lookup = distinctive.length ? distinctive : [...queryTerms];
+    const results = this.search.search({ queries: lookup, combineWith: 'OR' }, {
+      // Only agents with follow-ups pay for the per-hit context check.
+      filter: this.needsContexts ? (r) => this.eligible(r.intent as number, active) : undefined,
+    });
+
+    // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
+    const perIntent = new Map<number, { coverage: number; fit: number }>();
+    for (const r of results.slice(0, CANDIDATES)) {
+      const doc = this.docs[r.id as number]!;
+      let entry = perIntent.get(doc.intent);
+      if (!entry) {
+        const vocabulary = this.vocabularies[doc.intent]!;
+        const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
+        entry = { coverage: covered / total, fit: 0 };
+        perIntent.set(doc.intent, entry);
+      }
+      const fit = this.phraseFit(doc, slots, total, queryTerms);
+      if (fit > entry.fit) entry.fit = fit;
     }
 
-    const queryTerms = terms(text);
-    let bestIndex = -1;
-    let bestRank = -1;
-    let bestConfidence = 0;
-    if (queryTerms.length) {
-      const results = this.search.search(text, {
-        boost: { text: 2, name: 0.5 },
-        fuzzy: (term) => (term.length > 3 ? 0.2 : false),
-        maxFuzzy: 2,
-        prefix: (term) => term.length > 3,
-        combineWith: 'OR',
-        // Only agents with follow-ups pay for the per-hit context check.
-        filter: this.needsContexts ? (r) => this.eligible(r.intent as number, active) : undefined,
-      });
-      for (const r of results.slice(0, CANDIDATES)) {
-        const confidence = this.confidence(r, queryTerms);
-        const rank = confidence + this.contextBonus(r.intent as number);
-        if (rank > bestRank) {
-          bestRank = rank;
-          bestIndex = r.intent as number;
-          bestConfidence = confidence;
-        }
+    let best: Ranked | null = null;
+    for (const [index, { coverage, fit }] of perIntent) {
+      const confidence = coverage * (0.6 + 0.4 * fit);
+      const rank = confidence + this.contextBonus(index);
+      if (!best || rank > best.rank) best = { index, confidence, rank };
+    }
+    return best;
+  }
+
+  // How much of the question one phrase covers and how much of the phrase the question covers, each
+  // weighted by how rare the words are.
+  private phraseFit(doc: PhraseDoc, slots: QuerySlot[], total: number, queryTerms: ReadonlySet<string>): number {
+    const phraseTerms = new Set<string>();
+    for (const s of doc.slots) {
+      if (s.entity) phraseTerms.add(s.entity);
+      for (const t of s.terms) phraseTerms.add(t);
+    }
+    const questionCovered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, phraseTerms), 0) / total;
+    let hit = 0;
+    for (const s of doc.slots) {
+      const w = this.slotWeight(s);
+      if (s.entity && queryTerms.has(s.entity)) hit += w;
+      else if (s.terms.length) hit += (w * s.terms.filter((t) => queryTerms.has(t)).length) / s.terms.length;
+    }
+    const phraseCovered = doc.weight > 0 ? hit / doc.weight : 0;
+    return Math.sqrt(questionCovered * Math.min(1, phraseCovered));
+  }
+
+  private found(index: number, confidence: number, slots: QuerySlot[]): Match {
+    const intent = this.agent.intents[index]!;
+    const parameters: Record<string, unknown> = {};
+    const originals: Record<string, unknown> = {};
+    for (const p of intent.parameters) {
+      const mentions = slots.flatMap((s) => (s.mention && s.mention.entity === p.entity ? [s.mention] : []));
+      if (p.isList) {
+        parameters[p.name] = mentions.map((m) => m.value);
+        if (mentions.length) originals[p.name] = mentions.map((m) => m.original);
+      } else {
+        parameters[p.name] = mentions[0]?.value ?? '';
+        if (mentions[0]) originals[p.name] = mentions[0].original;
       }
     }
-    if (bestIndex >= 0 && bestConfidence >= this.agent.mlMinConfidence) {
-      return { intent: this.agent.intents[bestIndex]!, confidence: round(bestConfidence) };
-    }
-    return this.fallback(active);
-  }
-
-  private weight(term: string): number {
-    const df = this.df.get(term);
-    return df === undefined ? this.rareWeight : Math.log(1 + this.docCount / df);
-  }
-
-  // How much of the question the phrase explains, and how much of the phrase the question covers,
-  // each weighted by how rare the words are; fuzzy and prefix hits count for less than exact ones.
-  private confidence(r: SearchResult, queryTerms: string[]): number {
-    const docTerms = new Set(r.terms);
-    const matched = new Set(r.queryTerms);
-    let covered = 0;
-    let total = 0;
-    for (const q of queryTerms) {
-      const w = this.weight(q);
-      total += w;
-      if (matched.has(q)) covered += docTerms.has(q) ? w : 0.75 * w;
-    }
-    const queryCoverage = total > 0 ? Math.min(1, covered / total) : 0;
-    const phraseWeight = r.weight as number;
-    const hit = r.terms.reduce((sum, t) => sum + this.weight(t), 0);
-    const phraseCoverage = phraseWeight > 0 ? Math.min(1, hit / phraseWeight) : 0;
-    return 0.65 * queryCoverage + 0.35 * phraseCoverage;
+    return { intent, confidence, parameters, originals };
   }
 
   matchEvent(name: string, active: ReadonlySet<string>): Match | null {
     const wanted = name.toLowerCase();
-    const index = this.agent.intents.findIndex(
-      (intent, i) => intent.events.some((e) => e.toLowerCase() === wanted) && this.eligible(i, active),
+    const candidates = this.agent.intents.flatMap((intent, i) =>
+      intent.events.some((e) => e.toLowerCase() === wanted) && this.eligible(i, active) ? [i] : [],
     );
-    return index >= 0 ? { intent: this.agent.intents[index]!, confidence: 1 } : null;
+    if (!candidates.length) return null;
+    const best = candidates.reduce((a, b) => (this.contextBonus(b) > this.contextBonus(a) ? b : a));
+    return this.found(best, 1, []);
   }
 
   fallback(active: ReadonlySet<string>): Match | null {
@@ -194,7 +344,7 @@ export class IntentMatcher {
     const best = eligible.reduce((a, b) =>
       (this.agent.intents[b]?.inputContexts.length ?? 0) > (this.agent.intents[a]?.inputContexts.length ?? 0) ? b : a,
     );
-    return { intent: this.agent.intents[best]!, confidence: 1 };
+    return this.found(best, 1, []);
   }
 }
 

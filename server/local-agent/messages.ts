@@ -84,6 +84,12 @@ function textVariants(speech: unknown): string[] {
   return arr(speech).filter((s): s is string => typeof s === 'string' && s !== '');
 }
 
+/** The message types of an ES export that this agent can answer with. */
+export const MESSAGE_TYPES: ReadonlySet<string> = new Set([
+  '0', '1', '2', '3', '4', 'simple_response', 'basic_card', 'suggestion_chips', 'link_out_chip', 'list_card',
+  'carousel_card', 'browse_carousel_card', 'table_card', 'media_content', 'custom_payload',
+]);
+
 /** Maps one exported message; null for a message type this agent does not know or an empty one. */
 export function mapExportedMessage(raw: unknown): StoredMessage | null {
   const m = obj(raw);

@@ -2,8 +2,16 @@ import type { AgentIntent } from './agent-loader';
 
 export const SESSION_IDLE_MS = 20 * 60 * 1000;
 
+export interface ContextState {
+  lifespan: number;
+  /** The parameters of the turn that set it, with their ".original" forms. */
+  parameters: Record<string, unknown>;
+}
+
+export type SessionContexts = Map<string, ContextState>;
+
 interface Session {
-  contexts: Map<string, number>;
+  contexts: SessionContexts;
   lastSeen: number;
 }
 
@@ -20,8 +28,8 @@ export class SessionStore {
     return this.sessions.size;
   }
 
-  /** The session's live contexts (name -> lifespan); starts it afresh when it was idle too long. */
-  open(key: string, now: number): Map<string, number> {
+  /** The session's live contexts; starts it afresh when it was idle too long. */
+  open(key: string, now: number): SessionContexts {
     let session = this.sessions.get(key);
     if (session && now - session.lastSeen > SESSION_IDLE_MS) session = undefined;
     this.sessions.delete(key);
@@ -37,16 +45,17 @@ export class SessionStore {
   }
 
   /** One conversational turn: every context ages by one, then the matched intent sets its own. */
-  static advance(contexts: Map<string, number>, intent: AgentIntent | null): void {
-    for (const [name, lifespan] of [...contexts]) {
-      if (lifespan <= 1) contexts.delete(name);
-      else contexts.set(name, lifespan - 1);
+  static advance(contexts: SessionContexts, intent: AgentIntent | null, parameters: Record<string, unknown> = {}): void {
+    for (const [name, state] of [...contexts]) {
+      if (state.lifespan <= 1) contexts.delete(name);
+      else state.lifespan -= 1;
     }
     if (!intent) return;
     if (intent.resetContexts) contexts.clear();
     for (const { name, lifespan } of intent.affectedContexts) {
       if (lifespan <= 0) contexts.delete(name);
-      else contexts.set(name, lifespan);
+      // A context set again keeps its earlier parameters unless this turn gives new values.
+      else contexts.set(name, { lifespan, parameters: { ...contexts.get(name)?.parameters, ...parameters } });
     }
   }
 }

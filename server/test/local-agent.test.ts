@@ -248,8 +248,10 @@ describe('local agent with the Delhi guide', () => {
     await askFor(app, token, 'Name some good restaurants ?', 'idle');
     clock += 20 * 60 * 1000 + 1000;
     try {
+      // The guide answers vegetarian questions on their own too; only the follow-up needs the old context.
       const r = await askFor(app, token, 'vegetarian options', 'idle');
-      assert.equal(r.intent?.isFallback, true);
+      assert.notEqual(r.intent?.displayName, 'restaurants.best - vegetarian');
+      assert.equal(r.outputContexts, undefined);
     } finally {
       clock -= 20 * 60 * 1000 + 1000;
     }
@@ -335,7 +337,11 @@ describe('local agent with an export of every message type', () => {
     assert.equal(r.intent?.displayName, 'Rich');
     assert.equal(r.action, 'show.rich');
     assert.equal(r.fulfillmentText, 'Second variant');
-    assert.deepEqual(r.outputContexts, [{ name: 'projects/rich-agent/agent/sessions/s1/contexts/rich-followup', lifespanCount: 3 }]);
+    // "everything" is annotated @sys.any, which this agent does not extract: the parameter is there, empty.
+    assert.deepEqual(r.parameters, { x: '' });
+    assert.deepEqual(r.outputContexts, [
+      { name: 'projects/rich-agent/agent/sessions/s1/contexts/rich-followup', lifespanCount: 3, parameters: { x: '', 'x.original': '' } },
+    ]);
     const P = 'ACTIONS_ON_GOOGLE';
     assert.deepEqual(r.fulfillmentMessages, [
       { text: { text: ['Second variant'] } },

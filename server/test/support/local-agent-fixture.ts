@@ -41,3 +41,67 @@ export function writeFixtureAgent(dir: string): string {
   intent(intents, 'Default Fallback Intent', [], 'Sorry, say that again?', true);
   return dir;
 }
+
+type Json = Record<string, unknown>;
+
+export interface FixtureIntent {
+  name: string;
+  /** Plain strings, or parts with `meta`/`alias` as the console annotates them. */
+  phrases?: (string | Json[])[];
+  contexts?: string[];
+  affected?: { name: string; lifespan: number }[];
+  parameters?: Json[];
+  events?: string[];
+  fallback?: boolean;
+  messages?: Json[];
+}
+
+/** The files of a small export, keyed as in the console's ZIP, so the loader can read them without a disk. */
+export function exportFiles(
+  intents: FixtureIntent[],
+  entities: Record<string, { value: string; synonyms: string[] }[]> = {},
+  agent: Json = { displayName: 'fixture', language: 'en' },
+): Map<string, string> {
+  const files = new Map<string, string>([['agent.json', JSON.stringify(agent)]]);
+  for (const i of intents) {
+    files.set(
+      `intents/${i.name}.json`,
+      JSON.stringify({
+        id: `id-${i.name}`,
+        name: i.name,
+        contexts: i.contexts ?? [],
+        fallbackIntent: i.fallback ?? false,
+        events: (i.events ?? []).map((name) => ({ name })),
+        responses: [
+          {
+            affectedContexts: i.affected ?? [],
+            parameters: i.parameters ?? [],
+            messages: i.messages ?? [{ type: '0', lang: 'en', speech: [`answer of ${i.name}`] }],
+          },
+        ],
+      }),
+    );
+    if (i.phrases?.length) {
+      files.set(
+        `intents/${i.name}_usersays_en.json`,
+        JSON.stringify(
+          i.phrases.map((p) => ({ data: typeof p === 'string' ? [{ text: p }] : p, isTemplate: false, count: 0, lang: 'en' })),
+        ),
+      );
+    }
+  }
+  for (const [name, entries] of Object.entries(entities)) {
+    files.set(`entities/${name}.json`, JSON.stringify({ id: `id-${name}`, name, isEnum: false, isRegexp: false }));
+    files.set(`entities/${name}_entries_en.json`, JSON.stringify(entries));
+  }
+  return files;
+}
+
+/** Writes such files out as an unpacked export folder. */
+export function writeExportFiles(dir: string, files: Map<string, string>): string {
+  for (const [name, text] of files) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), text);
+  }
+  return dir;
+}

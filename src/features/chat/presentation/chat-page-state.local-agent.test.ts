@@ -22,8 +22,6 @@ import { ChatMessage } from './chat-message';
 import { _ChatPageState } from './chat-page-state';
 import { FailureNotice } from './transcript-entries';
 
-jest.setTimeout(20_000);
-
 let dir: string;
 let agent: FastifyInstance;
 let agentUrl: string;
@@ -34,15 +32,25 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'vistaro-chat-'));
   const key = await ensureDevKey(path.join(dir, 'key'));
   keyFile = key.keyFile;
-  const port = await freePort();
-  agentUrl = `http://127.0.0.1:${port}`;
-  agent = await buildLocalAgent({
-    agentDir: writeFixtureAgent(path.join(dir, 'agent')),
-    trustedKeys: [{ clientEmail: key.clientEmail, publicKeyPem: key.publicKeyPem }],
-    audience: `${agentUrl}/token`,
-    logger: false,
-  });
-  await agent.listen({ port, host: '127.0.0.1' });
+  const agentDir = writeFixtureAgent(path.join(dir, 'agent'));
+  // The agent must know its own address before it listens; a port taken meanwhile means another try.
+  for (;;) {
+    const port = await freePort();
+    agentUrl = `http://127.0.0.1:${port}`;
+    agent = await buildLocalAgent({
+      agentDir,
+      trustedKeys: [{ clientEmail: key.clientEmail, publicKeyPem: key.publicKeyPem }],
+      audience: `${agentUrl}/token`,
+      logger: false,
+    });
+    try {
+      await agent.listen({ port, host: '127.0.0.1' });
+      break;
+    } catch (error) {
+      await agent.close();
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    }
+  }
 });
 
 afterAll(async () => {
@@ -63,9 +71,13 @@ beforeEach(() => {
   });
 });
 
+/** A stopped gateway's address, and where its restart (on any free port) now answers for it. */
+let moved: { from: string; to: string } | undefined;
+
 /** Node's own HTTP client behind the fetch shape the agent client uses (the test host replaces fetch). */
-const loopbackFetch: FetchLike = (url, init = {}) =>
+const loopbackFetch: FetchLike = (address, init = {}) =>
   new Promise((resolve, reject) => {
+    const url = moved !== undefined && address.startsWith(moved.from) ? moved.to + address.slice(moved.from.length) : address;
     const req = request(url, { method: init.method ?? 'GET', headers: init.headers as Record<string, string>, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -90,7 +102,7 @@ const loopbackFetch: FetchLike = (url, init = {}) =>
     req.end();
   });
 
-async function startGateway(keyFilePath: string, port = 0) {
+async function startGateway(keyFilePath: string) {
   const settings = readSettings({
     DIALOGFLOW_KEY_FILE: keyFilePath,
     DIALOGFLOW_API_URL: agentUrl,
@@ -98,25 +110,26 @@ async function startGateway(keyFilePath: string, port = 0) {
     LOG_LEVEL: 'silent',
   } as unknown as NodeJS.ProcessEnv);
   const gateway = await buildGateway(settings);
-  await gateway.listen({ port, host: '127.0.0.1' });
+  await gateway.listen({ port: 0, host: '127.0.0.1' });
   const address = gateway.server.address();
   const actualPort = typeof address === 'object' && address !== null ? address.port : 0;
-  return { gateway, port: actualPort, url: `http://127.0.0.1:${actualPort}` };
+  return { gateway, url: `http://127.0.0.1:${actualPort}` };
+}
+
+/** Polls until the condition holds; the test's own time limit is the only bound. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 /** Waits until the chat state has settled on something other than the typing indicator. */
 async function settled(state: _ChatPageState): Promise<void> {
-  for (let i = 0; i < 200 && state.messages[0] === state.typingIndicator; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await until(() => state.messages[0] !== state.typingIndicator);
 }
 
 async function openChat(baseUrl: string) {
   const state = new _ChatPageState({ baseUrl, fetch: loopbackFetch, now: () => new Date(2024, 0, 1, 9, 5) });
   state.initState();
-  for (let i = 0; i < 200 && state.credentials === undefined && debugLines.length === 0; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await until(() => state.credentials !== undefined || debugLines.length > 0);
   return state;
 }
 
@@ -156,7 +169,9 @@ it('a gateway stopped mid-conversation gives the notice; restarted, "Try again" 
   expect(notice).toBeInstanceOf(FailureNotice);
   expect(debugLines.at(-1)).toMatch(/ECONNREFUSED/);
 
-  const again = await startGateway(keyFile, first.port);
+  // Back at the same address: the client's calls to the stopped one reach the restarted one.
+  const again = await startGateway(keyFile);
+  moved = { from: first.url, to: again.url };
   try {
     state.retry(notice as FailureNotice);
     await settled(state);
@@ -168,6 +183,7 @@ it('a gateway stopped mid-conversation gives the notice; restarted, "Try again" 
     ]);
     state.dispose();
   } finally {
+    moved = undefined;
     await again.gateway.close();
   }
 });

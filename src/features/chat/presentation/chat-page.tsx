@@ -1,12 +1,11 @@
-import { HeaderHeightContext } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { _ChatPageState, type TextController } from './chat-page-state';
 import { ChatColors, ChatFonts } from './chat-styles';
 import { UserTextInput } from './input-bar';
-import { keyboardBehavior } from './keyboard-behavior';
+import { KeyboardLift } from './keyboard-lift';
 import { StartingQuestions } from './suggestions-panel';
 import { Chats } from './transcript';
 import type { FailureNotice, TranscriptEntry } from './transcript-entries';
@@ -47,12 +46,11 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
   const getSnapshot = useCallback(() => state.getSnapshot(), [state]);
   // Every state change redraws the screen.
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const onSuggestionTapped = useCallback((fieldText: string) => state.onSuggestionTapped(fieldText), [state]);
   const onSendPressed = useCallback(() => state.onSendPressed(), [state]);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior} keyboardVerticalOffset={headerHeight}>
+    <KeyboardLift style={styles.screen}>
       <View style={styles.content}>
         {/* The list is mounted from the start, so the first send only adds its rows. */}
         <Chats source={state} />
@@ -63,7 +61,7 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
         ) : null}
       </View>
       <UserTextInput textController={state.textController} onSendPressed={onSendPressed} />
-    </KeyboardAvoidingView>
+    </KeyboardLift>
   );
 }
 

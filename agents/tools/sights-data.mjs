@@ -1,0 +1,415 @@
+// The Delhi guide's sights: the facts behind every sights.* intent, its follow-ups and its entity.
+// Checked in December 2026. Prices and hours change: every reply says "about" and links a source.
+// ASI ticket bands used below: Red Fort about ₹35 online / ₹50 cash for Indians (and SAARC/BIMSTEC
+// visitors), about ₹550 / ₹600 for other foreigners; other "A" sites ₹35 / ₹40 and ₹550 / ₹600;
+// "B" sites ₹20 / ₹25 and ₹250 / ₹300; children under 15 free.
+
+const UNESCO = (n) => `https://whc.unesco.org/en/list/${n}`;
+const WIKI = (page) => `https://en.wikipedia.org/wiki/${page}`;
+const ASI_BOOKING = { name: 'Archaeological Survey of India', uri: 'https://asi.nic.in' };
+
+const A_TICKETS =
+  'About ₹35 online (₹40 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹550 online (₹600 in cash) for other foreign visitors; under-15s go free. Buy on the ASI site or by QR code at the gate.';
+const B_TICKETS =
+  'About ₹20 online (₹25 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹250 online (₹300 in cash) for other foreign visitors; under-15s go free.';
+
+/**
+ * One sight: `id` names the intent (`sights.<id>`) and its entity type (`sight-<id>`);
+ * `names` are the ways visitors write it (the first is the canonical value, the rest synonyms and
+ * misspellings); `about` is the main reply; `timings`, `tickets`, `directions`, `monday` the
+ * follow-up replies; `extra` more training phrases for the main intent, `followExtra` for a follow-up.
+ */
+export const sights = [
+  {
+    id: 'red-fort',
+    names: ['Red Fort', 'red fort', 'lal qila', 'lal quila', 'laal kila', 'lal kila', 'redfort', 'red fort delhi', 'lal qilla'],
+    link: { name: 'Red Fort Complex (UNESCO)', uri: UNESCO(231) },
+    about:
+      "The Red Fort (Lal Qila) is Shah Jahan's 17th-century palace-fort, a UNESCO site. Open every day (Mondays too since February 2026) from sunrise; about ₹35 online for Indians, ₹550 for foreigners. Metro: Lal Quila (Violet Line). No drones or big bags; the evening sound-and-light show has its own ticket.",
+    timings:
+      'The Red Fort opens every day from about sunrise, with the last tickets in the late afternoon; the evening sound-and-light show ("Jai Hind") lets you back in after dark. Hours change, so check the ASI site before you go.',
+    tickets:
+      'About ₹35 online (₹50 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹550 online (₹600 in cash) for other foreign visitors; under-15s go free. The evening show is a separate ticket.',
+    ticketLink: ASI_BOOKING,
+    directions:
+      'Take the metro to Lal Quila (Violet Line), a short walk from the Lahori Gate, or to Chandni Chowk (Yellow Line), about 1 km away. Expect a security check at the gate.',
+    monday:
+      'Yes. Since February 2026 the Red Fort opens on Mondays too; it used to close that day. Other Delhi sights still close on Mondays, so check before you plan the day.',
+    followExtra: { tickets: ['sound and light show ticket', 'how much is the evening show'] },
+    extra: ['red fort sound and light show', 'light and sound show at lal qila', 'where does the pm give the 15 august speech', 'mughal fort in old delhi', 'red fort kab khulta hai', 'laal kila kaise jaye', 'lal qila ticket kitne ka hai'],
+  },
+  {
+    id: 'qutub-minar',
+    names: ['Qutub Minar', 'qutub minar', 'qutb minar', 'qutab minar', 'kutub minar', 'qutub minaar', 'qutab', 'qutub complex', 'kutab minar', 'qutb'],
+    link: { name: 'Qutb Minar and its Monuments (UNESCO)', uri: UNESCO(233) },
+    about:
+      'Qutub Minar is a 73 m victory tower begun around 1199, with the Iron Pillar in its UNESCO-listed complex. Open every day, sunrise to sunset; about ₹35 online for Indians, ₹550 for foreigners. Metro: Qutab Minar (Yellow Line), then an auto. You cannot climb the tower, and drones are banned.',
+    timings:
+      'Qutub Minar is open every day from sunrise to sunset; come early in the morning for softer light and fewer people.',
+    tickets: A_TICKETS,
+    ticketLink: ASI_BOOKING,
+    directions:
+      'Take the Yellow Line to Qutab Minar station; the complex is about 1.5 km away, so take an auto or a cab for the last stretch. Mehrauli Archaeological Park is right next door.',
+    monday: 'Yes, Qutub Minar is open on Mondays: it opens every day of the week.',
+    extra: ['how tall is qutub minar', 'can we climb qutub minar', 'iron pillar delhi', 'qutub minar kab khulta hai', 'qutab minar kaise jaye', 'tallest minaret in delhi'],
+  },
+  {
+    id: 'humayuns-tomb',
+    names: ["Humayun's Tomb", "humayun's tomb", 'humayun tomb', 'humayuns tomb', 'humayu ka maqbara', 'humayun ka maqbara', 'humayoon tomb', 'humayan tomb', 'humayun maqbara'],
+    link: { name: "Humayun's Tomb (UNESCO)", uri: UNESCO(232) },
+    about:
+      "Humayun's Tomb (1570) is the Mughal garden tomb that inspired the Taj Mahal, a UNESCO site. Open every day, sunrise to sunset; about ₹35 online for Indians, ₹550 for foreigners. Metro: JLN Stadium (Violet Line), about 2 km, then an auto. No drones; tripods need permission.",
+    timings:
+      "Humayun's Tomb is open every day from sunrise to sunset. The late afternoon light on the red sandstone is the best time for photos.",
+    tickets: A_TICKETS,
+    ticketLink: ASI_BOOKING,
+    directions:
+      "Take the Violet Line to JLN Stadium or Jangpura, about 2 km away, and an auto from there; from Hazrat Nizamuddin railway station it is a short ride. The Nizamuddin Dargah is close by.",
+    monday: "Yes, Humayun's Tomb is open on Mondays: it opens every day of the week.",
+    extra: ['tomb that looks like taj mahal in delhi', 'humayun tomb kab khulta hai', 'humayun tomb kaise jaye', 'mughal emperor humayun grave'],
+  },
+  {
+    id: 'india-gate',
+    names: ['India Gate', 'india gate', 'indiagate', 'india get', 'kartavya path', 'kartavyapath', 'rajpath', 'national war memorial', 'war memorial'],
+    link: { name: 'India Gate (Wikipedia)', uri: WIKI('India_Gate') },
+    about:
+      'India Gate is a 42 m arch (1931) honouring Indian soldiers of the First World War, at the end of Kartavya Path, with the National War Memorial beside it. Open all day, every day, and free; best at dusk when it is lit. Metro: Central Secretariat (Yellow and Violet Lines) or Khan Market (Violet), about 2 km. No drones.',
+    timings:
+      'India Gate and the lawns of Kartavya Path are open all day, every day; the arch is lit after dark. The area is closed off for the Republic Day parade and its rehearsals in January.',
+    tickets: 'India Gate and Kartavya Path are free for everyone, Indian or foreign; there is no ticket.',
+    directions:
+      'Take the metro to Central Secretariat (Yellow and Violet Lines) and walk about 2 km down Kartavya Path, or to Khan Market (Violet Line) and take an auto. Cabs drop you at the hexagon around the arch.',
+    monday: 'Yes, India Gate is open on Mondays: it is an open-air memorial, open every day and night.',
+    extra: ['what is kartavya path', 'india gate at night', 'india gate kaise jaye', 'amar jawan jyoti', 'india gate kab jaye', 'is india gate free'],
+  },
+  {
+    id: 'lotus-temple',
+    names: ['Lotus Temple', 'lotus temple', 'bahai temple', "baha'i temple", 'bahai house of worship', 'lotus mandir', 'kamal mandir', 'lotas temple', 'lotus tample'],
+    link: { name: "Bahá'í House of Worship", uri: 'https://bahaihouseofworship.in' },
+    about:
+      "The Lotus Temple (1986) is a Bahá'í House of Worship shaped like a lotus, open to people of every faith. Closed on Mondays; about 9 am to 5:30 pm (to 7 pm in summer); free. Metro: Kalkaji Mandir (Violet and Magenta Lines), a short walk. Silence inside the hall, shoes off, and no photos inside.",
+    timings:
+      'The Lotus Temple is open Tuesday to Sunday, about 9 am to 5:30 pm from October to March and to about 7 pm from April to September. It is closed on Mondays.',
+    tickets: 'The Lotus Temple is free for everyone; there is no ticket. You may queue at busy times.',
+    directions:
+      'Take the metro to Kalkaji Mandir (Violet and Magenta Lines); the temple is a 5 to 10 minute walk away. Nehru Place is nearby too.',
+    monday: 'No, the Lotus Temple is closed on Mondays. It is open Tuesday to Sunday.',
+    extra: ['lotus temple kab khulta hai', 'lotus temple kaise jaye', 'temple shaped like a flower', 'can i take photos inside lotus temple'],
+  },
+  {
+    id: 'akshardham',
+    names: ['Akshardham', 'akshardham', 'akshardam', 'akshar dham', 'swaminarayan akshardham', 'akshardham temple', 'akshardham mandir', 'akshardhaam', 'aksardham'],
+    link: { name: 'Swaminarayan Akshardham', uri: 'https://akshardham.com/newdelhi/' },
+    about:
+      'Swaminarayan Akshardham (2005) is a huge carved Hindu temple complex by the Yamuna. Closed on Mondays; entry about 10 am to 6:30 pm; the temple is free, exhibitions about ₹255 and the evening water show about ₹95. Metro: Akshardham (Blue Line). Phones, cameras and bags are not allowed: leave them in the cloakroom.',
+    timings:
+      'Akshardham is open Tuesday to Sunday, with entry from about 10 am to 6:30 pm. The Sahaj Anand water show starts after sunset (about 7 pm); it is closed on Mondays.',
+    tickets:
+      'Entry and the temple are free. The exhibitions cost about ₹255 for adults (less for children and seniors) and the evening water show about ₹95; buy at the counters inside.',
+    directions:
+      'Take the Blue Line (towards Noida) to Akshardham station; the gate is a few minutes\' walk. Leave phones and bags at home or in the free cloakroom.',
+    monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
+    followExtra: {
+      tickets: ['exhibition ticket price', 'how much is the water show'],
+      timings: ['water show timing', 'what time is the water show'],
+    },
+    extra: ['akshardham water show', 'can i take my phone to akshardham', 'akshardham mobile allowed', 'akshardham dress code', 'akshardham kab khulta hai', 'akshardham kaise jaye'],
+  },
+  {
+    id: 'jama-masjid',
+    names: ['Jama Masjid', 'jama masjid', 'jama masjid delhi', 'jumma masjid', 'jama mosque', 'jamia masjid', 'jama masjeed', 'jama masijd'],
+    link: { name: 'Jama Masjid, Delhi (Wikipedia)', uri: WIKI('Jama_Masjid,_Delhi') },
+    about:
+      "Jama Masjid (1656) is Shah Jahan's great mosque in Old Delhi, with one of India's largest courtyards. Open to visitors every day, about 7 am to noon and 1:30 to 6:30 pm, not during prayers; entry free, a fee for cameras. Metro: Jama Masjid (Violet Line). Cover legs and shoulders (robes at the gate); shoes off.",
+    timings:
+      'Visitors can enter every day, about 7 am to noon and 1:30 to 6:30 pm, but not during the five daily prayers; Friday midday prayers are the busiest time to avoid.',
+    tickets:
+      'Entry to Jama Masjid is free for everyone. There is a fee for cameras and phone photography, and a small fee to climb the south minaret.',
+    directions:
+      'Take the Violet Line to Jama Masjid station, a few minutes\' walk from the gate, or the Yellow Line to Chawri Bazar. It is about 1 km from the Red Fort.',
+    monday: 'Yes, Jama Masjid is open to visitors on Mondays, outside prayer times.',
+    extra: ['jama masjid visiting time for tourists', 'jama masjid dress code', 'what to wear to jama masjid', 'head cover for women at jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'jama masjid kab khulta hai', 'biggest mosque in delhi'],
+  },
+  {
+    id: 'bangla-sahib',
+    names: ['Gurudwara Bangla Sahib', 'gurudwara bangla sahib', 'bangla sahib', 'bangla saheb', 'gurdwara bangla sahib', 'bangla sahib gurudwara', 'bangla sahib gurdwara', 'gurudwara bangla saheb'],
+    link: { name: 'Gurudwara Bangla Sahib (Wikipedia)', uri: WIKI('Gurudwara_Bangla_Sahib') },
+    about:
+      'Gurudwara Bangla Sahib is the Sikh shrine near Connaught Place, with a holy pool and a free community kitchen (langar). Open all day, every day, and free. Metro: Patel Chowk (Yellow Line) or RK Ashram Marg (Blue Line), about 1 km. Cover your head (scarves are lent), take off your shoes; no tobacco or alcohol.',
+    timings:
+      'Bangla Sahib is open 24 hours, every day. Langar, the free meal, is served through the day; early morning and evening prayers are the most atmospheric times.',
+    tickets: 'Entry and the langar meal are free for everyone; a donation is welcome but never asked for.',
+    directions:
+      'Take the Yellow Line to Patel Chowk or the Blue Line to RK Ashram Marg, each about 1 km, or walk about 1.5 km from Rajiv Chowk in Connaught Place.',
+    monday: 'Yes, Bangla Sahib is open on Mondays: it is open every day, around the clock.',
+    extra: ['langar in delhi', 'free food at gurudwara', 'eat langar at bangla sahib', 'sikh temple near connaught place', 'do i need to cover my head at bangla sahib', 'bangla sahib kaise jaye'],
+  },
+  {
+    id: 'chandni-chowk',
+    names: ['Chandni Chowk', 'chandni chowk', 'chandni chauk', 'chandani chowk', 'chandni chok', 'chandini chowk', 'old delhi', 'purani dilli'],
+    link: { name: 'Chandni Chowk (Wikipedia)', uri: WIKI('Chandni_Chowk') },
+    about:
+      "Chandni Chowk is Old Delhi's 17th-century main bazaar, with lanes of street food, sweets and spices. Most shops close on Sundays and open about 10 am to 8 pm; it is free to walk. Metro: Chandni Chowk (Yellow Line). Crowds are thick: keep your phone and wallet close, and take a cycle rickshaw through the lanes.",
+    timings:
+      'Shops open about 10–11 am and close about 8 pm; most markets are shut on Sundays. Food stalls start earlier and stay later.',
+    tickets: 'Chandni Chowk is a public street and free to explore; a cycle rickshaw ride costs about ₹100–200, agreed before you start.',
+    directions:
+      'Take the Yellow Line to Chandni Chowk station, which opens onto the bazaar; Lal Quila and Jama Masjid (Violet Line) are also close. Cars are barred from the main stretch.',
+    monday:
+      'Yes, Chandni Chowk is busy on Mondays. Sunday is the day most of its markets close.',
+    followExtra: { timings: ['when do the shops open', 'shop timings', 'market timings'] },
+    extra: ['rickshaw ride in old delhi', 'chandni chowk bazaar walk', 'chandni chowk kaise jaye', 'spice market old delhi'],
+  },
+  {
+    id: 'raj-ghat',
+    names: ['Raj Ghat', 'raj ghat', 'rajghat', 'gandhi samadhi', 'gandhi memorial', 'mahatma gandhi memorial', 'raaj ghat'],
+    link: { name: 'Raj Ghat (Wikipedia)', uri: WIKI('Raj_Ghat_and_associated_memorials') },
+    about:
+      "Raj Ghat is the black marble memorial where Mahatma Gandhi was cremated in 1948, in a quiet park by the Yamuna. Open every day, about sunrise to sunset, and free. Metro: Delhi Gate (Violet Line), about 1.5 km. Take off your shoes before the memorial platform.",
+    timings: 'Raj Ghat is open every day from about sunrise to sunset.',
+    tickets: 'Raj Ghat is free for everyone; there is no ticket. Shoes are left at the free counter.',
+    directions:
+      'Take the Violet Line to Delhi Gate; Raj Ghat is about 1.5 km east, an easy auto ride. It combines well with the Red Fort and Old Delhi.',
+    monday: 'Yes, Raj Ghat is open on Mondays: it is open every day.',
+    extra: ['where was gandhi cremated', 'gandhi ji ki samadhi', 'raj ghat kaise jaye'],
+  },
+  {
+    id: 'lodhi-garden',
+    names: ['Lodhi Garden', 'lodhi garden', 'lodhi gardens', 'lodi garden', 'lodi gardens', 'lodhi park', 'lodhi gaarden'],
+    link: { name: 'Lodhi Gardens (Wikipedia)', uri: WIKI('Lodhi_Gardens') },
+    about:
+      'Lodhi Garden is a 90-acre park with 15th- and 16th-century tombs of the Sayyid and Lodi rulers among its lawns. Open every day, about 6 am to 7:30 pm, and free. Metro: Khan Market (Violet Line) or Jor Bagh (Yellow Line), about 1 km. Early morning is cool and quiet.',
+    timings: 'Lodhi Garden is open every day from about 6 am to 7:30 pm (a little earlier in summer).',
+    tickets: 'Lodhi Garden is free for everyone; there is no ticket.',
+    directions:
+      'Take the Violet Line to Khan Market or the Yellow Line to Jor Bagh; either is about 1 km from a gate. Khan Market\'s cafés are a short walk away.',
+    monday: 'Yes, Lodhi Garden is open on Mondays: it is open every day.',
+    extra: ['morning walk park in delhi', 'lodhi garden tombs', 'lodhi garden kaise jaye'],
+  },
+  {
+    id: 'hauz-khas',
+    names: ['Hauz Khas', 'hauz khas', 'hauz khas village', 'hauz khas complex', 'hkv', 'hauz khaz', 'houz khas', 'haus khas', 'hauz khas fort'],
+    link: { name: 'Hauz Khas Complex (Wikipedia)', uri: WIKI('Hauz_Khas_Complex') },
+    about:
+      "Hauz Khas has a 13th-century royal reservoir with Firoz Shah Tughlaq's 14th-century madrasa and tomb on its bank, a deer park, and the cafés of Hauz Khas Village. The monuments are open every day, about sunrise to sunset, and free. Metro: Green Park or Hauz Khas (Yellow Line), about 1.5–2 km, then an auto.",
+    timings:
+      'The Hauz Khas monuments are open every day from about sunrise to sunset; the village cafés and bars open late morning and stay open into the night.',
+    tickets: 'The Hauz Khas monuments, lake and deer park are free for everyone.',
+    directions:
+      'Take the Yellow Line to Green Park or Hauz Khas (also on the Magenta Line); both are about 1.5–2 km away, so an auto is easiest.',
+    monday: 'Yes, the Hauz Khas monuments and village are open on Mondays.',
+    extra: ['hauz khas lake', 'deer park hauz khas', 'hauz khas kaise jaye', 'firoz shah tomb'],
+  },
+  {
+    id: 'agrasen-ki-baoli',
+    names: ['Agrasen ki Baoli', 'agrasen ki baoli', 'agrasen baoli', 'ugrasen ki baoli', 'agarsen ki baoli', 'agrasen ki bawli', 'stepwell'],
+    link: { name: 'Agrasen ki Baoli (Wikipedia)', uri: WIKI('Agrasen_ki_Baoli') },
+    about:
+      'Agrasen ki Baoli is a 60 m long medieval stepwell hidden among the offices near Connaught Place, protected by the ASI. Open every day, about 7 am to 6 pm, and free. Metro: Barakhamba Road (Blue Line), about 10 minutes on foot. Stay off the lower steps when wet.',
+    timings: 'Agrasen ki Baoli is open every day from about 7 am to 6 pm.',
+    tickets: 'Agrasen ki Baoli is free for everyone; there is no ticket.',
+    directions:
+      'Take the Blue Line to Barakhamba Road and walk about 10 minutes down Hailey Road; Janpath (Violet Line) is also close.',
+    monday: 'Yes, Agrasen ki Baoli is open on Mondays: it is open every day.',
+    extra: ['stepwell near connaught place', 'agrasen ki baoli kaise jaye', 'baoli in delhi'],
+  },
+  {
+    id: 'purana-qila',
+    names: ['Purana Qila', 'purana qila', 'purana quila', 'purana kila', 'old fort', 'purana qilla', 'puranaqila'],
+    link: { name: 'Purana Qila (Wikipedia)', uri: WIKI('Purana_Qila') },
+    about:
+      "Purana Qila, the Old Fort, was built by Humayun and Sher Shah Suri in the 16th century on one of Delhi's oldest sites, with a boating lake outside. Open every day, sunrise to sunset; about ₹20 online for Indians, ₹250 for foreigners. Metro: Supreme Court (Blue Line), about 1.5 km. No drones.",
+    timings: 'Purana Qila is open every day from sunrise to sunset; the boating lake outside keeps shorter hours.',
+    tickets: B_TICKETS,
+    ticketLink: ASI_BOOKING,
+    directions:
+      'Take the Blue Line to Supreme Court station and walk or take an auto about 1.5 km along Mathura Road; the fort is beside the Delhi Zoo.',
+    monday: 'Yes, Purana Qila is open on Mondays: it opens every day of the week.',
+    extra: ['the old fort in delhi', 'purana qila boating', 'purana qila kaise jaye', 'sher shah suri fort delhi'],
+  },
+  {
+    id: 'safdarjung-tomb',
+    names: ["Safdarjung's Tomb", 'safdarjung tomb', "safdarjung's tomb", 'safdarjang tomb', 'safdarjung ka maqbara', 'safdar jung tomb', 'safderjung tomb'],
+    link: { name: "Safdarjung's Tomb (Wikipedia)", uri: WIKI("Safdarjung's_Tomb") },
+    about:
+      "Safdarjung's Tomb (1754) is the last great Mughal garden tomb, built for the Nawab of Awadh. Open every day, sunrise to sunset; about ₹20 online for Indians, ₹250 for foreigners. Metro: Jor Bagh (Yellow Line), a short walk. Quieter than Humayun's Tomb; no drones.",
+    timings: "Safdarjung's Tomb is open every day from sunrise to sunset.",
+    tickets: B_TICKETS,
+    ticketLink: ASI_BOOKING,
+    directions: "Take the Yellow Line to Jor Bagh; the tomb is a few minutes' walk away. Lodhi Garden is about 1 km further.",
+    monday: "Yes, Safdarjung's Tomb is open on Mondays: it opens every day of the week.",
+    extra: ['safdarjung tomb kaise jaye', 'last mughal tomb in delhi'],
+  },
+  {
+    id: 'jantar-mantar',
+    names: ['Jantar Mantar', 'jantar mantar', 'jantar mantar delhi', 'jantarmantar', 'janter manter', 'jantar manter'],
+    link: { name: 'Jantar Mantar, New Delhi (Wikipedia)', uri: WIKI('Jantar_Mantar,_New_Delhi') },
+    about:
+      "Jantar Mantar is the open-air observatory of giant stone instruments built by Maharaja Jai Singh II in 1724, near Connaught Place. Open every day, sunrise to sunset; about ₹20 online for Indians, ₹250 for foreigners. Metro: Janpath (Violet Line) or Patel Chowk (Yellow Line), a short walk. Don't climb the instruments.",
+    timings: 'Jantar Mantar is open every day from sunrise to sunset; a sunny morning shows the sundials at work.',
+    tickets: B_TICKETS,
+    ticketLink: ASI_BOOKING,
+    directions: "Take the Violet Line to Janpath or the Yellow Line to Patel Chowk; each is a few minutes' walk. Rajiv Chowk is about 1 km away.",
+    monday: 'Yes, Jantar Mantar is open on Mondays: it opens every day of the week.',
+    extra: ['old observatory in delhi', 'giant sundial delhi', 'jantar mantar kaise jaye'],
+  },
+  {
+    id: 'rashtrapati-bhavan',
+    names: ['Rashtrapati Bhavan', 'rashtrapati bhavan', 'rashtrapati bhawan', 'president house', "president's house", 'amrit udyan', 'mughal gardens', 'mughal garden', 'amrit udyaan', 'rastrapati bhavan'],
+    link: { name: 'Visit Rashtrapati Bhavan', uri: 'https://visit.rashtrapatibhavan.gov.in' },
+    about:
+      "Rashtrapati Bhavan is the President's house (1929) at the top of Kartavya Path. Guided tours and its museum need an online booking (about ₹50), and Amrit Udyan, its garden, opens free each spring (3 February to 31 March in 2026). Metro: Central Secretariat (Yellow and Violet Lines). Carry photo ID; bags are checked.",
+    timings:
+      'Tours of the building and museum run on set days in booked slots, and Amrit Udyan opens about 10 am to 6 pm during its spring season (3 February to 31 March in 2026). Check slots on the visit site.',
+    tickets:
+      'A guided tour of Rashtrapati Bhavan costs about ₹50 per person, booked online; Amrit Udyan is free, with a free booking or a walk-in pass at Gate 35.',
+    directions:
+      'Take the metro to Central Secretariat (Yellow and Violet Lines). During the Amrit Udyan season a free shuttle runs from the station to Gate 35 on North Avenue.',
+    monday:
+      'Tours and Amrit Udyan keep a weekly maintenance day, which has been Monday or Tuesday in recent years, and close on public holidays. Check the visit site before you book.',
+    extra: ['mughal gardens opening dates', 'amrit udyan booking', 'presidents house tour', 'rashtrapati bhavan kaise jaye'],
+  },
+  {
+    id: 'iskcon',
+    names: ['ISKCON Temple', 'iskcon temple', 'iskcon', 'iskon temple', 'hare krishna temple', 'iskcon east of kailash', 'iscon temple', 'radha parthasarathi temple'],
+    link: { name: 'ISKCON Temple Delhi (Wikipedia)', uri: WIKI('ISKCON_Temple_Delhi') },
+    about:
+      'ISKCON Delhi (Sri Sri Radha Parthasarathi Mandir, 1998) is a large Hare Krishna temple on a hill in East of Kailash. Open every day, about 4:30 am to 1 pm and 4 to 9 pm; entry free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; dress modestly.',
+    timings: 'ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm; evening aarti is the liveliest time.',
+    tickets: 'Entry to the ISKCON temple is free; its museum shows charge a small fee.',
+    directions: 'Take the Magenta Line to Nehru Enclave or the Violet Line to Kailash Colony; the temple is about 1 km away, uphill.',
+    monday: 'Yes, the ISKCON temple is open on Mondays: it is open every day.',
+    extra: ['iskcon kaise jaye', 'krishna temple in delhi'],
+  },
+  {
+    id: 'birla-mandir',
+    names: ['Birla Mandir', 'birla mandir', 'birla temple', 'laxminarayan temple', 'lakshmi narayan temple', 'laxmi narayan mandir', 'birla mandir delhi', 'birla mandhir'],
+    link: { name: 'Laxminarayan Temple (Wikipedia)', uri: WIKI('Laxminarayan_Temple,_Delhi') },
+    about:
+      "Birla Mandir, the Laxminarayan Temple (1939), is a Hindu temple built by the Birla family and opened by Gandhi to people of every caste. Open every day, about 4:30 am to 1:30 pm and 2:30 to 9 pm; free. Metro: RK Ashram Marg (Blue Line), about 1 km. Phones and cameras go to the cloakroom; no photos inside.",
+    timings: 'Birla Mandir is open every day, about 4:30 am to 1:30 pm and 2:30 to 9 pm.',
+    tickets: 'Birla Mandir is free for everyone; the shoe and phone counters are free too.',
+    directions: 'Take the Blue Line to RK Ashram Marg and walk about 1 km along Mandir Marg; it is 2 km from Connaught Place.',
+    monday: 'Yes, Birla Mandir is open on Mondays: it is open every day.',
+    extra: ['are phones allowed in birla mandir', 'birla mandir kaise jaye', 'laxmi narayan temple timings'],
+  },
+  {
+    id: 'national-museum',
+    names: ['National Museum', 'national museum', 'national museum delhi', 'national museum janpath', 'rashtriya sangrahalaya', 'natinal museum'],
+    link: { name: 'National Museum, New Delhi', uri: 'https://www.nationalmuseumindia.gov.in' },
+    about:
+      'The National Museum on Janpath holds 5,000 years of Indian art, from the Harappan finds to Mughal miniatures. Closed on Mondays; about 10 am to 6 pm; tickets about ₹20 for Indians and ₹650 for foreigners. Metro: Udyog Bhawan or Central Secretariat (Yellow Line), a short walk. Large bags go to the cloakroom; no flash.',
+    timings: 'The National Museum is open Tuesday to Sunday, about 10 am to 6 pm; it is closed on Mondays and national holidays.',
+    tickets: 'About ₹20 for Indian visitors and about ₹650 for foreign visitors; children and students with ID pay less or nothing. Buy at the gate or online.',
+    directions: 'Take the Yellow Line to Udyog Bhawan or Central Secretariat; the museum is a few minutes\' walk, on the corner of Janpath and Maulana Azad Road.',
+    monday: 'No, the National Museum is closed on Mondays. It is open Tuesday to Sunday.',
+    extra: ['harappan artefacts museum delhi', 'national museum kaise jaye', 'biggest museum in delhi'],
+  },
+  {
+    id: 'ngma',
+    names: ['National Gallery of Modern Art', 'national gallery of modern art', 'ngma', 'ngma delhi', 'modern art gallery', 'jaipur house', 'art gallery'],
+    link: { name: 'National Gallery of Modern Art', uri: 'https://ngmaindia.gov.in' },
+    about:
+      'The National Gallery of Modern Art, in Jaipur House near India Gate, shows Indian art since the 1850s: Raja Ravi Varma, Tagore, Amrita Sher-Gil. Closed on Mondays; about 11 am to 6:30 pm; tickets about ₹20 for Indians and ₹500 for foreigners. Metro: Khan Market (Violet Line), about 2 km, then an auto.',
+    timings: 'The NGMA is open Tuesday to Sunday, about 11 am to 6:30 pm; it is closed on Mondays and national holidays.',
+    tickets: 'About ₹20 for Indian visitors and about ₹500 for foreign visitors.',
+    directions: 'Take the Violet Line to Khan Market or the Yellow and Violet Lines to Central Secretariat, each about 2 km, and an auto to Jaipur House at the India Gate hexagon.',
+    monday: 'No, the NGMA is closed on Mondays. It is open Tuesday to Sunday.',
+    extra: ['modern art museum', 'amrita sher gil paintings delhi', 'ngma kaise jaye', 'gallery of indian modern art'],
+  },
+  {
+    id: 'rail-museum',
+    names: ['National Rail Museum', 'national rail museum', 'rail museum', 'railway museum', 'train museum', 'rail musuem', 'nrm chanakyapuri'],
+    link: { name: 'National Rail Museum', uri: 'https://nrm.indianrailways.gov.in' },
+    about:
+      "The National Rail Museum in Chanakyapuri has an outdoor yard of steam engines, royal saloons and a toy train; children love it. Closed on Mondays; about 10 am to 5 pm; tickets about ₹50 for adults on weekdays, more at weekends, rides extra. No metro close by: take a cab or auto.",
+    timings: 'The National Rail Museum is open Tuesday to Sunday, about 10 am to 5 pm; it is closed on Mondays and national holidays.',
+    tickets: 'About ₹50 for adults on weekdays and about ₹100 at weekends, less for children; the toy train and simulators cost extra.',
+    directions: 'No metro station is within walking distance. From Lok Kalyan Marg (Yellow Line) it is about 3 km: take an auto or a cab to Chanakyapuri.',
+    monday: 'No, the National Rail Museum is closed on Mondays. It is open Tuesday to Sunday.',
+    extra: ['steam engines delhi', 'things to do with kids museum', 'rail museum kaise jaye'],
+  },
+  {
+    id: 'mehrauli-park',
+    names: ['Mehrauli Archaeological Park', 'mehrauli archaeological park', 'mehrauli park', 'mehrauli archeological park', 'jamali kamali', 'rajon ki baoli', 'mehrauli ruins', 'mehrauli'],
+    link: { name: 'Mehrauli Archaeological Park (Wikipedia)', uri: WIKI('Mehrauli_Archaeological_Park') },
+    about:
+      "Mehrauli Archaeological Park, beside Qutub Minar, is 200 acres of woods with over 100 monuments: the Jamali Kamali mosque, Balban's tomb and the Rajon ki Baoli stepwell. Open every day, about sunrise to sunset, and free. Metro: Qutab Minar (Yellow Line), about 1 km. Paths are rough: go in daylight and with company.",
+    timings: 'Mehrauli Archaeological Park is open every day from about sunrise to sunset; go in daylight, as it is wooded and quiet.',
+    tickets: 'Mehrauli Archaeological Park is free for everyone; there is no ticket.',
+    directions: 'Take the Yellow Line to Qutab Minar station and walk about 1 km to the park gate on Anuvrat Marg; Qutub Minar is next door.',
+    monday: 'Yes, Mehrauli Archaeological Park is open on Mondays: it is open every day.',
+    extra: ['jamali kamali mosque', 'ruins near qutub minar', 'mehrauli kaise jaye'],
+  },
+];
+
+/** Main-intent phrase patterns; `{}` takes the sight's names in turn. */
+export const mainPatterns = [
+  '{}',
+  'tell me about {}',
+  '{} timings',
+  '{} ticket price',
+  'how to reach {}',
+  'what is {}',
+  'is {} worth visiting',
+  '{} entry fee',
+  'nearest metro to {}',
+  'is {} open on monday',
+  'visit {}',
+  '{} opening hours',
+  'info about {}',
+  'what to see at {}',
+  '{} history',
+  'i want to go to {}',
+  '{} kab khulta hai',
+  '{} kaise jaye',
+];
+
+/** Follow-up questions asked after a sight, without naming it. */
+export const followUps = [
+  {
+    key: 'timings',
+    suffix: 'timings',
+    phrases: [
+      'timings', 'timings?', 'what are the timings', 'what time does it open', 'when does it open', 'when does it close',
+      'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'open hours',
+      'what are the opening times', 'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
+      'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut', 'opening time', 'is it open today',
+      'what are the hours',
+    ],
+  },
+  {
+    key: 'tickets',
+    suffix: 'tickets',
+    phrases: [
+      'tickets', 'how much is the ticket', 'ticket price', 'entry fee', 'how much does it cost', 'is it free',
+      'do i need a ticket', 'ticket kitne ka hai', 'entry fee for foreigners', 'price for foreigners', 'how much for indians',
+      'where do i buy tickets', 'can i book online', 'cost of entry', 'ticket kaha milega', 'is there an entry charge',
+      'how much to get in', 'tikcet price', 'what about tickets', 'entry charges', 'whats the fee', 'is there any charge',
+      'does it cost money', 'foreigner fee', 'ticket for foreigners', 'do i have to pay', 'is it paid', 'entry ticket',
+    ],
+  },
+  {
+    key: 'directions',
+    suffix: 'directions',
+    phrases: [
+      'how to get there', 'how do i get there', 'how do i reach', 'nearest metro', 'which metro station', 'kaise jaye',
+      'kaise pahunche', 'how far is it', 'directions', 'how to reach', 'which metro line', 'can i take the metro',
+      'metro station near it', 'best way to get there', 'where is it', 'how to go there by metro', 'wahan kaise jaun',
+      'closest metro stop', 'how do i go there', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by', 'is it far from the metro', 'distance from the metro',
+    ],
+  },
+  {
+    key: 'monday',
+    suffix: 'monday',
+    phrases: [
+      'is it open on monday', 'is it open on monday?', 'open on mondays', 'is it closed on monday', 'monday ko khula hai',
+      'can i go on monday', 'which day is it closed', 'weekly off', 'closed days', 'is it open every day',
+      'what day is it shut', 'does it close any day', 'open all week', 'monday closed', 'kis din band rehta hai',
+      'can we go there on a monday', 'is monday a holiday there', 'do they close on mondays', 'are they shut on monday',
+    ],
+  },
+];
+
+/** Chips after a sight or one of its follow-ups; each is a follow-up phrase. */
+export const sightChips = ['Timings', 'Tickets', 'How to get there'];

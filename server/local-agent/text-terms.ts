@@ -1,0 +1,36 @@
+// How text becomes matching terms: words are folded (case, accents, apostrophes) and reduced to their
+// Porter stem, so "museums", "Museum" and "museum's" are one term.
+import { stemmer } from 'stemmer';
+
+// Words that say nothing about a topic. Question words ("how", "where", "when", "much") stay: they tell
+// "how do I get there?" from "timings?".
+const STOP_WORDS = new Set(
+  ('a an the is are am was were be been being of to in on at for and or but i im me my we us our you your ' +
+    'it its this that these those do does did can could would will shall should please so just some any ' +
+    'about tell give let there s')
+    .split(' '),
+);
+
+/** The words of a text, folded but not stemmed. */
+export function words(text: string): string[] {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/['\u2019]/g, '')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== '');
+}
+
+export function isStopWord(word: string): boolean {
+  return STOP_WORDS.has(word);
+}
+
+export function stem(word: string): string {
+  return /^\p{N}+$/u.test(word) ? word : stemmer(word);
+}
+
+/** One string for a text whatever its case and punctuation, to find a training phrase typed as written. */
+export function normalised(text: string): string {
+  return words(text).join(' ');
+}

@@ -1,0 +1,34 @@
+// The Delhi guide as a visitor meets it: its export loads cleanly, its training phrases each land on
+// their own intent, and questions written the way visitors ask get a good answer often enough.
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { describe, it } from 'node:test';
+import { loadAgent } from '../local-agent/agent-loader';
+import { IntentMatcher } from '../local-agent/matcher';
+import { evaluate, findPhraseConflicts, readEvaluation } from '../local-agent/workbench';
+
+const DELHI = resolve(__dirname, '..', '..', 'agents', 'delhi');
+const EVALUATION = resolve(__dirname, '..', '..', 'agents', 'delhi-evaluation');
+const MIN_GOOD = 0.85;
+const MAX_WRONG = 0.05;
+
+describe('the Delhi guide', () => {
+  it('loads with no faults, and no training phrase lands on another intent', async () => {
+    const agent = await loadAgent(DELHI);
+    const conflicts = findPhraseConflicts(agent);
+    assert.deepEqual(conflicts.map((c) => `${c.intent}: "${c.phrase}" -> ${c.landedOn ?? 'no intent'}`), []);
+  });
+
+  it(`answers at least ${MIN_GOOD * 100} % of its evaluation well and at most ${MAX_WRONG * 100} % confidently wrong`, async () => {
+    const agent = await loadAgent(DELHI);
+    const cases = await readEvaluation(EVALUATION);
+    const score = evaluate(agent, cases, new IntentMatcher(agent));
+    const report = score.confusions
+      .map((c) => `  ${c.kind} "${c.case.question}": ${c.case.intent} -> ${c.got ?? 'no intent'} (${c.case.where})`)
+      .join('\n');
+    const good = score.good / score.total;
+    const wrong = score.wrong / score.total;
+    assert.ok(good >= MIN_GOOD, `good ${(100 * good).toFixed(1)} % of ${score.total}:\n${report}`);
+    assert.ok(wrong <= MAX_WRONG, `confidently wrong ${(100 * wrong).toFixed(1)} % of ${score.total}:\n${report}`);
+  });
+});

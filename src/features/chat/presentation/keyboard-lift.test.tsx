@@ -1,0 +1,111 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ChatScreen, type ChatScreenState } from './chat-page';
+import { TypingIndicator } from './transcript-entries';
+
+// What each platform's keyboard reports, as React Native emits it. On iOS the frame runs to the
+// screen's bottom edge; on Android (API 30+) `height` leaves out the navigation bar under the keyboard,
+// and the hide event still carries the visible area's coordinates.
+const phones = Platform.select({
+  ios: {
+    show: 'keyboardWillShow',
+    hide: 'keyboardWillHide',
+    cases: [
+      { shape: 'portrait', screen: { width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 }, keyboard: 336, keyboardTop: 336 },
+      { shape: 'landscape', screen: { width: 844, height: 390 }, insets: { top: 0, left: 47, right: 47, bottom: 21 }, keyboard: 209, keyboardTop: 209 },
+    ],
+    hideCoordinates: (s: { width: number; height: number }) => ({ screenX: 0, screenY: s.height, width: s.width, height: 0 }),
+  },
+  default: {
+    show: 'keyboardDidShow',
+    hide: 'keyboardDidHide',
+    cases: [
+      { shape: 'portrait', screen: { width: 411, height: 914 }, insets: { top: 24, left: 0, right: 0, bottom: 48 }, keyboard: 280, keyboardTop: 328 },
+      { shape: 'landscape', screen: { width: 914, height: 411 }, insets: { top: 24, left: 0, right: 48, bottom: 0 }, keyboard: 180, keyboardTop: 180 },
+    ],
+    hideCoordinates: (s: { width: number; height: number }) => ({ screenX: 0, screenY: s.height - 72, width: s.width, height: 0 }),
+  },
+})!;
+
+type Phone = (typeof phones.cases)[number];
+
+function chatState(): ChatScreenState {
+  let text = '';
+  return {
+    // The newest entry: it must rise with the input bar.
+    messages: [new TypingIndicator()],
+    textController: {
+      get text() {
+        return text;
+      },
+      setText: (next) => {
+        text = next;
+      },
+    },
+    subscribe: () => () => {},
+    getSnapshot: () => 0,
+    onSendPressed: () => {},
+    onSuggestionTapped: () => {},
+    retry: () => {},
+  };
+}
+
+async function showChat(phone: Phone) {
+  await render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...phone.screen }, insets: phone.insets }}>
+      <ChatScreen state={chatState()} />
+    </SafeAreaProvider>,
+  );
+}
+
+async function emitKeyboard(name: string, endCoordinates: object) {
+  await act(async () => {
+    DeviceEventEmitter.emit(name, { duration: Platform.OS === 'ios' ? 250 : 0, easing: 'keyboard', endCoordinates });
+  });
+}
+
+/** Space between the input bar's row (field and send button) and the bottom of the screen. */
+function spaceBelowInputRow(): number {
+  let node = screen.getByRole('button', { name: 'Send' }).parent;
+  let space = 0;
+  while (node) {
+    const padding = StyleSheet.flatten(node.props.style)?.paddingBottom;
+    if (typeof padding === 'number') space += padding;
+    node = node.parent;
+  }
+  return space;
+}
+
+describe.each(phones.cases)(`the chat screen on ${Platform.OS} in $shape`, (phone) => {
+  it('lifts the input bar and the newest entry above the keyboard, and lowers them when it goes', async () => {
+    await showChat(phone);
+    // The bar's own 8-point gap, over the bottom safe area.
+    expect(spaceBelowInputRow()).toBe(8 + phone.insets.bottom);
+
+    await emitKeyboard(phones.show, {
+      screenX: 0,
+      screenY: phone.screen.height - phone.keyboardTop,
+      width: phone.screen.width,
+      height: phone.keyboard,
+    });
+    expect(spaceBelowInputRow()).toBe(phone.keyboardTop + 8);
+    const lifted = screen.getByTestId('keyboard-lift');
+    expect(within(lifted).getByTestId('typing-indicator')).toBeTruthy();
+    expect(within(lifted).getByTestId('message-field')).toBeTruthy();
+
+    await emitKeyboard(phones.hide, phones.hideCoordinates(phone.screen));
+    expect(spaceBelowInputRow()).toBe(8 + phone.insets.bottom);
+  });
+});
+
+it('stops listening to the keyboard once the screen is gone', async () => {
+  const phone = phones.cases[0]!;
+  await showChat(phone);
+  const listeners = () => DeviceEventEmitter.listenerCount(phones.show);
+  const before = listeners();
+  expect(before).toBeGreaterThan(0);
+  await act(async () => screen.unmount());
+  expect(listeners()).toBe(before - 1);
+});

@@ -1,0 +1,43 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, View, type KeyboardEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { keyboardHideEvent, keyboardLift, keyboardShowEvent } from './keyboard-events';
+
+type KeyboardFrame = KeyboardEvent['endCoordinates'];
+
+/**
+ * Keeps its content (the transcript above the input bar) clear of the on-screen keyboard by padding
+ * its bottom by the part of the screen the keyboard covers. Android apps draw edge to edge, where the
+ * window no longer shrinks for the keyboard, so both platforms need this. It must span to the bottom
+ * of the screen, and its content must pad the bottom safe area itself.
+ */
+export function KeyboardLift({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const bottomInset = useSafeAreaInsets().bottom;
+  const [keyboard, setKeyboard] = useState<KeyboardFrame | null>(() =>
+    Keyboard.isVisible() ? (Keyboard.metrics() ?? null) : null,
+  );
+
+  useEffect(() => {
+    const shown = Keyboard.addListener(keyboardShowEvent, (event) => {
+      Keyboard.scheduleLayoutAnimation(event);
+      setKeyboard(event.endCoordinates);
+    });
+    // Android's hide event still carries coordinates; only the event's name says the keyboard is gone.
+    const hidden = Keyboard.addListener(keyboardHideEvent, (event) => {
+      if (event) Keyboard.scheduleLayoutAnimation(event);
+      setKeyboard(null);
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const lift = keyboard === null ? 0 : keyboardLift(keyboard, bottomInset);
+  return (
+    <View testID="keyboard-lift" style={[style, { paddingBottom: lift }]}>
+      {children}
+    </View>
+  );
+}
