@@ -1,25 +1,47 @@
 // Cold start and send-to-bubble, on the product's own web build as the gateway serves it.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { median } from '../lib/stats';
 import { applyThrottle, describeThrottle, type Throttle } from './throttle';
 
-/** gzip (zlib's default level) of every JavaScript file the web build ships. */
-export function webJsGzipBytes(distDir: string): { files: number; rawBytes: number; gzipBytes: number } {
+export interface WireFigures {
+  files: number;
+  rawBytes: number;
+  /** Body bytes as the server sent them to a client that accepts brotli. */
+  wireBytes: number;
+  encodings: string[];
+}
+
+/** Every JavaScript file of the web build, fetched from the server as a browser would, counted as sent. */
+export async function webJsOnTheWire(distDir: string, url: string): Promise<WireFigures> {
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  let rawBytes = 0;
-  let gzipBytes = 0;
-  for (const file of files) {
-    const data = readFileSync(path.join(jsDir, file));
-    rawBytes += data.length;
-    gzipBytes += gzipSync(data).length;
-  }
   if (files.length === 0) throw new Error(`no JavaScript in ${jsDir}`);
-  return { files: files.length, rawBytes, gzipBytes };
+  let rawBytes = 0;
+  let wireBytes = 0;
+  const encodings: string[] = [];
+  for (const file of files) {
+    rawBytes += statSync(path.join(jsDir, file)).size;
+    const sent = await new Promise<{ bytes: number; encoding: string }>((resolve, reject) => {
+      // node:http, not fetch: fetch would hand back the decoded body.
+      http
+        .get(`${url}/_expo/static/js/web/${file}`, { headers: { 'accept-encoding': 'br, gzip, deflate' } }, (res) => {
+          let bytes = 0;
+          res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          res.on('end', () => {
+            if (res.statusCode !== 200) reject(new Error(`${file}: ${res.statusCode}`));
+            else resolve({ bytes, encoding: String(res.headers['content-encoding'] ?? 'identity') });
+          });
+        })
+        .on('error', reject);
+    });
+    wireBytes += sent.bytes;
+    encodings.push(sent.encoding);
+  }
+  return { files: files.length, rawBytes, wireBytes, encodings };
 }
 
 interface ColdMarks {
