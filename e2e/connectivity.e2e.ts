@@ -100,7 +100,8 @@ test.describe('connectivity gate', () => {
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await page.screenshot({ path: `${screensDir}/offline-dialog-${size.name}.png` });
 
-      const card = page.getByRole('alertdialog');
+      await expect(page.getByRole('dialog', { name: 'No Internet Connection' })).toBeVisible();
+      const card = page.getByTestId('offline-dialog-card');
       const box = await card.boundingBox();
       expect(box).not.toBeNull();
       expect(box!.width).toBeLessThanOrEqual(Math.min(560, size.width) + 1);

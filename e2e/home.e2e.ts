@@ -98,10 +98,32 @@ test.describe('welcome screen', () => {
     await expect(page.getByTestId('suggestions-panel')).toHaveCount(0);
   });
 
+  test('with reduced motion asked for, every part is fully opaque from the start and stays so', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page);
+    expect(await opacities(page)).toEqual([1, 1, 1, 1, 1]);
+    await page.waitForTimeout(700);
+    expect(await opacities(page)).toEqual([1, 1, 1, 1, 1]);
+
+    // Asked for motion again, the fade takes over.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect.poll(async () => (await opacities(page))[0]).toBeLessThan(1);
+    const fading = await opacities(page);
+    expect(new Set(fading).size).toBe(1);
+  });
+
   for (const size of [
     { name: 'phone', width: 360, height: 740 },
     { name: 'desktop', width: 1280, height: 800 },
   ]) {
+    test(`reduced motion at ${size.width}x${size.height}`, async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openHome(page);
+      await page.screenshot({ path: `${screensDir}/home-reduced-motion-${size.name}.png` });
+      expect(await opacities(page)).toEqual([1, 1, 1, 1, 1]);
+    });
+
     test(`mid-fade at ${size.width}x${size.height}`, async ({ page }) => {
       await page.setViewportSize({ width: size.width, height: size.height });
       await openHome(page);

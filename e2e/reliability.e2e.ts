@@ -27,28 +27,30 @@ test('the gateway stopped mid-conversation gives the notice; restarted, "Try aga
     });
 
     await page.goto(`${front.url}/chatMessage`);
+    // The chat itself: answers and notices are also told through a live region outside it.
+    const chat = page.getByRole('main');
     const field = page.getByPlaceholder('Type a message...');
     const send = page.getByRole('button', { name: 'Send' });
     await field.fill('Tell me about the Red Fort');
     await send.click();
-    await expect(page.getByText(/Red Fort/).nth(1)).toBeVisible();
+    await expect(chat.getByText(/Red Fort/).nth(1)).toBeVisible();
 
     front.forwardTo(undefined);
     await stack.close();
     stack = undefined;
     await field.fill('How do I get around Delhi?');
     await send.click();
-    await expect(page.getByText("Sorry, I couldn't get an answer.")).toBeVisible();
+    await expect(chat.getByText("Sorry, I couldn't get an answer.")).toBeVisible();
     await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
-    await expect.poll(() => lines.filter((line) => /^TypeError: .*fetch/i.test(line))).toHaveLength(1);
+    await expect.poll(() => lines.filter((line) => /fetch/i.test(line))).toEqual(['Failed to fetch']);
     // What the user typed is still on screen.
-    await expect(page.getByText('How do I get around Delhi?')).toBeVisible();
+    await expect(chat.getByText('How do I get around Delhi?')).toBeVisible();
 
     stack = await startStack(env);
     front.forwardTo(portOf(stack.url));
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByText("Sorry, I couldn't get an answer.")).toHaveCount(0);
-    await expect(page.getByText(/metro/i).first()).toBeVisible();
+    await expect(chat.getByText("Sorry, I couldn't get an answer.")).toHaveCount(0);
+    await expect(chat.getByText(/metro/i).first()).toBeVisible();
   } finally {
     await stack?.close();
     await front.close();

@@ -20,7 +20,7 @@ test.describe('locations', () => {
     await expect(field(page)).toBeVisible();
     await page.reload();
     await expect(field(page)).toBeVisible();
-    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await expect(greeting(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
@@ -41,6 +41,45 @@ test.describe('locations', () => {
       expect((await page.locator('body').innerText()).trim()).toBe('');
     });
   }
+
+  // Locations the browser's history would refuse as they are, or that no route can read.
+  for (const [location, stays] of [
+    ['//chatMessage', '/%2FchatMessage'],
+    ['//x', '/%2Fx'],
+    ['///chatMessage/', '/%2F%2FchatMessage/'],
+    ['/%2F', '/%2F'],
+    ['/%2FchatMessage', '/%2FchatMessage'],
+    ['/chatMessage%2F', '/chatMessage%2F'],
+    ['/%E0%A4%A6%E0%A4%BF%E0%A4%B2%E0%A5%8D%E0%A4%B2%E0%A5%80', '/%E0%A4%A6%E0%A4%BF%E0%A4%B2%E0%A5%8D%E0%A4%B2%E0%A5%80'],
+    ['/%25%25', '/%25%25'],
+    [`/${'very-long-'.repeat(800)}`, `/${'very-long-'.repeat(800)}`],
+  ] as const) {
+    test(`${location.slice(0, 40)} ends on the blank page, with the app mounted and the address on this site`, async ({
+      page,
+    }) => {
+      const origin = new URL(test.info().project.use.baseURL!).origin;
+      // Written out in full: resolved against the base, "//x" would name the host x.
+      await page.goto(`${origin}${location}`);
+      await expect(page.getByTestId('not-found-screen')).toBeAttached();
+      await expect(page.getByTestId('error-screen')).toHaveCount(0);
+      const url = new URL(page.url());
+      expect(url.origin).toBe(origin);
+      expect(url.pathname).toBe(stays);
+      // Loaded again from where it stands, it is the same blank page.
+      await page.reload();
+      await expect(page.getByTestId('not-found-screen')).toBeAttached();
+      await expect(greeting(page)).toHaveCount(0);
+    });
+  }
+
+  test('after a refused location the app still navigates: back to "/" shows the welcome screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(greeting(page)).toBeVisible();
+    await page.goto(`${new URL(page.url()).origin}//chatMessage`);
+    await expect(page.getByTestId('not-found-screen')).toBeAttached();
+    await page.goBack();
+    await expect(greeting(page)).toBeVisible();
+  });
 });
 
 test.describe('error containment', () => {
@@ -63,7 +102,8 @@ test.describe('error containment', () => {
     });
     // Two independent background failures: nothing orders their lines, so the check is on the set.
     const escaped = () => lines.filter((line) => /lost in the background|thrown by a timer/.test(line)).sort();
-    const both = ['Error: lost in the background', 'TypeError: thrown by a timer'];
+    // Each line is the error's message, without its type name.
+    const both = ['lost in the background', 'thrown by a timer'];
     await expect.poll(() => both.every((line) => escaped().includes(line))).toBe(true);
     // A line logged after both is seen after any repeat of theirs; then each must be there once.
     await page.evaluate(() => console.log('after the failures'));

@@ -59,3 +59,23 @@ describe('locations from the platform', () => {
     expect(getAppRouter().location).toBe(location);
   });
 });
+
+describe('frame-level failures', () => {
+  it('show the error screen in place of the whole navigation, not an empty window', async () => {
+    fakeServices();
+    const delegate = getAppRouter().routerDelegate;
+    const original = delegate.RouterDelegate;
+    delegate.RouterDelegate = () => {
+      throw new Error('navigation failed');
+    };
+    try {
+      await render(<MyApp />);
+      expect(await screen.findByTestId('error-screen')).toBeTruthy();
+      expect(screen.getByText('An error occured')).toBeTruthy();
+      expect(screen.queryByText('navigation failed')).toBeNull();
+      expect(takeConsoleErrors().join('\n')).toContain('navigation failed');
+    } finally {
+      delegate.RouterDelegate = original;
+    }
+  });
+});

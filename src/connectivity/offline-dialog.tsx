@@ -1,5 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { moveAccessibilityFocus } from '../platform/accessibility-focus';
+import { useReducedMotion } from '../platform/use-reduced-motion';
 
 // One dialog for the whole app: the host is mounted once, at the root, above every screen.
 let shown = false;
@@ -41,44 +44,65 @@ export const offlineDialogTexts = {
   action: 'Close',
 } as const;
 
+export const offlineDialogIds = {
+  title: 'offline-dialog-title',
+  content: 'offline-dialog-content',
+} as const;
+
+/**
+ * The dialog is the modal layer itself (on the web, the one element with the dialog role), named by
+ * its title; the card is only its frame. First focus goes to "Close", the one action. The barrier
+ * behind the card takes taps but is no control of its own: it comes after the card, cannot be
+ * focused and is hidden from assistive technology, which closes the dialog with Escape or the
+ * platform's back/escape gesture instead.
+ */
 export function OfflineDialogHost() {
   const visible = useSyncExternalStore(subscribe, getShown, getShown);
+  const reducedMotion = useReducedMotion();
+  const close = useRef<View>(null);
   if (!visible) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={closeOfflineDialog}>
+    <Modal
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      visible
+      onRequestClose={closeOfflineDialog}
+      onShow={() => moveAccessibilityFocus(close.current)}
+      aria-labelledby={offlineDialogIds.title}
+      aria-describedby={offlineDialogIds.content}
+    >
       <View style={styles.layer} pointerEvents="box-none">
-        <Pressable
-          testID="offline-dialog-barrier"
-          accessibilityLabel="Dismiss"
-          style={styles.barrier}
-          onPress={closeOfflineDialog}
-        />
         <View
+          testID="offline-dialog-card"
           style={styles.card}
-          role="alertdialog"
-          aria-modal
           accessibilityViewIsModal
-          aria-labelledby="offline-dialog-title"
-          aria-describedby="offline-dialog-content"
-          accessibilityLabel={offlineDialogTexts.title}
+          onAccessibilityEscape={closeOfflineDialog}
         >
-          <Text nativeID="offline-dialog-title" role="heading" style={styles.title}>
+          <Text nativeID={offlineDialogIds.title} role="heading" style={styles.title}>
             {offlineDialogTexts.title}
           </Text>
-          <Text nativeID="offline-dialog-content" style={styles.content}>
+          <Text nativeID={offlineDialogIds.content} style={styles.content}>
             {offlineDialogTexts.content}
           </Text>
           <View style={styles.actions}>
             <Pressable
+              ref={close}
               role="button"
               onPress={closeOfflineDialog}
-              hitSlop={8}
               style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
             >
               <Text style={styles.actionText}>{offlineDialogTexts.action}</Text>
             </Pressable>
           </View>
         </View>
+        <View
+          testID="offline-dialog-barrier"
+          style={styles.barrier}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={closeOfflineDialog}
+        />
       </View>
     </Modal>
   );
@@ -94,9 +118,11 @@ const styles = StyleSheet.create({
   },
   barrier: {
     ...StyleSheet.absoluteFill,
+    zIndex: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
   card: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 560,
     backgroundColor: '#FFFFFF',
@@ -127,8 +153,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
+  // A 48-point target around the plain text action (no frame is drawn but the press highlight).
   action: {
-    minHeight: 36,
+    minHeight: 48,
     minWidth: 64,
     paddingHorizontal: 8,
     justifyContent: 'center',

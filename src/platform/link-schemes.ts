@@ -18,6 +18,44 @@ export function hasAllowedLinkScheme(url: string): boolean {
   return allowedLinkSchemes.includes(parsed.protocol);
 }
 
+/** A link that is not even a URI reference (RFC 3986); its line on the debug log says so. */
+export class UriFormatError extends Error {
+  constructor(link: string) {
+    super(`Invalid URI: ${link}`);
+    this.name = 'UriFormatError';
+  }
+}
+
+const schemePrefix = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const badPercentEscape = /%(?![0-9A-Fa-f]{2})/;
+
+/**
+ * Reads a link as a URI reference: an absolute URL comes back parsed, a relative reference
+ * ("www.example.com", "/places") as null, since nothing can open it. A link that is neither (a
+ * scheme with a malformed rest, a broken percent escape) raises `UriFormatError`.
+ */
+export function parseLink(link: string): URL | null {
+  if (schemePrefix.test(link)) {
+    try {
+      return new URL(link);
+    } catch {
+      throw new UriFormatError(link);
+    }
+  }
+  if (badPercentEscape.test(link)) throw new UriFormatError(link);
+  return null;
+}
+
+/** Whether a link may be offered as a real link: an absolute URL of an allowed scheme. */
+export function isOpenableLink(link: string): boolean {
+  try {
+    const parsed = parseLink(link);
+    return parsed !== null && allowedLinkSchemes.includes(parsed.protocol);
+  } catch {
+    return false;
+  }
+}
+
 export function isWebAddress(url: string): boolean {
   return /^https?:/i.test(url);
 }

@@ -19,7 +19,7 @@ describe('platform registrant', () => {
 
   it.each(['ios', 'android', 'web'])('registers every service on %s', (os) => {
     registerPlatformImplementations(registrationsFor(os));
-    for (const name of ['debugLog', 'developerLog', 'connectivity', 'urlLauncher', 'timeFormat'] as const) {
+    for (const name of ['debugLog', 'developerLog', 'connectivity', 'urlLauncher', 'timeFormat', 'announcer', 'reducedMotion'] as const) {
       expect(platform(name)).toBeDefined();
     }
   });

@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
+import { createAnnouncer } from './announcer';
 import { createConnectivityService } from './connectivity';
 import { createDebugLog } from './debug-log';
 import { createDeveloperLog } from './developer-log';
+import { createReducedMotion } from './reduced-motion';
 import { registerService } from './registry';
 import { createTimeFormat } from './time-format';
 import { createUrlLauncher } from './url-launcher';
@@ -22,6 +24,8 @@ const common: Registration[] = [
   },
   { packageName: 'expo-linking', register: () => registerService('urlLauncher', createUrlLauncher) },
   { packageName: 'expo-localization', register: () => registerService('timeFormat', createTimeFormat) },
+  { packageName: 'react-native', register: () => registerService('announcer', createAnnouncer) },
+  { packageName: 'react-native', register: () => registerService('reducedMotion', createReducedMotion) },
 ];
 
 /** What each operating system registers; any other system registers nothing. */

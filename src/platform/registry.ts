@@ -1,6 +1,8 @@
+import type { Announcer } from './announcer';
 import type { ConnectivityService } from './connectivity';
 import type { DebugLog } from './debug-log';
 import type { DeveloperLog } from './developer-log';
+import type { ReducedMotion } from './reduced-motion';
 import type { TimeFormat } from './time-format';
 import type { UrlLauncher } from './url-launcher';
 
@@ -15,6 +17,8 @@ export interface PlatformServices {
   connectivity: ConnectivityService;
   urlLauncher: UrlLauncher;
   timeFormat: TimeFormat;
+  announcer: Announcer;
+  reducedMotion: ReducedMotion;
 }
 
 export type ServiceName = keyof PlatformServices;

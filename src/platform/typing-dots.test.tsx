@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { installPlatformServices } from './registry';
 import { TypingDots } from './typing-dots';
 
 describe('TypingDots', () => {
@@ -43,5 +44,27 @@ describe('TypingDots', () => {
         [0, 250, true],
       ]).flat(),
     );
+  });
+
+  it('stands still while reduced motion is asked for, and starts its wave once it is not', async () => {
+    let reduced = true;
+    const listeners = new Set<() => void>();
+    installPlatformServices({
+      reducedMotion: {
+        isEnabled: () => reduced,
+        subscribe: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    });
+    const loop = jest.spyOn(Animated, 'loop');
+    await render(<TypingDots />);
+    expect(loop).not.toHaveBeenCalled();
+    expect(screen.getAllByText('.')).toHaveLength(4);
+
+    reduced = false;
+    await act(() => listeners.forEach((listener) => listener()));
+    expect(loop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,9 @@
-// The typing indicator: four dots that rise and fall one after the other, in an endless wave.
+// The typing indicator: four dots that rise and fall one after the other, in an endless wave
+// (standing still when the user asks for reduced motion).
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { useReducedMotion } from './use-reduced-motion';
 
 const dotCount = 4;
 const riseMs = 250;
@@ -13,8 +16,11 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export function TypingDots() {
   const [offsets] = useState(() => Array.from({ length: dotCount }, () => new Animated.Value(0)));
+  // With reduced motion asked for, the dots stand still in their row.
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return;
     const wave = Animated.loop(
       Animated.stagger(
         staggerMs,
@@ -35,7 +41,7 @@ export function TypingDots() {
       wave.stop();
       offsets.forEach((offset) => offset.setValue(0));
     };
-  }, [offsets]);
+  }, [offsets, still]);
 
   return (
     <View

@@ -14,9 +14,17 @@ import { platform } from '../platform/registry';
 import { ErrorBoundary } from '../shell/error-boundary';
 import { presentError } from '../shell/error-hooks';
 import { appBarOptions, taskTitle } from '../theme';
+import { backControlOptions } from './back-control';
 import { NotFoundScreen } from './not-found-screen';
 import { locationFromPlatform } from './platform-location';
-import { fullPaths, initialLocation, locationForState, matchLocation, stateForLocation } from './route-matching';
+import {
+  fullPaths,
+  initialLocation,
+  locationForState,
+  matchLocation,
+  sameOriginPath,
+  stateForLocation,
+} from './route-matching';
 import type { RootStackParamList } from './route-matching';
 import { RouteNames } from './routes';
 
@@ -45,7 +53,10 @@ const GuardedNotFound = guarded(NotFoundScreen);
 
 function RouterDelegate() {
   return (
-    <Stack.Navigator initialRouteName={RouteNames.home} screenOptions={appBarOptions}>
+    <Stack.Navigator
+      initialRouteName={RouteNames.home}
+      screenOptions={({ navigation }) => ({ ...appBarOptions, ...backControlOptions(() => navigation.goBack()) })}
+    >
       <Stack.Screen
         name={RouteNames.home}
         component={GuardedHome}
@@ -98,7 +109,8 @@ function createAppRouter(): AppRouter {
         return state as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
       },
       getPathFromState(state) {
-        return locationForState(state as Parameters<typeof locationForState>[0]);
+        // Written to the browser's history: it must stay on this site (see sameOriginPath).
+        return sameOriginPath(locationForState(state as Parameters<typeof locationForState>[0]));
       },
     },
     routerDelegate: {

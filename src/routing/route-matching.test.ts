@@ -1,5 +1,4 @@
-import { fullPaths, locationForState, matchLocation, stateForLocation } from './route-matching';
-
+import { fullPaths, locationForState, matchLocation, sameOriginPath, stateForLocation } from './route-matching';
 
 describe('route table', () => {
   it('has the two full paths and names', () => {
@@ -38,4 +37,26 @@ describe('route table', () => {
   ])('the state %j stands at %p', (state, location) => {
     expect(locationForState(state)).toBe(location);
   });
+
+  it.each([
+    ['/', '/'],
+    ['/chatMessage', '/chatMessage'],
+    ['//chatMessage', '/%2FchatMessage'],
+    ['///x/y', '/%2F%2Fx/y'],
+    ['/\\evil.example/x', '/%5Cevil.example/x'],
+    ['/a//b', '/a//b'],
+    ['nowhere', '/nowhere'],
+  ])('writes %p to the history as %p, which stays on this site and matches the same routes', (location, written) => {
+    expect(sameOriginPath(location)).toBe(written);
+    expect(new URL(written, 'https://vistaro.test').origin).toBe('https://vistaro.test');
+    expect(matchLocation(written) === null).toBe(matchLocation(location) === null);
+  });
+
+  it.each(['/' + 'a'.repeat(20000), '/%E0%A4%A', '/%ZZ', '/%', '/chatMessage%2F', '/%63hatMessage'])(
+    'matches no route for %p, without failing',
+    (location) => {
+      expect(matchLocation(location)).toBeNull();
+      expect(stateForLocation(location).routes.map((route) => route.name)).toEqual(['notFound']);
+    },
+  );
 });

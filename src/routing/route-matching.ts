@@ -92,6 +92,18 @@ export function stateForLocation(location: string): RootState {
   return { index: routes.length - 1, routes } as RootState;
 }
 
+/**
+ * A path the browser's history accepts for this document. A path that starts with "//" (or a
+ * backslash, which browsers read as "/") would name another host, and history refuses to go
+ * there; those characters are percent-encoded, so the address stays on this site and still
+ * matches no route when loaded again.
+ */
+export function sameOriginPath(path: string): string {
+  const rooted = path.startsWith('/') ? path : `/${path}`;
+  const noBackslash = rooted.replace(/\\/g, '%5C');
+  return noBackslash.replace(/^\/{2,}/, (slashes) => `/${'%2F'.repeat(slashes.length - 1)}`);
+}
+
 /** The location a navigation state stands for; a pushed chat page leaves it unchanged. */
 export function locationForState(state: { index?: number; routes: readonly { name: string; params?: object }[] }): string {
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);

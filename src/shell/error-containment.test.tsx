@@ -19,11 +19,20 @@ function debugLines(): string[] {
 }
 
 describe('root error handler', () => {
+  class AgentError extends Error {
+    override name = 'AgentError';
+  }
+
   it.each([
-    [new Error('agent unreachable'), 'Error: agent unreachable'],
-    [new TypeError('x is not a function'), 'TypeError: x is not a function'],
+    [new Error('agent unreachable'), 'agent unreachable'],
+    [new TypeError('x is not a function'), 'x is not a function'],
+    [new AgentError('UNAVAILABLE: no answer'), 'UNAVAILABLE: no answer'],
+    [new RangeError(''), 'RangeError'],
+    [new Error('two\nlines'), 'two lines'],
     ['Could not launch ftp://x', 'Could not launch ftp://x'],
-  ])('writes the text form of %p as one line, without a stack', (error, line) => {
+    [42, '42'],
+    [{ toString: () => 'a thrown object' }, 'a thrown object'],
+  ])('writes the message of %p as one line, without its type name or a stack', (error, line) => {
     const lines = debugLines();
     rootErrorHandler(error);
     expect(lines).toEqual([line]);
@@ -42,7 +51,7 @@ describe('root error handler', () => {
     };
     operation().catch((error: unknown) => onUnhandled?.(1, error));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(lines).toEqual(['Error: lost reply']);
+    expect(lines).toEqual(['lost reply']);
   });
 
   it('gets uncaught errors through the native global handler', () => {
@@ -50,7 +59,7 @@ describe('root error handler', () => {
     let global: ((error: unknown, fatal?: boolean) => void) | undefined;
     installNativeZone(rootErrorHandler, { ErrorUtils: { setGlobalHandler: (handler) => (global = handler) } });
     global?.(new Error('boom'), true);
-    expect(lines).toEqual(['Error: boom']);
+    expect(lines).toEqual(['boom']);
   });
 
   it('gets window error and unhandledrejection events on the web, and keeps them from the console', () => {
@@ -62,7 +71,7 @@ describe('root error handler', () => {
       ({ type, ...fields, preventDefault: () => prevented.push(type) }) as unknown as Event;
     listeners.get('error')?.(event('error', { error: new RangeError('bad index'), message: 'x' }));
     listeners.get('unhandledrejection')?.(event('unhandledrejection', { reason: new Error('no answer') }));
-    expect(lines).toEqual(['RangeError: bad index', 'Error: no answer']);
+    expect(lines).toEqual(['bad index', 'no answer']);
     expect(prevented).toEqual(['error', 'unhandledrejection']);
   });
 });

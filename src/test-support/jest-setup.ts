@@ -3,7 +3,9 @@ import { format } from 'node:util';
 
 import { cleanup } from '@testing-library/react-native';
 
-import { resetPlatformServices } from '../platform/registry';
+import { createAnnouncer } from '../platform/announcer';
+import { createReducedMotion } from '../platform/reduced-motion';
+import { registerService, resetPlatformServices } from '../platform/registry';
 import { recordConsoleError, takeConsoleErrors } from './console-guard';
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -24,6 +26,10 @@ jest.mock('expo-linking', () => ({
 
 beforeEach(() => {
   takeConsoleErrors();
+  // Services every screen reads, as the system gives them (React Native's own mocks); a test that
+  // cares installs its own.
+  registerService('announcer', createAnnouncer);
+  registerService('reducedMotion', createReducedMotion);
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     recordConsoleError(format(...args));
   });

@@ -118,3 +118,19 @@ describe('the accessors', () => {
     expect(() => reply.firstText()).toThrow(ReplyFormatError);
   });
 });
+
+describe('the link and what it leads to', () => {
+  const linkOut = (uri: string, destinationName?: string) => ({ linkOutSuggestion: { uri, destinationName } });
+  const card = (postback: string, title?: string) => ({ card: { title, buttons: [{ text: 'Go', postback }] } });
+
+  it.each([
+    ['a link-out suggestion, named', [linkOut('https://a.example', 'Red Fort')], 'https://a.example', 'Red Fort'],
+    ['a link-out suggestion without a name', [linkOut('https://a.example', ' ')], 'https://a.example', undefined],
+    ['a card button, named by the card', [card('https://b.example', 'Lodhi Garden')], 'https://b.example', 'Lodhi Garden'],
+    ['a suggestion before a card', [card('https://b.example', 'Card'), linkOut('https://a.example', 'Site')], 'https://a.example', 'Site'],
+    ['a card whose postback is no web address', [card('Timings', 'Card')], undefined, undefined],
+  ])('%s', (_case, fulfillmentMessages, link, name) => {
+    const reply = read({ responseId: 'r', queryResult: { fulfillmentMessages } });
+    expect([reply.link(), reply.linkName()]).toEqual([link, name]);
+  });
+});

@@ -352,12 +352,22 @@ export class DetectIntentResponse {
    * first card button whose postback is a web address, else none.
    */
   link(): string | undefined {
+    return this.linkTarget()?.uri;
+  }
+
+  /** What the link leads to, for screen readers: the suggestion's destinationName, or the card's title. */
+  linkName(): string | undefined {
+    return this.linkTarget()?.name;
+  }
+
+  private linkTarget(): { uri: string; name?: string } | undefined {
     const messages = this.queryResult?.fulfillmentMessages ?? [];
+    const named = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
     for (const message of messages) {
       const suggestion = message.rich.get('linkOutSuggestion');
       if (suggestion instanceof ReplyRecord) {
         const uri = suggestion.json.uri;
-        if (typeof uri === 'string' && uri !== '') return uri;
+        if (typeof uri === 'string' && uri !== '') return { uri, name: named(suggestion.json.destinationName) };
       }
     }
     for (const message of messages) {
@@ -367,7 +377,9 @@ export class DetectIntentResponse {
       if (!Array.isArray(buttons)) continue;
       for (const button of buttons) {
         const postback = isJsonObject(button) ? button.postback : undefined;
-        if (typeof postback === 'string' && /^https?:\/\/\S/i.test(postback)) return postback;
+        if (typeof postback === 'string' && /^https?:\/\/\S/i.test(postback)) {
+          return { uri: postback, name: named(card.json.title) };
+        }
       }
     }
     return undefined;

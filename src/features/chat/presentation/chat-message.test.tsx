@@ -47,6 +47,18 @@ describe('message bubble', () => {
     expect(screen.queryByTestId('link-divider') !== null).toBe(shown);
   });
 
+  it.each([
+    ['its destination', 'https://delhitourism.gov.in/', 'Red Fort', 'Click here for more info: Red Fort'],
+    ['its host, without a destination', 'https://delhitourism.gov.in/places', undefined, 'Click here for more info: delhitourism.gov.in'],
+    ['nothing more, for a relative link', 'www.example.com', undefined, 'Click here for more info'],
+  ])('names the link row by %s for screen readers, keeping its visible text', async (_case, link, linkName, name) => {
+    await render(<ChatMessageView message={new ChatMessage('Red Fort', 'Vistaro', false, '9:05 AM', link, linkName)} />);
+    const row = screen.getByRole('link', { name });
+    expect(row).toContainElement(screen.getByText(linkRow));
+    // Phones have no anchors: the row is a pressable, without an href.
+    expect(row.props.href).toBeUndefined();
+  });
+
   it('makes the body text selectable', async () => {
     await render(<ChatMessageView message={new ChatMessage('Red Fort', 'Vistaro', false, '9:05 AM')} />);
     expect(screen.getByText('Red Fort')).toHaveProp('selectable', true);
@@ -87,23 +99,37 @@ describe('_linkLaunch', () => {
     },
   );
 
-  it('raises the parse error for a link that is not a URL, before asking the launcher', async () => {
-    const { launcher, lines } = fakeLauncher(true);
-    await expect(_linkLaunch(botEntry('not a link'))).rejects.toThrow(TypeError);
-    expect(lines).toEqual(['testing the link not a link']);
-    expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
-  });
+  it.each(['www.example.com', 'not a link', '/places/red-fort'])(
+    'logs "Could not launch" for %p, which is not an absolute URL, without asking the launcher',
+    async (link) => {
+      const { launcher, lines } = fakeLauncher(true);
+      await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+      expect(lines).toEqual([`testing the link ${link}`, `Could not launch ${link}`]);
+      expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['http://[::1', 'https://exa mple.com/', 'www.example.com/%zz'])(
+    'raises the parse error for %p, which is not a URI, before asking the launcher',
+    async (link) => {
+      const { launcher, lines } = fakeLauncher(true);
+      await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+      expect(lines).toEqual([`testing the link ${link}`, `Invalid URI: ${link}`]);
+      expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
-    ['https://delhitourism.gov.in/places', 'https://delhitourism.gov.in/places'],
-    ['http://example.com', 'http://example.com/'],
-    ['mailto:info@example.com', 'mailto:info@example.com'],
-    ['tel:+911123365358', 'tel:+911123365358'],
-  ])('opens %s once the launcher says it can', async (link, opened) => {
+    'https://delhitourism.gov.in/places',
+    'http://example.com',
+    'HTTPS://Example.com/Red%20Fort',
+    'mailto:info@example.com',
+    'tel:+911123365358',
+  ])('opens %s, as written, once the launcher says it can', async (link) => {
     const { launcher, lines } = fakeLauncher(true);
     await _linkLaunch(botEntry(link));
-    expect(launcher.canLaunchUrl).toHaveBeenCalledWith(opened);
-    expect(launcher.launchUrl.mock.calls).toEqual([[opened]]);
+    expect(launcher.canLaunchUrl).toHaveBeenCalledWith(link);
+    expect(launcher.launchUrl.mock.calls).toEqual([[link]]);
     expect(lines).toEqual([`testing the link ${link}`]);
   });
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { allowedLinkSchemes } from '../../../platform/link-schemes';
+import { linkElementProps, platformFollowsLink } from '../../../platform/link-element';
+import { allowedLinkSchemes, parseLink } from '../../../platform/link-schemes';
 import { platform } from '../../../platform/registry';
 import { botPicture } from './bot-picture';
 import { ChatColors, ChatFonts } from './chat-styles';
@@ -14,6 +15,8 @@ export class ChatMessage {
     readonly isFromUser: boolean,
     readonly timeLabel: string,
     readonly link?: string,
+    /** What the link leads to (the link-out suggestion's destinationName), told to screen readers. */
+    readonly linkName?: string,
   ) {
     Object.freeze(this);
   }
@@ -42,13 +45,31 @@ function hasLink(message: ChatMessage): message is ChatMessage & { link: string 
 export async function _linkLaunch(message: ChatMessage): Promise<void> {
   const link = message.link ?? '';
   platform('debugLog').print('testing the link ' + link);
-  const uri = new URL(link);
+  // A malformed link raises its parse error here; a relative one ("www.example.com") cannot be opened.
+  const uri = parseLink(link);
   const launcher = platform('urlLauncher');
-  // A scheme outside the safe set is refused without asking the launcher.
-  if (!allowedLinkSchemes.includes(uri.protocol) || !(await launcher.canLaunchUrl(uri.href))) {
+  // A scheme outside the safe set is refused without asking the launcher, which gets the link as written.
+  if (uri === null || !allowedLinkSchemes.includes(uri.protocol) || !(await launcher.canLaunchUrl(link))) {
     throw new LinkLaunchError('Could not launch ' + link);
   }
-  await launcher.launchUrl(new URL(link).href);
+  await launcher.launchUrl(link);
+}
+
+export const linkRowText = 'Click here for more info';
+
+/** The link row's accessible name: its visible text, then where it leads. */
+export function linkRowName(message: ChatMessage & { link: string }): string {
+  const destination = message.linkName ?? hostOf(message.link);
+  return destination === undefined ? linkRowText : `${linkRowText}: ${destination}`;
+}
+
+function hostOf(link: string): string | undefined {
+  try {
+    const host = parseLink(link)?.hostname;
+    return host === undefined || host === '' ? undefined : host;
+  } catch {
+    return undefined;
+  }
 }
 
 function firstCharacter(text: string): string {
@@ -102,12 +123,15 @@ export function otherMessage(message: ChatMessage) {
             <View testID="link-divider" style={styles.divider} />
             <Pressable
               role="link"
-              onPress={() => {
+              accessibilityLabel={linkRowName(message)}
+              {...linkElementProps(message.link)}
+              onPress={(event) => {
+                if (platformFollowsLink(event)) return;
                 void _linkLaunch(message);
               }}
               style={({ pressed }) => [styles.linkPressable, pressed && styles.pressed]}
             >
-              <Text style={styles.linkText}>Click here for more info</Text>
+              <Text style={styles.linkText}>{linkRowText}</Text>
             </Pressable>
           </View>
         ) : (
@@ -183,7 +207,14 @@ const styles = StyleSheet.create({
     backgroundColor: ChatColors.black,
     marginVertical: 8,
   },
+  // A target at least 44 points tall and wide; the negative margins reach into the gap above and
+  // the padding below, so the bubble keeps its size.
   linkPressable: {
+    minHeight: 44,
+    minWidth: 44,
+    marginVertical: -11,
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingVertical: 2,
     paddingHorizontal: 6,
     borderRadius: 4,

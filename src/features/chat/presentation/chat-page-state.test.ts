@@ -248,7 +248,7 @@ describe('a failed exchange', () => {
     expect(notice).toMatchObject({ query: 'Delhis cafes', text: "Sorry, I couldn't get an answer.", actionLabel: 'Try again' });
     expect(state.messages).toHaveLength(2);
     expect(state.messages).not.toContain(state.typingIndicator);
-    expect(debugLines).toEqual(['Error: UNAVAILABLE: The agent is not answering, (503)']);
+    expect(debugLines).toEqual(['UNAVAILABLE: The agent is not answering, (503)']);
 
     // The user has started typing the next question meanwhile; retrying keeps it.
     state.textController.setText('next question');
@@ -388,12 +388,12 @@ describe('the gateway path', () => {
         : { status: 503, body: { error: { code: 503, status: 'UNAVAILABLE', message: keyFileError } } },
     );
     const { state } = await openChat({ createAgent: undefined, fetch: gateway.fetch, baseUrl: 'http://gw.test' });
-    expect(debugLines).toEqual([`Error: ${keyFileError}`]);
+    expect(debugLines).toEqual([keyFileError]);
 
     await ask(state, 'Hi');
     await flush();
     expect(state.messages[0]).toBeInstanceOf(FailureNotice);
-    expect(debugLines).toEqual([`Error: ${keyFileError}`, `Error: ${keyFileError}`]);
+    expect(debugLines).toEqual([keyFileError, keyFileError]);
     expect(state.credentials).toBeUndefined();
 
     keyFixed = true;

@@ -259,7 +259,7 @@ export class _ChatPageState {
       if (this.disposed) return;
       this.debug(`-----response ${String(reply)}`);
       const body = reply.firstText() ?? textForm(reply.firstMessage());
-      const entry = new ChatMessage(body, 'Vistaro', false, timeLabel(this.now()), reply.link());
+      const entry = new ChatMessage(body, 'Vistaro', false, timeLabel(this.now()), reply.link(), reply.linkName());
       this.replaceIndicator(entry);
     } catch (error) {
       if (this.disposed) return;

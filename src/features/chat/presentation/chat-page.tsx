@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { _ChatPageState, type TextController } from './chat-page-state';
 import { ChatColors, ChatFonts } from './chat-styles';
+import { useEntryAnnouncements } from './entry-announcements';
 import { UserTextInput } from './input-bar';
 import { KeyboardLift } from './keyboard-lift';
 import { StartingQuestions } from './suggestions-panel';
@@ -48,9 +49,10 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const onSuggestionTapped = useCallback((fieldText: string) => state.onSuggestionTapped(fieldText), [state]);
   const onSendPressed = useCallback(() => state.onSendPressed(), [state]);
+  useEntryAnnouncements(state.messages);
 
   return (
-    <KeyboardLift style={styles.screen}>
+    <KeyboardLift role="main" style={styles.screen}>
       <View style={styles.content}>
         {/* The list is mounted from the start, so the first send only adds its rows. */}
         <Chats source={state} />

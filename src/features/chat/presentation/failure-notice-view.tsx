@@ -37,6 +37,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   action: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
     marginTop: 2,
     paddingVertical: 4,
     paddingHorizontal: 10,

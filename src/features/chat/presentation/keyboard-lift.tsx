@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, View, type KeyboardEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, View, type KeyboardEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardHideEvent, keyboardLift, keyboardShowEvent } from './keyboard-events';
@@ -12,7 +12,15 @@ type KeyboardFrame = KeyboardEvent['endCoordinates'];
  * window no longer shrinks for the keyboard, so both platforms need this. It must span to the bottom
  * of the screen, and its content must pad the bottom safe area itself.
  */
-export function KeyboardLift({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function KeyboardLift({
+  role,
+  style,
+  children,
+}: {
+  role?: ViewProps['role'];
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const bottomInset = useSafeAreaInsets().bottom;
   const [keyboard, setKeyboard] = useState<KeyboardFrame | null>(() =>
     Keyboard.isVisible() ? (Keyboard.metrics() ?? null) : null,
@@ -36,7 +44,7 @@ export function KeyboardLift({ style, children }: { style?: StyleProp<ViewStyle>
 
   const lift = keyboard === null ? 0 : keyboardLift(keyboard, bottomInset);
   return (
-    <View testID="keyboard-lift" style={[style, { paddingBottom: lift }]}>
+    <View testID="keyboard-lift" role={role} style={[style, { paddingBottom: lift }]}>
       {children}
     </View>
   );

@@ -69,6 +69,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   suggestion: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 8,

@@ -26,19 +26,20 @@ export function createFade(useNativeDriver: boolean): Fade {
   const animation = controller.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
   const half = (toValue: number) =>
     Animated.timing(controller, { toValue, duration: fadeHalfCycleMs, easing: Easing.linear, useNativeDriver });
-  const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
-  let running = false;
+  // A stopped loop cannot be started again, so each start makes its own; it goes on from where
+  // the value stands.
+  let loop: Animated.CompositeAnimation | null = null;
   return {
     controller,
     animation,
     start() {
-      if (running) return;
-      running = true;
+      if (loop !== null) return;
+      loop = Animated.loop(Animated.sequence([half(1), half(0)]));
       loop.start();
     },
     stop() {
-      running = false;
-      loop.stop();
+      loop?.stop();
+      loop = null;
     },
   };
 }

@@ -13,6 +13,7 @@ export class _MyHomePageState {
 
   private fade: Fade | undefined;
   private mounted = false;
+  private reducedMotion = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -37,7 +38,7 @@ export class _MyHomePageState {
   private ensureFade(): Fade {
     if (this.fade === undefined) {
       this.fade = createFade(fadeUsesNativeDriver);
-      if (this.mounted) this.fade.start();
+      if (this.mounted && !this.reducedMotion) this.fade.start();
     }
     return this.fade;
   }
@@ -46,7 +47,14 @@ export class _MyHomePageState {
     this.mounted = true;
     this.gate.start();
     // The first build ran before mounting; the fade it created starts now.
-    this.fade?.start();
+    if (!this.reducedMotion) this.fade?.start();
+  }
+
+  /** With reduced motion asked for, the fade stands still (the screen shows its parts fully opaque). */
+  setReducedMotion(reduced: boolean): void {
+    this.reducedMotion = reduced;
+    if (reduced) this.fade?.stop();
+    else if (this.mounted) this.fade?.start();
   }
 
   onNextPressed(): void {

@@ -120,6 +120,30 @@ describe('HomeScreen', () => {
     expect(fadingOpacities()[0]).toBeCloseTo(0.315, 2);
   });
 
+  it('shows every part fully opaque and still while reduced motion is asked for, and fades once it is not', async () => {
+    let reduced = true;
+    const listeners = new Set<() => void>();
+    installPlatformServices({
+      reducedMotion: {
+        isEnabled: () => reduced,
+        subscribe: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    });
+    await renderApp();
+    expect(fadingOpacities()).toEqual([1, 1, 1, 1, 1]);
+    await advance(3000);
+    expect(fadingOpacities()).toEqual([1, 1, 1, 1, 1]);
+
+    reduced = false;
+    await act(async () => listeners.forEach((listener) => listener()));
+    expect(fadingOpacities()).toEqual([0, 0, 0, 0, 0]);
+    await advance(1000);
+    expect(fadingOpacities()[0]).toBeCloseTo(0.315, 2);
+  });
+
   it('does not restart the fade when a category change rebuilds the screen', async () => {
     await renderApp();
     await advance(1500);

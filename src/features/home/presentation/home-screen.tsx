@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '../../../platform/use-reduced-motion';
 import type { RootStackParamList } from '../../../routing/route-matching';
 import { RouteNames } from '../../../routing/routes';
 import { Colors, Fonts } from '../../../theme';
@@ -31,17 +32,22 @@ export function HomeScreen() {
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const reducedMotion = useReducedMotion();
 
+  // Before initState, so that a fade the user asked to do without never starts.
+  useEffect(() => state.setReducedMotion(reducedMotion), [state, reducedMotion]);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
 
   const insets = useSafeAreaInsets();
-  const opacity = state._animation;
+  // The fade is still created on the first build, so that it can go on if motion is allowed again.
+  const fading = state._animation;
+  const opacity = reducedMotion ? 1 : fading;
 
   return (
-    <View style={styles.screen} testID="home-screen">
+    <View style={styles.screen} testID="home-screen" role="main">
       <ScrollView
         contentContainerStyle={[
           styles.column,

@@ -1,0 +1,52 @@
+import { render } from '@testing-library/react-native';
+
+import { installPlatformServices } from '../../../platform/registry';
+import { ChatMessage } from './chat-message';
+import { useEntryAnnouncements } from './entry-announcements';
+import { FailureNotice, TypingIndicator, type TranscriptEntry } from './transcript-entries';
+
+function Transcript({ entries }: { entries: readonly TranscriptEntry[] }) {
+  useEntryAnnouncements(entries);
+  return null;
+}
+
+let announced: string[];
+beforeEach(() => {
+  announced = [];
+  installPlatformServices({ announcer: { announce: (text) => announced.push(text) } });
+});
+
+const question = new ChatMessage('Cafes?', 'You', true, '9:05 PM');
+const answer = new ChatMessage('Try Cafe Lota.', 'Vistaro', false, '9:05 PM', 'https://x.in', 'Cafe Lota');
+const typing = new TypingIndicator();
+const notice = new FailureNotice('Cafes?');
+
+describe('announcements of new entries', () => {
+  it('tells of each new answer and notice once, never of the own question or the typing dots', async () => {
+    const view = await render(<Transcript entries={[]} />);
+    await view.rerender(<Transcript entries={[typing, question]} />);
+    expect(announced).toEqual([]);
+
+    await view.rerender(<Transcript entries={[notice, question]} />);
+    await view.rerender(<Transcript entries={[notice, question]} />);
+    expect(announced).toEqual(["Sorry, I couldn't get an answer."]);
+
+    // A retried question's answer lands where its notice was, not at index 0: still new, still told.
+    const later = new ChatMessage('Later?', 'You', true, '9:06 PM');
+    await view.rerender(<Transcript entries={[later, answer, question]} />);
+    expect(announced).toEqual(["Sorry, I couldn't get an answer.", 'Vistaro: Try Cafe Lota.']);
+  });
+
+  it('says nothing of what the transcript holds when the screen opens', async () => {
+    await render(<Transcript entries={[answer, question]} />);
+    expect(announced).toEqual([]);
+  });
+
+  it('tells of two equal answers in a row as two announcements', async () => {
+    const view = await render(<Transcript entries={[question]} />);
+    const again = new ChatMessage(answer.text, 'Vistaro', false, '9:06 PM');
+    await view.rerender(<Transcript entries={[answer, question]} />);
+    await view.rerender(<Transcript entries={[again, answer, question]} />);
+    expect(announced).toEqual(['Vistaro: Try Cafe Lota.', 'Vistaro: Try Cafe Lota.']);
+  });
+});
