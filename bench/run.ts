@@ -6,10 +6,12 @@ import path from 'node:path';
 import { benchColdStart, benchSendToBubble, benchTransfer, webJsOnTheWire } from './browser/app-benches';
 import { serveApp } from './browser/app-server';
 import { launchChromium } from './browser/chromium';
+import { profileSend, type SendProfile } from './browser/send-profile';
 import { serveFolder } from './browser/static-server';
 import { describeThrottle, SLOW_4G, type Throttle } from './browser/throttle';
 import { benchTranscriptMemory, benchTranscriptScale, openBenchPage } from './browser/transcript-bench';
-import { ensureBuilds, REPO } from './lib/builds';
+import { ensureBuilds, ensureProfileBuild, REPO } from './lib/builds';
+import { readSourceMap } from './lib/source-map';
 import { byPackage, hotSpots, readProfile, type HotSpot } from './lib/cpu-profile';
 import { printTable, verdict, writeResults, type Row } from './lib/report';
 import { benchAgentMatching } from './server/agent-matching';
@@ -136,9 +138,27 @@ async function serverRows(agentDir: string): Promise<Row[]> {
   return rows;
 }
 
+function profileFinding(profile: SendProfile): string {
+  const main = Object.entries(profile.mainThreadMs)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([name, ms]) => `${name} ${ms} ms`)
+    .join(', ');
+  const js = profile.javascript
+    .slice(0, 4)
+    .map((m) => `${m.module} ${m.selfPercent}%`)
+    .join(', ');
+  return `trace of one tap (${profile.windowMs} ms release to paint): ${main}; JavaScript self time: ${js}`;
+}
+
 async function browserRows(distDir: string, benchDir: string, agentDir: string): Promise<Row[]> {
   const rows: Row[] = [];
   const browser = await launchChromium();
+  // One traced tap on the same build with source maps, so that the profile names modules.
+  const profileBuild = ensureProfileBuild(distDir, log);
+  const sources = readSourceMap(profileBuild.map);
+  const profiled = await serveApp({ distDir: profileBuild.dir, agentDir });
+  const sendProfile = (throttle?: Throttle) => profileSend(browser, profiled.url, sources, throttle);
   try {
     const benchSite = await serveFolder(benchDir);
     try {
@@ -214,6 +234,8 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
         log(`send to bubble (${how}) ...`);
         const send = await benchSendToBubble(browser, app.url, { throttle });
         const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/');
+        const profile = await sendProfile(throttle);
+        const why = (held: boolean) => (held ? undefined : profileFinding(profile));
         if (throttle === undefined) {
           rows.push({
             benchmark: 'send to bubble',
@@ -222,7 +244,8 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
             unit: 'ms',
             goal: '< 12 ms',
             verdict: verdict(send.medianMs < 12),
-            detail: { ...send },
+            detail: { ...send, profile },
+            note: why(send.medianMs < 12),
           });
           rows.push({
             benchmark: 'send to bubble',
@@ -231,6 +254,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
             unit: 'ms',
             goal: '< 16 ms',
             verdict: verdict(send.eventTimingMedianMs < 16),
+            note: why(send.eventTimingMedianMs < 16),
           });
         } else {
           rows.push({
@@ -240,7 +264,8 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
             unit: 'ms',
             goal: '< 40 ms',
             verdict: verdict(send.eventTimingMedianMs < 40),
-            detail: { ...send },
+            detail: { ...send, profile },
+            note: why(send.eventTimingMedianMs < 40),
           });
           rows.push({
             benchmark: 'send to bubble',
@@ -310,6 +335,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
       await app.close();
     }
   } finally {
+    await profiled.close();
     await browser.close();
   }
   return rows;

@@ -1,0 +1,68 @@
+// Which source file a position in a bundle came from, read from the bundle's source map
+// (version 3: base64 VLQ segments, one group per generated line).
+import { readFileSync } from 'node:fs';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+function decodeSegment(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`not base64 VLQ: ${segment}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  return values;
+}
+
+export interface SourceLookup {
+  /** The source of generated line/column (both 0-based), or undefined where nothing maps. */
+  sourceAt(line: number, column: number): string | undefined;
+}
+
+export function readSourceMap(file: string): SourceLookup {
+  const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[]; mappings: string };
+  // Per generated line: columns ascending, with the source index that starts there.
+  const lines: { columns: number[]; sources: number[] }[] = [];
+  let source = 0;
+  for (const group of map.mappings.split(';')) {
+    const line = { columns: [] as number[], sources: [] as number[] };
+    let column = 0;
+    for (const segment of group.split(',')) {
+      if (segment === '') continue;
+      const v = decodeSegment(segment);
+      column += v[0]!;
+      if (v.length >= 4) {
+        source += v[1]!;
+        line.columns.push(column);
+        line.sources.push(source);
+      }
+      // Segments of 4+ fields also move the original line/column; only the source is kept here.
+    }
+    lines.push(line);
+  }
+  return {
+    sourceAt(lineNo, col) {
+      const line = lines[lineNo];
+      if (line === undefined || line.columns.length === 0) return undefined;
+      let lo = 0;
+      let hi = line.columns.length - 1;
+      if (col < line.columns[0]!) return undefined;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (line.columns[mid]! <= col) lo = mid;
+        else hi = mid - 1;
+      }
+      return map.sources[line.sources[lo]!];
+    },
+  };
+}
