@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressWebBuild } from './compress-web.mjs';
 import { findChromium, findRedisServer } from './tool-lookup.cjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,7 +62,7 @@ const buildInputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json
 export function ensureWebBuild({ outDir = 'dist', env = {}, extraInputs = [], log = console.log } = {}) {
   const built = mtime(join(root, outDir, 'index.html'));
   const newest = Math.max(...[...buildInputs, ...extraInputs].map((path) => newestUnder(join(root, path))));
-  if (built > 0 && built >= newest) return join(root, outDir);
+  if (built > 0 && built >= newest) return compressWebBuild(join(root, outDir));
   log(`Exporting the web build to ${outDir}/ ...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
@@ -70,7 +71,7 @@ export function ensureWebBuild({ outDir = 'dist', env = {}, extraInputs = [], lo
     stdio: ['ignore', log === console.log ? 'inherit' : 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`The web export to ${outDir}/ failed.`);
-  return join(root, outDir);
+  return compressWebBuild(join(root, outDir));
 }
 
 /** True for Debian, Ubuntu and their derivatives, from the text of /etc/os-release. */

@@ -1,7 +1,6 @@
-// `npm start`: installs what is missing, exports the web build when stale, then serves Vistaro.
-import { spawn } from 'node:child_process';
-
-import { ensureInstalled, ensureWebBuild, root } from './lib.mjs';
+// `npm start`: installs what is missing, exports the web build when stale, then serves Vistaro in
+// this same process, so a signal to it stops everything it started.
+import { ensureInstalled, ensureWebBuild } from './lib.mjs';
 
 ensureInstalled();
 try {
@@ -11,6 +10,8 @@ try {
   process.exit(1);
 }
 
-const child = spawn('npx', ['tsx', 'scripts/serve.ts'], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+const { runServer } = await import('./run-server.mjs');
+await runServer('start').catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});

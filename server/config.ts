@@ -1,13 +1,305 @@
+// Every setting of the gateway, the local agent and `npm start`, read from the environment in this
+// one place and checked at start. The README's settings table is checked against SETTINGS.
+import { envSchema } from 'env-schema';
+import { existsSync } from 'node:fs';
+import { BlockList, isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-/** The `server/` folder; relative key-file settings are resolved against it. */
-export const SERVER_DIR = __dirname;
-export const REPO_DIR = path.resolve(SERVER_DIR, '..');
+/** The repository root: the first folder up from here with a package.json (also from a compiled build). */
+function findRepoDir(start: string): string {
+  for (let dir = start; ; dir = path.dirname(dir)) {
+    if (existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) return path.resolve(start, '..');
+  }
+}
+
+export const REPO_DIR = findRepoDir(__dirname);
+/** The `server/` folder; a relative DIALOGFLOW_KEY_FILE is resolved against it. */
+export const SERVER_DIR = path.join(REPO_DIR, 'server');
 
 export const DEFAULT_KEY_FILE = 'assets/dialog_flow_auth.json';
 
-export type TrustProxySetting = boolean | number | string[];
+interface SettingDef {
+  /** The JSON schema of the value, as env-schema checks it. */
+  schema: Record<string, unknown>;
+  /** What the README's table says in its default column. */
+  shownDefault: string;
+  meaning: string;
+  /** The text of the error for a value the schema refuses. */
+  expected: string;
+}
+
+const wholeNumber = (min: number, max: number, fallback: number | null): Pick<SettingDef, 'schema' | 'expected'> => ({
+  schema: { type: 'integer', minimum: min, maximum: max, ...(fallback === null ? {} : { default: fallback }) },
+  expected: `a whole number from ${min} to ${max}`,
+});
+const flag = (fallback: boolean): Pick<SettingDef, 'schema' | 'expected'> => ({
+  schema: { type: 'boolean', default: fallback },
+  expected: 'true or false',
+});
+const text = (fallback?: string): Pick<SettingDef, 'schema' | 'expected'> => ({
+  schema: { type: 'string', ...(fallback === undefined ? {} : { default: fallback }) },
+  expected: 'a text',
+});
+const url = (fallback: string): Pick<SettingDef, 'schema' | 'expected'> => ({
+  schema: { type: 'string', pattern: '^https?://', default: fallback },
+  expected: 'an http or https URL',
+});
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Every setting, in the README's order. */
+export const SETTINGS: Record<string, SettingDef> = {
+  PORT: { ...wholeNumber(0, 65535, 8080), shownDefault: '8080', meaning: 'gateway port (web build and `/api`); 0 picks a free one' },
+  HOST: {
+    ...text('0.0.0.0'),
+    shownDefault: '`0.0.0.0`',
+    meaning: 'address the gateway listens on: `0.0.0.0` is every network this machine is on, `127.0.0.1` this machine only',
+  },
+  DIALOGFLOW_KEY_FILE: {
+    ...text(DEFAULT_KEY_FILE),
+    shownDefault: '`assets/dialog_flow_auth.json`, resolved against `server/`',
+    meaning: 'service-account key file; never inside the served folder',
+  },
+  DIALOGFLOW_API_URL: { ...url('https://dialogflow.googleapis.com'), shownDefault: '`https://dialogflow.googleapis.com`', meaning: 'Dialogflow ES API base' },
+  GOOGLE_TOKEN_URI: { ...url('https://oauth2.googleapis.com/token'), shownDefault: '`https://oauth2.googleapis.com/token`', meaning: 'token endpoint, also the JWT audience' },
+  AGENT_TIMEOUT_MS: { ...wholeNumber(1, 600000, 30000), shownDefault: '30000', meaning: 'time allowed for one call to the token endpoint or the agent' },
+  AGENT_MAX_CONCURRENCY: { ...wholeNumber(1, 100000, 256), shownDefault: '256', meaning: 'upstream calls at once, per process; more wait, then get a 503' },
+  AGENT_QUEUE_WAIT_MS: { ...wholeNumber(0, 60000, 2000), shownDefault: '2000', meaning: 'how long a question may wait for a free upstream slot before its 503' },
+  RATE_LIMIT_PER_MINUTE: { ...wholeNumber(1, 100000000, 30), shownDefault: '30', meaning: '`/api` requests per client address per minute' },
+  RATE_LIMIT_BURST: { ...wholeNumber(1, 100000000, 10), shownDefault: '10', meaning: '`/api` requests per client address per second' },
+  TRUST_PROXY: {
+    ...text(''),
+    shownDefault: 'none',
+    meaning:
+      'comma-separated addresses or CIDR ranges of your own proxies (or `loopback`, `linklocal`, `uniquelocal`); `X-Forwarded-For` is read only from them. `true` and hop counts are refused: they would let any client pick its own address',
+    expected: 'a comma list of proxy addresses or CIDR ranges',
+  },
+  CORS_ORIGINS: { ...text(''), shownDefault: 'none', meaning: 'comma-separated origins whose pages may call `/api`; posts from any other site get a 403' },
+  LOG_QUESTIONS: { ...flag(false), shownDefault: '`false`', meaning: 'include the question\'s text in the request log' },
+  LOG_LEVEL: {
+    schema: { type: 'string', enum: LOG_LEVELS, default: 'info' },
+    expected: LOG_LEVELS.join(', '),
+    shownDefault: '`info`',
+    meaning: `log level of the gateway: ${LOG_LEVELS.map((l) => `\`${l}\``).join(', ')}`,
+  },
+  DIST_DIR: { ...text('dist'), shownDefault: '`dist`, resolved against the repository root', meaning: 'the web build the gateway serves' },
+  BEHIND_HTTPS: { ...flag(false), shownDefault: '`false`', meaning: 'the gateway is reached over HTTPS only (through your proxy): sends `Strict-Transport-Security`' },
+  MAX_CONNECTIONS: { ...wholeNumber(1, 1000000, 10000), shownDefault: '10000', meaning: 'open connections per process, in all' },
+  MAX_CONNECTIONS_PER_CLIENT: {
+    ...wholeNumber(1, 1000000, 256),
+    shownDefault: '256',
+    meaning: 'open connections per client address (a trusted proxy counts against `MAX_CONNECTIONS` only)',
+  },
+  REQUEST_TIMEOUT_MS: { ...wholeNumber(1, 600000, 10000), shownDefault: '10000', meaning: 'time for a whole request (head and body) to arrive; slower ones get a 408 and are closed' },
+  HEADERS_TIMEOUT_MS: { ...wholeNumber(1, 600000, 5000), shownDefault: '5000', meaning: 'time for a request\'s head to arrive' },
+  KEEP_ALIVE_TIMEOUT_MS: { ...wholeNumber(1, 600000, 5000), shownDefault: '5000', meaning: 'how long an idle keep-alive connection stays open' },
+  SHUTDOWN_DELAY_MS: {
+    ...wholeNumber(0, 600000, 0),
+    shownDefault: '0',
+    meaning: 'on SIGTERM/SIGINT, how long `/readyz` says 503 while the port still serves, before it closes (set it to your load balancer\'s check interval)',
+  },
+  SHUTDOWN_GRACE_MS: { ...wholeNumber(0, 600000, 10000), shownDefault: '10000', meaning: 'then, how long requests in flight may take to finish' },
+  REDIS_URL: {
+    ...text(''),
+    shownDefault: 'none',
+    meaning: 'Redis for the rate-limit counts (`redis://host:6379`), shared by every gateway process; without it each process counts alone',
+    expected: 'a redis:// or rediss:// URL',
+  },
+  GATEWAY_WORKERS: {
+    schema: { type: 'string', pattern: '^([0-9]+|auto)$', default: '1' },
+    expected: 'a whole number from 1 to 64, or auto',
+    shownDefault: '1',
+    meaning:
+      'gateway processes sharing the port, each an independent gateway with its own token cache: a number up to 64, or `auto` (one per core, at most 4). Above 1 needs `REDIS_URL`; `auto` without it is 1',
+  },
+  METRICS_PORT: { ...wholeNumber(1, 65535, null), shownDefault: 'off', meaning: 'serves Prometheus metrics at `/metrics` on this port only, never on the public one' },
+  METRICS_HOST: { ...text('127.0.0.1'), shownDefault: '`127.0.0.1`', meaning: 'address of the metrics port' },
+  AGENT_DIR: {
+    ...text('agents/delhi'),
+    shownDefault: '`agents/delhi`, resolved against the repository root',
+    meaning: 'the agent export the local agent answers from (`npm start` without a key, `npm run local-agent`)',
+  },
+  LOCAL_AGENT_PORT: { ...wholeNumber(0, 65535, 0), shownDefault: '0 (a free port)', meaning: 'the local agent\'s port' },
+  LOCAL_AGENT_HOST: { ...text('127.0.0.1'), shownDefault: '`127.0.0.1`', meaning: 'the local agent\'s address (`npm run local-agent`; `npm start` keeps it on loopback)' },
+  LOCAL_AGENT_AUDIENCE: {
+    ...text(''),
+    shownDefault: 'its own `/token` URL',
+    meaning: 'the token URL callers are told, which the JWT\'s `aud` must equal (`npm run local-agent`)',
+  },
+  LOCAL_AGENT_TRUST_KEY_FILE: {
+    ...text(''),
+    shownDefault: 'the local key under `.local/`',
+    meaning: 'service-account key file whose public half the local agent trusts, resolved against the repository root (`npm run local-agent`)',
+  },
+  LOCAL_AGENT_LOG: { ...flag(false), shownDefault: '`false`', meaning: 'request log of the local agent' },
+};
+
+export class SettingError extends Error {
+  constructor(name: string, value: string, expected: string) {
+    super(`Invalid setting ${name}=${JSON.stringify(value)}: expected ${expected}.`);
+    this.name = 'SettingError';
+  }
+}
+
+const schema = {
+  type: 'object',
+  properties: Object.fromEntries(Object.entries(SETTINGS).map(([name, def]) => [name, { ...def.schema, description: def.meaning }])),
+};
+
+const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
+const FALSE_WORDS = ['0', 'false', 'no', 'off'];
+
+type Raw = Record<string, string>;
+type Checked = Record<string, string | number | boolean | undefined>;
+
+/** The known variables, trimmed, with empty ones left out so that they take their default. */
+function known(env: NodeJS.ProcessEnv): Raw {
+  const out: Raw = {};
+  for (const [name, def] of Object.entries(SETTINGS)) {
+    let value = env[name]?.trim();
+    if (value === undefined || value === '') continue;
+    if (def.schema.type === 'boolean') {
+      const lower = value.toLowerCase();
+      if (TRUE_WORDS.includes(lower)) value = 'true';
+      else if (FALSE_WORDS.includes(lower)) value = 'false';
+    }
+    if (name === 'LOG_LEVEL' || name === 'GATEWAY_WORKERS') value = value.toLowerCase();
+    out[name] = value;
+  }
+  return out;
+}
+
+/** All settings checked by the schema; throws a SettingError naming the first bad one. */
+function check(env: NodeJS.ProcessEnv): { raw: Raw; values: Checked } {
+  const raw = known(env);
+  try {
+    const values = envSchema({ schema: structuredClone(schema), data: { ...raw }, env: false }) as Checked;
+    return { raw, values };
+  } catch (error) {
+    const first = (error as { errors?: { instancePath: string }[] }).errors?.[0];
+    const name = first?.instancePath.replace(/^\//, '') ?? '';
+    const def = SETTINGS[name];
+    if (def) throw new SettingError(name, raw[name] ?? '', def.expected);
+    throw error;
+  }
+}
+
+/** A proxy list in Fastify's own forms; never "every peer". */
+function trustedProxies(raw: string): string[] {
+  if (raw === '') return [];
+  const lower = raw.toLowerCase();
+  if (TRUE_WORDS.includes(lower)) {
+    throw new SettingError('TRUST_PROXY', raw,
+      'the addresses or CIDR ranges of your own proxies, not true: trusting every peer lets any client that reaches the port name its own address in X-Forwarded-For and escape the rate limit');
+  }
+  if (FALSE_WORDS.includes(lower)) return [];
+  if (/^\d+$/.test(raw)) {
+    throw new SettingError('TRUST_PROXY', raw,
+      'the addresses or CIDR ranges of your own proxies, not a hop count: a hop count trusts whichever peer connects, so a client that reaches the port directly picks its own address');
+  }
+  const list = raw.split(',').map((s) => s.trim()).filter(Boolean);
+  for (const entry of list) {
+    if (PROXY_NAMES[entry] !== undefined) continue;
+    const [address, prefix, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const maxPrefix = family === 6 ? 128 : 32;
+    const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= maxPrefix);
+    if (family === 0 || !prefixOk || extra !== undefined) {
+      throw new SettingError('TRUST_PROXY', raw, 'a comma list of proxy addresses or CIDR ranges (such as 10.0.0.0/8)');
+    }
+  }
+  return list;
+}
+
+/** proxy-addr's named ranges, which Fastify's trustProxy also takes. */
+const PROXY_NAMES: Record<string, string[]> = {
+  loopback: ['127.0.0.1/8', '::1/128'],
+  linklocal: ['169.254.0.0/16', 'fe80::/10'],
+  uniquelocal: ['10.0.0.0/8', '172.16.0.0/12', '192.168.0.0/16', 'fc00::/7'],
+};
+
+/** A test for "this peer is one of our proxies", from a TRUST_PROXY list. */
+export function proxyMatcher(list: readonly string[]): (address: string) => boolean {
+  if (list.length === 0) return () => false;
+  const block = new BlockList();
+  for (const entry of list.flatMap((e) => PROXY_NAMES[e] ?? [e])) {
+    const [address = '', prefix] = entry.split('/');
+    const type = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (prefix === undefined) block.addAddress(address, type);
+    else block.addSubnet(address, Number(prefix), type);
+  }
+  return (address) => {
+    const family = isIP(address);
+    if (family === 0) return false;
+    // An IPv4 peer on a dual-stack socket shows as ::ffff:a.b.c.d.
+    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
+    if (mapped !== undefined) return block.check(mapped, 'ipv4');
+    return block.check(address, family === 6 ? 'ipv6' : 'ipv4');
+  };
+}
+
+function origins(raw: string): string[] {
+  return raw.split(',').map((s) => s.trim()).filter(Boolean).map((origin) => {
+    let parsed: URL;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      throw new SettingError('CORS_ORIGINS', raw, 'a comma list of origins such as https://example.org');
+    }
+    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.origin !== origin.replace(/\/$/, '')) {
+      throw new SettingError('CORS_ORIGINS', raw, 'a comma list of origins such as https://example.org');
+    }
+    return parsed.origin;
+  });
+}
+
+function httpUrl(name: string, value: string): string {
+  try {
+    new URL(value);
+  } catch {
+    throw new SettingError(name, value, 'an http or https URL');
+  }
+  return value;
+}
+
+function redisUrl(value: string): string | null {
+  if (value === '') return null;
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(value);
+  } catch {
+    parsed = null;
+  }
+  if (parsed === null || (parsed.protocol !== 'redis:' && parsed.protocol !== 'rediss:')) {
+    // The value may hold a password: it is not repeated.
+    throw new SettingError('REDIS_URL', '(hidden)', 'a redis:// or rediss:// URL');
+  }
+  return value;
+}
+
+/** "auto" is one per core, up to 4, when the counts are shared in Redis; without Redis one process serves. */
+function workers(raw: string, redis: string | null): number {
+  if (raw === 'auto') return redis === null ? 1 : Math.max(1, Math.min(4, os.availableParallelism()));
+  const value = Number(raw);
+  if (!(value >= 1 && value <= 64)) throw new SettingError('GATEWAY_WORKERS', raw, 'a whole number from 1 to 64, or auto');
+  if (value > 1 && redis === null) {
+    throw new SettingError('GATEWAY_WORKERS', raw,
+      '1 without REDIS_URL: each process is a gateway of its own, and only Redis lets them share the rate-limit counts');
+  }
+  return value;
+}
+
+function isInside(child: string, parent: string): boolean {
+  const rel = path.relative(parent, child);
+  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+}
+
+/** A path setting resolved against the repository root, whatever the working folder. */
+export function fromRepo(value: string): string {
+  return path.resolve(REPO_DIR, value);
+}
 
 export interface GatewaySettings {
   port: number;
@@ -23,11 +315,17 @@ export interface GatewaySettings {
   agentQueueWaitMs: number;
   rateLimitPerMinute: number;
   rateLimitBurst: number;
-  trustProxy: TrustProxySetting;
+  /** Addresses, CIDR ranges or proxy-addr names of the proxies in front of the gateway. */
+  trustProxy: string[];
   corsOrigins: string[];
   logQuestions: boolean;
   distDir: string;
   logLevel: string;
+  behindHttps: boolean;
+  maxConnections: number;
+  maxConnectionsPerClient: number;
+  /** Between readiness turning false and the listener closing. */
+  shutdownDelayMs: number;
   /** Time given to requests in flight when the gateway is asked to stop. */
   shutdownGraceMs: number;
   /** Largest accepted detect-intent body. */
@@ -37,143 +335,90 @@ export interface GatewaySettings {
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  redisUrl: string | null;
   /** Processes serving the port; 1 is a single process with no cluster. */
   workers: number;
-}
-
-const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
-
-class SettingError extends Error {
-  constructor(name: string, value: string, expected: string) {
-    super(`Invalid setting ${name}=${JSON.stringify(value)}: expected ${expected}.`);
-    this.name = 'SettingError';
-  }
-}
-
-function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
-  const value = env[name];
-  if (value === undefined) return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
-
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
-  const raw = text(env, name);
-  if (raw === undefined) return fallback;
-  if (!/^\d+$/.test(raw)) throw new SettingError(name, raw, `a whole number from ${min} to ${max}`);
-  const value = Number(raw);
-  if (value < min || value > max) throw new SettingError(name, raw, `a whole number from ${min} to ${max}`);
-  return value;
-}
-
-function flag(env: NodeJS.ProcessEnv, name: string): boolean {
-  const raw = text(env, name);
-  if (raw === undefined) return false;
-  const lower = raw.toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
-  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
-  throw new SettingError(name, raw, 'true or false');
-}
-
-function httpUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
-  const raw = text(env, name) ?? fallback;
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new SettingError(name, raw, 'an http or https URL');
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingError(name, raw, 'an http or https URL');
-  }
-  return raw;
-}
-
-function trustProxy(env: NodeJS.ProcessEnv): TrustProxySetting {
-  const raw = text(env, 'TRUST_PROXY');
-  if (raw === undefined) return false;
-  const lower = raw.toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
-  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
-  // A hop count, or a list of proxy addresses / CIDR ranges.
-  if (/^\d+$/.test(raw)) return Number(raw);
-  const list = raw.split(',').map((s) => s.trim()).filter(Boolean);
-  if (list.length === 0 || list.some((s) => !/^[0-9A-Fa-f.:/]+$/.test(s))) {
-    throw new SettingError('TRUST_PROXY', raw, 'true, false, a hop count or a comma list of addresses');
-  }
-  return list;
-}
-
-function origins(env: NodeJS.ProcessEnv): string[] {
-  const raw = text(env, 'CORS_ORIGINS');
-  if (raw === undefined) return [];
-  return raw.split(',').map((s) => s.trim()).filter(Boolean).map((origin) => {
-    let url: URL;
-    try {
-      url = new URL(origin);
-    } catch {
-      throw new SettingError('CORS_ORIGINS', raw, 'a comma list of origins such as https://example.org');
-    }
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin.replace(/\/$/, '')) {
-      throw new SettingError('CORS_ORIGINS', raw, 'a comma list of origins such as https://example.org');
-    }
-    return url.origin;
-  });
-}
-
-/** "auto" is one per core, up to 4: past that the shared token and rate-limit counts in the primary dominate. */
-function workers(env: NodeJS.ProcessEnv): number {
-  const raw = text(env, 'GATEWAY_WORKERS');
-  if (raw === undefined) return 1;
-  if (raw.toLowerCase() === 'auto') return Math.max(1, Math.min(4, os.availableParallelism()));
-  const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
-  if (!(value >= 1 && value <= 64)) throw new SettingError('GATEWAY_WORKERS', raw, 'a whole number from 1 to 64, or auto');
-  return value;
-}
-
-function isInside(child: string, parent: string): boolean {
-  const rel = path.relative(parent, child);
-  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+  /** True when GATEWAY_WORKERS=auto was cut to 1 for want of REDIS_URL. */
+  workersLimitedByRedis: boolean;
+  metricsPort: number | null;
+  metricsHost: string;
 }
 
 /** Reads and checks the gateway's settings; throws a clear message on the first bad one. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySettings {
-  const keyFileSetting = env.DIALOGFLOW_KEY_FILE !== undefined && env.DIALOGFLOW_KEY_FILE !== ''
-    ? env.DIALOGFLOW_KEY_FILE
-    : DEFAULT_KEY_FILE;
+  const { raw, values } = check(env);
+  const str = (name: string) => String(values[name] ?? '');
+  const num = (name: string) => Number(values[name]);
+
+  const keyFileSetting = str('DIALOGFLOW_KEY_FILE');
   const keyFilePath = path.resolve(SERVER_DIR, keyFileSetting);
-  const distRaw = text(env, 'DIST_DIR');
-  const distDir = distRaw === undefined ? path.join(REPO_DIR, 'dist') : path.resolve(REPO_DIR, distRaw);
+  const distDir = fromRepo(str('DIST_DIR'));
   if (isInside(keyFilePath, distDir)) {
     // Everything under distDir is public.
-    throw new SettingError('DIALOGFLOW_KEY_FILE', keyFileSetting, `a path outside the served folder ${distDir}`);
+    throw new SettingError('DIALOGFLOW_KEY_FILE', keyFileSetting, 'a path outside the served folder (DIST_DIR)');
   }
-  const logLevel = (text(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
-  if (!LOG_LEVELS.includes(logLevel)) throw new SettingError('LOG_LEVEL', logLevel, LOG_LEVELS.join(', '));
+  const redis = redisUrl(str('REDIS_URL'));
+  const workerCount = workers(str('GATEWAY_WORKERS'), redis);
 
   return {
-    port: integer(env, 'PORT', 8080, 0, 65535),
-    host: text(env, 'HOST') ?? '0.0.0.0',
+    port: num('PORT'),
+    host: str('HOST'),
     keyFileSetting,
     keyFilePath,
-    dialogflowApiUrl: httpUrl(env, 'DIALOGFLOW_API_URL', 'https://dialogflow.googleapis.com').replace(/\/+$/, ''),
-    googleTokenUri: httpUrl(env, 'GOOGLE_TOKEN_URI', 'https://oauth2.googleapis.com/token'),
-    agentTimeoutMs: integer(env, 'AGENT_TIMEOUT_MS', 30000, 1, 600000),
-    agentMaxConcurrency: integer(env, 'AGENT_MAX_CONCURRENCY', 256, 1, 100000),
-    agentQueueWaitMs: integer(env, 'AGENT_QUEUE_WAIT_MS', 2000, 0, 60000),
-    rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 30, 1, 100000000),
-    rateLimitBurst: integer(env, 'RATE_LIMIT_BURST', 10, 1, 100000000),
-    trustProxy: trustProxy(env),
-    corsOrigins: origins(env),
-    logQuestions: flag(env, 'LOG_QUESTIONS'),
+    dialogflowApiUrl: httpUrl('DIALOGFLOW_API_URL', str('DIALOGFLOW_API_URL')).replace(/\/+$/, ''),
+    googleTokenUri: httpUrl('GOOGLE_TOKEN_URI', str('GOOGLE_TOKEN_URI')),
+    agentTimeoutMs: num('AGENT_TIMEOUT_MS'),
+    agentMaxConcurrency: num('AGENT_MAX_CONCURRENCY'),
+    agentQueueWaitMs: num('AGENT_QUEUE_WAIT_MS'),
+    rateLimitPerMinute: num('RATE_LIMIT_PER_MINUTE'),
+    rateLimitBurst: num('RATE_LIMIT_BURST'),
+    trustProxy: trustedProxies(str('TRUST_PROXY')),
+    corsOrigins: origins(str('CORS_ORIGINS')),
+    logQuestions: values.LOG_QUESTIONS === true,
     distDir,
-    logLevel,
-    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),
+    logLevel: str('LOG_LEVEL'),
+    behindHttps: values.BEHIND_HTTPS === true,
+    maxConnections: num('MAX_CONNECTIONS'),
+    maxConnectionsPerClient: num('MAX_CONNECTIONS_PER_CLIENT'),
+    shutdownDelayMs: num('SHUTDOWN_DELAY_MS'),
+    shutdownGraceMs: num('SHUTDOWN_GRACE_MS'),
     bodyLimitBytes: 16 * 1024,
     maxHeaderBytes: 16 * 1024,
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1, 600000),
-    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10000, 1, 600000),
-    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 1, 600000),
-    workers: workers(env),
+    requestTimeoutMs: num('REQUEST_TIMEOUT_MS'),
+    headersTimeoutMs: num('HEADERS_TIMEOUT_MS'),
+    keepAliveTimeoutMs: num('KEEP_ALIVE_TIMEOUT_MS'),
+    redisUrl: redis,
+    workers: workerCount,
+    workersLimitedByRedis: raw.GATEWAY_WORKERS === 'auto' && redis === null && os.availableParallelism() > 1,
+    metricsPort: values.METRICS_PORT === undefined ? null : num('METRICS_PORT'),
+    metricsHost: str('METRICS_HOST'),
+  };
+}
+
+export interface LocalAgentSettings {
+  /** 0 means a free port, picked at start. */
+  port: number;
+  host: string;
+  agentDir: string;
+  /** null: the agent's own /token URL. */
+  audience: string | null;
+  /** null: the local key `npm start` makes under .local/. */
+  trustKeyFile: string | null;
+  log: boolean;
+  /** Where the local key is kept. */
+  devKeyDir: string;
+}
+
+export function readLocalAgentSettings(env: NodeJS.ProcessEnv = process.env): LocalAgentSettings {
+  const { values } = check(env);
+  const str = (name: string) => String(values[name] ?? '');
+  return {
+    port: Number(values.LOCAL_AGENT_PORT),
+    host: str('LOCAL_AGENT_HOST'),
+    agentDir: fromRepo(str('AGENT_DIR')),
+    audience: str('LOCAL_AGENT_AUDIENCE') || null,
+    trustKeyFile: str('LOCAL_AGENT_TRUST_KEY_FILE') ? fromRepo(str('LOCAL_AGENT_TRUST_KEY_FILE')) : null,
+    log: values.LOCAL_AGENT_LOG === true,
+    devKeyDir: path.join(REPO_DIR, '.local'),
   };
 }

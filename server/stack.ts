@@ -1,19 +1,23 @@
-// Runs the gateway, on the local agent when no real key is configured. Used by `npm start` and
-// by the browser tests.
+// The gateway, on the local agent when no real key is configured: what `npm start` and the
+// browser tests run.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { readSettings, REPO_DIR } from './config';
+import { readLocalAgentSettings, readSettings } from './config';
 import { buildGateway } from './gateway/build-gateway';
+import { drainGateway } from './lifecycle';
 import { buildLocalAgent } from './local-agent/build-local-agent';
 import { ensureDevKey } from './local-agent/dev-key';
 
 export interface Stack {
   url: string;
+  /** The address the gateway listens on, as HOST gives it. */
+  host: string;
+  port: number;
   usingLocalAgent: boolean;
+  /** Readiness false, then the gateway drains (within SHUTDOWN_GRACE_MS), then the local agent stops. */
   close(): Promise<void>;
 }
 
@@ -31,22 +35,24 @@ async function freePort(host: string): Promise<number> {
 /** The local agent answers when no key file exists and no real Google endpoint is named. */
 function wantsLocalAgent(env: NodeJS.ProcessEnv): boolean {
   const settings = readSettings(env);
-  return !existsSync(settings.keyFilePath) && env.DIALOGFLOW_API_URL === undefined && env.GOOGLE_TOKEN_URI === undefined;
+  return !existsSync(settings.keyFilePath) && !env.DIALOGFLOW_API_URL && !env.GOOGLE_TOKEN_URI;
 }
 
 export async function startStack(env: NodeJS.ProcessEnv = process.env): Promise<Stack> {
   let agent: FastifyInstance | undefined;
   let gatewayEnv = env;
   if (wantsLocalAgent(env)) {
-    const key = await ensureDevKey(path.join(REPO_DIR, '.local'));
+    const agentSettings = readLocalAgentSettings(env);
+    const key = await ensureDevKey(agentSettings.devKeyDir);
+    // Only the gateway talks to it, so it stays on loopback whatever LOCAL_AGENT_HOST says.
     const agentHost = '127.0.0.1';
-    const agentPort = env.LOCAL_AGENT_PORT ? Number(env.LOCAL_AGENT_PORT) : await freePort(agentHost);
+    const agentPort = agentSettings.port === 0 ? await freePort(agentHost) : agentSettings.port;
     const agentUrl = `http://${agentHost}:${agentPort}`;
     agent = await buildLocalAgent({
-      agentDir: path.resolve(REPO_DIR, env.AGENT_DIR ?? 'agents/delhi'),
+      agentDir: agentSettings.agentDir,
       trustedKeys: [{ clientEmail: key.clientEmail, publicKeyPem: key.publicKeyPem }],
       audience: `${agentUrl}/token`,
-      logger: false,
+      logger: agentSettings.log,
     });
     await agent.listen({ port: agentPort, host: agentHost });
     gatewayEnv = {
@@ -57,18 +63,28 @@ export async function startStack(env: NodeJS.ProcessEnv = process.env): Promise<
     };
   }
   const settings = readSettings(gatewayEnv);
-  const gateway = await buildGateway(settings);
-  await gateway.listen({ port: settings.port, host: settings.host });
-  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  // The bound port, so that PORT=0 (any free port) reports the one it got.
+  let gateway: FastifyInstance;
+  try {
+    gateway = await buildGateway(settings);
+    await gateway.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await agent?.close();
+    throw error;
+  }
   const address = gateway.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   return {
     url: `http://${shownHost}:${port}`,
+    host: settings.host,
+    port,
     usingLocalAgent: agent !== undefined,
     async close() {
-      await gateway.close();
-      await agent?.close();
+      try {
+        await drainGateway(gateway, { delayMs: settings.shutdownDelayMs, graceMs: settings.shutdownGraceMs });
+      } finally {
+        await agent?.close();
+      }
     },
   };
 }

@@ -1,5 +1,6 @@
 // The browser tests' server: the gateway serving dist/, with the local agent answering, on a port
 // it binds itself (E2E_PORT when set, else any free one); the line it prints tells Playwright which.
+import { stopOnSignal } from '../../server/lifecycle';
 import { startStack } from '../../server/stack';
 
 const port = process.env.E2E_PORT ?? '0';
@@ -15,9 +16,7 @@ startStack({
 }).then(
   (stack) => {
     console.log(`e2e server at ${stack.url}`);
-    const stop = () => void stack.close().then(() => process.exit(0));
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
+    stopOnSignal('e2e server', 20_000, () => stack.close());
   },
   (error: unknown) => {
     console.error(error);

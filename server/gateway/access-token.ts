@@ -104,6 +104,10 @@ export class TokenCache {
   private inFlight: { promise: Promise<AccessToken>; credentials: AgentCredentials } | null = null;
   /** Number of token requests sent. */
   fetches = 0;
+  /** Token requests that failed. */
+  failures = 0;
+  /** The last fetch's failure (time and text), cleared by a fetch that succeeds. */
+  lastFailure: { at: number; message: string } | null = null;
 
   private readonly tokenUrl: URL;
 
@@ -136,12 +140,17 @@ export class TokenCache {
       entry.promise.then(
         (value) => {
           // A fetch overtaken by one for newer credentials must not replace their token.
+          this.lastFailure = null;
           if (this.inFlight === entry) {
             this.cached = { value, credentials };
             this.inFlight = null;
           }
         },
-        () => { if (this.inFlight === entry) this.inFlight = null; },
+        (error: unknown) => {
+          this.failures++;
+          this.lastFailure = { at: Date.now(), message: (error as Error).message };
+          if (this.inFlight === entry) this.inFlight = null;
+        },
       );
     }
     return this.inFlight.promise;

@@ -1,18 +1,20 @@
-import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { promises as fs } from 'node:fs';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
-import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
-import type { GatewaySettings, TrustProxySetting } from '../config';
+import { proxyMatcher, type GatewaySettings } from '../config';
 import { ConcurrencyLimit } from './concurrency-limit';
-import { detectIntentBody, readQuestion, sessionIdFromSegment } from './detect-intent-request';
+import { bodyErrorText, parseJsonBody } from './detect-intent-request';
 import { googleErrorBody, HttpError, sendGoogleError } from './errors';
-import { LocalAccess, type GatewayAccess } from './gateway-access';
-import { securityHeaders } from './security-headers';
-import { UpstreamClient, UpstreamTimeoutError, type UpstreamReply } from './upstream';
+import { GatewayAccess } from './gateway-access';
+import { connectionLimitsPlugin } from './plugins/connection-limits';
+import { metricsPlugin } from './plugins/metrics';
+import { rateLimitPlugin } from './plugins/rate-limit';
+import { securityHeadersPlugin } from './plugins/security-headers';
+import { staticFilesPlugin } from './plugins/static-files';
+import { apiRoutes } from './routes/api';
+import { healthRoutes } from './routes/health';
+import { rawErrorHeaders } from './security-headers';
+import { UpstreamClient } from './upstream';
 
 export interface GatewayLogDestination {
   write(line: string): void;
@@ -25,14 +27,7 @@ export interface GatewayDeps {
   logger?: boolean | { level?: string; stream?: GatewayLogDestination };
   /** How often the key file's stamp may be checked (ms). */
   keyCheckIntervalMs?: number;
-  /** Key state and tokens; by default this process's own key file and token cache. */
-  access?: (client: UpstreamClient, log: FastifyInstance['log']) => GatewayAccess;
-  /** Where the rate limits count; by default in this process. */
-  rateLimitStore?: RateLimitStoreClass;
 }
-
-/** A store class as @fastify/rate-limit takes it. */
-export type RateLimitStoreClass = NonNullable<Parameters<typeof fastifyRateLimit>[1]['store']>;
 
 export interface GatewayStats {
   readonly tokenRequests: number;
@@ -68,13 +63,6 @@ const REDACTED_PATHS = [
   '*.privateKey',
 ];
 
-const API_WRONG_METHOD_AGENT = ['DELETE', 'PATCH', 'POST', 'PUT', 'OPTIONS'] as const;
-const API_WRONG_METHOD_SESSION = ['DELETE', 'GET', 'HEAD', 'PATCH', 'PUT', 'OPTIONS'] as const;
-
-function isApiPath(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
-}
-
 function frameworkMessage(error: FastifyError): string {
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -88,17 +76,6 @@ function frameworkMessage(error: FastifyError): string {
   }
 }
 
-/**
- * "true" is the one proxy in front of us, a number that many proxies. Trusting every hop would
- * take the client's own X-Forwarded-For entries as its address and let it dodge the rate limit;
- * Fastify itself ignores a bare hop count, hence the function.
- */
-function trustProxyOption(setting: TrustProxySetting): boolean | string[] | ((address: string, hop: number) => boolean) {
-  if (setting === true) return (_address, hop) => hop < 1;
-  if (typeof setting === 'number') return setting > 0 ? (_address, hop) => hop < setting : false;
-  return setting;
-}
-
 function loggerOptions(settings: GatewaySettings, logger: GatewayDeps['logger']) {
   if (logger === false) return false;
   const custom = typeof logger === 'object' ? logger : {};
@@ -109,23 +86,32 @@ function loggerOptions(settings: GatewaySettings, logger: GatewayDeps['logger'])
   };
 }
 
-/** The agent gateway, ready to listen. */
+/** The agent gateway, ready to listen: one plugin per concern, the API routes, the web build. */
 export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
-  const headers = securityHeaders();
+  const isProxy = proxyMatcher(settings.trustProxy);
+  const rawHeaders = rawErrorHeaders();
 
   const app = Fastify({
     logger: loggerOptions(settings, deps.logger),
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: trustProxyOption(settings.trustProxy),
+    // X-Forwarded-For is read from our own proxies only; the client is the first address that is not one.
+    trustProxy: settings.trustProxy.length > 0 ? (address: string) => isProxy(address) : false,
     bodyLimit: settings.bodyLimitBytes,
-    // Long enough for a slow agent and a queued slot to end in our own 504/503.
-    requestTimeout: Math.max(settings.requestTimeoutMs, settings.agentTimeoutMs + settings.agentQueueWaitMs + 1000),
+    // Node measures this until the request has fully arrived, not while the agent is asked.
+    requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
-    http: { maxHeaderSize: settings.maxHeaderBytes, headersTimeout: settings.headersTimeoutMs },
+    http: {
+      maxHeaderSize: settings.maxHeaderBytes,
+      headersTimeout: settings.headersTimeoutMs,
+      // Node checks those two timeouts every 30 s unless told; a slow client would outlive them.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 2))),
+    },
     forceCloseConnections: 'idle',
     return503OnClosing: true,
     routerOptions: { maxParamLength: 128 },
+    ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    schemaErrorFormatter: (errors) => new HttpError(400, bodyErrorText(errors)),
     clientErrorHandler: (error, socket) => {
       if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return;
       const code = (error as NodeJS.ErrnoException).code;
@@ -141,24 +127,20 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
           'content-type: application/json; charset=utf-8',
           `content-length: ${Buffer.byteLength(body)}`,
           'connection: close',
-          ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
+          ...Object.entries(rawHeaders).map(([k, v]) => `${k}: ${v}`),
         ];
         socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
       }
       socket.destroy();
     },
     frameworkErrors: (error, _request, reply) => {
-      reply.headers(headers);
       sendGoogleError(reply, 400, error.message || 'Malformed request.');
     },
   });
 
   const client = new UpstreamClient(settings.agentMaxConcurrency);
   const limit = new ConcurrencyLimit(settings.agentMaxConcurrency, settings.agentQueueWaitMs);
-  const access = deps.access
-    ? deps.access(client, app.log)
-    : new LocalAccess(settings, client, now, app.log, deps.keyCheckIntervalMs ?? 1000);
-  const apiBase = settings.dialogflowApiUrl.replace(/\/+$/, '');
+  const access = new GatewayAccess(settings, client, now, app.log, deps.keyCheckIntervalMs ?? 1000);
 
   app.decorate('gatewayStats', {
     get tokenRequests() {
@@ -170,14 +152,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   });
   app.decorateRequest('upstreamMs', null);
   app.decorateRequest('question', null);
-  app.addHook('onClose', async () => {
-    access.close();
-    client.close();
-  });
-
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(headers);
-  });
+  app.addHook('onClose', () => client.close());
 
   app.addHook('onResponse', async (request, reply) => {
     const line: Record<string, unknown> = {
@@ -200,148 +175,37 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     return sendGoogleError(reply, status, error instanceof HttpError ? error.message : frameworkMessage(error));
   });
 
-  // Bodies are kept as bytes; the route reads them itself so every fault is a clear 400.
+  // Both types the app may send are read as JSON; every fault is a clear 400.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'buffer' }, (_request, body, done) => {
-    done(null, body);
-  });
-
-  await app.register(fastifyRateLimit, { global: false, ...(deps.rateLimitStore ? { store: deps.rateLimitStore } : {}) });
-  const limiters = [
-    app.createRateLimit({ max: settings.rateLimitBurst, timeWindow: 1000 }),
-    app.createRateLimit({ max: settings.rateLimitPerMinute, timeWindow: 60000 }),
-  ];
-
-  const allowedOrigins = new Set(settings.corsOrigins);
-
-  async function apiGuard(request: FastifyRequest, reply: FastifyReply) {
-    const origin = request.headers.origin;
-    if (origin !== undefined && allowedOrigins.has(origin)) {
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-      if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-        return reply
-          .code(204)
-          .header('access-control-allow-methods', 'GET, POST')
-          .header('access-control-allow-headers', 'content-type')
-          .header('access-control-max-age', '600')
-          .send();
-      }
-    }
-    for (const limiter of limiters) {
-      const result = await limiter(request);
-      if (!result.isAllowed && result.isExceeded) {
-        reply.header('retry-after', String(result.ttlInSeconds));
-        return sendGoogleError(reply, 429, `Too many requests; retry after ${result.ttlInSeconds} s.`);
-      }
-    }
-  }
-
-  function wrongMethod(allow: string) {
-    return async (request: FastifyRequest, reply: FastifyReply) => {
-      reply.header('allow', allow);
-      return sendGoogleError(reply, 405, `Method ${request.method} is not allowed here; use ${allow}.`);
-    };
-  }
-
-  app.get('/healthz', async (_request, reply) => reply.send({ status: 'ok' }));
-
-  app.get('/readyz', async (_request, reply) => {
-    const key = await access.key();
-    if (!key.ok) return sendGoogleError(reply, 503, key.message);
-    return reply.send({ status: 'ready' });
-  });
-
-  app.get('/api/agent', { onRequest: apiGuard }, async (_request, reply) => {
-    const key = await access.key();
-    if (!key.ok) return sendGoogleError(reply, 503, key.message);
-    return reply
-      .header('cache-control', 'no-store')
-      .send({ client_email: key.credentials.clientEmail, project_id: key.credentials.projectId });
-  });
-  app.route({ method: [...API_WRONG_METHOD_AGENT], url: '/api/agent', onRequest: apiGuard, handler: wrongMethod('GET') });
-
-  // find-my-way cannot split "{id}:detectIntent", so the segment is read whole.
-  app.post<{ Params: { target: string } }>('/api/sessions/:target', { onRequest: apiGuard }, async (request, reply) => {
-    const sessionId = sessionIdFromSegment(request.params.target);
-    if (sessionId === null) return sendGoogleError(reply, 404, 'Unknown method; only :detectIntent is served.');
-    const question = readQuestion(request.body);
-    if (settings.logQuestions) request.question = question;
-
-    const key = await access.key();
-    if (!key.ok) return sendGoogleError(reply, 503, key.message);
-
-    const slot = await limit.acquire();
-    if (!slot) return sendGoogleError(reply, 503, 'The agent is busy; try again shortly.');
-    let upstream: UpstreamReply;
-    let token: string;
     try {
-      try {
-        token = await key.token();
-      } catch (error) {
-        request.log.warn({ cause: (error as Error).message }, 'token fetch failed');
-        return sendGoogleError(reply, 502, (error as Error).message);
-      }
-      const project = encodeURIComponent(key.credentials.projectId ?? 'null');
-      const url = new URL(`${apiBase}/v2/projects/${project}/agent/sessions/${sessionId}:detectIntent`);
-      const started = performance.now();
-      try {
-        upstream = await client.post(
-          'The agent',
-          url,
-          { 'content-type': 'text/plain; charset=utf-8', authorization: `Bearer ${token}` },
-          detectIntentBody(question),
-          settings.agentTimeoutMs,
-        );
-      } catch (error) {
-        request.upstreamMs = Math.round((performance.now() - started) * 100) / 100;
-        const status = error instanceof UpstreamTimeoutError ? 504 : 502;
-        return sendGoogleError(reply, status, (error as Error).message);
-      }
-      request.upstreamMs = Math.round((performance.now() - started) * 100) / 100;
-    } finally {
-      limit.release();
+      done(null, parseJsonBody(body as Buffer));
+    } catch (error) {
+      done(error as Error, undefined);
     }
-    if (upstream.status < 200 || upstream.status > 599) {
-      return sendGoogleError(reply, 502, `The agent answered with an invalid HTTP status ${upstream.status}.`);
-    }
-    // A refused token (e.g. revoked, or the agent restarted) must not stick until it expires.
-    if (upstream.status === 401) access.forget(token);
-    reply.code(upstream.status);
-    if (upstream.contentType !== undefined) reply.header('content-type', upstream.contentType);
-    if (upstream.wwwAuthenticate !== undefined) reply.header('www-authenticate', upstream.wwwAuthenticate);
-    return reply.send(upstream.body);
-  });
-  app.route({
-    method: [...API_WRONG_METHOD_SESSION],
-    url: '/api/sessions/:target',
-    onRequest: apiGuard,
-    handler: wrongMethod('POST'),
   });
 
-  const indexFile = path.join(settings.distDir, 'index.html');
-  await app.register(fastifyStatic, {
-    root: settings.distDir,
-    dotfiles: 'deny',
-    index: ['index.html'],
-    redirect: false,
+  await app.register(connectionLimitsPlugin, {
+    maxConnections: settings.maxConnections,
+    maxPerClient: settings.maxConnectionsPerClient,
+    isProxy,
   });
-
-  app.setNotFoundHandler(async (request, reply) => {
-    const url = request.raw.url ?? '/';
-    if (isApiPath(url)) {
-      await apiGuard(request, reply);
-      if (reply.sent) return reply;
-      return sendGoogleError(reply, 404, 'Not found.');
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') return sendGoogleError(reply, 404, 'Not found.');
-    try {
-      await fs.access(indexFile);
-    } catch {
-      return sendGoogleError(reply, 404, 'Not found: the web build is missing (run npm run build).');
-    }
-    // Deep links load the app, which routes them itself.
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  await app.register(securityHeadersPlugin, { behindHttps: settings.behindHttps });
+  await app.register(metricsPlugin, {
+    port: settings.metricsPort,
+    host: settings.metricsHost,
+    tokenFetches: () => access.tokens.fetches,
+    tokenFailures: () => access.tokens.failures,
+    upstreamInFlight: () => client.inFlight,
   });
+  await app.register(rateLimitPlugin, {
+    perMinute: settings.rateLimitPerMinute,
+    burst: settings.rateLimitBurst,
+    redisUrl: settings.redisUrl,
+  });
+  await healthRoutes(app, { access });
+  await app.register(apiRoutes, { prefix: '/api', settings, access, client, limit });
+  await app.register(staticFilesPlugin, { distDir: settings.distDir });
 
   await access.start();
   return app;

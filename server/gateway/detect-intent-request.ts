@@ -14,22 +14,80 @@ export function sessionIdFromSegment(segment: string): string | null {
   return sessionId;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function onlyKeys(value: Record<string, unknown>, where: string, allowed: string[]): void {
-  for (const key of Object.keys(value)) {
-    if (!allowed.includes(key)) throw new HttpError(400, `Unknown name "${key.slice(0, 64)}" at ${where}.`);
-  }
+export interface DetectIntentRequest {
+  queryInput: { text: { text: string; languageCode: 'en' } };
 }
 
 /**
- * Checks a detect-intent body and gives the question. Only the one shape the app
- * sends is accepted, so nothing else can reach the paid API.
+ * The one request shape the app sends, so nothing else can reach the paid API. Lengths are
+ * counted in code points, as Dialogflow counts them (Ajv's default).
  */
-export function readQuestion(body: unknown): string {
-  if (!Buffer.isBuffer(body) || body.length === 0) {
+export const DETECT_INTENT_BODY_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['queryInput'],
+  properties: {
+    queryInput: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['text'],
+      properties: {
+        text: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['text', 'languageCode'],
+          properties: {
+            text: { type: 'string', maxLength: MAX_QUERY_CHARACTERS },
+            languageCode: { const: 'en' },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+/** The texts of the checks, outermost first. */
+const WHERE = ['top level', '"queryInput"', '"queryInput.text"'];
+const MUST = [
+  'Invalid JSON payload received: the body must be a JSON object.',
+  '"queryInput" must be an object.',
+  '"queryInput.text" must be an object.',
+];
+
+interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+/**
+ * The message and rank of one schema error. The rank orders them as a reader walking the body
+ * would meet them: a level's own type, then its unknown names, then what is inside it.
+ */
+function describe(error: SchemaError): { rank: number; message: string } {
+  const depth = error.instancePath === '' ? 0 : error.instancePath.split('/').length - 1;
+  if (error.keyword === 'additionalProperties') {
+    const name = String(error.params.additionalProperty).slice(0, 64);
+    return { rank: depth * 10 + 5, message: `Unknown name "${name}" at ${WHERE[depth] ?? 'top level'}.` };
+  }
+  // A missing property is the one below this level.
+  const at = error.keyword === 'required' ? depth + 1 : depth;
+  const field = error.keyword === 'required' ? String(error.params.missingProperty) : error.instancePath.split('/').at(-1);
+  if (at < 3) return { rank: at * 10, message: MUST[at]! };
+  if (field === 'languageCode') return { rank: 31, message: '"queryInput.text.languageCode" must be "en".' };
+  if (error.keyword === 'maxLength') return { rank: 32, message: `Input text exceeds ${MAX_QUERY_CHARACTERS} characters.` };
+  return { rank: 30, message: '"queryInput.text.text" must be a string.' };
+}
+
+/** One clear 400 text for a body the schema refused: the first fault in reading order. */
+export function bodyErrorText(errors: readonly SchemaError[]): string {
+  const described = errors.map(describe).sort((a, b) => a.rank - b.rank);
+  return described[0]?.message ?? 'Invalid JSON payload received.';
+}
+
+/** Parses a body as UTF-8 JSON, with the same texts for every fault. */
+export function parseJsonBody(body: Buffer): unknown {
+  if (body.length === 0) {
     throw new HttpError(400, 'The request body is empty; expected {"queryInput":{"text":{"text":...,"languageCode":"en"}}}.');
   }
   let text: string;
@@ -38,28 +96,11 @@ export function readQuestion(body: unknown): string {
   } catch {
     throw new HttpError(400, 'The request body is not valid UTF-8.');
   }
-  let json: unknown;
   try {
-    json = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     throw new HttpError(400, 'Invalid JSON payload received.');
   }
-  if (!isObject(json)) throw new HttpError(400, 'Invalid JSON payload received: the body must be a JSON object.');
-  onlyKeys(json, 'top level', ['queryInput']);
-  const queryInput = json.queryInput;
-  if (!isObject(queryInput)) throw new HttpError(400, '"queryInput" must be an object.');
-  onlyKeys(queryInput, '"queryInput"', ['text']);
-  const textInput = queryInput.text;
-  if (!isObject(textInput)) throw new HttpError(400, '"queryInput.text" must be an object.');
-  onlyKeys(textInput, '"queryInput.text"', ['text', 'languageCode']);
-  const question = textInput.text;
-  if (typeof question !== 'string') throw new HttpError(400, '"queryInput.text.text" must be a string.');
-  if (textInput.languageCode !== 'en') throw new HttpError(400, '"queryInput.text.languageCode" must be "en".');
-  // Counted in code points, as Dialogflow does; UTF-16 length can only overcount.
-  if (question.length > MAX_QUERY_CHARACTERS && Array.from(question).length > MAX_QUERY_CHARACTERS) {
-    throw new HttpError(400, `Input text exceeds ${MAX_QUERY_CHARACTERS} characters.`);
-  }
-  return question;
 }
 
 /** The body sent on: exactly this form, no white space, keys in this order. */

@@ -7,7 +7,11 @@ export function googleErrorBody(code: number, message: string): string {
   return JSON.stringify(googleError(code, message));
 }
 
+/** Refusals after which the connection is not worth keeping: the client is flooding or too slow. */
+const CLOSING_STATUSES = new Set([408, 413, 429]);
+
 export function sendGoogleError(reply: FastifyReply, code: number, message: string): FastifyReply {
+  if (CLOSING_STATUSES.has(code)) reply.header('connection', 'close');
   return reply
     .code(code)
     .header('content-type', 'application/json; charset=utf-8')

@@ -1,6 +1,6 @@
 import type { GatewaySettings } from '../config';
-import { TokenCache, type AccessToken } from './access-token';
-import { KeyStore, type AgentCredentials } from './key-file';
+import { TokenCache } from './access-token';
+import { KeyStore } from './key-file';
 import type { UpstreamClient } from './upstream';
 
 /** What the gateway may show of its key: never the key itself. */
@@ -13,29 +13,16 @@ export type PublicKeyState =
   | { ok: true; credentials: PublicCredentials; token(): Promise<string> }
   | { ok: false; message: string };
 
-/**
- * Where a gateway gets its key state and access tokens: in process (one KeyStore and one
- * TokenCache), or from the cluster's primary when several workers serve one port.
- */
-export interface GatewayAccess {
-  /** The key state, re-checked at most once per key-check interval; `token()` is tied to this key. */
-  key(): Promise<PublicKeyState>;
-  /** Drops the token if it is the cached one, so the next request fetches anew. */
-  forget(token: string): void;
-  /** Token requests this gateway made (or, in a worker, asked the primary for). */
-  readonly tokenRequests: number;
-  /** Loads the key once before the gateway serves. */
-  start(): Promise<void>;
-  close(): void;
-}
-
 export interface KeyEventsLog {
   info(message: string): void;
   warn(fields: { reason: string }, message: string): void;
 }
 
-/** The key file and token cache of one process. */
-export class LocalAccess implements GatewayAccess {
+/** A readiness check retries a failed token fetch at most this often. */
+const READY_RETRY_MS = 5000;
+
+/** This process's key file and its one token cache. */
+export class GatewayAccess {
   readonly keyStore: KeyStore;
   readonly tokens: TokenCache;
   private lastState: unknown = null;
@@ -59,6 +46,7 @@ export class LocalAccess implements GatewayAccess {
     return this.tokens.fetches;
   }
 
+  /** The key state, re-checked at most once per key-check interval; `token()` is tied to this key. */
   async key(): Promise<PublicKeyState> {
     const state = await this.keyStore.get();
     // One view per loaded key, so a request costs no allocation here.
@@ -71,18 +59,34 @@ export class LocalAccess implements GatewayAccess {
     return this.lastPublic;
   }
 
-  /** The token with its expiry, for a primary handing it to its workers. */
-  accessToken(credentials: AgentCredentials): Promise<AccessToken> {
-    return this.tokens.getAccessToken(credentials);
+  /**
+   * Ready when the key is loaded and the last token fetch did not fail. After a failure the check
+   * itself tries again (at most every few seconds), since a gateway that is not ready gets no
+   * questions that would.
+   */
+  async readiness(): Promise<{ ok: true } | { ok: false; message: string }> {
+    const key = await this.key();
+    if (!key.ok) return { ok: false, message: key.message };
+    const failure = this.tokens.lastFailure;
+    if (failure === null) return { ok: true };
+    if (Date.now() - failure.at >= READY_RETRY_MS) {
+      try {
+        await key.token();
+        return { ok: true };
+      } catch {
+        // lastFailure now holds this attempt's text.
+      }
+    }
+    return { ok: false, message: this.tokens.lastFailure?.message ?? failure.message };
   }
 
+  /** Drops the token if it is the cached one, so the next request fetches anew. */
   forget(token: string): void {
     this.tokens.forget(token);
   }
 
+  /** Loads the key once before the gateway serves. */
   start(): Promise<void> {
     return this.keyStore.refresh();
   }
-
-  close(): void {}
 }

@@ -21,14 +21,19 @@ export class KeyFileError extends Error {
   }
 }
 
+/** A path as clients may see it: relative to the repository when inside it, else its file name only. */
+function shownPath(absolutePath: string): string {
+  const relative = path.relative(REPO_DIR, absolutePath);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? path.basename(absolutePath) : relative;
+}
+
 /**
- * The text the app is given; a path inside the repository is shown relative to it, so that the
- * public answer does not spell out the server's own folders.
+ * The text the app is given. It names no absolute path, so that the public answer does not
+ * spell out the server's own folders; the log has the full path.
  */
 export function keyFileErrorText(setting: string, absolutePath: string): string {
-  const relative = path.relative(REPO_DIR, absolutePath);
-  const where = relative.startsWith('..') || path.isAbsolute(relative) ? absolutePath : relative;
-  return `${setting} file not found. Put the service-account key at ${where} or set DIALOGFLOW_KEY_FILE to its path.`;
+  const shownSetting = path.isAbsolute(setting) ? shownPath(setting) : setting;
+  return `${shownSetting} file not found. Put the service-account key at ${shownPath(absolutePath)} or set DIALOGFLOW_KEY_FILE to its path.`;
 }
 
 // --- a minimal DER reader, enough for the two RSA private-key layouts -----------------
@@ -255,6 +260,6 @@ export class KeyStore {
     const message = keyFileErrorText(this.setting, this.filePath);
     this.state = { ok: false, message, reason };
     this.reported = true;
-    this.events.failed(message, reason);
+    this.events.failed(message, `${reason} (${this.filePath})`);
   }
 }

@@ -1,11 +1,67 @@
+// `npm run gateway`: the gateway alone, settings from the environment. With GATEWAY_WORKERS above
+// 1, that many processes serve the port, each a whole gateway; their rate-limit counts meet in Redis.
 import cluster from 'node:cluster';
 
 import { readSettings, type GatewaySettings } from '../config';
+import { drainGateway, drainLimit, isStopping, stopOnSignal } from '../lifecycle';
 import { buildGateway } from './build-gateway';
-import { runPrimary, runWorker } from './cluster-main';
-import { serveUntilSignalled } from './serve';
 
-async function main(): Promise<void> {
+async function serveOne(settings: GatewaySettings): Promise<void> {
+  const app = await buildGateway(settings);
+  const times = { delayMs: settings.shutdownDelayMs, graceMs: settings.shutdownGraceMs };
+  stopOnSignal(cluster.isWorker ? `gateway worker ${process.pid}` : 'gateway', drainLimit(times), () => drainGateway(app, times));
+  // A worker whose primary is gone stops too.
+  if (cluster.isWorker) {
+    process.on('disconnect', () => {
+      if (!isStopping()) process.kill(process.pid, 'SIGTERM');
+    });
+  }
+  await app.listen({ port: settings.port, host: settings.host });
+}
+
+/** Forks the workers, starts another when one dies, and on a signal stops them all. */
+function runPrimary(settings: GatewaySettings): void {
+  console.log(`gateway: ${settings.workers} processes share port ${settings.port}; rate-limit counts are kept in Redis.`);
+  let stopping = false;
+  let everListened = false;
+  const startedAt = new Map<number, number>();
+  const fork = () => {
+    const worker = cluster.fork();
+    startedAt.set(worker.id, Date.now());
+  };
+  cluster.on('listening', () => {
+    everListened = true;
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    const since = startedAt.get(worker.id) ?? Date.now();
+    startedAt.delete(worker.id);
+    if (stopping) return;
+    if (!everListened) {
+      // Not one worker could serve (the port is taken, say): starting more would only loop.
+      console.error(`gateway: a worker failed before serving (code ${code}, ${signal ?? 'no signal'}); stopping.`);
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGKILL');
+      process.exit(1);
+    }
+    console.error(`gateway: worker ${worker.process.pid} died (code ${code}, ${signal ?? 'no signal'}); starting another.`);
+    setTimeout(fork, Date.now() - since < 1000 ? 1000 : 0);
+  });
+  for (let i = 0; i < settings.workers; i++) fork();
+
+  const times = { delayMs: settings.shutdownDelayMs, graceMs: settings.shutdownGraceMs };
+  stopOnSignal('gateway', drainLimit(times) + 1000, async () => {
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
+    await Promise.all(workers.map((worker) => new Promise<void>((resolve) => {
+      if (worker.isDead()) return resolve();
+      worker.once('exit', () => resolve());
+      // Each worker drains on its own.
+      worker.process.kill('SIGTERM');
+    })));
+  });
+}
+
+function main(): void {
   let settings: GatewaySettings;
   try {
     settings = readSettings();
@@ -13,14 +69,14 @@ async function main(): Promise<void> {
     console.error((error as Error).message);
     process.exit(1);
   }
-
-  if (cluster.isWorker) return runWorker(settings);
-  if (settings.workers > 1) return runPrimary(settings);
-  const app = await buildGateway(settings);
-  await serveUntilSignalled(app, settings);
+  if (cluster.isPrimary && settings.workersLimitedByRedis) {
+    console.log('gateway: GATEWAY_WORKERS=auto without REDIS_URL serves from one process: only Redis lets several share the rate limits.');
+  }
+  if (cluster.isPrimary && settings.workers > 1) return runPrimary(settings);
+  serveOne(settings).catch((error: unknown) => {
+    console.error(`The gateway could not start: ${(error as Error).message}`);
+    process.exit(1);
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(`The gateway could not start: ${(error as Error).message}`);
-  process.exit(1);
-});
+main();

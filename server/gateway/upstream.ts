@@ -1,5 +1,4 @@
-import http from 'node:http';
-import https from 'node:https';
+import { Agent, errors as undiciErrors } from 'undici';
 
 export interface UpstreamReply {
   status: number;
@@ -15,85 +14,90 @@ export class UpstreamTimeoutError extends Error {
   }
 }
 
+/**
+ * The upstream could not be reached or broke off. The message is the fixed text clients see;
+ * `detail` (host names, error codes) is for the log only.
+ */
 export class UpstreamTransportError extends Error {
+  readonly detail: string;
   constructor(what: string, cause: unknown) {
-    const detail = cause instanceof Error ? (cause as NodeJS.ErrnoException).code ?? cause.message : String(cause);
-    super(`${what} could not be reached (${detail}).`);
+    super(`${what} could not be reached.`);
     this.name = 'UpstreamTransportError';
+    this.detail = cause instanceof Error ? `${(cause as NodeJS.ErrnoException).code ?? cause.name}: ${cause.message}` : String(cause);
   }
 }
 
 /** Largest upstream reply the gateway will buffer. */
 const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
-/** POSTs over pooled keep-alive connections; one instance per gateway. */
-export class UpstreamClient {
-  private readonly httpAgent: http.Agent;
-  private readonly httpsAgent: https.Agent;
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
 
-  constructor(maxSockets: number) {
-    const options = { keepAlive: true, maxSockets, maxFreeSockets: Math.min(maxSockets, 256), scheduling: 'lifo' as const };
-    this.httpAgent = new http.Agent(options);
-    this.httpsAgent = new https.Agent(options);
+/** POSTs over undici's keep-alive pools (one per upstream origin); one instance per gateway. */
+export class UpstreamClient {
+  private readonly agent: Agent;
+  /** Calls under way. */
+  inFlight = 0;
+
+  constructor(connectionsPerOrigin: number) {
+    this.agent = new Agent({ connections: connectionsPerOrigin, keepAliveTimeout: 30_000, pipelining: 1 });
   }
 
-  post(
+  async post(
     what: string,
     url: URL,
     headers: Record<string, string>,
     body: Buffer | string,
     timeoutMs: number,
   ): Promise<UpstreamReply> {
-    return new Promise((resolve, reject) => {
-      const isHttps = url.protocol === 'https:';
-      const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-      let settled = false;
-      const finish = (error: Error | null, reply?: UpstreamReply) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        if (error) reject(error);
-        else resolve(reply!);
-      };
-      const req = (isHttps ? https : http).request(url, {
+    const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    this.inFlight++;
+    try {
+      const res = await this.agent.request({
+        origin: url.origin,
+        path: `${url.pathname}${url.search}`,
         method: 'POST',
-        agent: isHttps ? this.httpsAgent : this.httpAgent,
         headers: { ...headers, 'content-length': String(payload.length) },
-      }, (res) => {
-        const chunks: Buffer[] = [];
-        let size = 0;
-        res.on('data', (chunk: Buffer) => {
-          size += chunk.length;
-          if (size > MAX_REPLY_BYTES) {
-            req.destroy();
-            finish(new UpstreamTransportError(what, new Error('reply too large')));
-            return;
-          }
-          chunks.push(chunk);
-        });
-        res.on('end', () => {
-          const wwwAuth = res.headers['www-authenticate'];
-          finish(null, {
-            status: res.statusCode ?? 502,
-            contentType: res.headers['content-type'],
-            wwwAuthenticate: Array.isArray(wwwAuth) ? wwwAuth.join(', ') : wwwAuth,
-            body: Buffer.concat(chunks, size),
-          });
-        });
-        res.on('error', (error) => finish(new UpstreamTransportError(what, error)));
-        res.on('aborted', () => finish(new UpstreamTransportError(what, new Error('reply aborted'))));
+        body: payload,
+        signal: controller.signal,
+        // The whole call is bounded by the timer above.
+        headersTimeout: 0,
+        bodyTimeout: 0,
       });
-      const timer = setTimeout(() => {
-        finish(new UpstreamTimeoutError(what, timeoutMs));
-        req.destroy();
-      }, timeoutMs);
-      req.on('error', (error) => finish(new UpstreamTransportError(what, error)));
-      req.end(payload);
-    });
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of res.body as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        if (size > MAX_REPLY_BYTES) {
+          res.body.destroy();
+          throw new UpstreamTransportError(what, new Error(`reply larger than ${MAX_REPLY_BYTES} bytes`));
+        }
+        chunks.push(chunk);
+      }
+      return {
+        status: res.statusCode,
+        contentType: headerText(res.headers['content-type']),
+        wwwAuthenticate: headerText(res.headers['www-authenticate']),
+        body: Buffer.concat(chunks, size),
+      };
+    } catch (error) {
+      if (timedOut) throw new UpstreamTimeoutError(what, timeoutMs);
+      if (error instanceof UpstreamTransportError) throw error;
+      throw new UpstreamTransportError(what, error instanceof undiciErrors.UndiciError && error.cause ? error.cause : error);
+    } finally {
+      clearTimeout(timer);
+      this.inFlight--;
+    }
   }
 
-  close(): void {
-    this.httpAgent.destroy();
-    this.httpsAgent.destroy();
+  close(): Promise<void> {
+    return this.agent.destroy();
   }
 }

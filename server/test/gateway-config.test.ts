@@ -20,16 +20,20 @@ describe('gateway settings', () => {
     assert.equal(s.agentMaxConcurrency, 256);
     assert.equal(s.rateLimitPerMinute, 30);
     assert.equal(s.rateLimitBurst, 10);
-    assert.equal(s.trustProxy, false);
+    assert.deepEqual(s.trustProxy, []);
     assert.deepEqual(s.corsOrigins, []);
     assert.equal(s.logQuestions, false);
     assert.equal(s.distDir, path.join(REPO_DIR, 'dist'));
     assert.equal(s.workers, 1);
   });
 
-  it('reads the worker count, with auto as one per core up to 4', () => {
-    assert.equal(readSettings(env({ GATEWAY_WORKERS: '64' })).workers, 64);
-    assert.equal(readSettings(env({ GATEWAY_WORKERS: 'AUTO' })).workers, Math.min(4, os.availableParallelism()));
+  it('reads the worker count, with auto as one per core up to 4, when Redis shares the counts', () => {
+    const redis = { REDIS_URL: 'redis://127.0.0.1:6379' };
+    assert.equal(readSettings(env({ ...redis, GATEWAY_WORKERS: '64' })).workers, 64);
+    assert.equal(readSettings(env({ ...redis, GATEWAY_WORKERS: 'AUTO' })).workers, Math.min(4, os.availableParallelism()));
+    // Without Redis each process would count on its own: auto is one process, a number is refused.
+    assert.equal(readSettings(env({ GATEWAY_WORKERS: 'auto' })).workers, 1);
+    assert.throws(() => readSettings(env({ GATEWAY_WORKERS: '2' })), /GATEWAY_WORKERS="2": expected 1 without REDIS_URL/);
   });
 
   it('reads the settings it is given', () => {
@@ -44,8 +48,8 @@ describe('gateway settings', () => {
     assert.deepEqual(s.corsOrigins, ['https://a.example', 'http://localhost:8081']);
     assert.equal(s.logQuestions, true);
     assert.equal(s.rateLimitBurst, 3);
-    assert.equal(readSettings(env({ TRUST_PROXY: '2' })).trustProxy, 2);
-    assert.equal(readSettings(env({ TRUST_PROXY: 'yes' })).trustProxy, true);
+    assert.deepEqual(readSettings(env({ TRUST_PROXY: 'loopback, fd00::/8' })).trustProxy, ['loopback', 'fd00::/8']);
+    assert.deepEqual(readSettings(env({ TRUST_PROXY: 'off' })).trustProxy, []);
   });
 
   const bad: [Record<string, string>, RegExp][] = [
@@ -59,6 +63,12 @@ describe('gateway settings', () => {
     [{ GOOGLE_TOKEN_URI: 'not a url' }, /GOOGLE_TOKEN_URI/],
     [{ CORS_ORIGINS: 'https://a.example/path' }, /CORS_ORIGINS/],
     [{ TRUST_PROXY: 'evil; rm' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    // Trusting every peer, or whichever peer connects, lets a client choose its own address.
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY="true": .*not true: trusting every peer/],
+    [{ TRUST_PROXY: '2' }, /TRUST_PROXY="2": .*not a hop count/],
+    [{ REDIS_URL: 'http://user:secret@redis' }, /Invalid setting REDIS_URL="\(hidden\)": expected a redis:\/\/ or rediss:\/\/ URL\.$/],
+    [{ MAX_CONNECTIONS_PER_CLIENT: '0' }, /MAX_CONNECTIONS_PER_CLIENT/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ GATEWAY_WORKERS: '0' }, /GATEWAY_WORKERS="0": expected a whole number from 1 to 64, or auto/],
     [{ GATEWAY_WORKERS: '65' }, /GATEWAY_WORKERS/],

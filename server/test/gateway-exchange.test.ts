@@ -12,6 +12,8 @@ import {
   sendJson,
   settingsFor,
   startGateway,
+  suiteScope,
+  type Owner,
   tempDir,
   type SeenRequest,
 } from './support/gateway-harness';
@@ -25,8 +27,9 @@ after(() => tmp.remove());
 
 type Upstream = Awaited<ReturnType<typeof fakeUpstream>>;
 
-async function setup(upstream: Upstream, overrides: Partial<GatewaySettings> = {}, now?: () => number) {
+async function setup(owner: Owner, upstream: Upstream, overrides: Partial<GatewaySettings> = {}, now?: () => number) {
   return startGateway(
+    owner,
     settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, ...overrides }),
     now ? { now } : {},
   );
@@ -43,10 +46,10 @@ function decodeAssertion(req: SeenRequest) {
 }
 
 describe('gateway access token', () => {
-  it('sends the JWT bearer grant exactly as fixed', async () => {
-    const upstream = await fakeUpstream(googleLike());
+  it('sends the JWT bearer grant exactly as fixed', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike());
     const now = 1_700_000_000_987;
-    const gw = await setup(upstream, {}, () => now);
+    const gw = await setup(t, upstream, {}, () => now);
     assert.equal((await ask(gw.url, 'hello')).status, 200);
     const [tokenReq] = tokenRequests(upstream);
     assert.ok(tokenReq);
@@ -65,13 +68,11 @@ describe('gateway access token', () => {
     assert.ok(!jwt.includes('='));
     const valid = createVerify('RSA-SHA256').update(`${h}.${c}`).verify(key.publicKeyPem, Buffer.from(s, 'base64url'));
     assert.ok(valid, 'signature verifies with the public key');
-    await gw.app.close();
-    await upstream.close();
   });
 
-  it('fetches one token for many questions and for concurrent first questions', async () => {
-    const upstream = await fakeUpstream(googleLike());
-    const gw = await setup(upstream);
+  it('fetches one token for many questions and for concurrent first questions', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike());
+    const gw = await setup(t, upstream);
     const first = await Promise.all(Array.from({ length: 25 }, (_, i) => ask(gw.url, `q${i}`, `s${i}`)));
     assert.deepEqual(new Set(first.map((r) => r.status)), new Set([200]));
     for (let i = 0; i < 5; i++) assert.equal((await ask(gw.url, 'again')).status, 200);
@@ -79,15 +80,13 @@ describe('gateway access token', () => {
     assert.equal(agentRequests(upstream).length, 30);
     assert.ok(agentRequests(upstream).every((r) => r.headers.authorization === 'Bearer tok-1'));
     assert.equal(gw.app.gatewayStats.tokenRequests, 1);
-    await gw.app.close();
-    await upstream.close();
   });
 
-  it('renews the token at the first request after expires_in minus 20 s', async () => {
-    const upstream = await fakeUpstream(googleLike({ expiresIn: 3600 }));
+  it('renews the token at the first request after expires_in minus 20 s', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike({ expiresIn: 3600 }));
     let now = 1_000_000_000_000;
     const start = now;
-    const gw = await setup(upstream, {}, () => now);
+    const gw = await setup(t, upstream, {}, () => now);
     await ask(gw.url, 'one');
     now = start + 3580 * 1000;
     await ask(gw.url, 'two');
@@ -98,18 +97,16 @@ describe('gateway access token', () => {
     assert.deepEqual(agentRequests(upstream).map((r) => r.headers.authorization), ['Bearer tok-1', 'Bearer tok-1', 'Bearer tok-2']);
     const { claims } = decodeAssertion(tokenRequests(upstream)[1]!);
     assert.equal((JSON.parse(claims) as { iat: number }).iat, Math.floor(now / 1000) - 20);
-    await gw.app.close();
-    await upstream.close();
   });
 
-  it('retries a failed token fetch at the next request', async () => {
+  it('retries a failed token fetch at the next request', async (t) => {
     let failing = true;
     const base = googleLike();
-    const upstream = await fakeUpstream((req, res) => {
+    const upstream = await fakeUpstream(t, (req, res) => {
       if (req.url === '/token' && failing) return sendJson(res, 500, { error: 'backend_error', error_description: 'try later' });
       return base(req, res);
     });
-    const gw = await setup(upstream);
+    const gw = await setup(t, upstream);
     const failed = await ask(gw.url, 'first');
     assert.equal(failed.status, 502);
     assert.deepEqual(await failed.json(), {
@@ -119,8 +116,6 @@ describe('gateway access token', () => {
     failing = false;
     assert.equal((await ask(gw.url, 'second')).status, 200);
     assert.equal(tokenRequests(upstream).length, 2);
-    await gw.app.close();
-    await upstream.close();
   });
 
   const badReplies: [string, (res: import('node:http').ServerResponse) => void, string][] = [
@@ -142,15 +137,13 @@ describe('gateway access token', () => {
       'Failed to exchange authorization code. Invalid server response.'],
   ];
   for (const [name, reply, message] of badReplies) {
-    it(`turns a token reply with ${name} into a 502 naming the cause`, async () => {
-      const upstream = await fakeUpstream((req, res) => (req.url === '/token' ? reply(res) : sendJson(res, 200, {})));
-      const gw = await setup(upstream);
+    it(`turns a token reply with ${name} into a 502 naming the cause`, async (t) => {
+      const upstream = await fakeUpstream(t, (req, res) => (req.url === '/token' ? reply(res) : sendJson(res, 200, {})));
+      const gw = await setup(t, upstream);
       const res = await ask(gw.url, 'q');
       assert.equal(res.status, 502);
       assert.deepEqual(await res.json(), { error: { code: 502, message, status: 'UNAVAILABLE' } });
       assert.equal(agentRequests(upstream).length, 0);
-      await gw.app.close();
-      await upstream.close();
     });
   }
 });
@@ -159,17 +152,14 @@ describe('gateway detect intent', () => {
   let upstream: Upstream;
   let gw: Awaited<ReturnType<typeof setup>>;
   let nextReply: (res: import('node:http').ServerResponse) => void = (res) => sendJson(res, 200, { responseId: 'r' });
+  const scope = suiteScope();
   before(async () => {
     const tokens = googleLike();
-    upstream = await fakeUpstream((req, res) => (req.url === '/token' ? tokens(req, res) : nextReply(res)));
-    gw = await setup(upstream);
-  });
-  after(async () => {
-    await gw.app.close();
-    await upstream.close();
+    upstream = await fakeUpstream(scope, (req, res) => (req.url === '/token' ? tokens(req, res) : nextReply(res)));
+    gw = await setup(scope, upstream);
   });
 
-  it('sends the question on re-encoded in the one fixed form', async () => {
+  it('sends the question on re-encoded in the one fixed form', async (t) => {
     const before = agentRequests(upstream).length;
     const res = await fetch(`${gw.url}${detectIntentPath('Ab_9-z')}`, {
       method: 'POST',
@@ -197,7 +187,7 @@ describe('gateway detect intent', () => {
     ['malformed JSON', 200, { 'content-type': 'application/json' }, Buffer.from('{"responseId":')],
   ];
   for (const [name, status, headers, body] of replies) {
-    it(`passes back ${name} unchanged`, async () => {
+    it(`passes back ${name} unchanged`, async (t) => {
       nextReply = (res) => {
         res.writeHead(status, headers);
         res.end(body);
@@ -211,7 +201,7 @@ describe('gateway detect intent', () => {
     });
   }
 
-  it('logs one line per request, with the question only when LOG_QUESTIONS is set', async () => {
+  it('logs one line per request, with the question only when LOG_QUESTIONS is set', async (t) => {
     nextReply = (res) => sendJson(res, 200, { responseId: 'r' });
     const marker = 'where is the lotus temple';
     await ask(gw.url, marker);
@@ -223,57 +213,68 @@ describe('gateway detect intent', () => {
     assert.equal(typeof line.upstreamMs, 'number');
     assert.ok(!gw.log.text.includes(marker));
 
-    const g = await setup(upstream, { logQuestions: true });
+    const g = await setup(t, upstream, { logQuestions: true });
     await ask(g.url, marker);
     assert.equal(g.log.records().filter((r) => r.msg === 'request').at(-1)!.question, marker);
-    await g.app.close();
   });
 
-  it('fetches a new token after the agent refuses the current one', async () => {
-    nextReply = (res) => {
+  it('asks the question once more with a fresh token when the agent refuses the current one', async () => {
+    const refuse = (res: import('node:http').ServerResponse) => {
       res.writeHead(401, { 'www-authenticate': 'Bearer error="invalid_token"', 'content-type': 'application/json' });
       res.end('{}');
     };
+    let refusals = 1;
+    nextReply = (res) => (refusals-- > 0 ? refuse(res) : sendJson(res, 200, { responseId: 'ok' }));
     const tokensBefore = tokenRequests(upstream).length;
-    assert.equal((await ask(gw.url, 'q')).status, 401);
-    nextReply = (res) => sendJson(res, 200, { responseId: 'ok' });
-    assert.equal((await ask(gw.url, 'q')).status, 200);
+    const agentBefore = agentRequests(upstream).length;
+    const res = await ask(gw.url, 'q');
+    assert.equal(res.status, 200);
+    assert.deepEqual(await res.json(), { responseId: 'ok' });
+    const [first, retry] = agentRequests(upstream).slice(agentBefore);
+    assert.notEqual(retry!.headers.authorization, first!.headers.authorization, 'the retry carries the new token');
     assert.equal(tokenRequests(upstream).length, tokensBefore + 1);
+
+    // Refused again, the 401 goes back as it came, after one retry only.
+    refusals = 2;
+    const again = await ask(gw.url, 'q');
+    assert.equal(again.status, 401);
+    assert.equal(again.headers.get('www-authenticate'), 'Bearer error="invalid_token"');
+    assert.equal(agentRequests(upstream).length, agentBefore + 4);
   });
 
-  it('answers 504 when the agent is slower than AGENT_TIMEOUT_MS', async () => {
-    const slow = await fakeUpstream((req, res) => {
+  it('answers 504 when the agent is slower than AGENT_TIMEOUT_MS', async (t) => {
+    const slow = await fakeUpstream(t, (req, res) => {
       if (req.url === '/token') return googleLike()(req, res);
       setTimeout(() => sendJson(res, 200, { responseId: 'late' }), 1500).unref();
     });
-    const g = await setup(slow, { agentTimeoutMs: 150 });
+    const g = await setup(t, slow, { agentTimeoutMs: 150 });
     const res = await ask(g.url, 'q');
     assert.equal(res.status, 504);
     assert.deepEqual(await res.json(), { error: { code: 504, message: 'The agent did not answer within 150 ms.', status: 'DEADLINE_EXCEEDED' } });
-    await g.app.close();
-    await slow.close();
   });
 
-  it('answers 502 when the agent or the token endpoint is down', async () => {
-    const down = await fakeUpstream(googleLike());
+  it('answers 502 when the agent or the token endpoint is down', async (t) => {
+    const down = await fakeUpstream(t, googleLike());
     const url = down.url;
     await down.close();
-    const g = await startGateway(settingsFor({ keyFilePath: keyFile, googleTokenUri: `${url}/token`, dialogflowApiUrl: url }));
+    const g = await startGateway(t, settingsFor({ keyFilePath: keyFile, googleTokenUri: `${url}/token`, dialogflowApiUrl: url }));
     const res = await ask(g.url, 'q');
     assert.equal(res.status, 502);
-    assert.match(((await res.json()) as { error: { message: string } }).error.message, /^The token endpoint could not be reached \(ECONNREFUSED\)\.$/);
-    await g.app.close();
+    assert.equal(((await res.json()) as { error: { message: string } }).error.message, 'The token endpoint could not be reached.');
+    // The cause, with the address, is for the operator's log only.
+    assert.match(g.log.text, /token fetch failed.*ECONNREFUSED|ECONNREFUSED.*token fetch failed/);
 
-    const tokensOnly = await fakeUpstream(googleLike());
-    const g2 = await startGateway(settingsFor({ keyFilePath: keyFile, googleTokenUri: `${tokensOnly.url}/token`, dialogflowApiUrl: url }));
+    const tokensOnly = await fakeUpstream(t, googleLike());
+    const g2 = await startGateway(t, settingsFor({ keyFilePath: keyFile, googleTokenUri: `${tokensOnly.url}/token`, dialogflowApiUrl: url }));
     const res2 = await ask(g2.url, 'q');
     assert.equal(res2.status, 502);
-    assert.equal(((await res2.json()) as { error: { message: string } }).error.message, 'The agent could not be reached (ECONNREFUSED).');
-    await g2.app.close();
-    await tokensOnly.close();
+    const text = await res2.text();
+    assert.equal((JSON.parse(text) as { error: { message: string } }).error.message, 'The agent could not be reached.');
+    assert.ok(!text.includes('127.0.0.1') && !text.includes(new URL(url).port), 'no internal address reaches the client');
+    assert.match(g2.log.text, /ECONNREFUSED/);
   });
 
-  it('answers 502 when the agent replies with a status HTTP does not have', async () => {
+  it('answers 502 when the agent replies with a status HTTP does not have', async (t) => {
     nextReply = (res) => {
       res.writeHead(600, { 'content-type': 'application/json' });
       res.end('{}');
@@ -285,22 +286,21 @@ describe('gateway detect intent', () => {
     });
   });
 
-  it('sends a key without project_id to the "null" project', async () => {
-    const g = await startGateway(settingsFor({ keyFilePath: noProjectFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
+  it('sends a key without project_id to the "null" project', async (t) => {
+    const g = await startGateway(t, settingsFor({ keyFilePath: noProjectFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
     nextReply = (res) => sendJson(res, 404, { error: { code: 404, message: 'no project', status: 'NOT_FOUND' } });
     const res = await ask(g.url, 'q', 'nul');
     assert.equal(res.status, 404);
     assert.equal(agentRequests(upstream).at(-1)!.url, '/v2/projects/null/agent/sessions/nul:detectIntent');
-    await g.app.close();
   });
 
-  it('gives 503 beyond AGENT_MAX_CONCURRENCY once the short wait is over', async () => {
+  it('gives 503 beyond AGENT_MAX_CONCURRENCY once the short wait is over', async (t) => {
     const release: (() => void)[] = [];
-    const held = await fakeUpstream((req, res) => {
+    const held = await fakeUpstream(t, (req, res) => {
       if (req.url === '/token') return googleLike()(req, res);
       release.push(() => sendJson(res, 200, { responseId: 'held' }));
     });
-    const g = await setup(held, { agentMaxConcurrency: 2, agentQueueWaitMs: 100 });
+    const g = await setup(t, held, { agentMaxConcurrency: 2, agentQueueWaitMs: 100 });
     const firstTwo = [ask(g.url, 'a'), ask(g.url, 'b')];
     while (release.length < 2) await new Promise((r) => setTimeout(r, 10));
     const third = await ask(g.url, 'c');
@@ -314,21 +314,16 @@ describe('gateway detect intent', () => {
     release.forEach((f) => f());
     assert.deepEqual((await Promise.all([...firstTwo, fourth])).map((r) => r.status), [200, 200, 200]);
     assert.equal(g.app.gatewayStats.upstreamInFlight, 0);
-    await g.app.close();
-    await held.close();
   });
 });
 
 describe('gateway bad requests', () => {
   let gw: Awaited<ReturnType<typeof startGateway>>;
   let upstream: Upstream;
+  const scope = suiteScope();
   before(async () => {
-    upstream = await fakeUpstream(googleLike());
-    gw = await setup(upstream);
-  });
-  after(async () => {
-    await gw.app.close();
-    await upstream.close();
+    upstream = await fakeUpstream(scope, googleLike());
+    gw = await setup(scope, upstream);
   });
 
   const plain = 'text/plain; charset=utf-8';
@@ -354,7 +349,7 @@ describe('gateway bad requests', () => {
     { name: 'another method', url: '/api/sessions/abc:streamingDetectIntent', body: questionBody('q'), status: 404, message: /detectIntent/ },
   ];
   for (const c of cases) {
-    it(`refuses ${c.name} with ${c.status}`, async () => {
+    it(`refuses ${c.name} with ${c.status}`, async (t) => {
       const before = agentRequests(upstream).length;
       const res = await gw.app.inject({
         method: 'POST',
@@ -371,7 +366,7 @@ describe('gateway bad requests', () => {
     });
   }
 
-  it('accepts 256 characters even when they are astral', async () => {
+  it('accepts 256 characters even when they are astral', async (t) => {
     const res = await ask(gw.url, '😀'.repeat(256));
     assert.equal(res.status, 200);
   });
@@ -384,7 +379,7 @@ describe('gateway bad requests', () => {
     ['PATCH', '/api/agent', 'GET'],
   ];
   for (const [method, url, allow] of wrongMethods) {
-    it(`answers ${method} ${url} with 405`, async () => {
+    it(`answers ${method} ${url} with 405`, async (t) => {
       const res = await gw.app.inject({ method: method as 'GET', url });
       assert.equal(res.statusCode, 405);
       assert.equal(res.headers.allow, allow);
@@ -392,7 +387,7 @@ describe('gateway bad requests', () => {
     });
   }
 
-  it('answers unknown /api paths with a Google-style 404', async () => {
+  it('answers unknown /api paths with a Google-style 404', async (t) => {
     for (const url of ['/api', '/api/nope', '/api/sessions/a/b:detectIntent']) {
       const res = await gw.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 404, url);

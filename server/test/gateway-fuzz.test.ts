@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { REPO_DIR } from '../config';
-import { fakeUpstream, googleLike, keyJson, settingsFor, startGateway, tempDir } from './support/gateway-harness';
+import { fakeUpstream, googleLike, keyJson, settingsFor, startGateway, suiteScope, tempDir } from './support/gateway-harness';
 
 // A small seeded generator, so a failing input can be replayed.
 function prng(seed: number) {
@@ -115,22 +115,21 @@ describe('gateway fuzz', () => {
   let upstream: Awaited<ReturnType<typeof fakeUpstream>>;
   let port = 0;
   const key = keyJson({ modulusBits: 1024 });
+  const scope = suiteScope();
   before(async () => {
     const dist = path.join(tmp.dir, 'dist');
     mkdirSync(dist);
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Vistaro</title>');
     const keyFile = tmp.file('dialog_flow_auth.json', JSON.stringify(key.json));
-    upstream = await fakeUpstream(googleLike());
-    gw = await startGateway(settingsFor({ keyFilePath: keyFile, distDir: dist, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
+    upstream = await fakeUpstream(scope, googleLike());
+    gw = await startGateway(scope, settingsFor({ keyFilePath: keyFile, distDir: dist, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
     port = Number(new URL(gw.url).port);
   });
   after(async () => {
-    await gw.app.close();
-    await upstream.close();
     tmp.remove();
   });
 
-  it('gives no 5xx for 3,000 generated requests to the /api routes and static paths', async () => {
+  it('gives no 5xx for 3,000 generated requests to the /api routes and static paths', async (t) => {
     const tally: Record<string, number> = {};
     const failures: string[] = [];
     for (let i = 0; i < 3000; i++) {

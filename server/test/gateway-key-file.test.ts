@@ -5,14 +5,13 @@ import path from 'node:path';
 import { after, describe, it, mock } from 'node:test';
 
 import { readSettings, SERVER_DIR } from '../config';
-import { buildGateway } from '../gateway/build-gateway';
 import { KeyStore } from '../gateway/key-file';
-import { fakeUpstream, keyJson, LogCapture, settingsFor, tempDir } from './support/gateway-harness';
+import { fakeUpstream, gatewayFor, keyJson, settingsFor, tempDir } from './support/gateway-harness';
 
 const tmp = tempDir();
 
 /** One question, as the app sends it. */
-function askHi(app: Awaited<ReturnType<typeof buildGateway>>) {
+function askHi(app: import('fastify').FastifyInstance) {
   return app.inject({
     method: 'POST',
     url: '/api/sessions/s1:detectIntent',
@@ -94,12 +93,9 @@ const cases: Case[] = [
 
 describe('gateway key file', () => {
   for (const [i, c] of cases.entries()) {
-    it(`${c.ok ? 'accepts' : 'refuses'} ${c.name}`, async () => {
+    it(`${c.ok ? 'accepts' : 'refuses'} ${c.name}`, async (t) => {
       const file = tmp.file(`key-${i}.json`, c.content());
-      const log = new LogCapture();
-      const app = await buildGateway(settingsFor({ keyFilePath: file, keyFileSetting: `keys/${i}.json` }), {
-        logger: { stream: log },
-      });
+      const { app, log } = await gatewayFor(t, settingsFor({ keyFilePath: file, keyFileSetting: `keys/${i}.json` }));
       const agent = await app.inject({ method: 'GET', url: '/api/agent' });
       const ready = await app.inject({ method: 'GET', url: '/readyz' });
       if (c.ok) {
@@ -112,30 +108,30 @@ describe('gateway key file', () => {
         assert.ok(log.records().some((r) => r.msg === `credential values are ${String(body.client_email)}`));
       } else {
         assert.equal(agent.statusCode, 503);
-        const expected = `keys/${i}.json file not found. Put the service-account key at ${file} or set DIALOGFLOW_KEY_FILE to its path.`;
+        // A key outside the repository is named by its file name only: clients learn no server folder.
+        const expected = `keys/${i}.json file not found. Put the service-account key at key-${i}.json or set DIALOGFLOW_KEY_FILE to its path.`;
         assert.deepEqual(agent.json(), { error: { code: 503, message: expected, status: 'UNAVAILABLE' } });
         assert.equal(ready.statusCode, 503);
         assert.ok(!log.text.includes('credential values are'));
+        assert.ok(log.text.includes(file), 'the log names the full path');
       }
       assert.ok(!agent.body.includes('PRIVATE KEY'));
-      await app.close();
     });
   }
 
-  it('uses the default setting in the error text and resolves it against server/', async () => {
+  it('uses the default setting in the error text and resolves it against server/', async (t) => {
     const settings = readSettings({ DIST_DIR: tmp.dir } as unknown as NodeJS.ProcessEnv);
     assert.equal(settings.keyFileSetting, 'assets/dialog_flow_auth.json');
     assert.equal(settings.keyFilePath, path.join(SERVER_DIR, 'assets/dialog_flow_auth.json'));
-    const app = await buildGateway({ ...settings, keyFilePath: path.join(tmp.dir, 'absent.json') }, { logger: false });
+    const { app } = await gatewayFor(t, { ...settings, keyFilePath: path.join(tmp.dir, 'absent.json') });
     const res = await app.inject({ method: 'GET', url: '/api/agent' });
     assert.equal(res.statusCode, 503);
     assert.ok((res.json() as { error: { message: string } }).error.message.startsWith('assets/dialog_flow_auth.json file not found. '));
-    await app.close();
   });
 
-  it('reads a replaced key file without a restart', async () => {
+  it('reads a replaced key file without a restart', async (t) => {
     const file = path.join(tmp.dir, 'live.json');
-    const app = await buildGateway(settingsFor({ keyFilePath: file }), { logger: false, keyCheckIntervalMs: 0 });
+    const { app } = await gatewayFor(t, settingsFor({ keyFilePath: file }), { keyCheckIntervalMs: 0 });
     assert.equal((await app.inject({ method: 'GET', url: '/readyz' })).statusCode, 503);
 
     const first = keyJson({ modulusBits: 1024 });
@@ -153,10 +149,9 @@ describe('gateway key file', () => {
     writeFileSync(`${file}.tmp`, 'broken');
     renameSync(`${file}.tmp`, file);
     assert.equal((await app.inject({ method: 'GET', url: '/api/agent' })).statusCode, 503);
-    await app.close();
   });
 
-  it('reads the key again after a failed read of an unchanged file', async () => {
+  it('reads the key again after a failed read of an unchanged file', async (t) => {
     const file = tmp.file('steady.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));
     const store = new KeyStore('steady.json', file, { loaded() {}, failed() {} }, Date.now, 0);
     const readFile = mock.method(fsp, 'readFile', () => Promise.reject(Object.assign(new Error('too many open files'), { code: 'EMFILE' })));
@@ -168,8 +163,8 @@ describe('gateway key file', () => {
     assert.equal((await store.get()).ok, true, 'a passing fault does not stick to the file');
   });
 
-  it('drops the cached token when the key changes', async () => {
-    const upstream = await fakeUpstream((req, res) => {
+  it('drops the cached token when the key changes', async (t) => {
+    const upstream = await fakeUpstream(t, (req, res) => {
       if (req.url === '/token') {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ access_token: `t${upstream.seen.length}`, expires_in: 3600, token_type: 'Bearer' }));
@@ -180,9 +175,10 @@ describe('gateway key file', () => {
     });
     const file = path.join(tmp.dir, 'rotating.json');
     writeFileSync(file, JSON.stringify(keyJson({ modulusBits: 1024 }).json));
-    const app = await buildGateway(
+    const { app } = await gatewayFor(
+      t,
       settingsFor({ keyFilePath: file, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }),
-      { logger: false, keyCheckIntervalMs: 0 },
+      { keyCheckIntervalMs: 0 },
     );
     const ask = () => askHi(app);
     await ask();
@@ -197,17 +193,15 @@ describe('gateway key file', () => {
       Buffer.from(new URLSearchParams(tokenRequests[1]!.body.toString()).get('assertion')!.split('.')[1]!, 'base64url').toString(),
     ) as { iss: string };
     assert.equal(iss.iss, next.clientEmail);
-    await app.close();
-    await upstream.close();
   });
 
-  it('never hands a request the token of a key replaced while it waited for a slot', async () => {
+  it('never hands a request the token of a key replaced while it waited for a slot', async (t) => {
     const issuerOf = (body: Buffer) =>
       (JSON.parse(
         Buffer.from(new URLSearchParams(body.toString()).get('assertion')!.split('.')[1]!, 'base64url').toString(),
       ) as { iss: string }).iss;
     let hold: (() => void) | null = null;
-    const upstream = await fakeUpstream((req, res) => {
+    const upstream = await fakeUpstream(t, (req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       if (req.url === '/token') {
         res.end(JSON.stringify({ access_token: `for-${issuerOf(req.body)}`, expires_in: 3600, token_type: 'Bearer' }));
@@ -221,12 +215,13 @@ describe('gateway key file', () => {
     const first = keyJson({ modulusBits: 1024 });
     const second = keyJson({ modulusBits: 1024 });
     writeFileSync(file, JSON.stringify(first.json));
-    const app = await buildGateway(
+    const { app } = await gatewayFor(
+      t,
       settingsFor({
         keyFilePath: file, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url,
         agentMaxConcurrency: 1, agentQueueWaitMs: 5000,
       }),
-      { logger: false, keyCheckIntervalMs: 0 },
+      { keyCheckIntervalMs: 0 },
     );
     const ask = () => askHi(app);
     const held = ask();
@@ -246,7 +241,5 @@ describe('gateway key file', () => {
       `Bearer for-${first.clientEmail}`,
       `Bearer for-${second.clientEmail}`,
     ]);
-    await app.close();
-    await upstream.close();
   });
 });

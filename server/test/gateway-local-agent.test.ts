@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildLocalAgent } from '../local-agent/build-local-agent';
-import { ask, keyJson, settingsFor, startGateway, tempDir } from './support/gateway-harness';
+import { ask, keyJson, settingsFor, startGateway, suiteScope, tempDir } from './support/gateway-harness';
 import { freePort, writeFixtureAgent } from './support/local-agent-fixture';
 
 const tmp = tempDir();
@@ -59,10 +59,12 @@ describe('gateway with the local agent', () => {
   let agent: Awaited<ReturnType<typeof startAgent>>;
   let gw: Awaited<ReturnType<typeof startGateway>>;
 
+  const scope = suiteScope();
   before(async () => {
     port = await freePort();
     agent = await startAgent(port);
     gw = await startGateway(
+      scope,
       settingsFor({
         keyFilePath: keyFile,
         googleTokenUri: `http://127.0.0.1:${port}/token`,
@@ -73,11 +75,10 @@ describe('gateway with the local agent', () => {
     );
   });
   after(async () => {
-    await gw.app.close();
     await agent.close();
   });
 
-  it('answers the suggested question, with one token for several questions', async () => {
+  it('answers the suggested question, with one token for several questions', async (t) => {
     const res = await ask(gw.url, 'What are the best Places to visit?');
     assert.equal(res.status, 200);
     const reply = (await res.json()) as { responseId: string; queryResult: { queryText: string; fulfillmentText: string } };
@@ -88,21 +89,20 @@ describe('gateway with the local agent', () => {
     assert.equal(agent.localAgentStats.tokenRequests, 1);
   });
 
-  it('reports the agent down as 502 and recovers when it is back, with a new token', async () => {
+  it('reports the agent down as 502 and recovers when it is back, with a new token', async (t) => {
     await agent.close();
     const down = await ask(gw.url, 'sights');
     assert.equal(down.status, 502);
     assert.equal(((await down.json()) as { error: { status: string } }).error.status, 'UNAVAILABLE');
     agent = await startAgent(port);
-    // The restarted agent no longer knows the old token: one 401, then the gateway fetches anew.
+    // The restarted agent no longer knows the old token: the gateway fetches anew and asks again.
     const first = await ask(gw.url, 'sights');
-    assert.equal(first.status, 401);
-    assert.ok(first.headers.get('www-authenticate'));
-    assert.equal((await ask(gw.url, 'sights')).status, 200);
+    assert.equal(first.status, 200);
     assert.equal(agent.localAgentStats.tokenRequests, 1);
+    assert.equal(agent.localAgentStats.detectIntentRequests, 2, 'the refused question and its one retry');
   });
 
-  it('survives a key file replaced while running: refused token, then recovery', async () => {
+  it('survives a key file replaced while running: refused token, then recovery', async (t) => {
     replaceKey(untrusted.json);
     const refused = await ask(gw.url, 'sights');
     assert.equal(refused.status, 502);
@@ -111,8 +111,9 @@ describe('gateway with the local agent', () => {
     assert.equal((await ask(gw.url, 'sights')).status, 200);
   });
 
-  it('holds 1,000 concurrent sessions of 10 questions with no lost or mixed-up answer', async () => {
+  it('holds 1,000 concurrent sessions of 10 questions with no lost or mixed-up answer', async (t) => {
     const load = await startGateway(
+      t,
       settingsFor({
         keyFilePath: keyFile,
         googleTokenUri: `http://127.0.0.1:${port}/token`,
@@ -156,7 +157,6 @@ describe('gateway with the local agent', () => {
     assert.deepEqual(Object.keys(lines[0]!).filter((k) => ['method', 'route', 'status', 'ms', 'upstreamMs'].includes(k)).sort(),
       ['method', 'ms', 'route', 'status', 'upstreamMs']);
     assert.ok(!load.log.text.includes('places to visit'), 'questions stay out of the log');
-    await load.app.close();
   });
 
   it('keeps keys, tokens and authorization out of its logs', () => {

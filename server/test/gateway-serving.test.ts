@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { compressWebBuild } from '../../scripts/compress-web.mjs';
 
 import { readSettings } from '../config';
 import { CONTENT_SECURITY_POLICY } from '../gateway/security-headers';
-import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, tempDir } from './support/gateway-harness';
+import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, suiteScope, tempDir } from './support/gateway-harness';
 
 const tmp = tempDir();
 const dist = path.join(tmp.dir, 'dist');
@@ -36,13 +40,13 @@ function rawGet(port: number, target: string): Promise<{ status: number; text: s
 describe('gateway serving', () => {
   let gw: Awaited<ReturnType<typeof startGateway>>;
   let port: number;
+  const scope = suiteScope();
   before(async () => {
-    gw = await startGateway(settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: ['https://partner.example'] }));
+    gw = await startGateway(scope, settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: ['https://partner.example'] }));
     port = Number(new URL(gw.url).port);
   });
-  after(() => gw.app.close());
 
-  it('serves files from dist and falls back to index.html for unknown paths', async () => {
+  it('serves files from dist and falls back to index.html for unknown paths', async (t) => {
     const js = await fetch(`${gw.url}/_expo/static/js/entry-abc.js`);
     assert.equal(js.status, 200);
     assert.equal(await js.text(), 'console.log("app")');
@@ -53,14 +57,14 @@ describe('gateway serving', () => {
     }
   });
 
-  it('answers /healthz, and /readyz by the key', async () => {
+  it('answers /healthz, and /readyz by the key', async (t) => {
     const health = await fetch(`${gw.url}/healthz`);
     assert.equal(health.status, 200);
     assert.deepEqual(await health.json(), { status: 'ok' });
     assert.equal((await fetch(`${gw.url}/readyz`)).status, 200);
   });
 
-  it('puts the security headers on every kind of response', async () => {
+  it('puts the security headers on every kind of response', async (t) => {
     const targets = ['/', '/_expo/static/js/entry-abc.js', '/api/agent', '/api/nope', '/healthz', '/api/sessions/x:detectIntent'];
     for (const t of targets) {
       const res = await fetch(`${gw.url}${t}`);
@@ -93,7 +97,7 @@ describe('gateway serving', () => {
     '/%ZZ',
   ];
   for (const target of traversal) {
-    it(`never serves outside dist: ${target}`, async () => {
+    it(`never serves outside dist: ${target}`, async (t) => {
       const res = await rawGet(port, target);
       assert.ok(res.status < 500 && res.status >= 200, `status ${res.status}`);
       assert.ok(!res.text.includes('PRIVATE KEY'));
@@ -102,7 +106,7 @@ describe('gateway serving', () => {
     });
   }
 
-  it('sends CORS headers only to allowed origins', async () => {
+  it('sends CORS headers only to allowed origins', async (t) => {
     const allowed = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'https://partner.example');
     const other = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://evil.example' } });
@@ -120,33 +124,30 @@ describe('gateway serving', () => {
     assert.equal(refused.status, 405);
   });
 
-  it('refuses oversized headers without a 5xx', async () => {
+  it('refuses oversized headers without a 5xx', async (t) => {
     const res = await rawGet(port, `/?${'a'.repeat(20 * 1024)}`);
     assert.equal(res.status, 431);
   });
 
-  it('has no CORS by default', async () => {
-    const plain = await startGateway(settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: readSettings({} as NodeJS.ProcessEnv).corsOrigins }));
-    try {
-      const res = await fetch(`${plain.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
-      assert.equal(res.status, 200);
-      assert.equal(res.headers.get('access-control-allow-origin'), null);
-      const preflight = await fetch(`${plain.url}/api/sessions/s:detectIntent`, {
-        method: 'OPTIONS',
-        headers: { origin: 'https://partner.example', 'access-control-request-method': 'POST' },
-      });
-      assert.equal(preflight.status, 405);
-      assert.equal(preflight.headers.get('access-control-allow-origin'), null);
-    } finally {
-      await plain.app.close();
-    }
+  it('has no CORS by default', async (t) => {
+    const plain = await startGateway(t, settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: readSettings({} as NodeJS.ProcessEnv).corsOrigins }));
+    const res = await fetch(`${plain.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+    const preflight = await fetch(`${plain.url}/api/sessions/s:detectIntent`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://partner.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.status, 405);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), null);
   });
 });
 
 describe('gateway rate limit', () => {
-  it('gives 429 with Retry-After past the burst and recovers after it', async () => {
-    const upstream = await fakeUpstream(googleLike());
+  it('gives 429 with Retry-After past the burst and recovers after it', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike());
     const gw = await startGateway(
+      t,
       settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 3, rateLimitPerMinute: 100 }),
     );
     const statuses = [];
@@ -163,35 +164,116 @@ describe('gateway rate limit', () => {
     assert.equal((await fetch(`${gw.url}/healthz`)).status, 200, 'health checks are not limited');
     await new Promise((r) => setTimeout(r, 1100));
     assert.equal((await ask(gw.url, 'later')).status, 200);
-    await gw.app.close();
-    await upstream.close();
   });
 
-  it('counts per client address, honouring X-Forwarded-For only behind a trusted proxy', async () => {
-    const upstream = await fakeUpstream(googleLike());
+  it('counts per client address, honouring X-Forwarded-For only from the listed proxies', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike());
     const base = { keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 100, rateLimitPerMinute: 2 };
-    const hit = (gw: { app: { inject: (o: object) => Promise<{ statusCode: number }> } }, ip: string) =>
-      gw.app.inject({ method: 'GET', url: '/api/agent', headers: { 'x-forwarded-for': ip }, remoteAddress: '10.0.0.1' });
+    const hit = (gw: { app: { inject: (o: object) => Promise<{ statusCode: number }> } }, ip: string, peer = '10.0.0.1') =>
+      gw.app.inject({ method: 'GET', url: '/api/agent', headers: { 'x-forwarded-for': ip }, remoteAddress: peer });
 
-    const direct = await startGateway(settingsFor(base));
+    const direct = await startGateway(t, settingsFor(base));
     const a = [await hit(direct, '1.1.1.1'), await hit(direct, '2.2.2.2'), await hit(direct, '3.3.3.3')].map((r) => r.statusCode);
     assert.deepEqual(a, [200, 200, 429], 'spoofed addresses are ignored');
-    await direct.app.close();
 
-    const proxied = await startGateway(settingsFor({ ...base, trustProxy: true }));
+    const proxied = await startGateway(t, settingsFor({ ...base, trustProxy: ['10.0.0.0/8'] }));
     const b = [await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '2.2.2.2')].map((r) => r.statusCode);
     assert.deepEqual(b, [200, 200, 429, 200]);
     // The proxy appends the address it saw; whatever the client wrote before it is not trusted.
     const c = [await hit(proxied, '6.6.6.6, 3.3.3.3'), await hit(proxied, '7.7.7.7, 3.3.3.3'), await hit(proxied, '8.8.8.8, 3.3.3.3')]
       .map((r) => r.statusCode);
     assert.deepEqual(c, [200, 200, 429], 'addresses the client put in front are ignored');
-    await proxied.app.close();
-
-    const twoHops = await startGateway(settingsFor({ ...base, trustProxy: 2 }));
-    const d = [await hit(twoHops, '6.6.6.6, 4.4.4.4, 10.0.0.2'), await hit(twoHops, '7.7.7.7, 4.4.4.4, 10.0.0.2'),
-      await hit(twoHops, '4.4.4.4, 10.0.0.2'), await hit(twoHops, '5.5.5.5, 10.0.0.2')].map((r) => r.statusCode);
-    assert.deepEqual(d, [200, 200, 429, 200], 'a hop count takes the address that many proxies back');
-    await twoHops.app.close();
-    await upstream.close();
+    // Two of our proxies in a row: the client is the first address that is not one of them.
+    const d = [await hit(proxied, '6.6.6.6, 4.4.4.4, 10.0.0.2'), await hit(proxied, '7.7.7.7, 4.4.4.4, 10.0.0.2'),
+      await hit(proxied, '4.4.4.4, 10.0.0.2'), await hit(proxied, '5.5.5.5, 10.0.0.2')].map((r) => r.statusCode);
+    assert.deepEqual(d, [200, 200, 429, 200], 'a chain of listed proxies is followed back to the client');
+    // A client that reaches the port itself cannot pick its address.
+    const e = [await hit(proxied, '9.9.9.1', '192.0.2.7'), await hit(proxied, '9.9.9.2', '192.0.2.7'), await hit(proxied, '9.9.9.3', '192.0.2.7')]
+      .map((r) => r.statusCode);
+    assert.deepEqual(e, [200, 200, 429], 'X-Forwarded-For from a peer that is not a listed proxy is ignored');
   });
 });
+
+describe('gateway web build delivery', () => {
+  const web = tempDir('vistaro-web-');
+  after(() => web.remove());
+  const bundle = `console.log(${JSON.stringify('Delhi '.repeat(4000))});`;
+  mkdirSync(path.join(web.dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(path.join(web.dir, 'index.html'), `<!doctype html><title>Vistaro</title>${'<div></div>'.repeat(300)}`);
+  writeFileSync(path.join(web.dir, '_expo/static/js/web/index-52722f3ea7e0f1b46218655697fced89.js'), bundle);
+  writeFileSync(path.join(web.dir, 'metadata.json'), '{}');
+  compressWebBuild(web.dir);
+  const scope = suiteScope();
+  let url = '';
+  before(async () => {
+    url = (await startGateway(scope, settingsFor({ keyFilePath: keyFile, distDir: web.dir }))).url;
+  });
+  const js = '/_expo/static/js/web/index-52722f3ea7e0f1b46218655697fced89.js';
+
+  const cases: { accept: string; encoding: string | null; decode: (b: Buffer) => Buffer }[] = [
+    { accept: 'br, gzip', encoding: 'br', decode: (b) => brotliDecompressSync(b) },
+    { accept: 'gzip', encoding: 'gzip', decode: (b) => gunzipSync(b) },
+    { accept: 'identity', encoding: null, decode: (b) => b },
+  ];
+  for (const c of cases) {
+    it(`sends the bundle ${c.encoding ?? 'uncompressed'} for Accept-Encoding: ${c.accept}, cached for a year`, async () => {
+      const res = await rawRequestBytes(Number(new URL(url).port), js, { 'accept-encoding': c.accept });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], c.encoding ?? undefined);
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.equal(c.decode(res.body).toString(), bundle);
+      if (c.encoding) assert.ok(res.body.length < bundle.length / 10, 'the compressed copy is what goes out');
+    });
+  }
+
+  it('has index.html and other unhashed files checked again at every visit', async () => {
+    for (const p of ['/', '/index.html', '/chatMessage', '/metadata.json']) {
+      const res = await fetch(`${url}${p}`);
+      assert.equal(res.status, 200, p);
+      assert.equal(res.headers.get('cache-control'), 'no-cache', p);
+    }
+  });
+});
+
+describe('gateway headers that depend on settings', () => {
+  for (const behindHttps of [false, true]) {
+    it(`${behindHttps ? 'sends' : 'does not send'} HSTS when BEHIND_HTTPS is ${behindHttps}`, async (t) => {
+      const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, distDir: dist, behindHttps }));
+      const res = await fetch(`${gw.url}/healthz`);
+      assert.equal(res.headers.get('strict-transport-security'), behindHttps ? 'max-age=31536000; includeSubDomains' : null);
+    });
+  }
+
+  it('serves metrics on METRICS_PORT only', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike());
+    const gw = await startGateway(t, settingsFor({
+      keyFilePath: keyFile, distDir: dist, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, metricsPort: 0, rateLimitBurst: 1,
+    }));
+    await ask(gw.url, 'one');
+    assert.equal((await ask(gw.url, 'two')).status, 429);
+    const metrics = await fetch(`http://127.0.0.1:${gw.app.metricsAddress()!.port}/metrics`);
+    const text = await metrics.text();
+    assert.match(text, /vistaro_gateway_requests_total\{route="\/api\/sessions\/:target",status="200"\} 1/);
+    assert.match(text, /vistaro_gateway_rate_limited_total 1/);
+    assert.match(text, /vistaro_gateway_token_fetches_total 1/);
+    assert.match(text, /vistaro_gateway_upstream_seconds_count 1/);
+    assert.match(text, /vistaro_gateway_open_connections \d+/);
+    const onPublic = await fetch(`${gw.url}/metrics`);
+    assert.doesNotMatch(await onPublic.text(), /vistaro_gateway/);
+  });
+});
+
+/** A GET whose body is read as bytes, undecoded, with the headers as sent. */
+function rawRequestBytes(port: number, target: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: target, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 
 import { readSettings, type GatewaySettings } from '../../config';
 import { buildGateway, type GatewayDeps } from '../../gateway/build-gateway';
@@ -30,6 +31,20 @@ export function tempDir(prefix = 'vistaro-gw-'): TempDir {
   };
 }
 
+/** Whatever closes what a test starts: a test's own context (`t`), or a suite's scope. */
+export interface Owner {
+  after(fn: () => unknown): void;
+}
+
+/** An owner for what a suite's `before` hook starts: closed, last first, after the suite. */
+export function suiteScope(): Owner {
+  const closers: (() => unknown)[] = [];
+  after(async () => {
+    for (const close of closers.reverse()) await close();
+  });
+  return { after: (fn) => void closers.push(fn) };
+}
+
 /** Collects the gateway's JSON log lines. */
 export class LogCapture {
   readonly lines: string[] = [];
@@ -44,13 +59,22 @@ export class LogCapture {
   }
 }
 
-/** Every private key that a test wrote or the gateway read; checked against logs at the end. */
-export const privateKeysSeen = new Set<string>();
+/** Every private key a test made; `assertNoKeyIn` looks for each of them. */
+const privateKeysMade = new Set<string>();
 
 export function keyJson(opts: Parameters<typeof makeServiceAccountKey>[0] = {}) {
   const made = makeServiceAccountKey(opts);
-  if (typeof made.json.private_key === 'string') privateKeysSeen.add(made.json.private_key);
+  if (typeof made.json.private_key === 'string') privateKeysMade.add(made.json.private_key);
   return made;
+}
+
+/** Fails when the text holds a line of any private key the tests made, or a PEM marker. */
+export function assertNoKeyIn(text: string, where: string): void {
+  if (/-----BEGIN (RSA )?PRIVATE KEY-----/.test(text)) throw new Error(`${where} holds a private key marker`);
+  for (const pem of privateKeysMade) {
+    const line = pem.split('\n').find((l) => l !== '' && !l.startsWith('-----'));
+    if (line !== undefined && text.includes(line)) throw new Error(`${where} holds a private key`);
+  }
 }
 
 export function settingsFor(overrides: Partial<GatewaySettings> & Pick<GatewaySettings, 'keyFilePath'>): GatewaySettings {
@@ -65,12 +89,27 @@ export function settingsFor(overrides: Partial<GatewaySettings> & Pick<GatewaySe
   };
 }
 
+/** A gateway, not listening, closed with its owner; its log is checked for keys as it closes. */
+export async function gatewayFor(
+  owner: Owner,
+  settings: GatewaySettings,
+  deps: GatewayDeps = {},
+): Promise<{ app: FastifyInstance; log: LogCapture }> {
+  const log = new LogCapture();
+  const app = await buildGateway(settings, { logger: { level: 'info', stream: log }, ...deps });
+  owner.after(async () => {
+    await app.close();
+    assertNoKeyIn(log.text, 'the gateway log');
+  });
+  return { app, log };
+}
+
 export async function startGateway(
+  owner: Owner,
   settings: GatewaySettings,
   deps: GatewayDeps = {},
 ): Promise<{ app: FastifyInstance; url: string; log: LogCapture }> {
-  const log = new LogCapture();
-  const app = await buildGateway(settings, { logger: { level: 'info', stream: log }, ...deps });
+  const { app, log } = await gatewayFor(owner, settings, deps);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return { app, url: `http://127.0.0.1:${port}`, log };
@@ -85,8 +124,8 @@ export interface SeenRequest {
 
 export type FakeHandler = (req: SeenRequest, res: http.ServerResponse) => void | Promise<void>;
 
-/** A tiny upstream on a loopback port that records what it is sent. */
-export async function fakeUpstream(handler: FakeHandler): Promise<{
+/** A tiny upstream on a loopback port that records what it is sent; closed with its owner. */
+export async function fakeUpstream(owner: Owner, handler: FakeHandler): Promise<{
   url: string;
   seen: SeenRequest[];
   setHandler(next: FakeHandler): void;
@@ -105,17 +144,19 @@ export async function fakeUpstream(handler: FakeHandler): Promise<{
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  owner.after(close);
   return {
     url: `http://127.0.0.1:${port}`,
     seen,
     setHandler(next) {
       current = next;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }
 

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+
+import { shared } from './shared';
+
+export interface ConnectionLimitOptions {
+  maxConnections: number;
+  maxPerClient: number;
+  /** Our own proxies carry many clients each; they count against the total only. */
+  isProxy: (address: string) => boolean;
+}
+
+/**
+ * Caps open connections in all and per client address, so that one address cannot take every
+ * file descriptor. A connection over a cap is closed as soon as it opens.
+ */
+export const connectionLimitsPlugin = shared(async (app: FastifyInstance, opts: ConnectionLimitOptions) => {
+  app.server.maxConnections = opts.maxConnections;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (opts.isProxy(address)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > opts.maxPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+});

@@ -1,0 +1,50 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { sendGoogleError } from '../errors';
+import { shared } from './shared';
+
+/** Expo names its bundles and assets by their content: name.<32 hex>.ext, name-<32 hex>.js, name.<hex>@2x.png. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(?:@\d+x)?\.[A-Za-z0-9]+$/;
+
+/** The cache policy of one served file; a pre-compressed sibling has the policy of its original. */
+export function cacheControlFor(filePath: string): string {
+  const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The web build: brotli or gzip files made at build time, picked by Accept-Encoding; hashed files
+ * cached for a year, everything else (index.html first) checked again at each visit. Unknown
+ * paths load the app, which routes deep links itself.
+ */
+export const staticFilesPlugin = shared(async (app: FastifyInstance, opts: { distDir: string }) => {
+  await app.register(fastifyStatic, {
+    root: opts.distDir,
+    dotfiles: 'deny',
+    index: ['index.html'],
+    redirect: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      res.setHeader('cache-control', cacheControlFor(filePath));
+      res.setHeader('vary', 'Accept-Encoding');
+    },
+  });
+
+  const indexFile = path.join(opts.distDir, 'index.html');
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.raw.url ?? '/';
+    // "/api" itself is not under the API's own prefix; it is no page of the app either.
+    const apiPath = url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+    if (apiPath || (request.method !== 'GET' && request.method !== 'HEAD')) return sendGoogleError(reply, 404, 'Not found.');
+    try {
+      await fs.access(indexFile);
+    } catch {
+      return sendGoogleError(reply, 404, 'Not found: the web build is missing (run npm run build).');
+    }
+    return reply.sendFile('index.html');
+  });
+});

@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, describe, it } from 'node:test';
+
+import { drainGateway } from '../lifecycle';
+import {
+  ask,
+  detectIntentPath,
+  fakeUpstream,
+  googleLike,
+  keyJson,
+  questionBody,
+  sendJson,
+  settingsFor,
+  startGateway,
+  tempDir,
+} from './support/gateway-harness';
+
+const tmp = tempDir();
+const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));
+after(() => tmp.remove());
+
+interface Conn {
+  socket: net.Socket;
+  /** Everything received, once the server closed the connection. */
+  closed: Promise<string>;
+}
+
+function connect(port: number, localAddress = '127.0.0.1'): Promise<Conn> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    let received = '';
+    socket.on('data', (c: Buffer) => (received += c.toString('latin1')));
+    const closed = new Promise<string>((done) => socket.on('close', () => done(received)));
+    socket.once('connect', () => resolve({ socket, closed }));
+    socket.once('error', reject);
+  });
+}
+
+function head(method: string, path: string, headers: Record<string, string | number> = {}): string {
+  return [`${method} ${path} HTTP/1.1`, 'Host: 127.0.0.1', ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`), '', ''].join('\r\n');
+}
+
+const portOf = (url: string) => Number(new URL(url).port);
+
+describe('gateway connection caps', () => {
+  const caps = [
+    { name: 'per client address', maxConnectionsPerClient: 3, maxConnections: 1000 },
+    { name: 'in total', maxConnectionsPerClient: 1000, maxConnections: 3 },
+  ];
+  for (const cap of caps) {
+    it(`closes connections past the cap ${cap.name} at once`, async (t) => {
+      const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, ...cap }));
+      const port = portOf(gw.url);
+      const held = [await connect(port), await connect(port), await connect(port)];
+      const extra = [await connect(port), await connect(port)];
+      // The server closes the extra ones without a byte; the first three still serve.
+      assert.deepEqual(await Promise.all(extra.map((c) => c.closed)), ['', '']);
+      held[0]!.socket.write(head('GET', '/healthz', { Connection: 'close' }));
+      assert.match(await held[0]!.closed, /^HTTP\/1\.1 200/);
+      if (cap.maxConnections > 3) {
+        // Another address is not held back by the first one's flood.
+        const other = await connect(port, '127.0.0.2');
+        other.socket.write(head('GET', '/healthz', { Connection: 'close' }));
+        assert.match(await other.closed, /^HTTP\/1\.1 200/);
+      }
+      for (const c of held) c.socket.destroy();
+    });
+  }
+});
+
+describe('gateway refusals that close the connection', () => {
+  it('closes the connection after a 429 and after a 413', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike());
+    const gw = await startGateway(t, settingsFor({
+      keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 1,
+    }));
+    const port = portOf(gw.url);
+    const body = questionBody('q');
+    const post = head('POST', detectIntentPath(), { 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(body) }) + body;
+
+    const limited = await connect(port);
+    // Two questions on one keep-alive connection: the second is over the burst.
+    limited.socket.write(post + post);
+    const text = await limited.closed;
+    assert.match(text, /^HTTP\/1\.1 200/);
+    assert.match(text, /HTTP\/1\.1 429[^]*connection: close/i);
+
+    const big = await connect(port, '127.0.0.2');
+    big.socket.write(head('POST', detectIntentPath(), { 'Content-Type': 'text/plain', 'Content-Length': 20000 }) + 'x'.repeat(20000));
+    assert.match(await big.closed, /^HTTP\/1\.1 413[^]*connection: close/i);
+  });
+
+  const slow = [
+    { name: 'a body', send: head('POST', detectIntentPath(), { 'Content-Type': 'text/plain', 'Content-Length': 100 }) + '{"queryInput"' },
+    { name: 'a head', send: 'POST /api/sessions/x:detectIntent HTTP/1.1\r\nHost: 127.0.0.1\r\n' },
+  ];
+  for (const c of slow) {
+    it(`cuts ${c.name} that arrives too slowly with a 408 and closes`, async (t) => {
+      const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, requestTimeoutMs: 400, headersTimeoutMs: 300 }));
+      const conn = await connect(portOf(gw.url));
+      conn.socket.write(c.send);
+      // The test's own time limit bounds this; a timeout of a minute would fail it.
+      assert.match(await conn.closed, /^HTTP\/1\.1 408/);
+    });
+  }
+});
+
+describe('gateway refusing other sites', () => {
+  const cases: { name: string; headers: Record<string, string>; status: number }[] = [
+    { name: 'an Origin of another site', headers: { origin: 'https://evil.example' }, status: 403 },
+    { name: 'Sec-Fetch-Site cross-site with no Origin', headers: { 'sec-fetch-site': 'cross-site' }, status: 403 },
+    { name: 'an opaque Origin', headers: { origin: 'null' }, status: 403 },
+    { name: 'a listed origin', headers: { origin: 'https://partner.example' }, status: 200 },
+    { name: 'its own origin', headers: { origin: 'http://127.0.0.1', 'sec-fetch-site': 'same-origin' }, status: 200 },
+    { name: 'no browser headers (the phone app)', headers: {}, status: 200 },
+  ];
+  for (const c of cases) {
+    it(`answers a question POSTed with ${c.name} with ${c.status}`, async (t) => {
+      const upstream = await fakeUpstream(t, googleLike());
+      const gw = await startGateway(t, settingsFor({
+        keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, corsOrigins: ['https://partner.example'],
+      }));
+      const res = await gw.app.inject({
+        method: 'POST',
+        url: detectIntentPath(),
+        headers: { host: '127.0.0.1', 'content-type': 'text/plain', ...c.headers },
+        payload: questionBody('q'),
+      });
+      assert.equal(res.statusCode, c.status, res.body);
+      if (c.status === 403) {
+        assert.equal((res.json() as { error: { status: string } }).error.status, 'PERMISSION_DENIED');
+        assert.equal(upstream.seen.length, 0, 'nothing reaches the agent');
+      }
+    });
+  }
+});
+
+describe('gateway readiness', () => {
+  it('is not ready while the token endpoint refuses, and ready again once it answers', async (t) => {
+    let refusing = true;
+    const tokens = googleLike();
+    const upstream = await fakeUpstream(t, (req, res) =>
+      refusing && req.url === '/token' ? sendJson(res, 400, { error: 'invalid_grant', error_description: 'Invalid JWT Signature.' }) : tokens(req, res));
+    const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
+    assert.equal((await fetch(`${gw.url}/readyz`)).status, 200, 'ready with a key, before any token is asked for');
+    assert.equal((await ask(gw.url, 'q')).status, 502);
+    const notReady = await fetch(`${gw.url}/readyz`);
+    assert.equal(notReady.status, 503);
+    assert.match(((await notReady.json()) as { error: { message: string } }).error.message, /invalid_grant/);
+    refusing = false;
+    // The check itself tries a new token (at most every few seconds), so a gateway out of rotation comes back.
+    let status = 503;
+    for (let i = 0; i < 400 && status !== 200; i++) {
+      status = (await fetch(`${gw.url}/readyz`)).status;
+      if (status !== 200) await new Promise((r) => setTimeout(r, 25));
+    }
+    assert.equal(status, 200);
+  });
+
+  it('turns not ready before the listener closes when asked to stop', async (t) => {
+    const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile }));
+    const stopping = drainGateway(gw.app, { delayMs: 300, graceMs: 1000 });
+    const ready = await fetch(`${gw.url}/readyz`, { headers: { connection: 'close' } });
+    assert.equal(ready.status, 503);
+    assert.equal((await fetch(`${gw.url}/healthz`, { headers: { connection: 'close' } })).status, 200, 'still serving');
+    await stopping;
+    await assert.rejects(fetch(`${gw.url}/healthz`));
+  });
+});
+
+describe('gateway rate-limit counts', () => {
+  it('never drops the count of a limited client, however many others come', async (t) => {
+    const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, rateLimitPerMinute: 1, rateLimitBurst: 100 }));
+    const hit = async (ip: string) => (await gw.app.inject({ method: 'GET', url: '/api/agent', remoteAddress: ip })).statusCode;
+    assert.deepEqual([await hit('203.0.113.1'), await hit('203.0.113.1')], [200, 429]);
+    for (let i = 0; i < 6000; i++) await hit(`10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`);
+    assert.equal(await hit('203.0.113.1'), 429);
+  });
+});

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, tempDir } from './support/gateway-harness';
+import { startRedis } from './support/redis-server';
+
+const tmp = tempDir();
+const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));
+after(() => tmp.remove());
+
+const PER_MINUTE = 9;
+
+async function waitFor(what: string, probe: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (await probe()) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('three gateways sharing one Redis', () => {
+  it('hold one limit together, answer while Redis is away, and limit again when it is back', async (t) => {
+    const redis = await startRedis(t);
+    const upstream = await fakeUpstream(t, googleLike());
+    const gateways = await Promise.all([0, 1, 2].map(() => startGateway(t, settingsFor({
+      keyFilePath: keyFile,
+      googleTokenUri: `${upstream.url}/token`,
+      dialogflowApiUrl: upstream.url,
+      rateLimitPerMinute: PER_MINUTE,
+      rateLimitBurst: 1000,
+      redisUrl: redis.url,
+    }))));
+    // One client spreading its questions over the three.
+    const spread = async (count: number) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < count; i++) statuses.push((await ask(gateways[i % 3]!.url, `q${i}`)).status);
+      return statuses;
+    };
+    const tally = (statuses: number[]) => ({ ok: statuses.filter((s) => s === 200).length, limited: statuses.filter((s) => s === 429).length });
+
+    assert.deepEqual(tally(await spread(15)), { ok: PER_MINUTE, limited: 15 - PER_MINUTE });
+
+    await redis.stop();
+    assert.deepEqual(tally(await spread(6)), { ok: 6, limited: 0 }, 'every question is answered while Redis is away');
+    const ready = await fetch(`${gateways[0]!.url}/readyz`);
+    assert.equal(ready.status, 200);
+    assert.match(JSON.stringify(await ready.json()), /Redis cannot be reached/);
+    assert.equal(gateways[0]!.log.records().filter((r) => String(r.msg).startsWith('Redis cannot be reached')).length, 1,
+      'one warning, not one per question');
+
+    await redis.start();
+    await waitFor('the gateways to reach Redis again', async () =>
+      (await Promise.all(gateways.map((g) => g.app.sharedCounts?.healthy === true))).every(Boolean));
+    // A restarted Redis without persistence starts counting afresh.
+    assert.deepEqual(tally(await spread(12)), { ok: PER_MINUTE, limited: 12 - PER_MINUTE });
+  });
+});
