@@ -1,4 +1,4 @@
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { closeSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -65,9 +65,20 @@ export function startChild(role: ChildRole, profileDir?: string): Promise<Server
   });
 }
 
+let serverBuilt = false;
+
+/** Compiles the server as `npm run build` does, once per benchmark run, so that it runs on plain node. */
+function ensureServerBuild(): void {
+  if (serverBuilt) return;
+  const result = spawnSync('npx', ['tsc', '-p', 'tsconfig.server.json'], { cwd: REPO_DIR, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) throw new Error('the server build (tsc -p tsconfig.server.json) failed');
+  serverBuilt = true;
+}
+
 /**
- * The gateway as it is deployed: its own entry file, settings from `env` alone, its log lines
- * (default level unless `env` says otherwise) to `logFile`. Ready once /readyz answers 200.
+ * The gateway as `npm run gateway` runs it (the compiled build, on plain node), settings from
+ * `env` alone, its log lines (default level unless `env` says otherwise) to `logFile`. Ready once
+ * /readyz answers 200.
  */
 export async function startGatewayProcess(
   env: Record<string, string>,
@@ -76,7 +87,8 @@ export async function startGatewayProcess(
   const port = await freePort();
   const profile = opts.profileDir === undefined ? [] : ['--cpu-prof', '--cpu-prof-dir', opts.profileDir];
   const out = opts.logFile === undefined ? 'ignore' : openSync(opts.logFile, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', ...profile, path.join(REPO_DIR, 'server/gateway/main.ts')], {
+  ensureServerBuild();
+  const child = spawn(process.execPath, [...profile, path.join(REPO_DIR, 'scripts', 'run-server.mjs'), 'gateway'], {
     cwd: REPO_DIR,
     env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', out, 'inherit'],
