@@ -77,22 +77,6 @@ test.describe('chat screen', () => {
     await expect(page.getByTestId('bot-entry')).toHaveCount(1);
   });
 
-  test('the done key only ends editing', async ({ page }) => {
-    let sent = 0;
-    page.on('request', (r) => {
-      if (r.url().includes(':detectIntent')) sent += 1;
-    });
-    await openChat(page);
-    await field(page).fill('Where is India Gate?');
-    await field(page).press('Enter');
-    // Whatever the key set off has reached the screen by the second frame after it.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    expect(sent).toBe(0);
-    await expect(field(page)).toHaveValue('Where is India Gate?');
-    await expect(page.getByTestId('suggestions-panel')).toBeVisible();
-    await expect(page.getByTestId('user-entry')).toHaveCount(0);
-  });
-
   test('the field takes at most 256 characters', async ({ page }) => {
     await openChat(page);
     await field(page).fill('x'.repeat(300));

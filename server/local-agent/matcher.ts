@@ -41,6 +41,8 @@ interface Ranked {
   confidence: number;
   /** The confidence with the bonus of a follow-up whose contexts are active. */
   rank: number;
+  /** The next-best intent's rank, when the question was scored (not typed as a phrase). */
+  runnerUp?: number;
 }
 
 export interface MatchOptions {
@@ -62,6 +64,9 @@ const COMMON_DOCS = 200;
 const COMMON_SHARE = 0.05;
 // A follow-up whose contexts are all active is preferred over a general intent that fits as well.
 const CONTEXT_BONUS = 0.25;
+// Two intents this close are a guess between them, not an answer, unless the best fits very well.
+const AMBIGUOUS_GAP = 0.02;
+const SURE_ENOUGH = 0.9;
 
 /** The intent index of one agent, built once when the agent is loaded. */
 export class IntentMatcher {
@@ -74,8 +79,14 @@ export class IntentMatcher {
   /** Every term and entity type the phrases of an intent use. */
   private readonly vocabularies: Set<string>[];
   private readonly vocabulary = new SearchableMap<number>();
-  /** In how many phrases each term occurs: rare words say more about the intent than common ones. */
+  /** In how many phrases each term occurs (to find candidates and near spellings). */
   private readonly df = new Map<string, number>();
+  /**
+   * How much a term says about the intent: words that few intents use weigh most. Counted per intent,
+   * not per phrase, so a word an intent repeats in many phrases ("december" in winter) is not made
+   * common by that, while one spread thinly over many intents ("like", "place") weighs little.
+   */
+  private readonly termWeights = new Map<string, number>();
   private readonly rareWeight: number;
   private readonly docCount: number;
 
@@ -103,7 +114,11 @@ export class IntentMatcher {
       }
     });
     this.docCount = Math.max(1, this.docs.length);
-    this.rareWeight = Math.log(1 + this.docCount);
+    const intentsUsing = new Map<string, number>();
+    for (const vocabulary of this.vocabularies) for (const t of vocabulary) intentsUsing.set(t, (intentsUsing.get(t) ?? 0) + 1);
+    const intentCount = Math.max(1, this.vocabularies.filter((v) => v.size > 0).length);
+    for (const [t, n] of intentsUsing) this.termWeights.set(t, Math.log(1 + intentCount / n));
+    this.rareWeight = Math.log(1 + intentCount);
     for (const doc of this.docs) doc.weight = doc.slots.reduce((sum, s) => sum + this.slotWeight(s), 0);
     for (const [term, df] of this.df) if (!term.startsWith('@')) this.vocabulary.set(term, df);
 
@@ -123,8 +138,7 @@ export class IntentMatcher {
   }
 
   private weight(term: string): number {
-    const df = this.df.get(term);
-    return df === undefined ? this.rareWeight : Math.log(1 + this.docCount / df);
+    return this.termWeights.get(term) ?? this.rareWeight;
   }
 
   private slotWeight(slot: Slot): number {
@@ -246,6 +260,9 @@ export class IntentMatcher {
     // A negative example answers with its fallback, as certain as any other fallback.
     if (intent.isFallback) return this.found(best.index, 1, []);
     if (best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
+    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && best.rank - best.runnerUp < AMBIGUOUS_GAP) {
+      return this.fallback(active);
+    }
     return this.found(best.index, round(best.confidence), slots);
   }
 
@@ -283,12 +300,16 @@ export class IntentMatcher {
     }
 
     let best: Ranked | null = null;
+    let runnerUp = 0;
     for (const [index, { coverage, fit }] of perIntent) {
       const confidence = coverage * (0.6 + 0.4 * fit);
       const rank = confidence + this.contextBonus(index);
-      if (!best || rank > best.rank) best = { index, confidence, rank };
+      if (!best || rank > best.rank) {
+        if (best) runnerUp = best.rank;
+        best = { index, confidence, rank };
+      } else if (rank > runnerUp) runnerUp = rank;
     }
-    return best;
+    return best && { ...best, runnerUp };
   }
 
   // How much of the question one phrase covers and how much of the phrase the question covers, each

@@ -7,7 +7,10 @@ import { stemmer } from 'stemmer';
 const STOP_WORDS = new Set(
   ('a an the is are am was were be been being of to in on at for and or but i im me my we us our you your ' +
     'it its this that these those do does did can could would will shall should please so just some any ' +
-    'about tell give let there s')
+    'about tell give let there s ' +
+    // Framing and filler: how a visitor asks, not what about ("where can I find", "I would like").
+    'like know find really also anything something now available ' +
+    'kindly pls plz want looking guys actually maybe ever still')
     .split(' '),
 );
 

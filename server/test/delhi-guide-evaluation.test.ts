@@ -1,7 +1,8 @@
 // The Delhi guide as a visitor meets it: its export loads cleanly, its training phrases each land on
 // their own intent, and questions written the way visitors ask get a good answer often enough.
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { loadAgent } from '../local-agent/agent-loader';
 import { IntentMatcher } from '../local-agent/matcher';
@@ -19,16 +20,19 @@ describe('the Delhi guide', () => {
     assert.deepEqual(conflicts.map((c) => `${c.intent}: "${c.phrase}" -> ${c.landedOn ?? 'no intent'}`), []);
   });
 
-  it(`answers at least ${MIN_GOOD * 100} % of its evaluation well and at most ${MAX_WRONG * 100} % confidently wrong`, async () => {
-    const agent = await loadAgent(DELHI);
-    const cases = await readEvaluation(EVALUATION);
-    const score = evaluate(agent, cases, new IntentMatcher(agent));
-    const report = score.confusions
-      .map((c) => `  ${c.kind} "${c.case.question}": ${c.case.intent} -> ${c.got ?? 'no intent'} (${c.case.where})`)
-      .join('\n');
-    const good = score.good / score.total;
-    const wrong = score.wrong / score.total;
-    assert.ok(good >= MIN_GOOD, `good ${(100 * good).toFixed(1)} % of ${score.total}:\n${report}`);
-    assert.ok(wrong <= MAX_WRONG, `confidently wrong ${(100 * wrong).toFixed(1)} % of ${score.total}:\n${report}`);
-  });
+  // Each file on its own, so that a batch of new wording cannot hide behind the tuned ones.
+  for (const file of readdirSync(EVALUATION).filter((f) => f.endsWith('.json')).sort()) {
+    it(`answers at least ${MIN_GOOD * 100} % of ${file} well and at most ${MAX_WRONG * 100} % confidently wrong`, async () => {
+      const agent = await loadAgent(DELHI);
+      const cases = await readEvaluation(join(EVALUATION, file));
+      const score = evaluate(agent, cases, new IntentMatcher(agent));
+      const report = score.confusions
+        .map((c) => `  ${c.kind} "${c.case.question}": ${c.case.intent} -> ${c.got ?? 'no intent'} (${c.case.where})`)
+        .join('\n');
+      const good = score.good / score.total;
+      const wrong = score.wrong / score.total;
+      assert.ok(good >= MIN_GOOD, `good ${(100 * good).toFixed(1)} % of ${score.total}:\n${report}`);
+      assert.ok(wrong <= MAX_WRONG, `confidently wrong ${(100 * wrong).toFixed(1)} % of ${score.total}:\n${report}`);
+    });
+  }
 });

@@ -125,6 +125,39 @@ describe('local agent matching', () => {
   });
 });
 
+describe('local agent matching on wording no phrase has', () => {
+  const none = new Set<string>();
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists', 'mobile data plan'] },
+      { name: 'lost.property', phrases: ['where can I find my lost bag', 'lost and found office'] },
+      { name: 'weather.winter', phrases: ['cold in december', 'december nights', 'fog in december', 'is december cold', 'december temperature', 'what to expect in december'] },
+      { name: 'weather.general', phrases: ['what is the weather like', 'weather forecast'] },
+      { name: 'weather.monsoon', phrases: ['monsoon weather'] },
+      { name: 'packing', phrases: ['clothes for the weather'] },
+      { name: 'river.cruise', phrases: ['boat trips on the river'] },
+      { name: 'river.walk', phrases: ['walks along the river'] },
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  const matcher = new IntentMatcher(loaded);
+
+  const cases: [string, string][] = [
+    // "find" says how a visitor asks, not what about: it does not pull toward lost and found.
+    ['where can I find a sim', 'sim.card'],
+    // A word one intent repeats across its phrases still marks that intent.
+    ['weather in december', 'weather.winter'],
+    // Two intents fit equally well: a guess between them falls back.
+    ['river trips and walks', 'Default Fallback Intent'],
+  ];
+  for (const [question, intent] of cases) {
+    it(`takes "${question}" as ${intent}`, () => {
+      assert.equal(matcher.matchText(question, none)?.intent.displayName, intent);
+    });
+  }
+});
+
 describe('agent export loading', () => {
   const files = exportFiles(INTENTS, { cab });
 

@@ -68,6 +68,13 @@ describe('detect intent through the gateway', () => {
     expect(request?.init?.body).toBe('{"queryInput":{"text":{"text":"Say \\"hi\\" – café","languageCode":"en"}}}');
   });
 
+  it('hands the caller\'s abort signal to the request', async () => {
+    const gateway = fakeFetch({ status: 200, headers: json, body: okBody });
+    const controller = new AbortController();
+    await client(gateway.fetch).detectIntent({ text: 'q', languageCode: 'en' }, { signal: controller.signal });
+    expect(gateway.requests[0]?.init?.signal).toBe(controller.signal);
+  });
+
   it.each<[string, FakeReply, string]>([
     ['201 is a success', { status: 201, headers: json, body: okBody }, 'Visit the Red Fort.'],
     ['206 is a success', { status: 206, headers: json, body: okBody }, 'Visit the Red Fort.'],

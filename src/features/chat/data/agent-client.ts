@@ -18,10 +18,15 @@ export interface Query {
   readonly languageCode: string;
 }
 
+export interface DetectIntentOptions {
+  /** Aborts the request, and the reading of its reply. */
+  readonly signal?: AbortSignal;
+}
+
 /** One detect-intent call per question. */
 export interface AgentClient {
   readonly sessionId: string;
-  detectIntent(query: Query): Promise<DetectIntentResponse>;
+  detectIntent(query: Query, options?: DetectIntentOptions): Promise<DetectIntentResponse>;
 }
 
 const defaultFetch: FetchLike = (url, init) => globalThis.fetch(url, init);
@@ -78,12 +83,13 @@ export class GatewayAgentClient implements AgentClient {
     this.fetchFn = options.fetch ?? defaultFetch;
   }
 
-  async detectIntent(query: Query): Promise<DetectIntentResponse> {
+  async detectIntent(query: Query, options: DetectIntentOptions = {}): Promise<DetectIntentResponse> {
     const body = JSON.stringify({ queryInput: { text: { text: query.text, languageCode: query.languageCode } } });
     const response = await this.fetchFn(`${this.baseUrl}/api/sessions/${this.sessionId}:detectIntent`, {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },
       body,
+      ...(options.signal === undefined ? {} : { signal: options.signal }),
     });
 
     const challenge = response.headers.get('www-authenticate');

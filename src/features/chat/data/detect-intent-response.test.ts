@@ -134,3 +134,37 @@ describe('the link and what it leads to', () => {
     expect([reply.link(), reply.linkName()]).toEqual([link, name]);
   });
 });
+
+describe('quick replies', () => {
+  const withMessages = (...fulfillmentMessages: unknown[]) =>
+    read({ responseId: 'r', queryResult: { fulfillmentMessages } }).quickReplies();
+
+  it.each<[string, unknown[], string[]]>([
+    ['none', [{ text: { text: ['Hi'] } }], []],
+    ['a quickReplies message', [{ quickReplies: { title: 'Pick', quickReplies: ['Timings', 'Tickets'] } }], ['Timings', 'Tickets']],
+    [
+      'a suggestions message, on any platform',
+      [{ platform: 'ACTIONS_ON_GOOGLE', suggestions: { suggestions: [{ title: 'Markets' }, {}] } }],
+      ['Markets'],
+    ],
+    [
+      'both kinds, in message order, each text once',
+      [
+        { suggestions: { suggestions: [{ title: 'Timings' }] } },
+        { quickReplies: { quickReplies: ['Timings', 'How to get there'] } },
+      ],
+      ['Timings', 'How to get there'],
+    ],
+    [
+      'blank ones and ones too long to ask are left out',
+      [{ quickReplies: { quickReplies: ['  ', 'x'.repeat(257), 'x'.repeat(256), 'Ok'] } }],
+      ['x'.repeat(256), 'Ok'],
+    ],
+  ])('%s', (_, messages, chips) => {
+    expect(withMessages(...messages)).toEqual(chips);
+  });
+
+  it('a reply without a query result has none', () => {
+    expect(read({ responseId: 'r' }).quickReplies()).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 // The agent's detect-intent reply, read with type checks, with its two accessors and its text forms.
 import { platform } from '../../../platform/registry';
+import { maxQuestionLength } from './question-length';
 import { ReplyFormatError } from './reply-format-error';
 import { isJsonObject, recordForm, type JsonObject, type JsonValue } from './text-form';
 
@@ -383,6 +384,30 @@ export class DetectIntentResponse {
       }
     }
     return undefined;
+  }
+
+  /**
+   * The answer's quick replies, in message order: the texts of every `quickReplies` message and
+   * the titles of every `suggestions` message. Blank, repeated and over-long ones (they could not
+   * be asked) are left out.
+   */
+  quickReplies(): readonly string[] {
+    const chips: string[] = [];
+    const add = (value: unknown) => {
+      if (typeof value !== 'string' || value.trim() === '' || value.length > maxQuestionLength) return;
+      if (!chips.includes(value)) chips.push(value);
+    };
+    for (const message of this.queryResult?.fulfillmentMessages ?? []) {
+      const quick = message.rich.get('quickReplies');
+      if (quick instanceof ReplyRecord && Array.isArray(quick.json.quickReplies)) {
+        for (const reply of quick.json.quickReplies) add(reply);
+      }
+      const suggestions = message.rich.get('suggestions');
+      if (suggestions instanceof ReplyRecord && Array.isArray(suggestions.json.suggestions)) {
+        for (const suggestion of suggestions.json.suggestions) add(isJsonObject(suggestion) ? suggestion.title : undefined);
+      }
+    }
+    return Object.freeze(chips);
   }
 
   toString(): string {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { linkElementProps, platformFollowsLink } from '../../../platform/link-element';
@@ -6,6 +6,9 @@ import { allowedLinkSchemes, parseLink } from '../../../platform/link-schemes';
 import { platform } from '../../../platform/registry';
 import { botPicture } from './bot-picture';
 import { ChatColors, ChatFonts } from './chat-styles';
+import { QuickReplies } from './quick-replies';
+
+const noQuickReplies: readonly string[] = Object.freeze([]);
 
 /** One transcript entry, immutable once made. */
 export class ChatMessage {
@@ -17,6 +20,8 @@ export class ChatMessage {
     readonly link?: string,
     /** What the link leads to (the link-out suggestion's destinationName), told to screen readers. */
     readonly linkName?: string,
+    /** The answer's quick replies, shown as chips under a bot bubble. */
+    readonly quickReplies: readonly string[] = noQuickReplies,
   ) {
     Object.freeze(this);
   }
@@ -110,8 +115,8 @@ export function myMessage(message: ChatMessage) {
   );
 }
 
-/** The bot's layout: its picture, then the left-aligned text column. */
-export function otherMessage(message: ChatMessage) {
+/** The bot's layout: its picture, then the left-aligned text column (with its chips, if any, last). */
+export function otherMessage(message: ChatMessage, quickReplies?: ReactNode) {
   return (
     <>
       <Image testID="bot-avatar" source={botPicture} style={styles.botPicture} accessibilityIgnoresInvertColors />
@@ -140,16 +145,34 @@ export function otherMessage(message: ChatMessage) {
           </View>
         )}
         <TimeLabel label={message.timeLabel} />
+        {quickReplies}
       </View>
     </>
   );
 }
 
 /** Draws one entry; entries never change, so a drawn row is reused as long as its entry is. */
-export const ChatMessageView = memo(function ChatMessageView({ message }: { message: ChatMessage }) {
+export const ChatMessageView = memo(function ChatMessageView({
+  message,
+  chipsLive = false,
+  onQuickReply,
+}: {
+  message: ChatMessage;
+  /** Whether the entry's quick replies can be tapped (only the newest answer's can). */
+  chipsLive?: boolean;
+  onQuickReply?: (message: ChatMessage, reply: string) => void;
+}) {
+  const chips =
+    message.quickReplies.length > 0 && onQuickReply !== undefined ? (
+      <QuickReplies
+        replies={message.quickReplies}
+        live={chipsLive}
+        onPress={(reply) => onQuickReply(message, reply)}
+      />
+    ) : null;
   return (
     <View testID={message.isFromUser ? 'user-entry' : 'bot-entry'} style={styles.row}>
-      {message.isFromUser ? myMessage(message) : otherMessage(message)}
+      {message.isFromUser ? myMessage(message) : otherMessage(message, chips)}
     </View>
   );
 });

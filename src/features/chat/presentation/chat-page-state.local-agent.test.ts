@@ -20,7 +20,7 @@ import type { FetchLike } from '../data/agent-client';
 import { installPlatformServices } from '../../../platform/registry';
 import { ChatMessage } from './chat-message';
 import { _ChatPageState } from './chat-page-state';
-import { FailureNotice } from './transcript-entries';
+import { FailureNotice, TypingIndicator } from './transcript-entries';
 
 let dir: string;
 let agent: FastifyInstance;
@@ -121,9 +121,9 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
-/** Waits until the chat state has settled on something other than the typing indicator. */
+/** Waits until no exchange is pending: no typing indicator (a retry's own included) is left. */
 async function settled(state: _ChatPageState): Promise<void> {
-  await until(() => state.messages[0] !== state.typingIndicator);
+  await until(() => !state.messages.some((m) => m instanceof TypingIndicator));
 }
 
 async function openChat(baseUrl: string) {

@@ -2,7 +2,7 @@ import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/
 import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
 import { installPlatformServices } from '../../../platform/registry';
 import { TextDecoder, TextEncoder } from 'node:util';
-import type { AgentClient, FetchLike, Query } from '../data/agent-client';
+import type { AgentClient, DetectIntentOptions, FetchLike, Query } from '../data/agent-client';
 import { DetectIntentResponse } from '../data/detect-intent-response';
 import { ChatMessage } from './chat-message';
 import { _ChatPageState, type ChatPageStateDeps } from './chat-page-state';
@@ -15,11 +15,11 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** An agent client whose replies the test hands out, one per question, in any order. */
 class FakeAgent implements AgentClient {
   readonly sessionId = 'fake-session';
-  readonly calls: { query: Query; reply: Deferred<DetectIntentResponse> }[] = [];
+  readonly calls: { query: Query; reply: Deferred<DetectIntentResponse>; signal?: AbortSignal }[] = [];
 
-  detectIntent(query: Query): Promise<DetectIntentResponse> {
+  detectIntent(query: Query, options?: DetectIntentOptions): Promise<DetectIntentResponse> {
     const reply = deferred<DetectIntentResponse>();
-    this.calls.push({ query, reply });
+    this.calls.push({ query, reply, signal: options?.signal });
     return reply.promise;
   }
 
@@ -56,6 +56,11 @@ function installServices(): void {
   });
 }
 
+const opened: _ChatPageState[] = [];
+afterEach(() => {
+  for (const state of opened.splice(0)) state.dispose();
+});
+
 /** A set-up chat state whose gate has learnt the network and whose agent client exists. */
 async function openChat(deps: ChatPageStateDeps = {}) {
   const agent = new FakeAgent();
@@ -65,6 +70,7 @@ async function openChat(deps: ChatPageStateDeps = {}) {
     now: () => new Date(2024, 0, 1, 21, 5),
     ...deps,
   });
+  opened.push(state);
   let notifications = 0;
   state.subscribe(() => {
     notifications += 1;
@@ -82,6 +88,13 @@ async function ask(state: _ChatPageState, text: string): Promise<void> {
 }
 
 beforeEach(installServices);
+
+/** The transcript newest first: texts, "…" for an indicator, "notice q" for a notice. */
+function shape(state: _ChatPageState): string[] {
+  return state.messages.map((m) =>
+    m instanceof ChatMessage ? m.text : m instanceof FailureNotice ? `notice ${m.query}` : '…',
+  );
+}
 
 describe('submitting a question', () => {
   it.each([
@@ -255,7 +268,7 @@ describe('a failed exchange', () => {
     before = notifications();
     state.retry(notice as FailureNotice);
     expect(notifications() - before).toBe(1);
-    expect(state.messages[0]).toBe(state.typingIndicator);
+    expect(state.messages[0]).toBeInstanceOf(TypingIndicator);
     expect(state.messages).not.toContain(notice);
     expect(state.messages.filter((m) => m instanceof ChatMessage)).toHaveLength(1);
     await flush();
@@ -280,18 +293,16 @@ describe('a failed exchange', () => {
     expect(state.messages[0]).toBeInstanceOf(FailureNotice);
   });
 
-  it('only the oldest-pending failure is swapped: the other indicator stays for its own reply', async () => {
+  it('the notice stands right after its own question, while a later question still waits', async () => {
     const { state, agent } = await openChat();
     await ask(state, 'a');
     await ask(state, 'b');
     agent.fail(0, new Error('down'));
     await flush();
-    expect(state.messages[0]).toBeInstanceOf(FailureNotice);
-    expect(state.messages.filter((m) => m instanceof TypingIndicator)).toHaveLength(1);
+    expect(shape(state)).toEqual(['…', 'b', 'notice a', 'a']);
     agent.answer(1, textReply('B'));
     await flush();
-    expect(state.messages.filter((m) => m instanceof TypingIndicator)).toHaveLength(0);
-    expect((state.messages[0] as ChatMessage).text).toBe('B');
+    expect(shape(state)).toEqual(['B', 'b', 'notice a', 'a']);
   });
 
   it('"Try again" offline shows the dialog and keeps the notice', async () => {
@@ -306,6 +317,175 @@ describe('a failed exchange', () => {
     closeOfflineDialog();
     expect(state.messages[0]).toBe(notice);
     expect(agent.calls).toHaveLength(1);
+  });
+});
+
+describe('trying again in place', () => {
+  /** Two questions that each failed, the second asked after the first's notice came. */
+  async function twoFailed() {
+    const opened = await openChat();
+    await ask(opened.state, 'first');
+    opened.agent.fail(0, new Error('down'));
+    await flush();
+    await ask(opened.state, 'second');
+    opened.agent.fail(1, new Error('down'));
+    await flush();
+    expect(shape(opened.state)).toEqual(['notice second', 'second', 'notice first', 'first']);
+    return opened;
+  }
+
+  it("the first question's answer takes its notice's place, not the bottom", async () => {
+    const { state, agent } = await twoFailed();
+    state.retry(state.messages[2] as FailureNotice);
+    expect(shape(state)).toEqual(['notice second', 'second', '…', 'first']);
+    await flush();
+    agent.answer(2, textReply('answer to first'));
+    await flush();
+    expect(shape(state)).toEqual(['notice second', 'second', 'answer to first', 'first']);
+  });
+
+  it('a retry that fails again leaves a new notice in the same place', async () => {
+    const { state, agent } = await twoFailed();
+    state.retry(state.messages[2] as FailureNotice);
+    await flush();
+    agent.fail(2, new Error('still down'));
+    await flush();
+    expect(shape(state)).toEqual(['notice second', 'second', 'notice first', 'first']);
+    expect(state.messages).not.toContain(state.typingIndicator);
+  });
+
+  it("an ordinary answer arriving meanwhile leaves the retry's indicator alone", async () => {
+    const { state, agent } = await twoFailed();
+    state.retry(state.messages[0] as FailureNotice); // the newest notice: its indicator is at index 0
+    await flush();
+    await ask(state, 'third');
+    agent.answer(3, textReply('answer to third'));
+    await flush();
+    expect(shape(state)).toEqual(['answer to third', 'third', '…', 'second', 'notice first', 'first']);
+    agent.answer(2, textReply('answer to second'));
+    await flush();
+    expect(shape(state)).toEqual(['answer to third', 'third', 'answer to second', 'second', 'notice first', 'first']);
+  });
+});
+
+describe('quick replies', () => {
+  const chipsReply = {
+    responseId: 'r-q',
+    queryResult: {
+      fulfillmentMessages: [
+        { text: { text: ['The Red Fort is open Tuesday to Sunday.'] } },
+        { quickReplies: { title: 'More?', quickReplies: ['Timings', "What's nearby?"] } },
+        { platform: 'ACTIONS_ON_GOOGLE', suggestions: { suggestions: [{ title: 'Timings' }, { title: 'How to get there' }] } },
+      ],
+    },
+  };
+
+  async function answeredWithChips() {
+    const opened = await openChat();
+    await ask(opened.state, 'Red Fort');
+    opened.agent.answer(0, chipsReply);
+    await flush();
+    return { ...opened, bot: opened.state.messages[0] as ChatMessage };
+  }
+
+  it('the bot entry carries them; a tap sends the text at once and leaves the field alone', async () => {
+    const { state, agent, bot } = await answeredWithChips();
+    expect(bot.quickReplies).toEqual(['Timings', "What's nearby?", 'How to get there']);
+    expect(state.newestBotEntry).toBe(bot);
+
+    state.textController.setText('half a question');
+    state.sendQuickReply(bot, "What's nearby?");
+    expect(shape(state)).toEqual(['…', "What's nearby?", 'The Red Fort is open Tuesday to Sunday.', 'Red Fort']);
+    await flush();
+    expect(agent.calls[1]?.query).toEqual({ text: 'Whats nearby?', languageCode: 'en' });
+    expect(state.textController.text).toBe('half a question');
+    expect(state.ownSends).toBe(2);
+  });
+
+  it.each([
+    ['an older answer', 'Timings', true],
+    ['a text the answer does not offer', 'Something else', false],
+  ])('a chip of %s sends nothing', async (_, reply, older) => {
+    const { state, agent, bot } = await answeredWithChips();
+    if (older) {
+      await ask(state, 'next');
+      agent.answer(1, textReply('newer answer'));
+      await flush();
+      expect(state.newestBotEntry).not.toBe(bot);
+    }
+    const calls = agent.calls.length;
+    const before = state.messages;
+    state.sendQuickReply(bot, reply);
+    await flush();
+    expect(agent.calls).toHaveLength(calls);
+    expect(state.messages).toBe(before);
+  });
+
+  it('offline, a chip shows the dialog and sends nothing', async () => {
+    const { state, agent, bot } = await answeredWithChips();
+    state.gate._updateConnectionStatus('none');
+    state.sendQuickReply(bot, 'Timings');
+    expect(isOfflineDialogShown()).toBe(true);
+    closeOfflineDialog();
+    expect(agent.calls).toHaveLength(1);
+    expect(state.messages).toHaveLength(2);
+  });
+});
+
+describe("the app's own time limit", () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Under fake timers: types, taps send and lets the exchange reach the agent. */
+  async function askNow(state: _ChatPageState, text: string) {
+    state.textController.setText(text);
+    state.onSendPressed();
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  it('a question without a reply fails at the limit like any failed exchange, and its request is aborted', async () => {
+    const { state, agent } = await openChat({ replyTimeLimitMs: 45_000 });
+    jest.useFakeTimers();
+    await askNow(state, 'Anyone there?');
+    await jest.advanceTimersByTimeAsync(44_999);
+    expect(state.messages[0]).toBe(state.typingIndicator);
+    expect(agent.calls[0]?.signal?.aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shape(state)).toEqual(['notice Anyone there?', 'Anyone there?']);
+    expect(debugLines).toEqual(['The agent did not answer within 45 seconds.']);
+    expect(agent.calls[0]?.signal?.aborted).toBe(true);
+  });
+
+  it('a reply within the limit is placed and its timer does not fire later', async () => {
+    const { state, agent } = await openChat({ replyTimeLimitMs: 1_000 });
+    jest.useFakeTimers();
+    await askNow(state, 'Quick?');
+    agent.answer(0, textReply('Yes.'));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(shape(state)).toEqual(['Yes.', 'Quick?']);
+    expect(debugLines.filter((line) => /did not answer/.test(line))).toEqual([]);
+  });
+
+  it('the limit covers waiting for the agent client: the late client is never asked', async () => {
+    const agent = new FakeAgent();
+    const made = deferred<AgentClient>();
+    const { state } = await openChat({ createAgent: () => made.promise, replyTimeLimitMs: 1_000 });
+    jest.useFakeTimers();
+    await askNow(state, 'Hi');
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(state.messages[0]).toBeInstanceOf(FailureNotice);
+    made.resolve(agent);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(agent.calls).toHaveLength(0);
+  });
+
+  it('closing the screen aborts what is still waiting', async () => {
+    const { state, agent } = await openChat();
+    await ask(state, 'Hi');
+    state.dispose();
+    expect(agent.calls[0]?.signal?.aborted).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import { ConnectivityGate } from '../../../connectivity/connectivity-gate';
 import { platform } from '../../../platform/registry';
 import { errorText } from '../../../shell/root-error-handler';
 import { agentBaseUrl } from '../data/agent-base-url';
+import { AgentTimeoutError, replyTimeLimitMs } from '../data/agent-timeout';
 import {
   fetchAgentCredentials,
   GatewayAgentClient,
@@ -11,6 +12,7 @@ import {
   type AgentCredentials,
   type FetchLike,
 } from '../data/agent-client';
+import type { DetectIntentResponse } from '../data/detect-intent-response';
 import { newSessionId } from '../data/session-id';
 import { textForm } from '../data/text-form';
 import { ChatMessage } from './chat-message';
@@ -28,6 +30,16 @@ export interface ChatPageStateDeps {
   /** Used by the default agent client; the gateway's address defaults to `agentBaseUrl()`. */
   fetch?: FetchLike;
   baseUrl?: string;
+  /** How long a question may wait for its answer before it fails. */
+  replyTimeLimitMs?: number;
+}
+
+/** Where an exchange puts what it gets. */
+interface Placement {
+  /** The user entry that asked; a failure's notice goes right after it. */
+  readonly question?: ChatMessage;
+  /** A retry's own indicator, standing where its notice was; the outcome takes its place. */
+  readonly slot?: TypingIndicator;
 }
 
 /** The input field's text; writing it from outside is a state change. */
@@ -74,7 +86,13 @@ export class _ChatPageState {
   private batchDepth = 0;
   private changedInBatch = false;
   private readonly listeners = new Set<() => void>();
-  private retryingNotice: FailureNotice | undefined;
+  /** What the gate runs when it passes; the send button's question when unset. */
+  private gatedAction: (() => void) | undefined;
+  /** Stops the exchanges still waiting, when the screen goes. */
+  private readonly running = new Set<() => void>();
+  private sends = 0;
+  private arrived = 0;
+  private newestBot: { entries: readonly TranscriptEntry[]; entry: ChatMessage | undefined } | undefined;
 
   constructor(deps: ChatPageStateDeps = {}) {
     this.deps = deps;
@@ -90,6 +108,25 @@ export class _ChatPageState {
   /** Newest first; a new array after every change. */
   get messages(): readonly TranscriptEntry[] {
     return this.entries;
+  }
+
+  /** Questions the user has sent (typed or tapped); the transcript scrolls to each new one. */
+  get ownSends(): number {
+    return this.sends;
+  }
+
+  /** Answers and notices placed at the newest end so far; counted while the user reads further up. */
+  get arrivals(): number {
+    return this.arrived;
+  }
+
+  /** The bot entry nearest the newest end: the only one whose quick replies can be tapped. */
+  get newestBotEntry(): ChatMessage | undefined {
+    if (this.newestBot?.entries !== this.entries) {
+      const entry = this.entries.find((e): e is ChatMessage => e instanceof ChatMessage && !e.isFromUser);
+      this.newestBot = { entries: this.entries, entry };
+    }
+    return this.newestBot.entry;
   }
 
   /** The visit's Dialogflow session, made at set-up. */
@@ -131,27 +168,41 @@ export class _ChatPageState {
     this.disposed = true;
     this.gate.dispose();
     this.listeners.clear();
+    for (const stop of [...this.running]) stop();
   }
 
   // ---- what the screen calls
 
   onSendPressed(): void {
     if (this.disposed) return;
-    this.gate.checkConnectivity();
+    this.throughGate(undefined);
   }
 
   onSuggestionTapped(fieldText: string): void {
     this.textController.setText(fieldText);
   }
 
-  /** Asks the notice's query again through the gate; the notice goes once the gate passes. */
+  /** Asks the notice's query again through the gate; the answer will stand where the notice is. */
   retry(notice: FailureNotice): void {
     if (this.disposed || !this.entries.includes(notice)) return;
-    this.retryingNotice = notice;
+    this.throughGate(() => this.resend(notice));
+  }
+
+  /**
+   * A tapped chip: its text is sent at once, through the gate, like a typed question, leaving the
+   * field alone. Only the newest bot entry's chips send.
+   */
+  sendQuickReply(message: ChatMessage, reply: string): void {
+    if (this.disposed || message !== this.newestBotEntry || !message.quickReplies.includes(reply)) return;
+    this.throughGate(() => this.submit(reply, false));
+  }
+
+  private throughGate(action: (() => void) | undefined): void {
+    this.gatedAction = action;
     try {
       this.gate.checkConnectivity();
     } finally {
-      this.retryingNotice = undefined;
+      this.gatedAction = undefined;
     }
   }
 
@@ -201,9 +252,9 @@ export class _ChatPageState {
   // ---- the send flow
 
   private onGatePassed(): void {
-    const notice = this.retryingNotice;
-    this.retryingNotice = undefined;
-    if (notice !== undefined) this.resend(notice);
+    const action = this.gatedAction;
+    this.gatedAction = undefined;
+    if (action !== undefined) action();
     else this._sendMessage();
   }
 
@@ -218,19 +269,27 @@ export class _ChatPageState {
   }
 
   _handleSubmitted(text: string): void {
+    this.submit(text, true);
+  }
+
+  /** A question from the field (which it clears) or from a chip (which leaves the field alone). */
+  private submit(text: string, fromField: boolean): void {
     this.batch(() => {
-      this.input.clearQuietly();
+      if (fromField) this.input.clearQuietly();
       const entry = new ChatMessage(text, 'You', true, timeLabel(this.now()));
       this.setState(() => {
         this.entries = Object.freeze([entry, ...this.entries]);
+        this.sends += 1;
       });
-      void this.response(text.replaceAll("'", ''));
+      this.myfunc();
+      void this.exchange(text.replaceAll("'", ''), fromField, { question: entry });
     });
   }
 
   /** One exchange; it settles once the bot entry, or a failure notice, is in the transcript. */
   response(query: string): Promise<void> {
-    return this.exchange(query, true);
+    this.myfunc();
+    return this.exchange(query, true, {});
   }
 
   /** Puts the typing indicator at index 0 without a change notice of its own. */
@@ -239,42 +298,92 @@ export class _ChatPageState {
     this.version += 1;
   }
 
+  /** The notice makes way for an indicator of the retry's own, so the answer lands beside its question. */
   private resend(notice: FailureNotice): void {
-    this.batch(() => {
-      this.setState(() => {
-        this.entries = Object.freeze(this.entries.filter((entry) => entry !== notice));
-      });
-      // The field may hold a new question by now; a retry leaves it alone.
-      void this.exchange(notice.query, false);
+    const at = this.entries.indexOf(notice);
+    if (at < 0) return;
+    const slot = new TypingIndicator();
+    this.setState(() => {
+      const next = [...this.entries];
+      next[at] = slot;
+      this.entries = Object.freeze(next);
     });
+    // The field may hold a new question by now; a retry leaves it alone.
+    void this.exchange(notice.query, false, { slot });
   }
 
-  private async exchange(query: string, clearField: boolean): Promise<void> {
-    this.myfunc();
+  /** Runs after the exchange's indicator is in the list; fails after the app's own time limit. */
+  private async exchange(query: string, clearField: boolean, placement: Placement): Promise<void> {
     if (clearField) this.input.clearQuietly();
+    const controller = new AbortController();
+    const limitMs = this.deps.replyTimeLimitMs ?? replyTimeLimitMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new AgentTimeoutError(limitMs));
+        controller.abort();
+      }, limitMs);
+    });
+    const stop = () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+    this.running.add(stop);
     try {
-      const client = await this.readyAgentClient();
-      if (this.disposed) return;
-      const reply = await client.detectIntent({ text: query, languageCode: 'en' });
+      const reply = await Promise.race([this.ask(query, controller.signal), timedOut]);
       if (this.disposed) return;
       this.debug(`-----response ${String(reply)}`);
       const body = reply.firstText() ?? textForm(reply.firstMessage());
-      const entry = new ChatMessage(body, 'Vistaro', false, timeLabel(this.now()), reply.link(), reply.linkName());
-      this.replaceIndicator(entry);
+      const entry = new ChatMessage(
+        body,
+        'Vistaro',
+        false,
+        timeLabel(this.now()),
+        reply.link(),
+        reply.linkName(),
+        reply.quickReplies(),
+      );
+      this.place(entry, placement);
     } catch (error) {
       if (this.disposed) return;
       this.debug(errorText(error));
-      this.replaceIndicator(new FailureNotice(query));
+      this.place(new FailureNotice(query), placement);
+    } finally {
+      clearTimeout(timer);
+      this.running.delete(stop);
     }
   }
 
-  /** One state change: the lowest-index indicator out, the new entry in at index 0. */
-  private replaceIndicator(entry: TranscriptEntry): void {
+  private async ask(query: string, signal: AbortSignal): Promise<DetectIntentResponse> {
+    const client = await this.readyAgentClient();
+    // Timed out or closed while the client was being made: the question is not sent at all.
+    if (signal.aborted) throw new Error('The question was given up before it was sent.');
+    return client.detectIntent({ text: query, languageCode: 'en' }, { signal });
+  }
+
+  /**
+   * One state change. A retry's outcome replaces its own indicator. Otherwise one occurrence of
+   * the shared indicator goes: an answer takes the newest one and goes to index 0, in the order
+   * the answers arrive; a notice takes the one nearest its question and stands right after it.
+   */
+  private place(entry: ChatMessage | FailureNotice, placement: Placement): void {
     this.setState(() => {
-      const rest = [...this.entries];
-      const at = rest.indexOf(this.typingIndicator);
-      if (at >= 0) rest.splice(at, 1);
-      this.entries = Object.freeze([entry, ...rest]);
+      const next = [...this.entries];
+      const slotAt = placement.slot === undefined ? -1 : next.indexOf(placement.slot);
+      let at: number;
+      if (slotAt >= 0) {
+        next[slotAt] = entry;
+        at = slotAt;
+      } else {
+        const questionAt = entry instanceof FailureNotice && placement.question ? next.indexOf(placement.question) : -1;
+        let indicatorAt = questionAt >= 0 ? next.lastIndexOf(this.typingIndicator, questionAt) : -1;
+        if (indicatorAt < 0) indicatorAt = next.indexOf(this.typingIndicator);
+        if (indicatorAt >= 0) next.splice(indicatorAt, 1);
+        at = questionAt >= 0 ? next.indexOf(placement.question!) : 0;
+        next.splice(at, 0, entry);
+      }
+      if (at === 0) this.arrived += 1;
+      this.entries = Object.freeze(next);
     });
   }
 

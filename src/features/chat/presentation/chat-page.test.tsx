@@ -24,9 +24,10 @@ jest.mock('../../../shell/error-boundary', () => ({
   },
 }));
 
-function reply(text: string, link?: string): DetectIntentResponse {
+function reply(text: string, link?: string, quickReplies?: string[]): DetectIntentResponse {
   const fulfillmentMessages: object[] = [{ text: { text: [text] } }];
   if (link !== undefined) fulfillmentMessages.push({ linkOutSuggestion: { destinationName: 'More', uri: link } });
+  if (quickReplies !== undefined) fulfillmentMessages.push({ quickReplies: { quickReplies } });
   return DetectIntentResponse.fromJson({ responseId: 'r1', queryResult: { queryText: 'q', fulfillmentMessages } });
 }
 
@@ -56,8 +57,14 @@ function chatOnWifi(category: ConnectivityResult = 'wifi') {
     newSessionId: () => 's1',
     now: () => new Date(2024, 0, 1, 21, 5),
   });
+  made.push(state);
   return { state, lines, answers, queries };
 }
+
+const made: _ChatPageState[] = [];
+afterEach(() => {
+  for (const state of made.splice(0)) state.dispose();
+});
 
 async function show(state: ChatScreenState & { initState?: () => void }) {
   await render(
@@ -74,14 +81,19 @@ async function show(state: ChatScreenState & { initState?: () => void }) {
 
 const field = () => screen.getByPlaceholderText('Type a message...');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
-/** Rows in list order: index 0 first, which the inverted list puts at the bottom. */
+/** Rows in reading order: oldest first, the newest last (at the bottom). */
 const rowOrder = () =>
   screen.getAllByTestId(/^(user-entry|bot-entry|typing-indicator|failure-notice)$/).map((row) => row.props.testID);
+
+// The list renders new cells in batches on a timer (VirtualizedList's `updateCellsBatchingPeriod`,
+// 50 ms). Timers fire in the order they fall due, so waiting past that period inside `act` lets every
+// batch the work set off land within it, however slow the machine, instead of after the test.
+const listBatchMs = 50;
 
 async function settle(work: () => void = () => {}) {
   await act(async () => {
     work();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, listBatchMs + 1));
   });
 }
 
@@ -108,7 +120,8 @@ describe('chat screen', () => {
     expect(field()).toHaveProp('returnKeyType', 'done');
     expect(sendButton()).toBeOnTheScreen();
     // The list is mounted behind the panel from the start, but holds no entry yet.
-    expect(screen.getByTestId('transcript')).toHaveProp('data', []);
+    expect(screen.getByTestId('transcript')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^(user-entry|bot-entry|typing-indicator)$/)).toEqual([]);
   });
 
   it('titles the bar "Vistaro" in Righteous 25, white and centred on blue, without shadow', () => {
@@ -175,13 +188,11 @@ describe('chat screen', () => {
     });
     expect(queries).toEqual(['Show some decent cafes!!']);
     expect(screen.queryByTestId('suggestions-panel')).toBeNull();
-    // Inverted: index 0, the newest, is drawn at the bottom edge.
-    expect(screen.getByTestId('transcript')).toHaveProp('inverted', true);
-    expect(rowOrder()).toEqual(['typing-indicator', 'user-entry']);
+    expect(rowOrder()).toEqual(['user-entry', 'typing-indicator']);
     expect(field()).toHaveProp('value', '');
 
     await settle(() => answers[0]?.resolve(reply('Try Indian Coffee House.', 'https://example.com/ich')));
-    expect(rowOrder()).toEqual(['bot-entry', 'user-entry']);
+    expect(rowOrder()).toEqual(['user-entry', 'bot-entry']);
     expect(screen.getByText('Try Indian Coffee House.')).toBeOnTheScreen();
     expect(screen.getByText('Show some decent cafes!!')).toBeOnTheScreen();
     expect(screen.getByText('Y')).toBeOnTheScreen();
@@ -197,7 +208,7 @@ describe('chat screen', () => {
       fireEvent.press(sendButton());
     });
     await settle(() => answers[0]?.reject(new Error('gateway down')));
-    expect(rowOrder()).toEqual(['failure-notice', 'user-entry']);
+    expect(rowOrder()).toEqual(['user-entry', 'failure-notice']);
     expect(screen.getByText("Sorry, I couldn't get an answer.")).toBeOnTheScreen();
 
     await settle(() => {
@@ -205,8 +216,57 @@ describe('chat screen', () => {
     });
     expect(queries).toEqual(['Wheres Lodhi Garden?', 'Wheres Lodhi Garden?']);
     await settle(() => answers[1]?.resolve(reply('Near Khan Market.')));
-    expect(rowOrder()).toEqual(['bot-entry', 'user-entry']);
+    expect(rowOrder()).toEqual(['user-entry', 'bot-entry']);
     expect(screen.queryByText("Sorry, I couldn't get an answer.")).toBeNull();
+  });
+
+  it("shows the answer's quick replies under it; a tap sends, and only the newest answer's stay live", async () => {
+    const { state, answers, queries } = chatOnWifi();
+    await show(state);
+    await fireEvent.changeText(field(), 'Red Fort');
+    await settle(() => {
+      fireEvent.press(sendButton());
+    });
+    await settle(() => answers[0]?.resolve(reply('Open Tuesday to Sunday.', undefined, ['Timings', 'How to get there'])));
+    const chip = () => screen.getByRole('button', { name: 'Timings' });
+    expect(screen.getByRole('button', { name: 'How to get there' })).toBeOnTheScreen();
+
+    await fireEvent.changeText(field(), 'a draft');
+    await settle(() => {
+      fireEvent.press(chip());
+    });
+    expect(queries).toEqual(['Red Fort', 'Timings']);
+    expect(field()).toHaveProp('value', 'a draft');
+
+    await settle(() => answers[1]?.resolve(reply('From 9:30.')));
+    expect(chip()).toBeDisabled();
+    await settle(() => {
+      fireEvent.press(chip());
+    });
+    expect(queries).toEqual(['Red Fort', 'Timings']);
+  });
+
+  it('scrolled up, an arriving answer brings the jump to the latest with its count; a tap takes it away', async () => {
+    const { state, answers } = chatOnWifi();
+    await show(state);
+    await fireEvent.changeText(field(), 'first');
+    await settle(() => {
+      fireEvent.press(sendButton());
+    });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('transcript'), {
+        nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: 2000, width: 360 }, layoutMeasurement: { height: 600, width: 360 } },
+      });
+    await settle(() => scrollTo(1400));
+    expect(screen.queryByTestId('jump-to-latest')).toBeNull();
+    await settle(() => scrollTo(200));
+    expect(screen.getByRole('button', { name: 'Jump to latest' })).toBeOnTheScreen();
+
+    await settle(() => answers[0]?.resolve(reply('one')));
+    await settle(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Jump to latest, 1 new entry' }));
+    });
+    expect(screen.queryByTestId('jump-to-latest')).toBeNull();
   });
 
   it('draws only the new rows when an entry arrives', async () => {
@@ -236,12 +296,16 @@ describe('chat screen', () => {
     );
     const fake: ChatScreenState = {
       messages: entries,
+      ownSends: 0,
+      arrivals: 0,
+      newestBotEntry: undefined,
       textController: { text: '', setText: () => {} },
       subscribe: () => () => {},
       getSnapshot: () => 1,
       onSendPressed: () => {},
       onSuggestionTapped: () => {},
       retry: (_notice: FailureNotice) => {},
+      sendQuickReply: () => {},
     };
     await show(fake);
     expect(screen.getByText('message 0')).toBeOnTheScreen();

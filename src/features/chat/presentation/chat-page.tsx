@@ -8,18 +8,15 @@ import { useEntryAnnouncements } from './entry-announcements';
 import { UserTextInput } from './input-bar';
 import { KeyboardLift } from './keyboard-lift';
 import { StartingQuestions } from './suggestions-panel';
-import { Chats } from './transcript';
-import type { FailureNotice, TranscriptEntry } from './transcript-entries';
+import { Chats, type TranscriptSource } from './transcript';
 
 /** What the screen reads from, and calls on, its chat state. */
-export interface ChatScreenState {
-  readonly messages: readonly TranscriptEntry[];
+export interface ChatScreenState extends TranscriptSource {
   readonly textController: TextController;
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
   onSendPressed(): void;
   onSuggestionTapped(fieldText: string): void;
-  retry(notice: FailureNotice): void;
 }
 
 export const chatPageOptions: NativeStackNavigationOptions = {

@@ -11,6 +11,10 @@ export const ChatColors = {
   white: '#FFFFFF',
   black: '#000000',
   mutedText: '#616161',
+  /** For small blue text on white: the app's blue is too light to read there. */
+  strongBlue: '#1565C0',
+  disabled: '#BDBDBD',
+  disabledFill: '#F5F5F5',
 } as const;
 
 export const ChatFonts = Fonts;

@@ -1,11 +1,16 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { maxQuestionLength } from '../data/question-length';
 import type { TextController } from './chat-page-state';
 import { ChatColors, maxColumnWidth } from './chat-styles';
+import { fieldKeys } from './field-keys';
 
-/** The agent refuses longer questions, so the field stops there. */
-export const maxQuestionLength = 256;
+export { maxQuestionLength };
+
+/** From here on the field shows how much of the limit the question uses. */
+export const lengthCountFrom = maxQuestionLength - 56;
 
 /** A paper-plane arrow drawn with two triangles, so no icon font is needed. */
 function SendIcon() {
@@ -26,6 +31,16 @@ export function UserTextInput({
   onSendPressed: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const field = useRef<TextInput>(null);
+  const focusedAtPress = useRef(false);
+  const [focused, setFocused] = useState(false);
+  const length = textController.text.length;
+
+  const sendFromButton = useCallback(() => {
+    onSendPressed();
+    if (fieldKeys.refocusAfterSend === 'always' || focusedAtPress.current) field.current?.focus();
+  }, [onSendPressed]);
+
   return (
     <View
       style={[
@@ -34,29 +49,48 @@ export function UserTextInput({
       ]}
     >
       <View style={styles.row}>
-        <View style={styles.inputBox}>
+        {/* The box shows the focus, in place of the field's square browser outline. */}
+        <View style={[styles.inputBox, focused && styles.inputBoxFocused]}>
           <TextInput
+            ref={field}
             testID="message-field"
             accessibilityLabel="Message"
             value={textController.text}
             onChangeText={(text) => textController.setText(text)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder="Type a message..."
             placeholderTextColor="#757575"
             maxLength={maxQuestionLength}
-            // The done key only ends editing; sending is the button's job.
+            autoFocus={fieldKeys.focusOnOpen}
             returnKeyType="done"
-            submitBehavior="blurAndSubmit"
-            blurOnSubmit
+            {...(fieldKeys.enterSends
+              ? // Enter sends and the field keeps focus for the next question.
+                { submitBehavior: 'submit' as const, blurOnSubmit: false, onSubmitEditing: onSendPressed }
+              : // The done key only ends editing; sending is the button's job.
+                { submitBehavior: 'blurAndSubmit' as const, blurOnSubmit: true })}
             autoCorrect
             spellCheck
             keyboardType="default"
             style={styles.field}
           />
+          {length >= lengthCountFrom ? (
+            <Text
+              testID="length-count"
+              accessibilityLabel={`${length} of ${maxQuestionLength} characters`}
+              style={[styles.count, length >= maxQuestionLength && styles.countFull]}
+            >
+              {`${length}/${maxQuestionLength}`}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           role="button"
           accessibilityLabel="Send"
-          onPress={onSendPressed}
+          onPressIn={() => {
+            focusedAtPress.current = field.current?.isFocused() ?? false;
+          }}
+          onPress={sendFromButton}
           style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
         >
           <SendIcon />
@@ -83,15 +117,32 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     backgroundColor: ChatColors.inputBox,
-    justifyContent: 'center',
-    paddingHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  inputBoxFocused: {
+    borderColor: ChatColors.strongBlue,
+  },
+  count: {
+    marginLeft: 8,
+    fontSize: 12,
+    color: ChatColors.mutedText,
+  },
+  countFull: {
+    color: '#B00020',
+    fontWeight: '700',
   },
   field: {
+    flex: 1,
     fontSize: 16,
     color: '#000000',
     paddingVertical: 0,
     borderWidth: 0,
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   sendButton: {
     width: 50,

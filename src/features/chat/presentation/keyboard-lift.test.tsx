@@ -49,6 +49,10 @@ function chatState(): ChatScreenState {
     onSendPressed: () => {},
     onSuggestionTapped: () => {},
     retry: () => {},
+    ownSends: 0,
+    arrivals: 0,
+    newestBotEntry: undefined,
+    sendQuickReply: () => {},
   };
 }
 
