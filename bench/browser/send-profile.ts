@@ -20,27 +20,58 @@ export interface SendProfile {
   windowMs: number;
   /** Main-thread time by trace event within that window, inclusive, ms (nested events count in both). */
   mainThreadMs: Record<string, number>;
-  /** JavaScript self time during the tap by source module, heaviest first, percent of busy time. */
+  /** JavaScript self time in the click's dispatch by source module, heaviest first, percent. */
   javascript: { module: string; selfPercent: number }[];
+  /** The same by function (its source file and line). */
+  functions: { module: string; selfPercent: number }[];
+  /** The click's dispatch on the main thread, ms. */
+  clickMs: number;
 }
 
 interface ProfileNode {
+  id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
 }
 
-function byModule(nodes: ProfileNode[], sources: SourceLookup, top: number): { module: string; selfPercent: number }[] {
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Samples per node taken within [from, to] (microseconds on the trace's clock). */
+function hitsWithin(profile: Profile, from: number, to: number): Map<number, number> {
+  const hits = new Map<number, number>();
+  let t = profile.startTime;
+  profile.samples?.forEach((id, i) => {
+    t += profile.timeDeltas?.[i] ?? 0;
+    if (t >= from && t <= to) hits.set(id, (hits.get(id) ?? 0) + 1);
+  });
+  return hits;
+}
+
+function byModule(
+  profile: Profile,
+  window: { from: number; to: number },
+  sources: SourceLookup,
+  top: number,
+  perFunction = false,
+): { module: string; selfPercent: number }[] {
+  const within = hitsWithin(profile, window.from, window.to);
   const self = new Map<string, number>();
   let total = 0;
-  for (const node of nodes) {
-    const hits = node.hitCount ?? 0;
+  for (const node of profile.nodes) {
+    const hits = within.get(node.id) ?? 0;
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     if (hits === 0 || functionName === '(idle)') continue;
     total += hits;
     let key: string;
     if (url.includes('/_expo/static/js/')) {
-      const source = sources.sourceAt(lineNumber, columnNumber) ?? 'unmapped';
-      key = source.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/');
+      const at = sources.positionAt(lineNumber, columnNumber);
+      key = (at?.source ?? 'unmapped').replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/');
+      if (perFunction) key = `${functionName || '(anonymous)'} ${key}:${at?.line ?? '?'}`;
     } else key = functionName || '(native)';
     self.set(key, (self.get(key) ?? 0) + hits);
   }
@@ -102,7 +133,15 @@ export async function profileSend(browser: Browser, url: string, sources: Source
       if (recording) {
         const { profile } = await cdp.send('Profiler.stop');
         const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-        result = { ...summarise(trace.traceEvents), javascript: byModule(profile.nodes as ProfileNode[], sources, 15) };
+        const summary = summarise(trace.traceEvents);
+        const p = profile as unknown as Profile;
+        result = {
+          windowMs: summary.windowMs,
+          mainThreadMs: summary.mainThreadMs,
+          clickMs: Math.round(summary.click.dur / 10) / 100,
+          javascript: byModule(p, { from: summary.click.ts, to: summary.click.ts + summary.click.dur }, sources, 15),
+          functions: byModule(p, { from: summary.click.ts, to: summary.click.ts + summary.click.dur }, sources, 25, true),
+        };
       }
       await page.getByTestId('bot-entry').first().waitFor({ timeout: 30_000 });
     }
@@ -112,7 +151,7 @@ export async function profileSend(browser: Browser, url: string, sources: Source
   }
 }
 
-function summarise(events: TraceEvent[]): Omit<SendProfile, 'javascript'> {
+function summarise(events: TraceEvent[]): { windowMs: number; mainThreadMs: Record<string, number>; click: { ts: number; dur: number } } {
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (main === undefined) throw new Error('no renderer main thread in the trace');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
@@ -127,5 +166,5 @@ function summarise(events: TraceEvent[]): Omit<SendProfile, 'javascript'> {
     const key = e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type ?? ''}` : e.name;
     mainThreadMs[key] = Math.round(((mainThreadMs[key] ?? 0) + e.dur! / 1000) * 100) / 100;
   }
-  return { windowMs: Math.round((end - release.ts) / 10) / 100, mainThreadMs };
+  return { windowMs: Math.round((end - release.ts) / 10) / 100, mainThreadMs, click: { ts: click.ts, dur: click.dur! } };
 }

@@ -27,15 +27,18 @@ function decodeSegment(segment: string): number[] {
 export interface SourceLookup {
   /** The source of generated line/column (both 0-based), or undefined where nothing maps. */
   sourceAt(line: number, column: number): string | undefined;
+  /** The same, with the original line (1-based). */
+  positionAt(line: number, column: number): { source: string; line: number } | undefined;
 }
 
 export function readSourceMap(file: string): SourceLookup {
   const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[]; mappings: string };
   // Per generated line: columns ascending, with the source index that starts there.
-  const lines: { columns: number[]; sources: number[] }[] = [];
+  const lines: { columns: number[]; sources: number[]; originals: number[] }[] = [];
   let source = 0;
+  let original = 0;
   for (const group of map.mappings.split(';')) {
-    const line = { columns: [] as number[], sources: [] as number[] };
+    const line = { columns: [] as number[], sources: [] as number[], originals: [] as number[] };
     let column = 0;
     for (const segment of group.split(',')) {
       if (segment === '') continue;
@@ -43,26 +46,26 @@ export function readSourceMap(file: string): SourceLookup {
       column += v[0]!;
       if (v.length >= 4) {
         source += v[1]!;
+        original += v[2]!;
         line.columns.push(column);
         line.sources.push(source);
+        line.originals.push(original);
       }
-      // Segments of 4+ fields also move the original line/column; only the source is kept here.
     }
     lines.push(line);
   }
-  return {
-    sourceAt(lineNo, col) {
-      const line = lines[lineNo];
-      if (line === undefined || line.columns.length === 0) return undefined;
-      let lo = 0;
-      let hi = line.columns.length - 1;
-      if (col < line.columns[0]!) return undefined;
-      while (lo < hi) {
-        const mid = (lo + hi + 1) >> 1;
-        if (line.columns[mid]! <= col) lo = mid;
-        else hi = mid - 1;
-      }
-      return map.sources[line.sources[lo]!];
-    },
+  const positionAt = (lineNo: number, col: number) => {
+    const line = lines[lineNo];
+    if (line === undefined || line.columns.length === 0 || col < line.columns[0]!) return undefined;
+    let lo = 0;
+    let hi = line.columns.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (line.columns[mid]! <= col) lo = mid;
+      else hi = mid - 1;
+    }
+    const source = map.sources[line.sources[lo]!];
+    return source === undefined ? undefined : { source, line: line.originals[lo]! + 1 };
   };
+  return { positionAt, sourceAt: (lineNo, col) => positionAt(lineNo, col)?.source };
 }
