@@ -64,7 +64,7 @@ async function serverRows(agentDir: string): Promise<Row[]> {
   try {
     const costs = await benchGatewayCosts({ agentDir, profileDir, log });
     const files = (await readdir(profileDir)).filter((f) => f.endsWith('.cpuprofile'));
-    let profile: { byPackage: unknown; hotSpots: HotSpot[] } | undefined;
+    let profile: { byPackage: { owner: string; selfPercent: number }[]; hotSpots: HotSpot[] } | undefined;
     if (files[0] !== undefined) {
       const p = readProfile(path.join(profileDir, files[0]));
       profile = { byPackage: byPackage(p).slice(0, 12), hotSpots: hotSpots(p, 15) };
@@ -72,7 +72,7 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     const why = (held: boolean) =>
       held || profile === undefined
         ? undefined
-        : `profile of the gateway at the fixed rate, heaviest self time: ${profile.hotSpots.slice(0, 5).map((h) => `${h.fn} (${h.where}) ${h.selfPercent}%`).join('; ')}`;
+        : `profile of the gateway at the fixed rate, busy time by owner: ${profile.byPackage.slice(0, 9).map((h) => `${h.owner} ${h.selfPercent}%`).join(', ')}`;
     const { single, paced, cpu, throughput } = costs;
     const floor = 'bare node:http + undici proxy in the same run; default logging';
     rows.push({
