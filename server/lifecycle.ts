@@ -37,10 +37,14 @@ export interface DrainTimes {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Readiness turns false first; then the listener closes and the requests in flight drain. */
-export async function drainGateway(app: FastifyInstance, times: DrainTimes): Promise<void> {
+/**
+ * Readiness turns false first; then the listener closes and the requests in flight drain.
+ * `pause` waits out the delay (a test holds it open for as long as it looks).
+ */
+export async function drainGateway(app: FastifyInstance, times: DrainTimes, pause: (ms: number) => Promise<unknown> = sleep): Promise<void> {
   app.markStopping();
-  if (times.delayMs > 0) await sleep(times.delayMs);
+  app.log.info('stopping: readiness is false; the requests in flight drain');
+  if (times.delayMs > 0) await pause(times.delayMs);
   const force = setTimeout(() => {
     app.log.warn('grace period over; closing the remaining connections');
     app.server.closeAllConnections();

@@ -1,7 +1,7 @@
 // The gateway, on the local agent when no real key is configured: what `npm start` and the
 // browser tests run.
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -13,23 +13,14 @@ import { ensureDevKey } from './local-agent/dev-key';
 
 export interface Stack {
   url: string;
+  /** The local agent's address, when it answers. */
+  localAgentUrl: string | null;
   /** The address the gateway listens on, as HOST gives it. */
   host: string;
   port: number;
   usingLocalAgent: boolean;
   /** Readiness false, then the gateway drains (within SHUTDOWN_GRACE_MS), then the local agent stops. */
   close(): Promise<void>;
-}
-
-async function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
 }
 
 /** The local agent answers when no key file exists and no real Google endpoint is named. */
@@ -40,21 +31,24 @@ function wantsLocalAgent(env: NodeJS.ProcessEnv): boolean {
 
 export async function startStack(env: NodeJS.ProcessEnv = process.env): Promise<Stack> {
   let agent: FastifyInstance | undefined;
+  let agentUrl: string | null = null;
   let gatewayEnv = env;
   if (wantsLocalAgent(env)) {
     const agentSettings = readLocalAgentSettings(env);
     const key = await ensureDevKey(agentSettings.devKeyDir);
     // Only the gateway talks to it, so it stays on loopback whatever LOCAL_AGENT_HOST says.
     const agentHost = '127.0.0.1';
-    const agentPort = agentSettings.port === 0 ? await freePort(agentHost) : agentSettings.port;
-    const agentUrl = `http://${agentHost}:${agentPort}`;
+    let url = '';
     agent = await buildLocalAgent({
       agentDir: agentSettings.agentDir,
       trustedKeys: [{ clientEmail: key.clientEmail, publicKeyPem: key.publicKeyPem }],
-      audience: `${agentUrl}/token`,
+      // Known once it listens: port 0 is bound by the agent itself, never picked beforehand.
+      audience: () => `${url}/token`,
       logger: agentSettings.log,
     });
-    await agent.listen({ port: agentPort, host: agentHost });
+    await agent.listen({ port: agentSettings.port, host: agentHost });
+    url = `http://${agentHost}:${(agent.server.address() as AddressInfo).port}`;
+    agentUrl = url;
     gatewayEnv = {
       ...env,
       DIALOGFLOW_KEY_FILE: key.keyFile,
@@ -76,6 +70,7 @@ export async function startStack(env: NodeJS.ProcessEnv = process.env): Promise<
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   return {
     url: `http://${shownHost}:${port}`,
+    localAgentUrl: agentUrl,
     host: settings.host,
     port,
     usingLocalAgent: agent !== undefined,

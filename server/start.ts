@@ -21,7 +21,7 @@ async function serve(): Promise<void> {
   );
   if (stack.usingLocalAgent) {
     console.log(
-      'No service-account key is configured: the local Delhi sample agent is answering. ' +
+      `No service-account key is configured: the local Delhi sample agent is answering (on ${stack.localAgentUrl}). ` +
         'To use a real agent, put its key at server/assets/dialog_flow_auth.json or set DIALOGFLOW_KEY_FILE.',
     );
   }

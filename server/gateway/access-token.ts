@@ -148,7 +148,7 @@ export class TokenCache {
         },
         (error: unknown) => {
           this.failures++;
-          this.lastFailure = { at: Date.now(), message: (error as Error).message };
+          this.lastFailure = { at: this.now(), message: (error as Error).message };
           if (this.inFlight === entry) this.inFlight = null;
         },
       );

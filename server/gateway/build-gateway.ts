@@ -11,7 +11,7 @@ import { connectionLimitsPlugin } from './plugins/connection-limits';
 import { metricsPlugin } from './plugins/metrics';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { securityHeadersPlugin } from './plugins/security-headers';
-import { staticFilesPlugin } from './plugins/static-files';
+import { routedUrl, staticFilesPlugin } from './plugins/static-files';
 import { apiRoutes } from './routes/api';
 import { healthRoutes } from './routes/health';
 import { rawErrorHeaders } from './security-headers';
@@ -22,7 +22,7 @@ export interface GatewayLogDestination {
 }
 
 export interface GatewayDeps {
-  /** Clock for token expiry and JWT times (epoch ms). */
+  /** Clock for token expiry, JWT times, readiness retries and this process's rate-limit windows (epoch ms). */
   now?: () => number;
   /** false for silence; otherwise a level and/or a destination for the JSON log lines. */
   logger?: boolean | { level?: string; stream?: GatewayLogDestination };
@@ -33,6 +33,8 @@ export interface GatewayDeps {
 export interface GatewayStats {
   readonly tokenRequests: number;
   readonly upstreamInFlight: number;
+  /** Questions waiting for an upstream slot. */
+  readonly upstreamQueued: number;
 }
 
 declare module 'fastify' {
@@ -130,6 +132,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 2))),
     },
     forceCloseConnections: 'idle',
+    rewriteUrl: (req) => routedUrl(req.method, req.url ?? '/'),
     return503OnClosing: true,
     routerOptions: { maxParamLength: 128 },
     ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: false, useDefaults: false } },
@@ -170,6 +173,9 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     },
     get upstreamInFlight() {
       return limit.inFlight;
+    },
+    get upstreamQueued() {
+      return limit.queued;
     },
   });
   app.decorateRequest('upstreamMs', null);
@@ -228,6 +234,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     perMinute: settings.rateLimitPerMinute,
     burst: settings.rateLimitBurst,
     redisUrl: settings.redisUrl,
+    now,
   });
   await healthRoutes(app, { access });
   await app.register(apiRoutes, { prefix: '/api', settings, access, client, limit });

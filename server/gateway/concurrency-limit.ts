@@ -9,6 +9,11 @@ export class ConcurrencyLimit {
     return this.active;
   }
 
+  /** Callers waiting for a slot. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
   /** Resolves true with a slot held, or false when none came free in time. */
   acquire(): Promise<boolean> | boolean {
     if (this.active < this.max) {

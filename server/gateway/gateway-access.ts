@@ -28,7 +28,7 @@ export class GatewayAccess {
   private lastState: unknown = null;
   private lastPublic: PublicKeyState | null = null;
 
-  constructor(settings: GatewaySettings, client: UpstreamClient, now: () => number, log: KeyEventsLog, keyCheckIntervalMs = 1000) {
+  constructor(settings: GatewaySettings, client: UpstreamClient, private readonly now: () => number, log: KeyEventsLog, keyCheckIntervalMs = 1000) {
     this.tokens = new TokenCache(client, settings.googleTokenUri, now, settings.agentTimeoutMs);
     this.keyStore = new KeyStore(
       settings.keyFileSetting,
@@ -69,7 +69,7 @@ export class GatewayAccess {
     if (!key.ok) return { ok: false, message: key.message };
     const failure = this.tokens.lastFailure;
     if (failure === null) return { ok: true };
-    if (Date.now() - failure.at >= READY_RETRY_MS) {
+    if (this.now() - failure.at >= READY_RETRY_MS) {
       try {
         await key.token();
         return { ok: true };

@@ -10,8 +10,11 @@ import { SessionStore } from './sessions';
 export interface LocalAgentOptions {
   agentDir: string;
   trustedKeys: TrustedKey[];
-  /** The full URL of this agent's /token route as callers are told it; the JWT's aud must equal it. */
-  audience: string;
+  /**
+   * The full URL of this agent's /token route as callers are told it; the JWT's aud must equal it.
+   * A function is asked at each check, for an agent that learns its port once it listens.
+   */
+  audience: string | (() => string);
   now?: () => number;
   tokenLifetimeSeconds?: number;
   logger?: boolean;

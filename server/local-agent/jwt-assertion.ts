@@ -31,9 +31,10 @@ function decodeSegment(segment: string): Record<string, unknown> {
 export class AssertionVerifier {
   private readonly keys = new Map<string, KeyObject>();
 
+  /** `audience` may be read at each check: an agent on port 0 learns its own address only once it listens. */
   constructor(
     trusted: readonly TrustedKey[],
-    private readonly audience: string,
+    private readonly audienceOf: string | (() => string),
   ) {
     for (const key of trusted) this.keys.set(key.clientEmail, createPublicKey(key.publicKeyPem));
   }
@@ -61,8 +62,9 @@ export class AssertionVerifier {
     );
     if (!signed) throw new AssertionError('Invalid JWT Signature.');
 
-    if (claims.aud !== this.audience) {
-      throw new AssertionError(`Invalid JWT: Failed audience check. The right audience is ${this.audience}`);
+    const audience = typeof this.audienceOf === 'string' ? this.audienceOf : this.audienceOf();
+    if (claims.aud !== audience) {
+      throw new AssertionError(`Invalid JWT: Failed audience check. The right audience is ${audience}`);
     }
     const scopes = typeof claims.scope === 'string' ? claims.scope.split(' ').filter(Boolean) : [];
     if (!scopes.includes(DIALOGFLOW_SCOPE) && !scopes.includes(CLOUD_PLATFORM_SCOPE)) {

@@ -243,9 +243,10 @@ describe('gateway detect intent', () => {
   });
 
   it('answers 504 when the agent is slower than AGENT_TIMEOUT_MS', async (t) => {
+    // An agent that never answers: only the gateway's own limit can end the question.
+    const tokens = googleLike();
     const slow = await fakeUpstream(t, (req, res) => {
-      if (req.url === '/token') return googleLike()(req, res);
-      setTimeout(() => sendJson(res, 200, { responseId: 'late' }), 1500).unref();
+      if (req.url === '/token') tokens(req, res);
     });
     const g = await setup(t, slow, { agentTimeoutMs: 150 });
     const res = await ask(g.url, 'q');
@@ -294,25 +295,55 @@ describe('gateway detect intent', () => {
     assert.equal(agentRequests(upstream).at(-1)!.url, '/v2/projects/null/agent/sessions/nul:detectIntent');
   });
 
-  it('gives 503 beyond AGENT_MAX_CONCURRENCY once the short wait is over', async (t) => {
+  /** An agent that holds each question until the test releases it; `arrived(n)` resolves once n have come. */
+  async function holdingAgent(owner: Owner) {
     const release: (() => void)[] = [];
-    const held = await fakeUpstream(t, (req, res) => {
-      if (req.url === '/token') return googleLike()(req, res);
+    const waiters: { count: number; resolve: () => void }[] = [];
+    let count = 0;
+    const tokens = googleLike();
+    const held = await fakeUpstream(owner, (req, res) => {
+      if (req.url === '/token') return tokens(req, res);
+      count++;
       release.push(() => sendJson(res, 200, { responseId: 'held' }));
+      for (const w of waiters.filter((w) => count >= w.count)) w.resolve();
     });
+    const arrived = (n: number) => (count >= n ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ count: n, resolve })));
+    return { held, release, arrived };
+  }
+
+  /** Resolves once `probe` holds, checked at each turn of the event loop; the test's own limit bounds it. */
+  async function until(probe: () => boolean): Promise<void> {
+    while (!probe()) await new Promise((r) => setImmediate(r));
+  }
+
+  it('gives 503 beyond AGENT_MAX_CONCURRENCY once the short wait is over', async (t) => {
+    const { held, release, arrived } = await holdingAgent(t);
     const g = await setup(t, held, { agentMaxConcurrency: 2, agentQueueWaitMs: 100 });
     const firstTwo = [ask(g.url, 'a'), ask(g.url, 'b')];
-    while (release.length < 2) await new Promise((r) => setTimeout(r, 10));
+    await arrived(2);
+    // Nothing frees a slot meanwhile, so the wait runs out however slow the machine is.
     const third = await ask(g.url, 'c');
     assert.equal(third.status, 503);
     assert.equal(((await third.json()) as { error: { status: string } }).error.status, 'UNAVAILABLE');
-    // A waiter gets the slot that frees up.
-    const fourth = ask(g.url, 'd');
-    await new Promise((r) => setTimeout(r, 20));
-    release.shift()!();
-    while (release.length < 2) await new Promise((r) => setTimeout(r, 10));
+    assert.equal(held.seen.filter((r) => r.url !== '/token').length, 2, 'the third never reached the agent');
     release.forEach((f) => f());
-    assert.deepEqual((await Promise.all([...firstTwo, fourth])).map((r) => r.status), [200, 200, 200]);
+    assert.deepEqual((await Promise.all(firstTwo)).map((r) => r.status), [200, 200]);
+  });
+
+  it('gives a waiting question the slot that frees up', async (t) => {
+    const { held, release, arrived } = await holdingAgent(t);
+    // A wait far longer than the test takes: the question must get the slot, not time out.
+    const g = await setup(t, held, { agentMaxConcurrency: 2, agentQueueWaitMs: 600_000 });
+    const firstTwo = [ask(g.url, 'a'), ask(g.url, 'b')];
+    await arrived(2);
+    const third = ask(g.url, 'c');
+    await until(() => g.app.gatewayStats.upstreamQueued === 1);
+    assert.equal(g.app.gatewayStats.upstreamInFlight, 2);
+    release.shift()!();
+    await arrived(3);
+    assert.equal(g.app.gatewayStats.upstreamQueued, 0);
+    release.forEach((f) => f());
+    assert.deepEqual((await Promise.all([...firstTwo, third])).map((r) => r.status), [200, 200, 200]);
     assert.equal(g.app.gatewayStats.upstreamInFlight, 0);
   });
 });

@@ -72,9 +72,10 @@ describe('gateway connection caps', () => {
 describe('gateway refusals that close the connection', () => {
   it('closes the connection after a 429 and after a 413', async (t) => {
     const upstream = await fakeUpstream(t, googleLike());
+    // A clock that stands still: the second question falls in the first one's window however slow the machine.
     const gw = await startGateway(t, settingsFor({
       keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 1,
-    }));
+    }), { now: () => 1_700_000_000_000 });
     const port = portOf(gw.url);
     const body = questionBody('q');
     const post = head('POST', detectIntentPath(), { 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(body) }) + body;
@@ -142,28 +143,40 @@ describe('gateway readiness', () => {
     const tokens = googleLike();
     const upstream = await fakeUpstream(t, (req, res) =>
       refusing && req.url === '/token' ? sendJson(res, 400, { error: 'invalid_grant', error_description: 'Invalid JWT Signature.' }) : tokens(req, res));
-    const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
+    let now = 1_700_000_000_000;
+    const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }),
+      { now: () => now });
     assert.equal((await fetch(`${gw.url}/readyz`)).status, 200, 'ready with a key, before any token is asked for');
     assert.equal((await ask(gw.url, 'q')).status, 502);
     const notReady = await fetch(`${gw.url}/readyz`);
     assert.equal(notReady.status, 503);
     assert.match(((await notReady.json()) as { error: { message: string } }).error.message, /invalid_grant/);
     refusing = false;
-    // The check itself tries a new token (at most every few seconds), so a gateway out of rotation comes back.
-    let status = 503;
-    for (let i = 0; i < 400 && status !== 200; i++) {
-      status = (await fetch(`${gw.url}/readyz`)).status;
-      if (status !== 200) await new Promise((r) => setTimeout(r, 25));
-    }
-    assert.equal(status, 200);
+    // The check itself tries a new token, at most every 5 s, so a gateway out of rotation comes back.
+    const tokenFetches = () => upstream.seen.filter((r) => r.url === '/token').length;
+    const fetchesBefore = tokenFetches();
+    now += 4999;
+    assert.equal((await fetch(`${gw.url}/readyz`)).status, 503, 'no new try within 5 s of the failure');
+    assert.equal(tokenFetches(), fetchesBefore);
+    now += 1;
+    assert.equal((await fetch(`${gw.url}/readyz`)).status, 200);
+    assert.equal(tokenFetches(), fetchesBefore + 1);
   });
 
   it('turns not ready before the listener closes when asked to stop', async (t) => {
     const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile }));
-    const stopping = drainGateway(gw.app, { delayMs: 300, graceMs: 1000 });
+    // The delay lasts until the test has looked, however long that takes.
+    let endDelay = () => {};
+    const delayed: number[] = [];
+    const stopping = drainGateway(gw.app, { delayMs: 300, graceMs: 1000 }, (ms) => {
+      delayed.push(ms);
+      return new Promise<void>((resolve) => (endDelay = resolve));
+    });
     const ready = await fetch(`${gw.url}/readyz`, { headers: { connection: 'close' } });
     assert.equal(ready.status, 503);
     assert.equal((await fetch(`${gw.url}/healthz`, { headers: { connection: 'close' } })).status, 200, 'still serving');
+    assert.deepEqual(delayed, [300]);
+    endDelay();
     await stopping;
     await assert.rejects(fetch(`${gw.url}/healthz`));
   });
@@ -171,7 +184,8 @@ describe('gateway readiness', () => {
 
 describe('gateway rate-limit counts', () => {
   it('never drops the count of a limited client, however many others come', async (t) => {
-    const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, rateLimitPerMinute: 1, rateLimitBurst: 100 }));
+    // The clock stands still, so the minute cannot end while the others come.
+    const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, rateLimitPerMinute: 1, rateLimitBurst: 100 }), { now: () => 1_700_000_000_000 });
     const hit = async (ip: string) => (await gw.app.inject({ method: 'GET', url: '/api/agent', remoteAddress: ip })).statusCode;
     assert.deepEqual([await hit('203.0.113.1'), await hit('203.0.113.1')], [200, 429]);
     for (let i = 0; i < 6000; i++) await hit(`10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`);

@@ -21,6 +21,11 @@ function askHi(app: import('fastify').FastifyInstance) {
 }
 after(() => tmp.remove());
 
+/** Resolves once `probe` holds, checked at each turn of the event loop; the test's own limit bounds it. */
+async function until(probe: () => boolean): Promise<void> {
+  while (!probe()) await new Promise((r) => setImmediate(r));
+}
+
 function pkcs1Version1Pem(): string {
   // Same key with the RSAPrivateKey version byte set to 1.
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
@@ -219,21 +224,23 @@ describe('gateway key file', () => {
       t,
       settingsFor({
         keyFilePath: file, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url,
-        agentMaxConcurrency: 1, agentQueueWaitMs: 5000,
+        // Far longer than the test takes: the queued questions must wait for the slot, never time out.
+        agentMaxConcurrency: 1, agentQueueWaitMs: 600_000,
       }),
       { keyCheckIntervalMs: 0 },
     );
+    const queued = (count: number) => until(() => app.gatewayStats.upstreamQueued === count);
     const ask = () => askHi(app);
     const held = ask();
-    while (!hold) await new Promise((r) => setTimeout(r, 5));
+    await until(() => hold !== null);
     // Read under the first key, then queued behind the held request.
     const underFirst = ask();
-    await new Promise((r) => setTimeout(r, 50));
+    await queued(1);
     writeFileSync(`${file}.tmp`, JSON.stringify(second.json));
     renameSync(`${file}.tmp`, file);
     const underSecond = ask();
-    await new Promise((r) => setTimeout(r, 50));
-    (hold as () => void)();
+    await queued(2);
+    (hold as unknown as () => void)();
     assert.deepEqual((await Promise.all([held, underFirst, underSecond])).map((r) => r.statusCode), [200, 200, 200]);
     const auth = upstream.seen.filter((r) => r.url !== '/token').map((r) => r.headers.authorization);
     assert.deepEqual(auth, [

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { renameSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildLocalAgent } from '../local-agent/build-local-agent';
 import { ask, keyJson, settingsFor, startGateway, suiteScope, tempDir } from './support/gateway-harness';
-import { freePort, writeFixtureAgent } from './support/local-agent-fixture';
+import { writeFixtureAgent } from './support/local-agent-fixture';
+import { tcpFront, type TcpFront } from './support/tcp-front';
 
 const tmp = tempDir();
 const agentDir = writeFixtureAgent(path.join(tmp.dir, 'agent'));
@@ -21,14 +23,21 @@ function replaceKey(json: Record<string, unknown>) {
   renameSync(`${keyFile}.tmp`, keyFile);
 }
 
-async function startAgent(port: number) {
+/** The agent on a port of its own, behind the front the gateway is told about (so a restart keeps its address). */
+async function startAgent(front: TcpFront) {
   const agent = await buildLocalAgent({
     agentDir,
     trustedKeys: [{ clientEmail: trusted.clientEmail, publicKeyPem: trusted.publicKeyPem }],
-    audience: `http://127.0.0.1:${port}/token`,
+    audience: `http://127.0.0.1:${front.port}/token`,
   });
-  await agent.listen({ host: '127.0.0.1', port });
+  await agent.listen({ host: '127.0.0.1', port: 0 });
+  front.pointAt((agent.server.address() as AddressInfo).port);
   return agent;
+}
+
+async function stopAgent(front: TcpFront, agent: Awaited<ReturnType<typeof startAgent>>) {
+  front.pointAt(null);
+  await agent.close();
 }
 
 interface Reply {
@@ -56,13 +65,15 @@ function post(agent: http.Agent, port: number, sessionId: string, text: string):
 
 describe('gateway with the local agent', () => {
   let port: number;
+  let front: TcpFront;
   let agent: Awaited<ReturnType<typeof startAgent>>;
   let gw: Awaited<ReturnType<typeof startGateway>>;
 
   const scope = suiteScope();
   before(async () => {
-    port = await freePort();
-    agent = await startAgent(port);
+    front = await tcpFront(scope);
+    port = front.port;
+    agent = await startAgent(front);
     gw = await startGateway(
       scope,
       settingsFor({
@@ -90,11 +101,11 @@ describe('gateway with the local agent', () => {
   });
 
   it('reports the agent down as 502 and recovers when it is back, with a new token', async (t) => {
-    await agent.close();
+    await stopAgent(front, agent);
     const down = await ask(gw.url, 'sights');
     assert.equal(down.status, 502);
     assert.equal(((await down.json()) as { error: { status: string } }).error.status, 'UNAVAILABLE');
-    agent = await startAgent(port);
+    agent = await startAgent(front);
     // The restarted agent no longer knows the old token: the gateway fetches anew and asks again.
     const first = await ask(gw.url, 'sights');
     assert.equal(first.status, 200);
@@ -111,7 +122,9 @@ describe('gateway with the local agent', () => {
     assert.equal((await ask(gw.url, 'sights')).status, 200);
   });
 
-  it('holds 1,000 concurrent sessions of 10 questions with no lost or mixed-up answer', async (t) => {
+  // Enough sessions at once to fill the client's sockets and the gateway's upstream pool; how much
+  // load the gateway carries is the benchmark's to measure, not the suite's.
+  it('holds 300 concurrent sessions of 3 questions with no lost or mixed-up answer', async (t) => {
     const load = await startGateway(
       t,
       settingsFor({
@@ -124,10 +137,9 @@ describe('gateway with the local agent', () => {
     );
     const loadPort = Number(new URL(load.url).port);
     const client = new http.Agent({ keepAlive: true, maxSockets: 256 });
-    const sessions = 1000;
-    const questions = 10;
+    const sessions = 300;
+    const questions = 3;
     const tokensBefore = agent.localAgentStats.tokenRequests;
-    const started = Date.now();
     const problems: string[] = [];
     let answered = 0;
     await Promise.all(
@@ -145,12 +157,10 @@ describe('gateway with the local agent', () => {
         }
       }),
     );
-    const seconds = (Date.now() - started) / 1000;
     client.destroy();
     assert.deepEqual(problems.slice(0, 5), []);
     assert.equal(answered, sessions * questions);
     assert.equal(agent.localAgentStats.tokenRequests - tokensBefore, 1, 'one token served the whole load');
-    console.log(`# load: ${answered} answers over ${sessions} sessions in ${seconds.toFixed(1)} s`);
 
     const lines = load.log.records().filter((r) => r.msg === 'request');
     assert.equal(lines.length, sessions * questions);

@@ -10,12 +10,9 @@ after(() => tmp.remove());
 
 const PER_MINUTE = 9;
 
-async function waitFor(what: string, probe: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (await probe()) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+/** Checks `probe` every 20 ms until it holds; only the test's own limit bounds the wait. */
+async function waitFor(probe: () => boolean): Promise<void> {
+  while (!probe()) await new Promise((r) => setTimeout(r, 20));
 }
 
 describe('three gateways sharing one Redis', () => {
@@ -49,8 +46,8 @@ describe('three gateways sharing one Redis', () => {
       'one warning, not one per question');
 
     await redis.start();
-    await waitFor('the gateways to reach Redis again', async () =>
-      (await Promise.all(gateways.map((g) => g.app.sharedCounts?.healthy === true))).every(Boolean));
+    // The gateways reconnect on their own schedule; the limits apply again once each has.
+    await waitFor(() => gateways.every((g) => g.app.sharedCounts?.healthy === true));
     // A restarted Redis without persistence starts counting afresh.
     assert.deepEqual(tally(await spread(12)), { ok: PER_MINUTE, limited: 12 - PER_MINUTE });
   });

@@ -22,10 +22,10 @@ const keyFile = tmp.file('dialog_flow_auth.json', JSON.stringify(keyJson({ modul
 after(() => tmp.remove());
 
 /** Sends a raw request line, so paths reach the server exactly as written. */
-function rawGet(port: number, target: string): Promise<{ status: number; text: string }> {
+function rawGet(port: number, target: string, method = 'GET'): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1', () => {
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      socket.write(`${method} ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
     });
     const chunks: Buffer[] = [];
     socket.on('data', (c: Buffer) => chunks.push(c));
@@ -106,6 +106,32 @@ describe('gateway serving', () => {
     });
   }
 
+  const undecodable = ['/%ZZ', '/a%00b', '/chat%C3%28', '/%E0%A4%A?x=1', '/_expo/%ZZ.js'];
+  for (const method of ['GET', 'HEAD']) {
+    it(`loads the app for a ${method} of a page whose path cannot be decoded`, async () => {
+      for (const target of undecodable) {
+        const res = await rawGet(port, target, method);
+        assert.equal(res.status, 200, `${method} ${target}`);
+        const [head = '', body = ''] = res.text.split('\r\n\r\n');
+        assert.match(head, /^content-type: text\/html/im, target);
+        assert.match(head, /^cache-control: no-cache\r?$/im, target);
+        assert.match(head, /^x-content-type-options: nosniff\r?$/im, target);
+        assert.ok(head.toLowerCase().includes(`content-security-policy: ${CONTENT_SECURITY_POLICY.toLowerCase()}`), target);
+        if (method === 'GET') assert.match(body, /<title>Vistaro<\/title>/, target);
+        else assert.equal(body, '', target);
+      }
+    });
+  }
+
+  it('keeps a 400 in Google\'s form for an undecodable /api path and for other methods', async () => {
+    for (const [method, target] of [['GET', '/api/%ZZ'], ['HEAD', '/api/sessions/%C3%28:detectIntent'], ['POST', '/%ZZ']] as const) {
+      const res = await gw.app.inject({ method, url: target });
+      assert.equal(res.statusCode, 400, `${method} ${target}`);
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      if (method !== 'HEAD') assert.equal((res.json() as { error: { status: string } }).error.status, 'INVALID_ARGUMENT');
+    }
+  });
+
   it('sends CORS headers only to allowed origins', async (t) => {
     const allowed = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'https://partner.example');
@@ -146,9 +172,12 @@ describe('gateway serving', () => {
 describe('gateway rate limit', () => {
   it('gives 429 with Retry-After past the burst and recovers after it', async (t) => {
     const upstream = await fakeUpstream(t, googleLike());
+    // The windows follow this clock, so they end when the test says, not when a busy machine gets round to it.
+    let now = 1_700_000_000_000;
     const gw = await startGateway(
       t,
       settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 3, rateLimitPerMinute: 100 }),
+      { now: () => now },
     );
     const statuses = [];
     for (let i = 0; i < 5; i++) statuses.push((await ask(gw.url, `q${i}`)).status);
@@ -162,7 +191,9 @@ describe('gateway rate limit', () => {
       status: 'RESOURCE_EXHAUSTED',
     });
     assert.equal((await fetch(`${gw.url}/healthz`)).status, 200, 'health checks are not limited');
-    await new Promise((r) => setTimeout(r, 1100));
+    now += 999;
+    assert.equal((await ask(gw.url, 'within the second')).status, 429);
+    now += 1;
     assert.equal((await ask(gw.url, 'later')).status, 200);
   });
 
@@ -171,12 +202,13 @@ describe('gateway rate limit', () => {
     const base = { keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 100, rateLimitPerMinute: 2 };
     const hit = (gw: { app: { inject: (o: object) => Promise<{ statusCode: number }> } }, ip: string, peer = '10.0.0.1') =>
       gw.app.inject({ method: 'GET', url: '/api/agent', headers: { 'x-forwarded-for': ip }, remoteAddress: peer });
+    const still = { now: () => 1_700_000_000_000 };
 
-    const direct = await startGateway(t, settingsFor(base));
+    const direct = await startGateway(t, settingsFor(base), still);
     const a = [await hit(direct, '1.1.1.1'), await hit(direct, '2.2.2.2'), await hit(direct, '3.3.3.3')].map((r) => r.statusCode);
     assert.deepEqual(a, [200, 200, 429], 'spoofed addresses are ignored');
 
-    const proxied = await startGateway(t, settingsFor({ ...base, trustProxy: ['10.0.0.0/8'] }));
+    const proxied = await startGateway(t, settingsFor({ ...base, trustProxy: ['10.0.0.0/8'] }), still);
     const b = [await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '2.2.2.2')].map((r) => r.statusCode);
     assert.deepEqual(b, [200, 200, 429, 200]);
     // The proxy appends the address it saw; whatever the client wrote before it is not trusted.
@@ -250,7 +282,7 @@ describe('gateway headers that depend on settings', () => {
     const upstream = await fakeUpstream(t, googleLike());
     const gw = await startGateway(t, settingsFor({
       keyFilePath: keyFile, distDir: dist, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, metricsPort: 0, rateLimitBurst: 1,
-    }));
+    }), { now: () => 1_700_000_000_000 });
     await ask(gw.url, 'one');
     assert.equal((await ask(gw.url, 'two')).status, 429);
     const metrics = await fetch(`http://127.0.0.1:${gw.app.metricsAddress()!.port}/metrics`);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createSign } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -400,6 +400,31 @@ describe('local agent sessions', () => {
 });
 
 describe('local dev key', () => {
+  const starts: { name: string; before: (keyDir: string) => void }[] = [
+    { name: 'on a fresh clone', before: () => {} },
+    { name: 'over a damaged key', before: (keyDir) => {
+      mkdirSync(keyDir, { recursive: true });
+      writeFileSync(join(keyDir, 'dialog_flow_auth.json'), 'damaged');
+    } },
+  ];
+  for (const start of starts) {
+    it(`settles on one key when several processes start at once ${start.name}`, async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'vistaro-devkey-'));
+      try {
+        const keyDir = join(dir, 'keys');
+        start.before(keyDir);
+        const made = await Promise.all([0, 1, 2, 3].map(() => ensureDevKey(keyDir)));
+        const onDisk = publicKeyFromKeyFile(made[0]!.keyFile);
+        for (const key of made) assert.equal(key.publicKeyPem, onDisk.publicKeyPem, 'each uses the key on disk');
+        assert.equal(made.filter((key) => key.created).length, 1, 'one of them made it');
+        assert.deepEqual(readdirSync(keyDir), ['dialog_flow_auth.json'], 'no temporary file is left');
+        assert.equal(statSync(made[0]!.keyFile).mode & 0o777, 0o600);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
   it('is made once with mode 0600, reused, and trusted by the local agent over loopback', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vistaro-devkey-'));
     try {

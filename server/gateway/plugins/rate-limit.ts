@@ -21,8 +21,10 @@ export class WindowStore {
   private readonly counts = new Map<string, { count: number; resetAt: number }>();
   private sweepAt = 0;
 
+  constructor(private readonly clock: () => number = Date.now) {}
+
   incr(key: string, cb: Callback, timeWindow: number): void {
-    const now = Date.now();
+    const now = this.clock();
     if (now >= this.sweepAt) {
       for (const [k, entry] of this.counts) if (entry.resetAt <= now) this.counts.delete(k);
       this.sweepAt = now + timeWindow;
@@ -37,7 +39,7 @@ export class WindowStore {
   }
 
   child(): WindowStore {
-    return new WindowStore();
+    return new WindowStore(this.clock);
   }
 }
 
@@ -120,6 +122,8 @@ export interface RateLimitOptions {
   perMinute: number;
   burst: number;
   redisUrl: string | null;
+  /** The clock of the in-process windows (Redis keeps its own time). */
+  now?: () => number;
 }
 
 declare module 'fastify' {
@@ -138,7 +142,12 @@ const nameSpace = (name: string) => ({ nameSpace: name }) as unknown as Record<s
 
 /** The per-client limits: a burst per second and a count per minute, in this process or in Redis. */
 export const rateLimitPlugin = shared(async (app: FastifyInstance, opts: RateLimitOptions) => {
-  let Store: new (params: StoreParams) => unknown = WindowStore;
+  const clock = opts.now ?? Date.now;
+  let Store: new (params: StoreParams) => unknown = class extends WindowStore {
+    constructor() {
+      super(clock);
+    }
+  };
   let counts: SharedCounts | null = null;
   if (opts.redisUrl !== null) {
     const made = redisCounts(opts.redisUrl, app.log);

@@ -15,6 +15,29 @@ export function cacheControlFor(filePath: string): string {
   return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** "/api", "/api/..." and "/api?...": the API's own paths, never a page of the app. */
+export function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+/**
+ * The path a request is routed by. A GET or HEAD for a page whose path cannot be decoded (a broken
+ * percent-escape, or an escaped NUL) still loads the app, which shows its blank page for it; the
+ * router would otherwise refuse it with a 400 before the app could load. `/api` keeps its 4xx.
+ */
+export function routedUrl(method: string | undefined, url: string): string {
+  if ((method !== 'GET' && method !== 'HEAD') || isApiPath(url)) return url;
+  const query = url.indexOf('?');
+  const path = query === -1 ? url : url.slice(0, query);
+  if (!path.includes('%')) return url;
+  try {
+    if (!decodeURIComponent(path).includes('\0')) return url;
+  } catch {
+    // Not decodable: falls through to the app's page.
+  }
+  return '/';
+}
+
 /**
  * The web build: brotli or gzip files made at build time, picked by Accept-Encoding; hashed files
  * cached for a year, everything else (index.html first) checked again at each visit. Unknown
@@ -38,8 +61,7 @@ export const staticFilesPlugin = shared(async (app: FastifyInstance, opts: { dis
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.raw.url ?? '/';
     // "/api" itself is not under the API's own prefix; it is no page of the app either.
-    const apiPath = url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
-    if (apiPath || (request.method !== 'GET' && request.method !== 'HEAD')) return sendGoogleError(reply, 404, 'Not found.');
+    if (isApiPath(url) || (request.method !== 'GET' && request.method !== 'HEAD')) return sendGoogleError(reply, 404, 'Not found.');
     try {
       await fs.access(indexFile);
     } catch {

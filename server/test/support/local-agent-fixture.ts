@@ -2,7 +2,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-/** A free loopback port; the local agent must know its own /token URL before it listens. */
+/**
+ * A loopback port that was free a moment ago. Another process may take it before it is used, so
+ * the server tests never rely on it: each server binds port 0 itself and says which port it got.
+ */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();

@@ -1,38 +1,46 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
 
-import type { Owner } from './gateway-harness';
-import { freePort } from './local-agent-fixture';
+import { tempDir, type Owner } from './gateway-harness';
+import { tcpFront } from './tcp-front';
 
 export interface RedisServer {
   url: string;
   port: number;
-  /** Stops the server (its counts are gone: persistence is off). */
+  /** Stops the server (its counts are gone: persistence is off); its port refuses connections. */
   stop(): Promise<void>;
-  /** Starts it again on the same port. */
+  /** Starts it again behind the same port. */
   start(): Promise<void>;
 }
 
-/** Debian's redis-server (or REDIS_SERVER_PATH), on a loopback port, persistence off. */
-function launch(port: number): Promise<ChildProcess | null> {
+/**
+ * Debian's redis-server (or REDIS_SERVER_PATH), persistence off. It listens on a Unix socket of
+ * its own (Redis cannot be given port 0 and tell which port it took), and the test holds the TCP
+ * port the gateways are told, so a restart can never find that port taken.
+ */
+function launch(socket: string): Promise<ChildProcess> {
   const binary = process.env.REDIS_SERVER_PATH ?? 'redis-server';
-  const child = spawn(binary, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    binary,
+    ['--port', '0', '--unixsocket', socket, '--unixsocketperm', '700', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
-      if (/Ready to accept connections/.test(out)) {
+      if (/ready to accept connections/i.test(out)) {
         child.stdout!.off('data', onData);
         child.stdout!.resume();
+        child.off('exit', onExit);
         resolve(child);
       }
     };
+    const onExit = () => reject(new Error(`redis-server exited:\n${out}`));
     child.stdout!.on('data', onData);
     child.stderr!.resume();
     child.once('error', reject);
-    // Redis cannot be given port 0: a port taken in the meantime makes it exit, and we try another.
-    child.once('exit', () => (/Address already in use|bind/i.test(out) ? resolve(null) : reject(new Error(`redis-server exited:\n${out}`))));
+    child.once('exit', onExit);
   });
 }
 
@@ -45,25 +53,26 @@ function halt(child: ChildProcess): Promise<void> {
 }
 
 export async function startRedis(owner: Owner): Promise<RedisServer> {
-  let child: ChildProcess | null = null;
-  let port = 0;
-  for (let attempt = 0; attempt < 5 && child === null; attempt++) {
-    port = await freePort();
-    child = await launch(port);
-  }
-  if (child === null) throw new Error('redis-server found no free port');
-  let current: ChildProcess | null = child;
-  owner.after(() => (current ? halt(current) : undefined));
+  const dir = tempDir('vistaro-redis-');
+  const socket = path.join(dir.dir, 'redis.sock');
+  const front = await tcpFront(owner);
+  let current: ChildProcess | null = await launch(socket);
+  front.pointAt(socket);
+  owner.after(async () => {
+    if (current) await halt(current);
+    dir.remove();
+  });
   return {
-    url: `redis://127.0.0.1:${port}`,
-    port,
+    url: `redis://127.0.0.1:${front.port}`,
+    port: front.port,
     async stop() {
+      front.pointAt(null);
       if (current) await halt(current);
       current = null;
     },
     async start() {
-      current = await launch(port);
-      if (current === null) throw new Error(`port ${port} was taken while Redis was stopped`);
+      current = await launch(socket);
+      front.pointAt(socket);
     },
   };
 }

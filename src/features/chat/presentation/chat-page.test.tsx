@@ -85,15 +85,10 @@ const sendButton = () => screen.getByRole('button', { name: 'Send' });
 const rowOrder = () =>
   screen.getAllByTestId(/^(user-entry|bot-entry|typing-indicator|failure-notice)$/).map((row) => row.props.testID);
 
-// The list renders new cells in batches on a timer (VirtualizedList's `updateCellsBatchingPeriod`,
-// 50 ms). Timers fire in the order they fall due, so waiting past that period inside `act` lets every
-// batch the work set off land within it, however slow the machine, instead of after the test.
-const listBatchMs = 50;
-
 async function settle(work: () => void = () => {}) {
   await act(async () => {
     work();
-    await new Promise((resolve) => setTimeout(resolve, listBatchMs + 1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
