@@ -2,6 +2,11 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles drop the exports nothing imports (Expo's tree shaking needs the optimised
+// graph as well). Read by Expo's CLI after it loads this file; development bundles are unaffected.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // `npm run bench` exports a second web app that mounts the chat screen with a prepared transcript.

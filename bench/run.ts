@@ -1,19 +1,21 @@
 // `npm run bench`: every benchmark on this machine, one table, bench/results.json.
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { benchColdStart, benchSendToBubble, webJsGzipBytes } from './browser/app-benches';
+import { benchColdStart, benchSendToBubble, benchTransfer, webJsOnTheWire } from './browser/app-benches';
 import { serveApp } from './browser/app-server';
 import { launchChromium } from './browser/chromium';
+import { profileSend, type SendProfile } from './browser/send-profile';
 import { serveFolder } from './browser/static-server';
+import { describeThrottle, SLOW_4G, type Throttle } from './browser/throttle';
 import { benchTranscriptMemory, benchTranscriptScale, openBenchPage } from './browser/transcript-bench';
-import { ensureBuilds, REPO } from './lib/builds';
-import { byPackage, hotSpots, readProfile } from './lib/cpu-profile';
+import { ensureBuilds, ensureProfileBuild, REPO } from './lib/builds';
+import { readSourceMap } from './lib/source-map';
+import { byPackage, hotSpots, readProfile, type HotSpot } from './lib/cpu-profile';
 import { printTable, verdict, writeResults, type Row } from './lib/report';
-import { readSettings } from '../server/config';
 import { benchAgentMatching } from './server/agent-matching';
-import { benchGatewayOverhead, benchTokenEconomy } from './server/gateway-bench';
+import { benchGatewayCosts, benchTokenEconomy } from './server/gateway-bench';
 
 const FRAME_MS = 1000 / 60;
 const log = (line: string) => process.stdout.write(`[bench] ${line}\n`);
@@ -42,16 +44,13 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     detail: { ...matching.large },
   });
 
-  // The gateway runs as deployed for load: GATEWAY_WORKERS=auto.
-  const workers = readSettings({ GATEWAY_WORKERS: 'auto' } as unknown as NodeJS.ProcessEnv).workers;
-  const gw = `gateway with GATEWAY_WORKERS=auto (${workers} workers)`;
   log('token economy ...');
   const tokens = await benchTokenEconomy({ agentDir });
   const allOne = tokens.tokenRequestsPerRun.every((n) => n === 1);
   const allAnswered = tokens.answeredPerRun.every((n) => n === tokens.visits * tokens.questionsPerVisit);
   rows.push({
     benchmark: 'token economy',
-    measure: `${tokens.visits} visits x ${tokens.questionsPerVisit} questions, token requests (worst of ${tokens.tokenRequestsPerRun.length} cold runs; ${gw})`,
+    measure: `${tokens.visits} visits x ${tokens.questionsPerVisit} questions, token requests (worst of ${tokens.tokenRequestsPerRun.length} cold runs)`,
     figure: Math.max(...tokens.tokenRequestsPerRun),
     unit: '',
     goal: 'exactly 1',
@@ -60,81 +59,106 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     note: allAnswered ? undefined : `not every question was answered: ${tokens.answeredPerRun.join(', ')}`,
   });
 
-  log('gateway overhead (100 connections) ...');
+  log('gateway costs ...');
   const profileDir = await mkdtemp(path.join(os.tmpdir(), 'vistaro-bench-prof-'));
   try {
-    const overhead = await benchGatewayOverhead({ agentDir, profileDir, paced: { fraction: 0.5 } });
-    const held = overhead.medianAddedMs <= 1 && overhead.p99AddedMs <= 3;
-    let profile: Record<string, unknown> | undefined;
-    if (!held) {
-      // One profile per process; the busiest worker's is the largest.
-      const files = (await readdir(profileDir)).filter((f) => f.endsWith('.cpuprofile'));
-      const sizes = await Promise.all(files.map(async (f) => ({ f, size: (await stat(path.join(profileDir, f))).size })));
-      const file = sizes.sort((a, b) => b.size - a.size)[0]?.f;
-      if (file !== undefined) {
-        const p = readProfile(path.join(profileDir, file));
-        profile = { byPackage: byPackage(p).slice(0, 12), hotSpots: hotSpots(p, 15) };
-      }
+    const costs = await benchGatewayCosts({ agentDir, profileDir, log });
+    const files = (await readdir(profileDir)).filter((f) => f.endsWith('.cpuprofile'));
+    let profile: { byPackage: { owner: string; selfPercent: number }[]; hotSpots: HotSpot[] } | undefined;
+    if (files[0] !== undefined) {
+      const p = readProfile(path.join(profileDir, files[0]));
+      profile = { byPackage: byPackage(p).slice(0, 12), hotSpots: hotSpots(p, 15) };
     }
-    const { gateway, direct, paced, ...summary } = overhead;
-    const rounds = { gateway, direct };
+    const why = (held: boolean) =>
+      held || profile === undefined
+        ? undefined
+        : `profile of the gateway at the fixed rate, busy time by owner: ${profile.byPackage.slice(0, 9).map((h) => `${h.owner} ${h.selfPercent}%`).join(', ')}`;
+    const { single, paced, cpu, throughput } = costs;
+    const floor = 'bare node:http + undici proxy in the same run; default logging';
     rows.push({
-      benchmark: 'gateway overhead',
-      measure: `100 connections, added median latency (${gw})`,
-      figure: overhead.medianAddedMs,
+      benchmark: 'gateway latency',
+      measure: `1 connection, added median over the bare proxy (${single.bare.map((r) => r.p50.toFixed(2)).join('/')} ms floor; ${floor})`,
+      figure: single.medianAddedMs,
+      unit: 'ms',
+      goal: '<= 0.3 ms',
+      verdict: verdict(single.medianAddedMs <= 0.3),
+      detail: { ...single },
+      note: why(single.medianAddedMs <= 0.3),
+    });
+    rows.push({
+      benchmark: 'gateway latency',
+      measure: '1 connection, added p99 over the bare proxy',
+      figure: single.p99AddedMs,
       unit: 'ms',
       goal: '<= 1 ms',
-      verdict: verdict(overhead.medianAddedMs <= 1),
-      detail: { ...summary, rounds, gatewayProfile: profile },
+      verdict: verdict(single.p99AddedMs <= 1),
+      note: why(single.p99AddedMs <= 1),
     });
     rows.push({
-      benchmark: 'gateway overhead',
-      measure: `100 connections, added p99 latency (${gw})`,
-      figure: overhead.p99AddedMs,
+      benchmark: 'gateway latency',
+      measure: `fixed ${paced.rate} req/s over ${paced.connections} connections (${paced.fraction} of the lower closed-loop throughput), added median over the bare proxy`,
+      figure: paced.medianAddedMs,
       unit: 'ms',
-      goal: '<= 3 ms',
-      verdict: verdict(overhead.p99AddedMs <= 3),
+      goal: '<= 0.3 ms',
+      verdict: verdict(paced.medianAddedMs <= 0.3),
+      detail: { ...paced },
+      note: why(paced.medianAddedMs <= 0.3),
     });
-    if (paced !== undefined) {
-      rows.push({
-        benchmark: 'gateway overhead',
-        measure: `100 connections at a fixed ${paced.rate} req/s (half the lower throughput), added median latency (${gw})`,
-        figure: paced.medianAddedMs,
-        unit: 'ms',
-        goal: 'informative',
-        verdict: 'n/a',
-        detail: { ...paced },
-      });
-      rows.push({
-        benchmark: 'gateway overhead',
-        measure: `100 connections at a fixed ${paced.rate} req/s, added p99 latency`,
-        figure: paced.p99AddedMs,
-        unit: 'ms',
-        goal: 'informative',
-        verdict: 'n/a',
-      });
-    }
+    rows.push({
+      benchmark: 'gateway latency',
+      measure: `fixed ${paced.rate} req/s, added p99 over the bare proxy`,
+      figure: paced.p99AddedMs,
+      unit: 'ms',
+      goal: '<= 1 ms',
+      verdict: verdict(paced.p99AddedMs <= 1),
+      note: why(paced.p99AddedMs <= 1),
+    });
+    rows.push({
+      benchmark: 'gateway CPU',
+      measure: `CPU per request at the fixed rate, to the bare proxy (${cpu.gatewayUsPerRequest.toFixed(0)} / ${cpu.bareUsPerRequest.toFixed(0)} us; ${costs.logBytesPerRequest.toFixed(0)} B of log per request)`,
+      figure: cpu.ratio,
+      unit: 'x',
+      goal: '<= 1.3x',
+      verdict: verdict(cpu.ratio <= 1.3),
+      detail: { ...cpu, logBytesPerRequest: costs.logBytesPerRequest, gatewayProfile: profile },
+      note: why(cpu.ratio <= 1.3),
+    });
+    rows.push({
+      benchmark: 'gateway throughput',
+      measure: `closed loop, ${throughput.connections} connections, answers per second (bare proxy ${throughput.bareMedianRps.toFixed(0)}, agent direct ${throughput.directMedianRps.toFixed(0)})`,
+      figure: throughput.gatewayMedianRps,
+      unit: 'req/s',
+      goal: 'informative',
+      verdict: 'n/a',
+      detail: { ...throughput },
+    });
   } finally {
     await rm(profileDir, { recursive: true, force: true });
   }
-
-  log('gateway overhead (1 connection, the hop itself) ...');
-  const single = await benchGatewayOverhead({ agentDir, connections: 1, rounds: 3, secondsPerRound: 2 });
-  rows.push({
-    benchmark: 'gateway overhead',
-    measure: `1 connection, added median latency (${gw})`,
-    figure: single.medianAddedMs,
-    unit: 'ms',
-    goal: 'informative',
-    verdict: 'n/a',
-    detail: { p99AddedMs: single.p99AddedMs, gateway: single.gateway, direct: single.direct },
-  });
   return rows;
+}
+
+function profileFinding(profile: SendProfile): string {
+  const main = Object.entries(profile.mainThreadMs)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([name, ms]) => `${name} ${ms} ms`)
+    .join(', ');
+  const js = profile.javascript
+    .slice(0, 4)
+    .map((m) => `${m.module} ${m.selfPercent}%`)
+    .join(', ');
+  return `trace of one tap (${profile.windowMs} ms release to paint): ${main}; JavaScript self time: ${js}`;
 }
 
 async function browserRows(distDir: string, benchDir: string, agentDir: string): Promise<Row[]> {
   const rows: Row[] = [];
   const browser = await launchChromium();
+  // One traced tap on the same build with source maps, so that the profile names modules.
+  const profileBuild = ensureProfileBuild(distDir, log);
+  const sources = readSourceMap(profileBuild.map);
+  const profiled = await serveApp({ distDir: profileBuild.dir, agentDir });
+  const sendProfile = (throttle?: Throttle) => profileSend(browser, profiled.url, sources, throttle);
   try {
     const benchSite = await serveFolder(benchDir);
     try {
@@ -204,63 +228,134 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
 
     const app = await serveApp({ distDir, agentDir });
     try {
-      log('send to bubble ...');
-      const send = await benchSendToBubble(browser, app.url);
+      const phone: Throttle = { cpuRate: 4 };
+      for (const throttle of [undefined, phone]) {
+        const how = describeThrottle(throttle);
+        log(`send to bubble (${how}) ...`);
+        const send = await benchSendToBubble(browser, app.url, { throttle });
+        const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/');
+        const profile = await sendProfile(throttle);
+        const why = (held: boolean) => (held ? undefined : profileFinding(profile));
+        if (throttle === undefined) {
+          rows.push({
+            benchmark: 'send to bubble',
+            measure: `realistic tap (${send.pressMs} ms press), release to the bubble painted, median (${how})`,
+            figure: send.medianMs,
+            unit: 'ms',
+            goal: '< 12 ms',
+            verdict: verdict(send.medianMs < 12),
+            detail: { ...send, profile },
+            note: why(send.medianMs < 12),
+          });
+          rows.push({
+            benchmark: 'send to bubble',
+            measure: `realistic tap, Event Timing duration of the interaction, median (${how}; runs ${ms(send.eventTimingMs)}, ${send.runsBelowReportingThreshold} under the 16 ms reporting floor counted as 8)`,
+            figure: send.eventTimingMedianMs,
+            unit: 'ms',
+            goal: '< 16 ms',
+            verdict: verdict(send.eventTimingMedianMs < 16),
+            note: why(send.eventTimingMedianMs < 16),
+          });
+        } else {
+          rows.push({
+            benchmark: 'send to bubble',
+            measure: `realistic tap, Event Timing duration of the interaction, median (${how}; runs ${ms(send.eventTimingMs)})`,
+            figure: send.eventTimingMedianMs,
+            unit: 'ms',
+            goal: '< 40 ms',
+            verdict: verdict(send.eventTimingMedianMs < 40),
+            detail: { ...send, profile },
+            note: why(send.eventTimingMedianMs < 40),
+          });
+          rows.push({
+            benchmark: 'send to bubble',
+            measure: `realistic tap, release to the bubble painted, median (${how})`,
+            figure: send.medianMs,
+            unit: 'ms',
+            goal: 'informative',
+            verdict: 'n/a',
+          });
+        }
+      }
+
+      for (const throttle of [undefined, { ...SLOW_4G, cpuRate: 4 }]) {
+        const how = describeThrottle(throttle);
+        log(`cold start (${how}) ...`);
+        const cold = await benchColdStart(browser, app.url, { throttle });
+        const goalMs = throttle === undefined ? 300 : 2500;
+        rows.push({
+          benchmark: 'cold start',
+          measure: `navigation to the welcome screen painted (${how}; first contentful paint ${cold.firstContentfulPaintMedianMs?.toFixed(0) ?? 'not reported'} ms)`,
+          figure: cold.firstPaintMedianMs,
+          unit: 'ms',
+          goal: `< ${goalMs} ms`,
+          verdict: verdict(cold.firstPaintMedianMs < goalMs),
+          detail: { ...cold },
+        });
+        rows.push({
+          benchmark: 'cold start',
+          measure: `navigation to the Next button tappable (${how})`,
+          figure: cold.nextTappableMedianMs,
+          unit: 'ms',
+          goal: 'informative',
+          verdict: 'n/a',
+        });
+      }
+
+      log('what a visit downloads ...');
+      const wire = await webJsOnTheWire(distDir, app.url);
       rows.push({
-        benchmark: 'send to bubble',
-        measure: 'tap on send to the user bubble painted, median',
-        figure: send.medianMs,
-        unit: 'ms',
-        goal: '<= 16.7 ms',
-        verdict: verdict(send.medianMs <= FRAME_MS),
-        detail: { ...send },
+        benchmark: 'web build',
+        measure: `web JavaScript on the wire to a client accepting brotli (${wire.files} file(s), ${(wire.rawBytes / 1024).toFixed(0)} KB raw, sent as ${[...new Set(wire.encodings)].join(', ')})`,
+        figure: wire.wireBytes / 1024,
+        unit: 'KB',
+        goal: '< 200 KB',
+        verdict: verdict(wire.wireBytes / 1024 < 200 && wire.encodings.every((e) => e === 'br')),
+        detail: { ...wire },
       });
-      log('cold start ...');
-      const cold = await benchColdStart(browser, app.url);
+      const transfer = await benchTransfer(browser, app.url);
       rows.push({
-        benchmark: 'cold start',
-        measure: 'navigation to the welcome screen painted',
-        figure: cold.firstPaintMedianMs,
-        unit: 'ms',
-        goal: '< 500 ms',
-        verdict: verdict(cold.firstPaintMedianMs < 500),
-        detail: { ...cold },
+        benchmark: 'web build',
+        measure: `first visit, JavaScript transferred to Chromium (Accept-Encoding: ${transfer.acceptEncoding}; all responses ${(transfer.firstVisitAllBytes / 1024).toFixed(0)} KB)`,
+        figure: transfer.firstVisitJsBytes / 1024,
+        unit: 'KB',
+        goal: '< 250 KB',
+        verdict: verdict(transfer.firstVisitJsBytes / 1024 < 250),
+        detail: { ...transfer },
       });
       rows.push({
-        benchmark: 'cold start',
-        measure: 'navigation to the Next button tappable',
-        figure: cold.nextTappableMedianMs,
-        unit: 'ms',
-        goal: 'informative',
-        verdict: 'n/a',
+        benchmark: 'web build',
+        measure: `repeat visit, JavaScript transferred (all responses ${(transfer.repeatVisitAllBytes / 1024).toFixed(1)} KB)`,
+        figure: transfer.repeatVisitJsBytes,
+        unit: 'B',
+        goal: '0 B',
+        verdict: verdict(transfer.repeatVisitJsBytes === 0),
       });
     } finally {
       await app.close();
     }
   } finally {
+    await profiled.close();
     await browser.close();
   }
-  const size = webJsGzipBytes(distDir);
-  rows.push({
-    benchmark: 'cold start',
-    measure: `web JavaScript, gzip (${size.files} file(s), ${(size.rawBytes / 1024).toFixed(0)} KB raw)`,
-    figure: size.gzipBytes / 1024,
-    unit: 'KB',
-    goal: '< 250 KB',
-    verdict: verdict(size.gzipBytes / 1024 < 250),
-    detail: { ...size },
-  });
   return rows;
 }
 
 async function main(): Promise<void> {
   const startedAt = new Date();
   const agentDir = path.join(REPO, 'agents', 'delhi');
+  // `--only=server` or `--only=browser` runs one half and prints it; only a whole run is recorded.
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  if (only !== undefined && only !== 'server' && only !== 'browser') throw new Error(`--only takes server or browser, not ${only}`);
   const { distDir, benchDir } = ensureBuilds(log);
   const rows: Row[] = [];
-  rows.push(...(await serverRows(agentDir)));
-  rows.push(...(await browserRows(distDir, benchDir, agentDir)));
+  if (only !== 'browser') rows.push(...(await serverRows(agentDir)));
+  if (only !== 'server') rows.push(...(await browserRows(distDir, benchDir, agentDir)));
   const seconds = Math.round((Date.now() - startedAt.getTime()) / 1000);
+  if (only !== undefined) {
+    process.stdout.write(`\n${printTable(rows)}\n\n${seconds} s; not recorded (--only)\n`);
+    return;
+  }
   const file = path.join(REPO, 'bench', 'results.json');
   writeResults(file, rows, startedAt, seconds);
   process.stdout.write(`\n${printTable(rows)}\n\n${seconds} s; details in ${path.relative(process.cwd(), file)}\n`);

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createContext, type ReactNode } from 'react';
 
 import { MyApp } from './app';
+import { startLoadingAppFonts } from './app-fonts';
 import { installErrorZone } from './platform/error-zone';
 import { applyDocumentLocale } from './platform/locale';
 import { registerPlatformImplementations } from './platform/registrant';
@@ -31,6 +32,7 @@ export function main(): void {
   installErrorZone(rootErrorHandler);
   registerPlatformImplementations();
   applyDocumentLocale();
+  startLoadingAppFonts();
   // Only schedules the root: React mounts it on a later turn, after both hooks are set.
   registerRootComponent(Root);
   errorHooks.onError = presentError;

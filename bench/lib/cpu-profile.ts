@@ -19,7 +19,8 @@ export function hotSpots(profile: { nodes: ProfileNode[] }, top = 15): HotSpot[]
   let total = 0;
   for (const node of profile.nodes) {
     const hits = node.hitCount ?? 0;
-    if (hits === 0) continue;
+    // Waiting is not work: shares are of the time the process was busy.
+    if (hits === 0 || node.callFrame.functionName === '(idle)') continue;
     total += hits;
     const { functionName, url, lineNumber } = node.callFrame;
     const where = url ? `${url.replace(/^file:\/\//, '').replace(/.*node_modules\//, 'node_modules/').replace(process.cwd() + '/', '')}:${lineNumber + 1}` : '(native)';
@@ -40,7 +41,7 @@ export function byPackage(profile: { nodes: ProfileNode[] }): { owner: string; s
   let total = 0;
   for (const node of profile.nodes) {
     const hits = node.hitCount ?? 0;
-    if (hits === 0) continue;
+    if (hits === 0 || node.callFrame.functionName === '(idle)') continue;
     total += hits;
     const url = node.callFrame.url;
     let owner: string;

@@ -1,4 +1,5 @@
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -7,6 +8,7 @@ import type { ChildRole } from './serve-child';
 
 export interface ServerChild {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -47,6 +49,7 @@ export function startChild(role: ChildRole, profileDir?: string): Promise<Server
       child.removeAllListeners('exit');
       resolve({
         url: message.url,
+        pid: child.pid!,
         stop: () =>
           new Promise<void>((done) => {
             if (child.exitCode !== null) return done();
@@ -62,19 +65,35 @@ export function startChild(role: ChildRole, profileDir?: string): Promise<Server
   });
 }
 
+let serverBuilt = false;
+
+/** Compiles the server as `npm run build` does, once per benchmark run, so that it runs on plain node. */
+function ensureServerBuild(): void {
+  if (serverBuilt) return;
+  const result = spawnSync('npx', ['tsc', '-p', 'tsconfig.server.json'], { cwd: REPO_DIR, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) throw new Error('the server build (tsc -p tsconfig.server.json) failed');
+  serverBuilt = true;
+}
+
 /**
- * The gateway as it is deployed: its own entry file, which with GATEWAY_WORKERS > 1 forks its
- * workers. Ready once /readyz answers 200; the workers started by then share the port, and the
- * warm-up load that follows gives any late one time to join.
+ * The gateway as `npm run gateway` runs it (the compiled build, on plain node), settings from
+ * `env` alone, its log lines (default level unless `env` says otherwise) to `logFile`. Ready once
+ * /readyz answers 200.
  */
-export async function startGatewayProcess(env: Record<string, string>, profileDir?: string): Promise<ServerChild> {
+export async function startGatewayProcess(
+  env: Record<string, string>,
+  opts: { logFile?: string; profileDir?: string } = {},
+): Promise<ServerChild> {
   const port = await freePort();
-  const profile = profileDir === undefined ? [] : ['--cpu-prof', '--cpu-prof-dir', profileDir];
-  const child = spawn(process.execPath, ['--import', 'tsx', ...profile, path.join(REPO_DIR, 'server/gateway/main.ts')], {
+  const profile = opts.profileDir === undefined ? [] : ['--cpu-prof', '--cpu-prof-dir', opts.profileDir];
+  const out = opts.logFile === undefined ? 'ignore' : openSync(opts.logFile, 'a');
+  ensureServerBuild();
+  const child = spawn(process.execPath, [...profile, path.join(REPO_DIR, 'scripts', 'run-server.mjs'), 'gateway'], {
     cwd: REPO_DIR,
     env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production', ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', out, 'inherit'],
   });
+  if (typeof out === 'number') closeSync(out);
   const url = `http://127.0.0.1:${port}`;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
@@ -90,7 +109,7 @@ export async function startGatewayProcess(env: Record<string, string>, profileDi
     try {
       const res = await fetch(`${url}/readyz`);
       await res.arrayBuffer();
-      if (res.status === 200) return { url, stop };
+      if (res.status === 200) return { url, pid: child.pid!, stop };
     } catch {
       // not listening yet
     }

@@ -1,6 +1,7 @@
-// Gateway overhead (through the gateway against straight to the local agent, same load) and token
-// economy (how many token requests a cold gateway makes for many concurrent visits).
+// What the gateway costs (against a bare forwarding proxy, same questions, same local agent) and
+// token economy (how many token requests a cold gateway makes for many concurrent visits).
 import autocannon from 'autocannon';
+import { statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -11,6 +12,7 @@ import { buildLocalAgent } from '../../server/local-agent/build-local-agent';
 import { ensureDevKey } from '../../server/local-agent/dev-key';
 import { median, quantile } from '../lib/stats';
 import { freePort, startChild, startGatewayProcess } from './children';
+import { cpuSeconds } from './cpu';
 import { fetchToken } from './token';
 
 const CONTENT_TYPE = 'text/plain; charset=utf-8';
@@ -28,25 +30,81 @@ export async function benchQuestions(agentDir: string, count = 30): Promise<stri
   return ['What are the best Places to visit?', 'Name some good restaurants ?', 'Show some decent cafes!!', ...picked];
 }
 
-interface Round {
+export interface Round {
   p50: number;
   p99: number;
   requests: number;
   failures: number;
+  /** CPU seconds the server process used during the round, where measured. */
+  cpuSeconds?: number;
 }
 
-async function round(url: string, requests: autocannon.Request[], seconds: number, connections: number): Promise<Round> {
-  const latencies: number[] = [];
+interface Target {
+  url: string;
+  requests: autocannon.Request[];
+  /** The process whose CPU is counted. */
+  pid: number;
+}
+
+/** Closed loop at many connections: how many answers a second, not how long each took. */
+async function throughputRound(target: Target, seconds: number, connections: number): Promise<number> {
+  let ok = 0;
   let failures = 0;
-  const instance = autocannon({ url, connections, duration: seconds, requests, timeout: 10 });
-  instance.on('response', (_client: unknown, status: number, _bytes: number, ms: number) => {
-    if (status === 200) latencies.push(ms);
+  const instance = autocannon({ url: target.url, connections, duration: seconds, requests: target.requests, timeout: 10 });
+  instance.on('response', (_client: unknown, status: number) => {
+    if (status === 200) ok += 1;
     else failures += 1;
   });
   const result = await instance;
   failures += result.errors + result.timeouts;
-  if (latencies.length === 0) throw new Error(`no successful responses from ${url}`);
-  return { p50: median(latencies), p99: quantile(latencies, 0.99), requests: latencies.length, failures };
+  if (failures > 0) throw new Error(`${failures} requests to ${target.url} failed during a throughput round`);
+  return ok / seconds;
+}
+
+function sendOne(agent: http.Agent, target: URL, request: autocannon.Request, onDone: (ok: boolean) => void): void {
+  const req = http.request(
+    {
+      host: target.hostname,
+      port: target.port,
+      agent,
+      method: request.method,
+      path: request.path,
+      headers: { ...request.headers, 'content-length': String(Buffer.byteLength(request.body ?? '')) },
+    },
+    (res) => {
+      res.resume();
+      res.on('end', () => onDone(res.statusCode === 200));
+    },
+  );
+  req.setTimeout(10_000, () => req.destroy(new Error('timed out')));
+  req.on('error', () => onDone(false));
+  req.end(request.body);
+}
+
+function summary(latencies: number[], failures: number, cpu?: number): Round {
+  if (latencies.length === 0) throw new Error('no successful responses');
+  return { p50: median(latencies), p99: quantile(latencies, 0.99), requests: latencies.length, failures, cpuSeconds: cpu };
+}
+
+/** One connection, one request at a time: the hop's own latency, with no queue anywhere. */
+async function singleRound(target: Target, seconds: number): Promise<Round> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const url = new URL(target.url);
+  const latencies: number[] = [];
+  let failures = 0;
+  const cpuBefore = cpuSeconds(target.pid);
+  const end = performance.now() + seconds * 1000;
+  try {
+    for (let i = 0; performance.now() < end; i++) {
+      const began = performance.now();
+      const ok = await new Promise<boolean>((resolve) => sendOne(agent, url, target.requests[i % target.requests.length]!, resolve));
+      if (ok) latencies.push(performance.now() - began);
+      else failures += 1;
+    }
+  } finally {
+    agent.destroy();
+  }
+  return summary(latencies, failures, cpuSeconds(target.pid) - cpuBefore);
 }
 
 /**
@@ -56,40 +114,27 @@ async function round(url: string, requests: autocannon.Request[], seconds: numbe
  * option sends each connection's quota back to back at the start of every second, which is
  * saturation again for part of each second.
  */
-async function pacedRound(url: string, requests: autocannon.Request[], seconds: number, connections: number, rate: number): Promise<Round> {
+async function pacedRound(target: Target, seconds: number, connections: number, rate: number): Promise<Round> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const target = new URL(url);
+  const url = new URL(target.url);
   const latencies: number[] = [];
   let failures = 0;
   const total = Math.round(rate * seconds);
+  const cpuBefore = cpuSeconds(target.pid);
   const start = performance.now() + 5;
   let sent = 0;
   let done = 0;
   try {
     await new Promise<void>((resolve) => {
-      const one = (due: number, request: autocannon.Request) => {
-        const req = http.request(
-          { host: target.hostname, port: target.port, agent, method: request.method, path: request.path, headers: { ...request.headers, 'content-length': String(Buffer.byteLength(request.body ?? '')) } },
-          (res) => {
-            res.resume();
-            res.on('end', () => {
-              if (res.statusCode === 200) latencies.push(performance.now() - due);
-              else failures += 1;
-              if (++done === total) resolve();
-            });
-          },
-        );
-        req.setTimeout(10_000, () => req.destroy(new Error('timed out')));
-        req.on('error', () => {
-          failures += 1;
-          if (++done === total) resolve();
-        });
-        req.end(request.body);
-      };
       const tick = () => {
         const now = performance.now();
         while (sent < total && start + (sent * 1000) / rate <= now) {
-          one(start + (sent * 1000) / rate, requests[sent % requests.length]!);
+          const due = start + (sent * 1000) / rate;
+          sendOne(agent, url, target.requests[sent % target.requests.length]!, (ok) => {
+            if (ok) latencies.push(performance.now() - due);
+            else failures += 1;
+            if (++done === total) resolve();
+          });
           sent += 1;
         }
         if (sent < total) setTimeout(tick, 1);
@@ -99,50 +144,70 @@ async function pacedRound(url: string, requests: autocannon.Request[], seconds: 
   } finally {
     agent.destroy();
   }
-  if (latencies.length === 0) throw new Error(`no successful responses from ${url}`);
-  return { p50: median(latencies), p99: quantile(latencies, 0.99), requests: latencies.length, failures };
+  return summary(latencies, failures, cpuSeconds(target.pid) - cpuBefore);
 }
 
-export interface PacedFigures {
-  /** Requests per second, both sides: half of the lower closed-loop throughput of this run. */
-  rate: number;
-  connections: number;
+/** Runs `a` and `b` in turns, `rounds` times, the first alternating so that drift falls on both. */
+async function alternate<T>(rounds: number, a: () => Promise<T>, b: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
+  const as: T[] = [];
+  const bs: T[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const sides = [async () => as.push(await a()), async () => bs.push(await b())];
+    for (const side of r % 2 === 0 ? sides : sides.reverse()) await side();
+  }
+  return { a: as, b: bs };
+}
+
+export interface AddedLatency {
   rounds: number;
   secondsPerRound: number;
+  /** Median over rounds of (gateway - bare proxy), each pair measured back to back. */
   medianAddedMs: number;
   p99AddedMs: number;
   gateway: Round[];
-  direct: Round[];
+  bare: Round[];
 }
 
-export interface OverheadFigures {
-  connections: number;
-  rounds: number;
-  secondsPerRound: number;
-  /** Median over rounds of (gateway - direct). */
-  medianAddedMs: number;
-  p99AddedMs: number;
-  gateway: Round[];
-  direct: Round[];
-  /** With `paced`: the same comparison at a fixed rate both sides sustain. */
-  paced?: PacedFigures;
+function added(rounds: number, seconds: number, gateway: Round[], bare: Round[]): AddedLatency {
+  return {
+    rounds,
+    secondsPerRound: seconds,
+    medianAddedMs: median(gateway.map((x, i) => x.p50 - bare[i]!.p50)),
+    p99AddedMs: median(gateway.map((x, i) => x.p99 - bare[i]!.p99)),
+    gateway,
+    bare,
+  };
 }
 
-export async function benchGatewayOverhead(opts: {
+const cpuPerRequestUs = (rounds: Round[]) => median(rounds.map((r) => (1e6 * r.cpuSeconds!) / r.requests));
+
+export interface GatewayCostFigures {
+  /** Closed loop at 100 connections: answers per second through each. */
+  throughput: { connections: number; rounds: number; secondsPerRound: number; gatewayRps: number[]; bareRps: number[]; directRps: number[]; gatewayMedianRps: number; bareMedianRps: number; directMedianRps: number };
+  single: AddedLatency;
+  paced: AddedLatency & { rate: number; connections: number; fraction: number };
+  /** CPU per answered request in the paced rounds, microseconds, and gateway / bare proxy. */
+  cpu: { gatewayUsPerRequest: number; bareUsPerRequest: number; ratio: number };
+  /** Bytes of log the gateway wrote per request (0 would mean its logging was off). */
+  logBytesPerRequest: number;
+}
+
+/**
+ * The gateway against the floor a forwarding hop cannot go below (node:http plus an undici pool,
+ * same questions, same local agent behind both): added latency at one connection and at a fixed
+ * rate well below both sides' capacity, CPU per request, and closed-loop throughput. The gateway
+ * runs as deployed, with its default logging.
+ */
+export async function benchGatewayCosts(opts: {
   agentDir: string;
-  connections?: number;
-  rounds?: number;
-  secondsPerRound?: number;
-  /** Writes the gateway's CPU profile here. */
+  /** The paced rate, as a fraction of the lower closed-loop throughput. */
+  pacedFraction?: number;
+  /** With it, one more paced gateway round runs under the V8 profiler, writing here. */
   profileDir?: string;
-  /** Also runs paced rounds at this fraction of the lower closed-loop throughput. */
-  paced?: { fraction: number; rounds?: number; secondsPerRound?: number };
-  /** GATEWAY_WORKERS for the gateway; default auto. */
-  workers?: string;
-}): Promise<OverheadFigures> {
-  const connections = opts.connections ?? 100;
-  const rounds = opts.rounds ?? 5;
-  const seconds = opts.secondsPerRound ?? 3;
+  log?: (line: string) => void;
+}): Promise<GatewayCostFigures> {
+  const fraction = opts.pacedFraction ?? 0.5;
+  const log = opts.log ?? (() => {});
   const keyDir = await mkdtemp(path.join(os.tmpdir(), 'vistaro-bench-key-'));
   const stops: (() => Promise<void>)[] = [];
   try {
@@ -150,22 +215,24 @@ export async function benchGatewayOverhead(opts: {
     const agentPort = await freePort();
     const agent = await startChild({ role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port: agentPort });
     stops.push(agent.stop);
-    const gateway = await startGatewayProcess({
-      GATEWAY_WORKERS: opts.workers ?? 'auto',
+    const token = await fetchToken(key.keyFile, `${agent.url}/token`);
+    const bare = await startChild({ role: 'bare-proxy', agentUrl: agent.url, projectId: key.projectId, token, port: await freePort() });
+    stops.push(bare.stop);
+    const logFile = path.join(keyDir, 'gateway.log');
+    const gatewayEnv = {
       DIALOGFLOW_KEY_FILE: key.keyFile,
       DIALOGFLOW_API_URL: agent.url,
       GOOGLE_TOKEN_URI: `${agent.url}/token`,
       // One loopback address stands for every client here.
       RATE_LIMIT_PER_MINUTE: '100000000',
       RATE_LIMIT_BURST: '100000000',
-      AGENT_MAX_CONCURRENCY: String(Math.max(256, connections * 2)),
-      LOG_LEVEL: 'silent',
-    }, opts.profileDir);
+      AGENT_MAX_CONCURRENCY: '512',
+    };
+    const gateway = await startGatewayProcess(gatewayEnv, { logFile });
     stops.push(gateway.stop);
-    const token = await fetchToken(key.keyFile, `${agent.url}/token`);
 
     const questions = await benchQuestions(opts.agentDir);
-    const viaGateway = questions.map((q, i) => ({
+    const api = questions.map((q, i) => ({
       method: 'POST',
       path: `/api/sessions/bench-${i}:detectIntent`,
       headers: { 'content-type': CONTENT_TYPE },
@@ -177,69 +244,86 @@ export async function benchGatewayOverhead(opts: {
       headers: { 'content-type': CONTENT_TYPE, authorization: `Bearer ${token}` },
       body: body(q),
     }));
+    const viaGateway: Target = { url: gateway.url, requests: api, pid: gateway.pid };
+    const viaBare: Target = { url: bare.url, requests: api, pid: bare.pid };
+    const straight: Target = { url: agent.url, requests: direct, pid: agent.pid };
 
     // Warm-up: JIT, keep-alive pools, the gateway's token.
-    await round(gateway.url, viaGateway, 2, connections);
-    await round(agent.url, direct, 2, connections);
+    for (const t of [viaGateway, viaBare, straight]) await throughputRound(t, 2, 100);
 
-    const g: Round[] = [];
-    const d: Round[] = [];
-    for (let r = 0; r < rounds; r++) {
-      // Alternate which side goes first so drift in the machine falls on both.
-      if (r % 2 === 0) {
-        g.push(await round(gateway.url, viaGateway, seconds, connections));
-        d.push(await round(agent.url, direct, seconds, connections));
-      } else {
-        d.push(await round(agent.url, direct, seconds, connections));
-        g.push(await round(gateway.url, viaGateway, seconds, connections));
-      }
+    log('gateway: throughput at 100 connections ...');
+    const tRounds = 3;
+    const tSeconds = 3;
+    const gatewayRps: number[] = [];
+    const bareRps: number[] = [];
+    const directRps: number[] = [];
+    for (let r = 0; r < tRounds; r++) {
+      const sides: [Target, number[]][] = [[viaGateway, gatewayRps], [viaBare, bareRps], [straight, directRps]];
+      for (const [t, out] of r % 2 === 0 ? sides : sides.reverse()) out.push(await throughputRound(t, tSeconds, 100));
     }
-    const failures = [...g, ...d].reduce((n, x) => n + x.failures, 0);
-    if (failures > 0) throw new Error(`${failures} requests failed during the overhead rounds`);
 
-    let paced: PacedFigures | undefined;
-    if (opts.paced !== undefined) {
-      const throughput = (xs: Round[]) => median(xs.map((x) => x.requests / seconds));
-      const rate = Math.max(1, Math.round(opts.paced.fraction * Math.min(throughput(g), throughput(d))));
-      const pacedRounds = opts.paced.rounds ?? 5;
-      const pacedSeconds = opts.paced.secondsPerRound ?? 3;
-      const pg: Round[] = [];
-      const pd: Round[] = [];
-      await pacedRound(gateway.url, viaGateway, 1, connections, rate);
-      await pacedRound(agent.url, direct, 1, connections, rate);
-      for (let r = 0; r < pacedRounds; r++) {
-        const sides = [
-          async () => pg.push(await pacedRound(gateway.url, viaGateway, pacedSeconds, connections, rate)),
-          async () => pd.push(await pacedRound(agent.url, direct, pacedSeconds, connections, rate)),
-        ];
-        for (const side of r % 2 === 0 ? sides : sides.reverse()) await side();
-      }
-      const pacedFailures = [...pg, ...pd].reduce((n, x) => n + x.failures, 0);
-      if (pacedFailures > 0) throw new Error(`${pacedFailures} requests failed during the paced rounds`);
-      paced = {
-        rate,
-        connections,
-        rounds: pacedRounds,
-        secondsPerRound: pacedSeconds,
-        medianAddedMs: median(pg.map((x, i) => x.p50 - pd[i]!.p50)),
-        p99AddedMs: median(pg.map((x, i) => x.p99 - pd[i]!.p99)),
-        gateway: pg,
-        direct: pd,
-      };
+    log('gateway: one connection ...');
+    const sRounds = 5;
+    const sSeconds = 2;
+    await singleRound(viaGateway, 1);
+    await singleRound(viaBare, 1);
+    const single = await alternate(sRounds, () => singleRound(viaGateway, sSeconds), () => singleRound(viaBare, sSeconds));
+
+    const rate = Math.max(1, Math.round(fraction * Math.min(median(gatewayRps), median(bareRps))));
+    log(`gateway: fixed rate of ${rate} req/s ...`);
+    const pRounds = 5;
+    const pSeconds = 3;
+    const connections = 100;
+    const logBefore = logSize(logFile);
+    const warm = await pacedRound(viaGateway, 1, connections, rate);
+    await pacedRound(viaBare, 1, connections, rate);
+    const paced = await alternate(pRounds, () => pacedRound(viaGateway, pSeconds, connections, rate), () => pacedRound(viaBare, pSeconds, connections, rate));
+    const gatewayRequests = [warm, ...paced.a].reduce((n, x) => n + x.requests + x.failures, 0);
+    const logBytesPerRequest = (logSize(logFile) - logBefore) / gatewayRequests;
+    const failures = [...single.a, ...single.b, ...paced.a, ...paced.b].reduce((n, x) => n + x.failures, 0);
+    if (failures > 0) throw new Error(`${failures} requests failed during the latency rounds`);
+
+    if (opts.profileDir !== undefined) {
+      log('gateway: a profiled round ...');
+      await gateway.stop();
+      const profiled = await startGatewayProcess(gatewayEnv, { logFile, profileDir: opts.profileDir });
+      stops.push(profiled.stop);
+      const t: Target = { ...viaGateway, url: profiled.url, pid: profiled.pid };
+      await pacedRound(t, 1, connections, rate);
+      await pacedRound(t, pSeconds, connections, rate);
+      await profiled.stop();
     }
+
+    const gatewayUs = cpuPerRequestUs(paced.a);
+    const bareUs = cpuPerRequestUs(paced.b);
     return {
-      paced,
-      connections,
-      rounds,
-      secondsPerRound: seconds,
-      medianAddedMs: median(g.map((x, i) => x.p50 - d[i]!.p50)),
-      p99AddedMs: median(g.map((x, i) => x.p99 - d[i]!.p99)),
-      gateway: g,
-      direct: d,
+      throughput: {
+        connections: 100,
+        rounds: tRounds,
+        secondsPerRound: tSeconds,
+        gatewayRps,
+        bareRps,
+        directRps,
+        gatewayMedianRps: median(gatewayRps),
+        bareMedianRps: median(bareRps),
+        directMedianRps: median(directRps),
+      },
+      single: added(sRounds, sSeconds, single.a, single.b),
+      paced: { ...added(pRounds, pSeconds, paced.a, paced.b), rate, connections, fraction },
+      cpu: { gatewayUsPerRequest: gatewayUs, bareUsPerRequest: bareUs, ratio: gatewayUs / bareUs },
+      logBytesPerRequest,
     };
   } finally {
     for (const stop of stops.reverse()) await stop();
     await rm(keyDir, { recursive: true, force: true });
+  }
+}
+
+function logSize(file: string): number {
+  try {
+    return statSync(file).size;
+  } catch {
+    return 0;
   }
 }
 
@@ -252,7 +336,7 @@ export interface TokenEconomyFigures {
 }
 
 /** 100 visits at once, each asking its 10 questions one after another, against a gateway that never fetched a token. */
-export async function benchTokenEconomy(opts: { agentDir: string; runs?: number; visits?: number; questionsPerVisit?: number; workers?: string }): Promise<TokenEconomyFigures> {
+export async function benchTokenEconomy(opts: { agentDir: string; runs?: number; visits?: number; questionsPerVisit?: number }): Promise<TokenEconomyFigures> {
   const runs = opts.runs ?? 3;
   const visits = opts.visits ?? 100;
   const perVisit = opts.questionsPerVisit ?? 10;
@@ -273,13 +357,11 @@ export async function benchTokenEconomy(opts: { agentDir: string; runs?: number;
       });
       await agent.listen({ host: '127.0.0.1', port });
       const gateway = await startGatewayProcess({
-        GATEWAY_WORKERS: opts.workers ?? 'auto',
         DIALOGFLOW_KEY_FILE: key.keyFile,
         DIALOGFLOW_API_URL: agentUrl,
         GOOGLE_TOKEN_URI: `${agentUrl}/token`,
         RATE_LIMIT_PER_MINUTE: '100000000',
         RATE_LIMIT_BURST: '100000000',
-        LOG_LEVEL: 'silent',
       });
       const base = gateway.url;
       try {

@@ -1,13 +1,15 @@
-// The local agent in a process of its own, so that it never shares an event loop with the load
-// tool or the gateway. Started by fork() with an IPC channel; reports { url } once listening, stops on "stop".
-import type { FastifyInstance } from 'fastify';
-
+// A server in a process of its own, so that it never shares an event loop with the load tool or
+// the gateway. Started by fork() with an IPC channel; reports { url } once listening, stops on "stop".
 import { buildLocalAgent } from '../../server/local-agent/build-local-agent';
 import { publicKeyFromKeyFile } from '../../server/local-agent/dev-key';
+import { startBareProxy } from './bare-proxy';
 
-export type ChildRole = { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number };
+export type ChildRole =
+  | { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number }
+  | { role: 'bare-proxy'; agentUrl: string; projectId: string; token: string; port: number };
 
-async function start(role: ChildRole): Promise<{ app: FastifyInstance; url: string }> {
+async function start(role: ChildRole): Promise<{ close(): Promise<unknown>; url: string }> {
+  if (role.role === 'bare-proxy') return startBareProxy(role);
   const trusted = publicKeyFromKeyFile(role.trustKeyFile);
   const app = await buildLocalAgent({
     agentDir: role.agentDir,
@@ -16,18 +18,18 @@ async function start(role: ChildRole): Promise<{ app: FastifyInstance; url: stri
     logger: false,
   });
   await app.listen({ host: '127.0.0.1', port: role.port });
-  return { app, url: `http://127.0.0.1:${role.port}` };
+  return { close: () => app.close(), url: `http://127.0.0.1:${role.port}` };
 }
 
 const role = JSON.parse(process.argv[2] ?? '{}') as ChildRole;
 start(role).then(
-  ({ app, url }) => {
-    process.send?.({ url });
+  (server) => {
+    process.send?.({ url: server.url });
     process.on('message', (message) => {
-      if (message === 'stop') void app.close().then(() => process.exit(0));
+      if (message === 'stop') void server.close().then(() => process.exit(0));
     });
     // The parent going away must not leave a server behind.
-    process.on('disconnect', () => void app.close().then(() => process.exit(0)));
+    process.on('disconnect', () => void server.close().then(() => process.exit(0)));
   },
   (error: unknown) => {
     process.send?.({ error: error instanceof Error ? error.message : String(error) });

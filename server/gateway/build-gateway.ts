@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
+import pino from 'pino';
 
 import { proxyMatcher, type GatewaySettings } from '../config';
 import { ConcurrencyLimit } from './concurrency-limit';
@@ -46,24 +47,39 @@ declare module 'fastify' {
   }
 }
 
-/** Never written to a log, whatever a future log call passes in. */
-const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  'authorization',
-  '*.authorization',
-  'token',
-  'access_token',
-  'assertion',
-  'private_key',
-  'privateKey',
-  '*.token',
-  '*.access_token',
-  '*.assertion',
-  '*.private_key',
-  '*.privateKey',
-];
+/** Never written to a log, whatever a future log call passes in: as a field, or one level down. */
+const SECRET_FIELDS = ['authorization', 'token', 'access_token', 'assertion', 'private_key', 'privateKey'];
+/** Deeper places that are censored too (pino's own exact-path redaction, which costs next to nothing). */
+const REDACTED_PATHS = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', ...SECRET_FIELDS];
+const CENSOR = '[redacted]';
+
+/** A shallow copy with the same prototype and properties (an Error keeps its message and stack). */
+function shallowCopy(value: object): object {
+  if (Array.isArray(value)) return [...value];
+  return Object.defineProperties(Object.create(Object.getPrototypeOf(value) as object | null), Object.getOwnPropertyDescriptors(value));
+}
+
+/**
+ * The secret fields one level down (what `*.token` paths would catch), censored in a copy. pino's
+ * wildcard redaction did the same at several times the cost of the whole line.
+ */
+export function censorNestedSecrets(object: Record<string, unknown>): Record<string, unknown> {
+  let out = object;
+  for (const key of Object.keys(object)) {
+    const value = object[key];
+    if (typeof value !== 'object' || value === null) continue;
+    let copy: Record<string, unknown> | undefined;
+    for (const field of SECRET_FIELDS) {
+      if (!Object.prototype.hasOwnProperty.call(value, field)) continue;
+      copy ??= shallowCopy(value) as Record<string, unknown>;
+      Object.defineProperty(copy, field, { value: CENSOR, enumerable: true, writable: true, configurable: true });
+    }
+    if (copy === undefined) continue;
+    if (out === object) out = { ...object };
+    out[key] = copy;
+  }
+  return out;
+}
 
 function frameworkMessage(error: FastifyError): string {
   switch (error.code) {
@@ -78,13 +94,16 @@ function frameworkMessage(error: FastifyError): string {
   }
 }
 
-function loggerOptions(settings: GatewaySettings, logger: GatewayDeps['logger']) {
+type StandardOutput = ReturnType<typeof pino.destination>;
+
+function loggerOptions(settings: GatewaySettings, logger: GatewayDeps['logger'], stdout: () => StandardOutput) {
   if (logger === false) return false;
   const custom = typeof logger === 'object' ? logger : {};
   return {
     level: custom.level ?? settings.logLevel,
-    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
-    ...(custom.stream ? { stream: custom.stream } : {}),
+    redact: { paths: REDACTED_PATHS, censor: CENSOR },
+    formatters: { log: censorNestedSecrets },
+    stream: custom.stream ?? stdout(),
   };
 }
 
@@ -94,8 +113,11 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   const isProxy = proxyMatcher(settings.trustProxy);
   const rawHeaders = rawErrorHeaders();
 
+  // Log lines leave on standard output without a write call each: lines written while one write
+  // is under way go out together with the next (pino's asynchronous destination). Flushed on close.
+  let stdout: StandardOutput | undefined;
   const app = Fastify({
-    logger: loggerOptions(settings, deps.logger),
+    logger: loggerOptions(settings, deps.logger, () => (stdout = pino.destination({ dest: 1, sync: false }))),
     logController: new LogController({ disableRequestLogging: true }),
     // X-Forwarded-For is read from our own proxies only; the client is the first address that is not one.
     trustProxy: settings.trustProxy.length > 0 ? (address: string) => isProxy(address) : false,
@@ -159,6 +181,10 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   app.decorateRequest('upstreamMs', null);
   app.decorateRequest('question', null);
   app.addHook('onClose', () => client.close());
+  app.addHook('onClose', (_app, done) => {
+    if (stdout === undefined) return done();
+    stdout.flush(() => done());
+  });
 
   app.addHook('onResponse', async (request, reply) => {
     const line: Record<string, unknown> = {

@@ -116,6 +116,32 @@ describe('submitting a question', () => {
     expect(agent.calls.map((c) => c.query)).toEqual([{ text: sent, languageCode: 'en' }]);
   });
 
+  it('with a painter, the entry and indicator are there at once and the request leaves after the paint', async () => {
+    const painted: (() => void)[] = [];
+    const { state, agent } = await openChat({ afterNextPaint: (work) => painted.push(work) });
+    state.textController.setText('Where is the Red Fort?');
+    state.onSendPressed();
+    await flush();
+    expect(shape(state)).toEqual(['…', 'Where is the Red Fort?']);
+    expect(agent.calls).toHaveLength(0);
+    // Typed before the request leaves: kept.
+    state.textController.setText('And Humayun');
+    for (const work of painted.splice(0)) work();
+    await flush();
+    expect(agent.calls.map((c) => c.query.text)).toEqual(['Where is the Red Fort?']);
+    expect(state.textController.text).toBe('And Humayun');
+  });
+
+  it('a screen closed before the paint sends nothing', async () => {
+    const painted: (() => void)[] = [];
+    const { state, agent } = await openChat({ afterNextPaint: (work) => painted.push(work) });
+    await ask(state, 'Where is the Red Fort?');
+    state.dispose();
+    for (const work of painted.splice(0)) work();
+    await flush();
+    expect(agent.calls).toHaveLength(0);
+  });
+
   it('an empty field writes "textfield is empty" and changes nothing else', async () => {
     const { state, agent, notifications } = await openChat();
     const before = notifications();

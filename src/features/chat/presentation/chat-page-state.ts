@@ -32,6 +32,11 @@ export interface ChatPageStateDeps {
   baseUrl?: string;
   /** How long a question may wait for its answer before it fails. */
   replyTimeLimitMs?: number;
+  /**
+   * Runs what follows a send (the question's request) after the screen has shown the user's
+   * entry; at once by default.
+   */
+  afterNextPaint?: (work: () => void) => void;
 }
 
 /** Where an exchange puts what it gets. */
@@ -282,7 +287,13 @@ export class _ChatPageState {
         this.sends += 1;
       });
       this.myfunc();
-      void this.exchange(text.replaceAll("'", ''), fromField, { question: entry });
+      const query = text.replaceAll("'", '');
+      // The field was cleared above: text typed before the request leaves stays in it.
+      const ask = () => void this.exchange(query, false, { question: entry });
+      if (this.deps.afterNextPaint === undefined) ask();
+      else this.deps.afterNextPaint(() => {
+        if (!this.disposed) ask();
+      });
     });
   }
 

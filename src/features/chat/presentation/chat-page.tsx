@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from './after-next-paint';
 import { _ChatPageState, type TextController } from './chat-page-state';
 import { ChatColors, ChatFonts } from './chat-styles';
 import { useEntryAnnouncements } from './entry-announcements';
@@ -30,7 +31,7 @@ export const chatPageOptions: NativeStackNavigationOptions = {
 
 /** The chat screen: a new conversation for every visit, gone when the screen closes. */
 export function ChatPage() {
-  const [state] = useState(() => new _ChatPageState());
+  const [state] = useState(() => new _ChatPageState({ afterNextPaint }));
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -47,14 +48,20 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
   const onSuggestionTapped = useCallback((fieldText: string) => state.onSuggestionTapped(fieldText), [state]);
   const onSendPressed = useCallback(() => state.onSendPressed(), [state]);
   useEntryAnnouncements(state.messages);
+  const empty = state.messages.length === 0;
+  // The first send only hides the suggestions; taking them down waits until its frame is painted.
+  const [panelGone, setPanelGone] = useState(false);
+  useEffect(() => {
+    if (!empty && !panelGone) afterNextPaint(() => setPanelGone(true));
+  }, [empty, panelGone]);
 
   return (
     <KeyboardLift role="main" style={styles.screen}>
       <View style={styles.content}>
         {/* The list is mounted from the start, so the first send only adds its rows. */}
         <Chats source={state} />
-        {state.messages.length === 0 ? (
-          <View style={[StyleSheet.absoluteFill, styles.panel]}>
+        {empty || !panelGone ? (
+          <View style={[StyleSheet.absoluteFill, styles.panel, !empty && styles.gone]}>
             <StartingQuestions onSuggestionTapped={onSuggestionTapped} />
           </View>
         ) : null}
@@ -74,5 +81,8 @@ const styles = StyleSheet.create({
   },
   panel: {
     backgroundColor: '#FFFFFF',
+  },
+  gone: {
+    display: 'none',
   },
 });

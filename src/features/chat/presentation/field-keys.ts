@@ -4,6 +4,7 @@ export const fieldKeys: FieldKeys = {
   enterSends: false,
   focusOnOpen: false,
   refocusAfterSend: 'ifFocused',
+  keepFocusOnPointerPress: false,
 };
 
 export interface FieldKeys {
@@ -13,4 +14,9 @@ export interface FieldKeys {
   focusOnOpen: boolean;
   /** After a send by the button: focus the field always, or only if it had focus when pressed. */
   refocusAfterSend: 'always' | 'ifFocused';
+  /**
+   * A pointer press on send leaves focus where it is (the press's default of focusing the button
+   * is cancelled), so a send does not blur the field only to focus it again.
+   */
+  keepFocusOnPointerPress: boolean;
 }

@@ -5,4 +5,5 @@ export const fieldKeys: FieldKeys = {
   enterSends: true,
   focusOnOpen: true,
   refocusAfterSend: 'always',
+  keepFocusOnPointerPress: true,
 };

@@ -12,6 +12,9 @@ export { maxQuestionLength };
 /** From here on the field shows how much of the limit the question uses. */
 export const lengthCountFrom = maxQuestionLength - 56;
 
+/** The browser's mouse-down handler (React Native's press types do not name it). */
+const keepFocusOnPress = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
+
 /** A paper-plane arrow drawn with two triangles, so no icon font is needed. */
 function SendIcon() {
   return (
@@ -91,6 +94,7 @@ export function UserTextInput({
             focusedAtPress.current = field.current?.isFocused() ?? false;
           }}
           onPress={sendFromButton}
+          {...(fieldKeys.keepFocusOnPointerPress ? keepFocusOnPress : {})}
           style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
         >
           <SendIcon />

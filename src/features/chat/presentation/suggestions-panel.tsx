@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { botPicture } from './bot-picture';
@@ -17,8 +18,12 @@ export const introductionLines: readonly string[] = [
   ' tap on one of these',
 ];
 
-/** The panel shown while the transcript is empty. */
-export function StartingQuestions({ onSuggestionTapped }: { onSuggestionTapped: (fieldText: string) => void }) {
+/** The panel shown while the transcript is empty; it draws once, not with every keystroke or send. */
+export const StartingQuestions = memo(function StartingQuestions({
+  onSuggestionTapped,
+}: {
+  onSuggestionTapped: (fieldText: string) => void;
+}) {
   return (
     <ScrollView
       testID="suggestions-panel"
@@ -43,7 +48,7 @@ export function StartingQuestions({ onSuggestionTapped }: { onSuggestionTapped: 
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scroll: {

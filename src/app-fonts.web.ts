@@ -1,0 +1,21 @@
+import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
+import { Righteous_400Regular } from '@expo-google-fonts/righteous/400Regular';
+import { FontDisplay, loadAsync } from 'expo-font';
+
+export const appFonts = { Righteous_400Regular, Quicksand_700Bold };
+
+/**
+ * In the browser the fonts are downloads: the screens render at once in the platform's font and
+ * take the app's faces when they arrive (font-display: swap). Started before React mounts.
+ */
+export function startLoadingAppFonts(): void {
+  const faces = Object.fromEntries(
+    Object.entries(appFonts).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+  );
+  // A face that never arrives leaves its text in the fallback font; nothing waits on it.
+  loadAsync(faces).catch(() => {});
+}
+
+export function useAppFontsReady(): boolean {
+  return true;
+}
