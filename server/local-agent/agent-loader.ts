@@ -142,15 +142,23 @@ function baseName(file: string): string {
   return file.slice(file.indexOf('/') + 1, -'.json'.length);
 }
 
-function readEntities(r: Reader, files: Map<string, string>, language: string): EntityType[] {
-  const entities: EntityType[] = [];
-  const entriesSuffix = `_entries_${language}`;
-  const names = [...files.keys()].filter((f) => f.startsWith('entities/'));
-  for (const file of names) {
+/**
+ * The main files of one export folder (`entities/NAME.json`, `intents/NAME.json`) that hold a JSON
+ * object, with their base names; a companion file (`NAME_entries_en.json`, `NAME_usersays_en.json`)
+ * with no main file beside it is a fault.
+ */
+function* mainFiles(
+  r: Reader,
+  files: Map<string, string>,
+  folder: 'entities' | 'intents',
+  companion: 'entries' | 'usersays',
+): Generator<{ file: string; base: string; raw: Json }> {
+  const companionName = new RegExp(`^(.*)_${companion}_([A-Za-z-]+)$`);
+  for (const file of [...files.keys()].filter((f) => f.startsWith(`${folder}/`))) {
     const base = baseName(file);
-    const entriesMatch = /^(.*)_entries_([A-Za-z-]+)$/.exec(base);
-    if (entriesMatch) {
-      if (!files.has(`entities/${entriesMatch[1]}.json`)) r.fault(file, '', `has no entity file entities/${entriesMatch[1]}.json beside it`);
+    const owner = companionName.exec(base);
+    if (owner) {
+      if (!files.has(`${folder}/${owner[1]}.json`)) r.fault(file, '', `has no ${folder === 'entities' ? 'entity' : 'intent'} file ${folder}/${owner[1]}.json beside it`);
       continue;
     }
     const raw = r.json(file);
@@ -159,6 +167,14 @@ function readEntities(r: Reader, files: Map<string, string>, language: string): 
       r.fault(file, '', 'must hold a JSON object');
       continue;
     }
+    yield { file, base, raw };
+  }
+}
+
+function readEntities(r: Reader, files: Map<string, string>, language: string): EntityType[] {
+  const entities: EntityType[] = [];
+  const entriesSuffix = `_entries_${language}`;
+  for (const { file, base, raw } of mainFiles(r, files, 'entities', 'entries')) {
     const name = r.optional(file, raw, 'name', '', 'a string', isString) ?? '';
     if (name === '') r.fault(file, 'name', 'is missing; every entity type needs a name');
     const entriesFile = `entities/${base}${entriesSuffix}.json`;
@@ -338,22 +354,9 @@ export function parseAgentExport({ origin, files }: ExportFiles): LoadedAgent {
   const entities = readEntities(r, files, language);
   const entityNames = new Set(entities.map((e) => `@${e.name}`));
 
-  const intentFiles = [...files.keys()].filter((f) => f.startsWith('intents/'));
   const intents: AgentIntent[] = [];
   const names = new Map<string, string>();
-  for (const file of intentFiles) {
-    const base = baseName(file);
-    const usersays = /^(.*)_usersays_([A-Za-z-]+)$/.exec(base);
-    if (usersays) {
-      if (!files.has(`intents/${usersays[1]}.json`)) r.fault(file, '', `has no intent file intents/${usersays[1]}.json beside it`);
-      continue;
-    }
-    const raw = r.json(file);
-    if (raw === undefined) continue;
-    if (!isObject(raw)) {
-      r.fault(file, '', 'must hold a JSON object');
-      continue;
-    }
+  for (const { file, base, raw } of mainFiles(r, files, 'intents', 'usersays')) {
     const usersaysFile = `intents/${base}_usersays_${language}.json`;
     const phrases = files.has(usersaysFile) ? readPhrases(r, usersaysFile, r.json(usersaysFile) ?? [], language) : [];
     phrases.forEach((p, i) => {

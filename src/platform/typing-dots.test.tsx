@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { installPlatformServices } from './registry';
+import { installReducedMotionSwitch } from '../test-support/reduced-motion-switch';
 import { TypingDots } from './typing-dots';
 
 describe('TypingDots', () => {
@@ -47,24 +47,13 @@ describe('TypingDots', () => {
   });
 
   it('stands still while reduced motion is asked for, and starts its wave once it is not', async () => {
-    let reduced = true;
-    const listeners = new Set<() => void>();
-    installPlatformServices({
-      reducedMotion: {
-        isEnabled: () => reduced,
-        subscribe: (listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-      },
-    });
+    const reducedMotion = installReducedMotionSwitch();
     const loop = jest.spyOn(Animated, 'loop');
     await render(<TypingDots />);
     expect(loop).not.toHaveBeenCalled();
     expect(screen.getAllByText('.')).toHaveLength(4);
 
-    reduced = false;
-    await act(() => listeners.forEach((listener) => listener()));
+    await reducedMotion.turnOff();
     expect(loop).toHaveBeenCalledTimes(1);
   });
 });

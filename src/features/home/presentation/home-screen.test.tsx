@@ -6,6 +6,7 @@ import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/
 import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
 import { installPlatformServices } from '../../../platform/registry';
 import { RouteNames } from '../../../routing/routes';
+import { installReducedMotionSwitch } from '../../../test-support/reduced-motion-switch';
 import { HomeScreen } from './home-screen';
 
 // The native driver keeps values on the native side; here the fade must run in JavaScript.
@@ -121,24 +122,13 @@ describe('HomeScreen', () => {
   });
 
   it('shows every part fully opaque and still while reduced motion is asked for, and fades once it is not', async () => {
-    let reduced = true;
-    const listeners = new Set<() => void>();
-    installPlatformServices({
-      reducedMotion: {
-        isEnabled: () => reduced,
-        subscribe: (listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-      },
-    });
+    const reducedMotion = installReducedMotionSwitch();
     await renderApp();
     expect(fadingOpacities()).toEqual([1, 1, 1, 1, 1]);
     await advance(3000);
     expect(fadingOpacities()).toEqual([1, 1, 1, 1, 1]);
 
-    reduced = false;
-    await act(async () => listeners.forEach((listener) => listener()));
+    await reducedMotion.turnOff();
     expect(fadingOpacities()).toEqual([0, 0, 0, 0, 0]);
     await advance(1000);
     expect(fadingOpacities()[0]).toBeCloseTo(0.315, 2);
