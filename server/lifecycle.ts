@@ -3,6 +3,8 @@
 import closeWithGrace from 'close-with-grace';
 import type { FastifyInstance } from 'fastify';
 
+import type { GatewaySettings } from './config';
+
 let stopping = false;
 
 /** True once a stop has begun. */
@@ -33,6 +35,11 @@ export interface DrainTimes {
   delayMs: number;
   /** Then requests in flight may take this long; what is left is cut off. */
   graceMs: number;
+}
+
+/** The drain times the settings give. */
+export function drainTimes(settings: Pick<GatewaySettings, 'shutdownDelayMs' | 'shutdownGraceMs'>): DrainTimes {
+  return { delayMs: settings.shutdownDelayMs, graceMs: settings.shutdownGraceMs };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

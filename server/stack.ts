@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { readLocalAgentSettings, readSettings } from './config';
 import { buildGateway } from './gateway/build-gateway';
-import { drainGateway } from './lifecycle';
+import { drainGateway, drainTimes } from './lifecycle';
 import { buildLocalAgent } from './local-agent/build-local-agent';
 import { ensureDevKey } from './local-agent/dev-key';
 
@@ -76,7 +76,7 @@ export async function startStack(env: NodeJS.ProcessEnv = process.env): Promise<
     usingLocalAgent: agent !== undefined,
     async close() {
       try {
-        await drainGateway(gateway, { delayMs: settings.shutdownDelayMs, graceMs: settings.shutdownGraceMs });
+        await drainGateway(gateway, drainTimes(settings));
       } finally {
         await agent?.close();
       }

@@ -1,6 +1,6 @@
 // The running part of `npm start`: the gateway, and the local agent when no key is configured.
 import { readSettings } from './config';
-import { stopOnSignal } from './lifecycle';
+import { drainLimit, drainTimes, stopOnSignal } from './lifecycle';
 import { startStack } from './stack';
 
 function reach(host: string): string {
@@ -13,7 +13,7 @@ async function serve(): Promise<void> {
   const settings = readSettings();
   const stack = await startStack();
   // Before the lines that say it runs, so a signal sent on reading them finds the handler.
-  stopOnSignal('Vistaro', settings.shutdownDelayMs + settings.shutdownGraceMs + 5000, () => stack.close());
+  stopOnSignal('Vistaro', drainLimit(drainTimes(settings)), () => stack.close());
   console.log(`Vistaro is running at ${stack.url} (Ctrl-C stops it).`);
   console.log(
     `It listens on ${stack.host}:${stack.port}, so it can be reached ${reach(stack.host)}; ` +

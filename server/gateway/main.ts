@@ -3,12 +3,12 @@
 import cluster from 'node:cluster';
 
 import { readSettings, type GatewaySettings } from '../config';
-import { drainGateway, drainLimit, isStopping, stopOnSignal } from '../lifecycle';
+import { drainGateway, drainLimit, drainTimes, isStopping, stopOnSignal } from '../lifecycle';
 import { buildGateway } from './build-gateway';
 
 async function serveOne(settings: GatewaySettings): Promise<void> {
   const app = await buildGateway(settings);
-  const times = { delayMs: settings.shutdownDelayMs, graceMs: settings.shutdownGraceMs };
+  const times = drainTimes(settings);
   stopOnSignal(cluster.isWorker ? `gateway worker ${process.pid}` : 'gateway', drainLimit(times), () => drainGateway(app, times));
   // A worker whose primary is gone stops too.
   if (cluster.isWorker) {
@@ -48,7 +48,7 @@ function runPrimary(settings: GatewaySettings): void {
   });
   for (let i = 0; i < settings.workers; i++) fork();
 
-  const times = { delayMs: settings.shutdownDelayMs, graceMs: settings.shutdownGraceMs };
+  const times = drainTimes(settings);
   stopOnSignal('gateway', drainLimit(times) + 1000, async () => {
     stopping = true;
     const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
