@@ -2,6 +2,7 @@ import { createSign } from 'node:crypto';
 
 import type { AgentCredentials } from './key-file';
 import type { UpstreamClient } from './upstream';
+import { strictUtf8 } from './utf8';
 
 export const DIALOGFLOW_SCOPE = 'https://www.googleapis.com/auth/dialogflow';
 export const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
@@ -65,12 +66,8 @@ export function readTokenReply(
   if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
     throw new TokenError(`Token reply is not UTF-8: charset ${charset}.${suffix}`);
   }
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
-  } catch {
-    throw new TokenError(`Token reply is not valid UTF-8.${suffix}`);
-  }
+  const text = strictUtf8(body);
+  if (text === null) throw new TokenError(`Token reply is not valid UTF-8.${suffix}`);
   let json: unknown;
   try {
     json = JSON.parse(text);

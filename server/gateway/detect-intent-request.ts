@@ -1,4 +1,5 @@
 import { HttpError } from './errors';
+import { strictUtf8 } from './utf8';
 
 export const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{1,36}$/;
 export const MAX_QUERY_CHARACTERS = 256;
@@ -90,12 +91,8 @@ export function parseJsonBody(body: Buffer): unknown {
   if (body.length === 0) {
     throw new HttpError(400, 'The request body is empty; expected {"queryInput":{"text":{"text":...,"languageCode":"en"}}}.');
   }
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
-  } catch {
-    throw new HttpError(400, 'The request body is not valid UTF-8.');
-  }
+  const text = strictUtf8(body);
+  if (text === null) throw new HttpError(400, 'The request body is not valid UTF-8.');
   try {
     return JSON.parse(text);
   } catch {

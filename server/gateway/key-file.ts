@@ -2,6 +2,7 @@ import { createPrivateKey, type KeyObject } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { REPO_DIR } from '../config';
+import { strictUtf8 } from './utf8';
 
 export interface AgentCredentials {
   clientEmail: string;
@@ -138,12 +139,8 @@ function requiredText(json: Record<string, unknown>, key: string): string {
 
 /** Applies the key-file checks to the file's bytes. */
 export function parseKeyFile(bytes: Buffer): AgentCredentials {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw new KeyFileError('key file is not UTF-8');
-  }
+  const text = strictUtf8(bytes);
+  if (text === null) throw new KeyFileError('key file is not UTF-8');
   let json: unknown;
   try {
     json = JSON.parse(text);
