@@ -111,7 +111,8 @@ function loggerOptions(settings: GatewaySettings, logger: GatewayDeps['logger'],
 export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
   const isProxy = proxyMatcher(settings.trustProxy);
-  const rawHeaders = rawErrorHeaders();
+  // The same lines on every refusal written straight to the socket.
+  const rawHeaderLines = Object.entries(rawErrorHeaders()).map(([k, v]) => `${k}: ${v}`);
 
   // Log lines leave on standard output without a write call each: lines written while one write
   // is under way go out together with the next (pino's asynchronous destination). Flushed on close.
@@ -152,7 +153,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
           'content-type: application/json; charset=utf-8',
           `content-length: ${Buffer.byteLength(body)}`,
           'connection: close',
-          ...Object.entries(rawHeaders).map(([k, v]) => `${k}: ${v}`),
+          ...rawHeaderLines,
         ];
         socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
       }
