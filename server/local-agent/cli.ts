@@ -1,7 +1,7 @@
 // `npm run agent -- check|ask|test`: the local agent as a workbench for any Dialogflow ES export.
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { AgentExportError, loadAgent, type LoadedAgent } from './agent-loader';
+import { AgentExportError, loadAgent } from './agent-loader';
 import { IntentMatcher } from './matcher';
 import { Conversation, evaluate, findPhraseConflicts, readEvaluation } from './workbench';
 
@@ -25,15 +25,11 @@ function isAgentPath(arg: string): boolean {
   return info.isDirectory() ? existsSync(join(path, 'agent.json')) : /\.zip$/i.test(path);
 }
 
-async function load(path: string): Promise<LoadedAgent> {
-  return loadAgent(path);
-}
-
 const pct = (n: number, total: number) => (total === 0 ? '0.0' : ((100 * n) / total).toFixed(1));
 
 async function check(args: string[]): Promise<number> {
   const dir = args[0] ? resolve(base, args[0]) : DEFAULT_AGENT;
-  const agent = await load(dir);
+  const agent = await loadAgent(dir);
   const phrases = agent.intents.reduce((n, i) => n + i.phrases.length, 0);
   console.log(
     `${dir}: ${agent.intents.length} intents, ${phrases} training phrases, ${agent.entities.length} entity types; ` +
@@ -84,7 +80,7 @@ async function ask(args: string[]): Promise<number> {
     console.error(`ask: give one or more questions.\n${USAGE}`);
     return 2;
   }
-  const agent = await load(dir);
+  const agent = await loadAgent(dir);
   const conversation = new Conversation(agent, new IntentMatcher(agent));
   for (const question of questions) {
     const { queryResult: r } = conversation.ask(question);
@@ -116,7 +112,7 @@ async function test(args: string[]): Promise<number> {
   }
   const dir = args.length === 2 ? resolve(base, args[0]!) : DEFAULT_AGENT;
   const file = resolve(base, args[args.length - 1]!);
-  const agent = await load(dir);
+  const agent = await loadAgent(dir);
   const cases = await readEvaluation(file);
   const score = evaluate(agent, cases);
   const row = (label: string, n: number) => console.log(`  ${label.padEnd(18)} ${String(n).padStart(5)}  ${pct(n, score.total).padStart(5)} %`);

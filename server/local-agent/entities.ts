@@ -40,10 +40,6 @@ export class EntityFinder {
     for (const list of this.byFirst.values()) list.sort((a, b) => b.stems.length - a.stems.length);
   }
 
-  get empty(): boolean {
-    return this.byFirst.size === 0;
-  }
-
   /** Mentions in a list of folded words (as `words` gives them), none overlapping. */
   find(folded: readonly string[]): EntityMention[] {
     const stems = folded.map(stem);

@@ -24,6 +24,10 @@ interface PhraseDoc {
   id: number;
   intent: number;
   slots: Slot[];
+  /** Every term and entity type the phrase uses. */
+  terms: ReadonlySet<string>;
+  /** The weight of each slot, and their sum. */
+  slotWeights: number[];
   weight: number;
 }
 
@@ -106,7 +110,7 @@ export class IntentMatcher {
           }
         }
         for (const t of seen) this.df.set(t, (this.df.get(t) ?? 0) + 1);
-        this.docs.push({ id: this.docs.length, intent: index, slots, weight: 0 });
+        this.docs.push({ id: this.docs.length, intent: index, slots, terms: seen, slotWeights: [], weight: 0 });
         const key = normalised(phrase.text);
         const list = this.exact.get(key) ?? [];
         if (!list.includes(index)) list.push(index);
@@ -119,7 +123,10 @@ export class IntentMatcher {
     const intentCount = Math.max(1, this.vocabularies.filter((v) => v.size > 0).length);
     for (const [t, n] of intentsUsing) this.termWeights.set(t, Math.log(1 + intentCount / n));
     this.rareWeight = Math.log(1 + intentCount);
-    for (const doc of this.docs) doc.weight = doc.slots.reduce((sum, s) => sum + this.slotWeight(s), 0);
+    for (const doc of this.docs) {
+      doc.slotWeights = doc.slots.map((s) => this.slotWeight(s));
+      doc.weight = doc.slotWeights.reduce((sum, w) => sum + w, 0);
+    }
     for (const [term, df] of this.df) if (!term.startsWith('@')) this.vocabulary.set(term, df);
 
     this.search = new MiniSearch<PhraseDoc>({
@@ -315,15 +322,10 @@ export class IntentMatcher {
   // How much of the question one phrase covers and how much of the phrase the question covers, each
   // weighted by how rare the words are.
   private phraseFit(doc: PhraseDoc, slots: QuerySlot[], total: number, queryTerms: ReadonlySet<string>): number {
-    const phraseTerms = new Set<string>();
-    for (const s of doc.slots) {
-      if (s.entity) phraseTerms.add(s.entity);
-      for (const t of s.terms) phraseTerms.add(t);
-    }
-    const questionCovered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, phraseTerms), 0) / total;
+    const questionCovered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, doc.terms), 0) / total;
     let hit = 0;
-    for (const s of doc.slots) {
-      const w = this.slotWeight(s);
+    for (const [i, s] of doc.slots.entries()) {
+      const w = doc.slotWeights[i]!;
       if (s.entity && queryTerms.has(s.entity)) hit += w;
       else if (s.terms.length) hit += (w * s.terms.filter((t) => queryTerms.has(t)).length) / s.terms.length;
     }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
-import { loadAgent } from '../local-agent/agent-loader';
+import { loadAgent, type LoadedAgent } from '../local-agent/agent-loader';
 import { IntentMatcher } from '../local-agent/matcher';
 import { evaluate, findPhraseConflicts, readEvaluation } from '../local-agent/workbench';
 
@@ -13,19 +13,23 @@ const EVALUATION = resolve(__dirname, '..', '..', 'agents', 'delhi-evaluation');
 const MIN_GOOD = 0.85;
 const MAX_WRONG = 0.05;
 
+// Loaded and indexed once for every test here; the first test to ask waits for it.
+let delhi: Promise<{ agent: LoadedAgent; matcher: IntentMatcher }> | undefined;
+const loadDelhi = () => (delhi ??= loadAgent(DELHI).then((agent) => ({ agent, matcher: new IntentMatcher(agent) })));
+
 describe('the Delhi guide', () => {
   it('loads with no faults, and no training phrase lands on another intent', async () => {
-    const agent = await loadAgent(DELHI);
-    const conflicts = findPhraseConflicts(agent);
+    const { agent, matcher } = await loadDelhi();
+    const conflicts = findPhraseConflicts(agent, matcher);
     assert.deepEqual(conflicts.map((c) => `${c.intent}: "${c.phrase}" -> ${c.landedOn ?? 'no intent'}`), []);
   });
 
   // Each file on its own, so that a batch of new wording cannot hide behind the tuned ones.
   for (const file of readdirSync(EVALUATION).filter((f) => f.endsWith('.json')).sort()) {
     it(`answers at least ${MIN_GOOD * 100} % of ${file} well and at most ${MAX_WRONG * 100} % confidently wrong`, async () => {
-      const agent = await loadAgent(DELHI);
+      const { agent, matcher } = await loadDelhi();
       const cases = await readEvaluation(join(EVALUATION, file));
-      const score = evaluate(agent, cases, new IntentMatcher(agent));
+      const score = evaluate(agent, cases, matcher);
       const report = score.confusions
         .map((c) => `  ${c.kind} "${c.case.question}": ${c.case.intent} -> ${c.got ?? 'no intent'} (${c.case.where})`)
         .join('\n');

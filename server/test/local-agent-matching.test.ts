@@ -37,6 +37,15 @@ function fixture(agent?: Record<string, unknown>) {
   return { agent: loaded, matcher: new IntentMatcher(loaded) };
 }
 
+/** One test per question: the intent the matcher takes it as, with no contexts active. */
+function takesEach(matcher: IntentMatcher, cases: [string, string][]) {
+  for (const [question, intent] of cases) {
+    it(`takes "${question}" as ${intent}`, () => {
+      assert.equal(matcher.matchText(question, new Set())?.intent.displayName, intent);
+    });
+  }
+}
+
 describe('local agent matching', () => {
   const { matcher } = fixture();
   const none = new Set<string>();
@@ -64,11 +73,7 @@ describe('local agent matching', () => {
     // A follow-up never matches without its context.
     ['opening hours', 'Default Fallback Intent'],
   ];
-  for (const [question, intent] of cases) {
-    it(`takes "${question}" as ${intent}`, () => {
-      assert.equal(matcher.matchText(question, none)?.intent.displayName, intent);
-    });
-  }
+  takesEach(matcher, cases);
 
   it('prefers the follow-up whose contexts are active', () => {
     const active = new Set(['fort-followup']);
@@ -126,7 +131,6 @@ describe('local agent matching', () => {
 });
 
 describe('local agent matching on wording no phrase has', () => {
-  const none = new Set<string>();
   const loaded = parseAgentExport({
     origin: 'fixture',
     files: exportFiles([
@@ -151,11 +155,7 @@ describe('local agent matching on wording no phrase has', () => {
     // Two intents fit equally well: a guess between them falls back.
     ['river trips and walks', 'Default Fallback Intent'],
   ];
-  for (const [question, intent] of cases) {
-    it(`takes "${question}" as ${intent}`, () => {
-      assert.equal(matcher.matchText(question, none)?.intent.displayName, intent);
-    });
-  }
+  takesEach(matcher, cases);
 });
 
 describe('agent export loading', () => {
