@@ -1,8 +1,6 @@
-import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
-import { Righteous_400Regular } from '@expo-google-fonts/righteous/400Regular';
 import { FontDisplay, loadAsync } from 'expo-font';
 
-export const appFonts = { Righteous_400Regular, Quicksand_700Bold };
+import { appFonts } from './app-font-faces';
 
 /**
  * In the browser the fonts are downloads: the screens render at once in the platform's font and

@@ -289,10 +289,9 @@ export class _ChatPageState {
       this.myfunc();
       const query = text.replaceAll("'", '');
       // The field was cleared above: text typed before the request leaves stays in it.
-      const ask = () => void this.exchange(query, false, { question: entry });
-      if (this.deps.afterNextPaint === undefined) ask();
-      else this.deps.afterNextPaint(() => {
-        if (!this.disposed) ask();
+      const later = this.deps.afterNextPaint ?? ((work: () => void) => work());
+      later(() => {
+        if (!this.disposed) void this.exchange(query, false, { question: entry });
       });
     });
   }

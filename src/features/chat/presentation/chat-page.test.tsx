@@ -92,6 +92,14 @@ async function settle(work: () => void = () => {}) {
   });
 }
 
+/** Types a question into the field and presses send. */
+async function typeAndSend(text: string) {
+  await fireEvent.changeText(field(), text);
+  await settle(() => {
+    fireEvent.press(sendButton());
+  });
+}
+
 beforeEach(() => {
   drawnRows.length = 0;
 });
@@ -198,10 +206,7 @@ describe('chat screen', () => {
   it('shows a notice for a failed answer, and its "Try again" asks the same question', async () => {
     const { state, answers, queries } = chatOnWifi();
     await show(state);
-    await fireEvent.changeText(field(), "Where's Lodhi Garden?");
-    await settle(() => {
-      fireEvent.press(sendButton());
-    });
+    await typeAndSend("Where's Lodhi Garden?");
     await settle(() => answers[0]?.reject(new Error('gateway down')));
     expect(rowOrder()).toEqual(['user-entry', 'failure-notice']);
     expect(screen.getByText("Sorry, I couldn't get an answer.")).toBeOnTheScreen();
@@ -218,10 +223,7 @@ describe('chat screen', () => {
   it("shows the answer's quick replies under it; a tap sends, and only the newest answer's stay live", async () => {
     const { state, answers, queries } = chatOnWifi();
     await show(state);
-    await fireEvent.changeText(field(), 'Red Fort');
-    await settle(() => {
-      fireEvent.press(sendButton());
-    });
+    await typeAndSend('Red Fort');
     await settle(() => answers[0]?.resolve(reply('Open Tuesday to Sunday.', undefined, ['Timings', 'How to get there'])));
     const chip = () => screen.getByRole('button', { name: 'Timings' });
     expect(screen.getByRole('button', { name: 'How to get there' })).toBeOnTheScreen();
@@ -244,10 +246,7 @@ describe('chat screen', () => {
   it('scrolled up, an arriving answer brings the jump to the latest with its count; a tap takes it away', async () => {
     const { state, answers } = chatOnWifi();
     await show(state);
-    await fireEvent.changeText(field(), 'first');
-    await settle(() => {
-      fireEvent.press(sendButton());
-    });
+    await typeAndSend('first');
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByTestId('transcript'), {
         nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: 2000, width: 360 }, layoutMeasurement: { height: 600, width: 360 } },
@@ -267,18 +266,12 @@ describe('chat screen', () => {
   it('draws only the new rows when an entry arrives', async () => {
     const { state, answers } = chatOnWifi();
     await show(state);
-    await fireEvent.changeText(field(), 'first');
-    await settle(() => {
-      fireEvent.press(sendButton());
-    });
+    await typeAndSend('first');
     await settle(() => answers[0]?.resolve(reply('one')));
     const [bot, user] = state.messages;
     drawnRows.length = 0;
 
-    await fireEvent.changeText(field(), 'second');
-    await settle(() => {
-      fireEvent.press(sendButton());
-    });
+    await typeAndSend('second');
     expect(drawnRows).not.toContain(bot);
     expect(drawnRows).not.toContain(user);
     expect(drawnRows.some((row) => row instanceof TypingIndicator)).toBe(true);
