@@ -155,7 +155,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
   const rows: Row[] = [];
   const browser = await launchChromium();
   // One traced tap on the same build with source maps, so that the profile names modules.
-  const profileBuild = ensureProfileBuild(distDir, log);
+  const profileBuild = ensureProfileBuild(log);
   const sources = readSourceMap(profileBuild.map);
   const profiled = await serveApp({ distDir: profileBuild.dir, agentDir });
   const sendProfile = (throttle?: Throttle) => profileSend(browser, profiled.url, sources, throttle);

@@ -55,23 +55,26 @@ const buildInputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json
 
 /**
  * Exports a web build when it is older than what goes into it. `dist/` is the product; the
- * benchmarks export their own entry to another folder with `VISTARO_BENCH_ENTRY=1`.
- * @param {{ outDir?: string, env?: Record<string, string>, extraInputs?: string[], log?: (line: string) => void }} [options]
+ * benchmarks export their own entry to another folder with `VISTARO_BENCH_ENTRY=1`, and the
+ * product again with source maps for their profiles. `outDir` is relative to the repository, or absolute.
+ * @param {{ outDir?: string, env?: Record<string, string>, extraInputs?: string[], sourceMaps?: boolean, log?: (line: string) => void }} [options]
  * @returns {string} the folder's path
  */
-export function ensureWebBuild({ outDir = 'dist', env = {}, extraInputs = [], log = console.log } = {}) {
-  const built = mtime(join(root, outDir, 'index.html'));
+export function ensureWebBuild({ outDir = 'dist', env = {}, extraInputs = [], sourceMaps = false, log = console.log } = {}) {
+  const dir = resolve(root, outDir);
+  const built = mtime(join(dir, 'index.html'));
   const newest = Math.max(...[...buildInputs, ...extraInputs].map((path) => newestUnder(join(root, path))));
-  if (built > 0 && built >= newest) return compressWebBuild(join(root, outDir));
+  if (built > 0 && built >= newest) return compressWebBuild(dir);
   log(`Exporting the web build to ${outDir}/ ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...maps, '--output-dir', dir], {
     cwd: root,
     // The product's build never carries the benchmark entry, whatever the shell has set.
     env: { ...process.env, CI: '1', NODE_ENV: 'production', VISTARO_BENCH_ENTRY: '', ...env },
     stdio: ['ignore', log === console.log ? 'inherit' : 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`The web export to ${outDir}/ failed.`);
-  return compressWebBuild(join(root, outDir));
+  return compressWebBuild(dir);
 }
 
 /** True for Debian, Ubuntu and their derivatives, from the text of /etc/os-release. */

@@ -2,7 +2,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { median } from '../lib/stats';
 import { applyThrottle, describeThrottle, type Throttle } from './throttle';
@@ -302,6 +302,17 @@ export interface SendFigures {
   waitShare: number;
 }
 
+/** A new visit to the chat screen, `text` typed, the pointer resting on send. */
+export async function readyToSend(page: Page, url: string, text: string): Promise<void> {
+  await page.goto(`${url}/chatMessage`);
+  await page.getByTestId('suggestions-panel').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.getByPlaceholder('Type a message...').fill(text);
+  const box = await page.getByRole('button', { name: 'Send', exact: true }).boundingBox();
+  if (box === null) throw new Error('the send button has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /**
  * A tap on send as a finger makes it (pointer down, held `pressMs`, released) to the frame that
  * shows the user's bubble, painted; and the browser's own Event Timing of that interaction.
@@ -327,15 +338,8 @@ export async function benchSendToBubble(
     const cdp = await applyThrottle(page, undefined);
     for (let run = -2; run < runs; run++) {
       // A new visit each time: the chat screen starts with an empty transcript.
-      await page.goto(`${url}/chatMessage`);
-      await page.getByTestId('suggestions-panel').waitFor();
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const text = `Show some decent cafes near stop ${run + 3}`;
-      await page.getByPlaceholder('Type a message...').fill(text);
-      const send = page.getByRole('button', { name: 'Send', exact: true });
-      const box = await send.boundingBox();
-      if (box === null) throw new Error('the send button has no box');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await readyToSend(page, url, text);
       // Settle: nothing of the typing or the move is still pending when the tap starts.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
       await page.evaluate('window.__takeEventEntries()');

@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { SourceLookup } from '../lib/source-map';
+import { readyToSend } from './app-benches';
 import { applyThrottle, type Throttle } from './throttle';
 
 interface TraceEvent {
@@ -106,14 +107,7 @@ export async function profileSend(browser: Browser, url: string, sources: Source
     // Two sends warm the page's code; the third is the one recorded.
     let result: SendProfile | undefined;
     for (let run = 0; run < 3; run++) {
-      await page.goto(`${url}/chatMessage`);
-      await page.getByTestId('suggestions-panel').waitFor();
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const text = `Show some decent cafes near stop ${run}`;
-      await page.getByPlaceholder('Type a message...').fill(text);
-      const box = await page.getByRole('button', { name: 'Send', exact: true }).boundingBox();
-      if (box === null) throw new Error('the send button has no box');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await readyToSend(page, url, `Show some decent cafes near stop ${run}`);
       const recording = run === 2;
       if (recording) {
         await browser.startTracing(page, {

@@ -25,9 +25,7 @@ function decodeSegment(segment: string): number[] {
 }
 
 export interface SourceLookup {
-  /** The source of generated line/column (both 0-based), or undefined where nothing maps. */
-  sourceAt(line: number, column: number): string | undefined;
-  /** The same, with the original line (1-based). */
+  /** The source and original line (1-based) of generated line/column (both 0-based), or undefined where nothing maps. */
   positionAt(line: number, column: number): { source: string; line: number } | undefined;
 }
 
@@ -67,5 +65,5 @@ export function readSourceMap(file: string): SourceLookup {
     const source = map.sources[line.sources[lo]!];
     return source === undefined ? undefined : { source, line: line.originals[lo]! + 1 };
   };
-  return { positionAt, sourceAt: (lineNo, col) => positionAt(lineNo, col)?.source };
+  return { positionAt };
 }
