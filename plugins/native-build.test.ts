@@ -127,6 +127,15 @@ describe('the Android build', () => {
     assert.equal(mainActivity.$['android:windowSoftInputMode'], 'adjustResize');
   });
 
+  it("reports a change of the open keyboard's height, which React Native leaves out from Android 11", () => {
+    const sources = path.join(project, 'android/app/src/main/java/app/vistaro');
+    const activity = readFileSync(path.join(sources, 'MainActivity.kt'), 'utf8');
+    assert.match(activity, /super\.onCreate\(null\)\n\s*KeyboardHeightChanges\.install\(this\)\n/);
+    const watcher = readFileSync(path.join(sources, 'KeyboardHeightChanges.kt'), 'utf8');
+    assert.match(watcher, /^package app\.vistaro$/m);
+    assert.match(watcher, /emitDeviceEvent\("keyboardDidChangeFrame", event\)/);
+  });
+
   it('can see an app for every scheme the link launcher allows, each declared once', () => {
     const viewIntents = (manifest.manifest.queries ?? [])
       .flatMap((query) => query.intent ?? [])
