@@ -1,7 +1,8 @@
 // Draws the app's own artwork (the welcome screen's chat bubbles and the chat screen's bot face)
-// from vector shapes into PNGs at 1x, 2x and 3x. No image library: a small anti-aliased
-// rasteriser and a PNG writer over node:zlib.
-//   npx tsx scripts/make-artwork.ts [outputDir]   (default assets/images)
+// from vector shapes into PNGs at 1x, 2x and 3x, and the launcher icons and splash image from the
+// same bot on the welcome screen's light blue. No image library: a small anti-aliased rasteriser
+// and a PNG writer over node:zlib.
+//   npx tsx scripts/make-artwork.ts [imagesDir] [iconsDir]   (default assets/images, assets)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -183,31 +184,77 @@ function chatBubbles(): Artwork {
   };
 }
 
-/** A small friendly bot face on a blue disc. */
+/** Shapes drawn in another artwork's design units, `scale` times larger, with their origin at (dx, dy). */
+function placed(shape: Shape, scale: number, dx: number, dy: number): Shape {
+  return (x, y) => shape((x - dx) / scale, (y - dy) / scale);
+}
+
+const BOT_SIZE = 120;
+const botEyes = [circle(46, 60, 7), circle(74, 60, 7)];
+const botSmile = intersect(subtract(circle(60, 68, 14), circle(60, 68, 9.5)), (_x, y) => y > 70);
+
+/** A small friendly bot face on a blue disc, in a 120-unit square. */
+function botLayers(): Layer[] {
+  return [
+    { shape: circle(60, 60, 60), colour: hex('#2196F3') },
+    { shape: roundedRect(57, 24, 6, 18, 3), colour: hex('#FFFFFF') },
+    { shape: circle(60, 22, 6), colour: hex('#FFEB3B') },
+    { shape: roundedRect(20, 56, 12, 22, 5), colour: hex('#E3F2FD') },
+    { shape: roundedRect(88, 56, 12, 22, 5), colour: hex('#E3F2FD') },
+    { shape: roundedRect(28, 40, 64, 52, 16), colour: hex('#FFFFFF') },
+    ...botEyes.map((shape) => ({ shape, colour: hex('#1565C0') })),
+    { shape: circle(48, 58, 2.2), colour: hex('#FFFFFF') },
+    { shape: circle(76, 58, 2.2), colour: hex('#FFFFFF') },
+    { shape: botSmile, colour: hex('#1565C0') },
+  ];
+}
+
 function botFace(): Artwork {
-  const head = roundedRect(28, 40, 64, 52, 16);
-  const smile = intersect(
-    subtract(circle(60, 68, 14), circle(60, 68, 9.5)),
-    (_x, y) => y > 70,
+  return { name: 'chatbotnew', width: BOT_SIZE, height: BOT_SIZE, layers: botLayers() };
+}
+
+/** The welcome screen's background (theme.ts: Colors.welcomeBackground), behind the icon and the splash. */
+export const iconBackground = '#81D4FA';
+
+/** The bot, `size` wide, centred on a square canvas `canvas` wide. */
+function centredBot(canvas: number, size: number, layers: Layer[] = botLayers()): Layer[] {
+  const offset = (canvas - size) / 2;
+  return layers.map((layer) => ({ ...layer, shape: placed(layer.shape, size / BOT_SIZE, offset, offset) }));
+}
+
+/**
+ * The launcher icons and the splash image, drawn at their pixel sizes. Android masks an adaptive
+ * icon's 108 dp layers to as little as the middle 66 dp circle, so its bot stays inside that; the
+ * monochrome layer (themed icons) is the bot's outline with its face cut out.
+ */
+function appIcons(): Artwork[] {
+  const canvas = 1024;
+  const silhouette = subtract(
+    union(
+      circle(60, 22, 6),
+      roundedRect(57, 24, 6, 18, 3),
+      roundedRect(20, 56, 12, 22, 5),
+      roundedRect(88, 56, 12, 22, 5),
+      roundedRect(28, 40, 64, 52, 16),
+    ),
+    union(...botEyes, botSmile),
   );
-  return {
-    name: 'chatbotnew',
-    width: 120,
-    height: 120,
-    layers: [
-      { shape: circle(60, 60, 60), colour: hex('#2196F3') },
-      { shape: roundedRect(57, 24, 6, 18, 3), colour: hex('#FFFFFF') },
-      { shape: circle(60, 22, 6), colour: hex('#FFEB3B') },
-      { shape: roundedRect(20, 56, 12, 22, 5), colour: hex('#E3F2FD') },
-      { shape: roundedRect(88, 56, 12, 22, 5), colour: hex('#E3F2FD') },
-      { shape: head, colour: hex('#FFFFFF') },
-      { shape: circle(46, 60, 7), colour: hex('#1565C0') },
-      { shape: circle(74, 60, 7), colour: hex('#1565C0') },
-      { shape: circle(48, 58, 2.2), colour: hex('#FFFFFF') },
-      { shape: circle(76, 58, 2.2), colour: hex('#FFFFFF') },
-      { shape: smile, colour: hex('#1565C0') },
-    ],
-  };
+  return [
+    {
+      name: 'icon',
+      width: canvas,
+      height: canvas,
+      layers: [{ shape: () => true, colour: hex(iconBackground) }, ...centredBot(canvas, 720)],
+    },
+    { name: 'android-icon-foreground', width: canvas, height: canvas, layers: centredBot(canvas, 600) },
+    {
+      name: 'android-icon-monochrome',
+      width: canvas,
+      height: canvas,
+      layers: centredBot(canvas, 700, [{ shape: silhouette, colour: hex('#FFFFFF') }]),
+    },
+    { name: 'splash-icon', width: 600, height: 600, layers: centredBot(600, 600) },
+  ];
 }
 
 export const artworks: readonly Artwork[] = [chatBubbles(), botFace()];
@@ -230,7 +277,18 @@ export function writeArtwork(outputDir: string, scales: readonly number[] = [1, 
   return written;
 }
 
+export function writeAppIcons(outputDir: string): string[] {
+  mkdirSync(outputDir, { recursive: true });
+  return appIcons().map((art) => {
+    const { width, height, pixels } = rasterise(art, 1);
+    const path = join(outputDir, `${art.name}.png`);
+    writeFileSync(path, encodePng(width, height, pixels));
+    return path;
+  });
+}
+
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(__filename)) {
-  const outputDir = resolve(process.argv[2] ?? 'assets/images');
-  for (const path of writeArtwork(outputDir)) console.log(`wrote ${path}`);
+  const imagesDir = resolve(process.argv[2] ?? 'assets/images');
+  const iconsDir = resolve(process.argv[3] ?? 'assets');
+  for (const path of [...writeArtwork(imagesDir), ...writeAppIcons(iconsDir)]) console.log(`wrote ${path}`);
 }

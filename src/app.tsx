@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFontsReady } from './app-fonts';
@@ -30,7 +29,6 @@ export function MyApp() {
         </NavigationContainer>
       </ErrorBoundary>
       <OfflineDialogHost />
-      <StatusBar style="light" />
     </SafeAreaProvider>
   );
   /* eslint-enable react-hooks/refs */

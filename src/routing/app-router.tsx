@@ -13,6 +13,7 @@ import { LogLevel } from '../platform/developer-log';
 import { platform } from '../platform/registry';
 import { ErrorBoundary } from '../shell/error-boundary';
 import { presentError } from '../shell/error-hooks';
+import { ScreenStatusBar } from '../shell/screen-status-bar';
 import { appBarOptions, taskTitle } from '../theme';
 import { backControlOptions } from './back-control';
 import { NotFoundScreen } from './not-found-screen';
@@ -34,11 +35,15 @@ export const routerLoggerName = 'Vistaro.router';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Each screen sits in its own error boundary, so a failed render replaces just that page. */
-function guarded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+/**
+ * Each screen sits in its own error boundary, so a failed render replaces just that page (the error
+ * screen then sets the status bar itself). `statusBar` suits the icons to what is drawn under them.
+ */
+function guarded<P extends object>(Screen: ComponentType<P>, statusBar: 'dark' | 'light'): ComponentType<P> {
   function Guarded(props: P) {
     return (
       <ErrorBoundary>
+        <ScreenStatusBar style={statusBar} />
         <Screen {...props} />
       </ErrorBoundary>
     );
@@ -47,9 +52,11 @@ function guarded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   return Guarded;
 }
 
-const GuardedHome = guarded(HomeScreen);
-const GuardedChat = guarded(ChatPage);
-const GuardedNotFound = guarded(NotFoundScreen);
+// The welcome screen's light blue and the not-found page's white take dark icons; the chat page's
+// blue title bar takes light ones.
+const GuardedHome = guarded(HomeScreen, 'dark');
+const GuardedChat = guarded(ChatPage, 'light');
+const GuardedNotFound = guarded(NotFoundScreen, 'dark');
 
 function RouterDelegate() {
   return (

@@ -4,6 +4,8 @@ import type { KeyboardEvent, KeyboardEventName } from 'react-native';
 // keyboard arrives as a hide, since it covers nothing at the bottom.
 export const keyboardShowEvent: KeyboardEventName = 'keyboardWillShow';
 export const keyboardHideEvent: KeyboardEventName = 'keyboardWillHide';
+// A keyboard that changes height while open sends another will-show.
+export const keyboardResizeEvents: readonly KeyboardEventName[] = [];
 
 /**
  * How far the screen's content must rise for the keyboard to cover none of it. The keyboard's frame

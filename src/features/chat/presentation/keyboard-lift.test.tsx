@@ -113,3 +113,48 @@ it('stops listening to the keyboard once the screen is gone', async () => {
   await act(async () => screen.unmount());
   expect(listeners()).toBe(before - 1);
 });
+
+// A keyboard that changes height while open: another keyboard, the emoji panel, a suggestion strip.
+// Before Android 11 React Native sends a new keyboardDidShow for each height; from Android 11 it
+// reports only visibility, and the main activity sends keyboardDidChangeFrame (as iOS sends another
+// keyboardWillShow).
+type Step = [event: 'show' | 'hide' | 'keyboardDidChangeFrame', height?: number];
+const sequences: { name: string; os: string[]; steps: Step[]; open: number | null }[] = [
+  { name: 'shown twice with different heights', os: ['ios', 'android'], steps: [['show', 280], ['show', 330]], open: 330 },
+  { name: 'a new frame while open (Android 11+)', os: ['android'], steps: [['show', 280], ['keyboardDidChangeFrame', 330]], open: 330 },
+  {
+    name: 'grown and then shrunk while open (Android 11+)',
+    os: ['android'],
+    steps: [['show', 280], ['keyboardDidChangeFrame', 380], ['keyboardDidChangeFrame', 250]],
+    open: 250,
+  },
+  {
+    name: 'a frame that arrives after the hide',
+    os: ['android'],
+    steps: [['show', 280], ['hide'], ['keyboardDidChangeFrame', 330]],
+    open: null,
+  },
+  { name: 'hidden and shown again at another height', os: ['ios', 'android'], steps: [['show', 280], ['hide'], ['show', 300]], open: 300 },
+];
+
+describe.each(sequences.filter((sequence) => sequence.os.includes(Platform.OS)))(
+  `a keyboard on ${Platform.OS} $name`,
+  ({ steps, open }) => {
+    it(open === null ? 'leaves the input bar down' : `lifts the input bar by its last height, ${open}`, async () => {
+      const phone = phones.cases[0]!;
+      await showChat(phone);
+      for (const [event, height = 0] of steps) {
+        if (event === 'hide') {
+          await emitKeyboard(phones.hide, phones.hideCoordinates(phone.screen));
+          continue;
+        }
+        const frame = { screenX: 0, screenY: phone.screen.height - height, width: phone.screen.width, height };
+        await emitKeyboard(event === 'show' ? phones.show : event, frame);
+      }
+      // Open, the bar keeps its 8-point gap above the keyboard; Android's keyboard height leaves out
+      // the navigation bar below it, which the bar still pads.
+      const androidNavigationBar = Platform.OS === 'android' ? phone.insets.bottom : 0;
+      expect(spaceBelowInputRow()).toBe(open === null ? 8 + phone.insets.bottom : open + androidNavigationBar + 8);
+    });
+  },
+);

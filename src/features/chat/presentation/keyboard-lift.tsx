@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, View, type KeyboardEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyboardHideEvent, keyboardLift, keyboardShowEvent } from './keyboard-events';
+import { keyboardHideEvent, keyboardLift, keyboardResizeEvents, keyboardShowEvent } from './keyboard-events';
 
 type KeyboardFrame = KeyboardEvent['endCoordinates'];
 
@@ -27,10 +27,16 @@ export function KeyboardLift({
   );
 
   useEffect(() => {
+    // Every show carries the keyboard's current height: a second one (another keyboard, the emoji
+    // panel) replaces the first.
     const shown = Keyboard.addListener(keyboardShowEvent, (event) => {
       Keyboard.scheduleLayoutAnimation(event);
       setKeyboard(event.endCoordinates);
     });
+    // A new height for the open keyboard; one that arrives after the hide lifts nothing.
+    const resized = keyboardResizeEvents.map((name) =>
+      Keyboard.addListener(name, (event) => setKeyboard((open) => (open === null ? null : event.endCoordinates))),
+    );
     // Android's hide event still carries coordinates; only the event's name says the keyboard is gone.
     const hidden = Keyboard.addListener(keyboardHideEvent, (event) => {
       if (event) Keyboard.scheduleLayoutAnimation(event);
@@ -39,6 +45,7 @@ export function KeyboardLift({
     return () => {
       shown.remove();
       hidden.remove();
+      for (const subscription of resized) subscription.remove();
     };
   }, []);
 
