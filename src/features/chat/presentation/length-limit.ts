@@ -9,7 +9,7 @@ export function leftOutText(leftOut: number): string {
   return `${leftOut} left out`;
 }
 
-export function leftOutAnnouncement(leftOut: number): string {
+function leftOutAnnouncement(leftOut: number): string {
   return leftOut === 1
     ? `Only ${maxQuestionLength} characters fit: the last one was left out.`
     : `Only ${maxQuestionLength} characters fit: the last ${leftOut} were left out.`;

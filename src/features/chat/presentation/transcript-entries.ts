@@ -18,7 +18,7 @@ function inTime(seconds: number): string {
 }
 
 /** The notice's second line: why, and for the limit when to ask again. */
-export function reasonText(reason: FailureReason): string {
+function reasonText(reason: FailureReason): string {
   switch (reason.kind) {
     case 'offline':
       return 'You seem to be offline.';
