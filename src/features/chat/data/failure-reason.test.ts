@@ -20,8 +20,9 @@ describe('why a question got no answer', () => {
     ['429, wait 0', new AgentRequestError('x', 429, 0), true, 'Too many questions at once. Try again now.'],
     ['429, wait 1 s', new AgentRequestError('x', 429, 1), true, 'Too many questions at once. Try again in 1 second.'],
     ['429, wait 59 s', new AgentRequestError('x', 429, 59), true, 'Too many questions at once. Try again in 59 seconds.'],
-    ['429, wait 60 s', new AgentRequestError('x', 429, 60), true, 'Too many questions at once. Try again in 1 minute.'],
-    ['429, wait 61 s', new AgentRequestError('x', 429, 61), true, 'Too many questions at once. Try again in 2 minutes.'],
+    ['429, wait 90 s', new AgentRequestError('x', 429, 90), true, 'Too many questions at once. Try again in 90 seconds.'],
+    ['429, wait 120 s', new AgentRequestError('x', 429, 120), true, 'Too many questions at once. Try again in 2 minutes.'],
+    ['429, wait 121 s', new AgentRequestError('x', 429, 121), true, 'Too many questions at once. Try again in 3 minutes.'],
     ['429, wait 2 h', new AgentRequestError('x', 429, 7200), true, 'Too many questions at once. Try again in 2 hours.'],
     ['a refusal (400)', new AgentRequestError('x', 400), true, 'Something went wrong on the way.'],
     // A status is not a network failure: offline or not, the reply came.

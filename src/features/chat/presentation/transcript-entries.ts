@@ -10,10 +10,15 @@ export class TypingIndicator {
   }
 }
 
+// Seconds up to two minutes, so a wait of 90 seconds is not told as 2 minutes; rounded up after that.
 function inTime(seconds: number): string {
   if (seconds <= 0) return 'now';
   const [count, unit] =
-    seconds < 60 ? [seconds, 'second'] : seconds < 3600 ? [Math.ceil(seconds / 60), 'minute'] : [Math.ceil(seconds / 3600), 'hour'];
+    seconds < 120
+      ? [seconds, 'second']
+      : seconds < 7200
+        ? [Math.ceil(seconds / 60), 'minute']
+        : [Math.ceil(seconds / 3600), 'hour'];
   return `in ${count} ${unit}${count === 1 ? '' : 's'}`;
 }
 
