@@ -130,16 +130,61 @@ for (const size of sizes) {
 }
 
 test.describe('assistive technology', () => {
-  test('the chat sits in the one main landmark; the header control back is named "Back"', async ({ page }) => {
+  test('the chat sits in the one main landmark under one banner; the header control back is named "Back"', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('banner')).toHaveCount(0);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByRole('main')).toHaveCount(1);
+    // The title bar is the page's banner, with the title as its first-level heading.
+    const banner = page.getByRole('banner');
+    await expect(banner).toHaveCount(1);
+    await expect(banner.getByRole('heading', { level: 1, name: 'Vistaro', exact: true })).toBeVisible();
+    await expect(banner.getByRole('link', { name: 'Back', exact: true })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('banner')).toHaveCount(0);
     await expect(page.getByRole('main').getByPlaceholder('Type a message...')).toBeVisible();
     await expect(page.getByRole('main').getByRole('button', { name: 'Send', exact: true })).toBeVisible();
 
     await page.getByRole('link', { name: 'Back', exact: true }).click();
     await expect(page.getByText('Hi There,', { exact: true })).toBeVisible();
+  });
+
+  test('each entry is an article headed by who and when, then what; the avatar letter is not read', async ({ page }) => {
+    await openChat(page);
+    await ask(page, 'Tell me about the Red Fort');
+    const entries = page.getByRole('main').getByRole('article');
+    await expect(entries).toHaveCount(2);
+    const time = /\d{1,2}:\d{2}( [AP]M)?/;
+    const [question, answer] = [entries.nth(0), entries.nth(1)];
+    await expect(question).toHaveAccessibleName(new RegExp(`^You, ${time.source}$`));
+    await expect(answer).toHaveAccessibleName(new RegExp(`^Vistaro, ${time.source}$`));
+    // What a screen reader walks through, in order: the heading, then the body; no "Y", no lone time.
+    await expect(question).toMatchAriaSnapshot(String.raw`
+      - article /^You, \d{1,2}:\d{2}( [AP]M)?$/:
+        - /children: equal
+        - heading /^You, \d{1,2}:\d{2}( [AP]M)?$/ [level=2]
+        - text: Tell me about the Red Fort
+    `);
+    await expect(answer.getByRole('heading', { level: 2 })).toHaveAccessibleName(new RegExp(`^Vistaro, ${time.source}$`));
+    await expect(answer).toContainText('Red Fort');
+    // Still drawn as before.
+    await expect(question.getByTestId('user-avatar')).toHaveText('Y');
+    await expect(question.getByTestId('user-avatar')).toBeVisible();
+    await expect(question.getByText(time).last()).toBeVisible();
+  });
+
+  test('a paste past 256 characters is cut, and both the count and the live region say how much went', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openChat(page);
+    await field(page).fill('x'.repeat(300));
+    await expect(field(page)).toHaveValue('x'.repeat(256));
+    await expect(page.getByTestId('length-count')).toHaveText('256/256');
+    await expect(page.getByTestId('length-left-out')).toHaveText('44 left out');
+    await expect(liveRegion(page).locator('p').last()).toHaveText('Only 256 characters fit: the last 44 were left out.');
+    expect(await axeFindings(page), 'field with its count and note').toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/length-left-out-phone.png' });
+    await field(page).press('Backspace');
+    await expect(page.getByTestId('length-left-out')).toHaveCount(0);
   });
 
   test('each new answer and each notice is told through one polite live region, the own question is not', async ({
@@ -156,7 +201,9 @@ test.describe('assistive technology', () => {
     await failNextQuestion(page);
     await field(page).fill('How do I get around Delhi?');
     await sendButton(page).click();
-    await expect(liveRegion(page).locator('p').last()).toHaveText("Sorry, I couldn't get an answer.");
+    await expect(liveRegion(page).locator('p').last()).toHaveText(
+      "Sorry, I couldn't get an answer. The guide can't be reached right now.",
+    );
     await expect(liveRegion(page)).not.toContainText('How do I get around Delhi?');
     await expect(liveRegion(page)).not.toContainText('Tell me about the Red Fort', { useInnerText: true });
   });

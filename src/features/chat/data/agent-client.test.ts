@@ -1,7 +1,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { installPlatformServices } from '../../../platform/registry';
-import { fetchAgentCredentials, GatewayAgentClient, type FetchLike } from './agent-client';
+import { AgentRequestError, fetchAgentCredentials, GatewayAgentClient, type FetchLike } from './agent-client';
 import { ReplyFormatError } from './reply-format-error';
 
 interface FakeReply {
@@ -131,14 +131,58 @@ describe('detect intent through the gateway', () => {
     expect(gateway.bodyReads()).toBe(1);
   });
 
-  it('a reply that is not a JSON object fails as a format error', async () => {
-    const gateway = fakeFetch({ status: 500, headers: json, body: '"just text"' });
+  it('a success that is not a JSON object fails as a format error', async () => {
+    const gateway = fakeFetch({ status: 200, headers: json, body: '"just text"' });
     await expect(client(gateway.fetch).detectIntent({ text: 'q', languageCode: 'en' })).rejects.toBeInstanceOf(ReplyFormatError);
   });
 
-  it('the transport error passes through unchanged', async () => {
+  it.each<[string, FakeReply, number, number | undefined]>([
+    [
+      "a 429 with the gateway's Retry-After",
+      { status: 429, headers: { ...json, 'Retry-After': '30' }, body: googleError(429, 'RESOURCE_EXHAUSTED', 'Too many requests; retry after 30 s.') },
+      429,
+      30,
+    ],
+    [
+      'a 429 with an HTTP date',
+      {
+        status: 429,
+        headers: { ...json, 'Retry-After': 'Sun, 20 Dec 2026 15:02:00 GMT', Date: 'Sun, 20 Dec 2026 15:00:00 GMT' },
+        body: googleError(429, 'RESOURCE_EXHAUSTED', 'x'),
+      },
+      429,
+      120,
+    ],
+    // A proxy's own pages are not Google's error JSON; their status still comes through.
+    ['a proxy\'s HTML 429', { status: 429, headers: { 'Content-Type': 'text/html', 'Retry-After': '5' }, body: '<h1>Slow down</h1>' }, 429, 5],
+    ['a proxy\'s HTML 502', { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad Gateway</h1>' }, 502, undefined],
+    ['an error that is not an object', { status: 500, headers: json, body: '"just text"' }, 500, undefined],
+    ['the gateway\'s 504', { status: 504, headers: json, body: googleError(504, 'DEADLINE_EXCEEDED', 'x') }, 504, undefined],
+  ])('an error reply carries its status and wait: %s', async (_, reply, status, wait) => {
+    const failure = await client(fakeFetch(reply).fetch)
+      .detectIntent({ text: 'q', languageCode: 'en' })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AgentRequestError);
+    expect(failure).toMatchObject({ status, retryAfterSeconds: wait });
+  });
+
+  it('a transport failure keeps its message and cause, with no status', async () => {
     const down = new TypeError('Network request failed');
-    await expect(client(fakeFetch(down).fetch).detectIntent({ text: 'q', languageCode: 'en' })).rejects.toBe(down);
+    const failure = await client(fakeFetch(down).fetch)
+      .detectIntent({ text: 'q', languageCode: 'en' })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AgentRequestError);
+    expect(failure).toMatchObject({ message: 'Network request failed', status: null, cause: down });
+  });
+
+  it('a request given up by the caller fails with the abort itself', async () => {
+    const controller = new AbortController();
+    const aborted = new DOMException('The operation was aborted.', 'AbortError');
+    const fetch: FetchLike = async () => {
+      controller.abort();
+      throw aborted;
+    };
+    await expect(client(fetch).detectIntent({ text: 'q', languageCode: 'en' }, { signal: controller.signal })).rejects.toBe(aborted);
   });
 });
 
@@ -162,5 +206,14 @@ describe('the agent credentials from the gateway', () => {
     ['the transport error', new TypeError('Network request failed'), 'Network request failed'],
   ])('fails with %s', async (_, reply, message) => {
     await expect(fetchAgentCredentials('http://gw.test', fakeFetch(reply).fetch)).rejects.toThrow(message);
+  });
+
+  it.each<[string, FakeReply | Error, number | null]>([
+    ['the key file error', { status: 503, headers: json, body: googleError(503, 'UNAVAILABLE', 'no key') }, 503],
+    ['no reply at all', new TypeError('Failed to fetch'), null],
+  ])('says how it failed: %s', async (_, reply, status) => {
+    const failure = await fetchAgentCredentials('http://gw.test', fakeFetch(reply).fetch).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AgentRequestError);
+    expect(failure).toMatchObject({ status });
   });
 });

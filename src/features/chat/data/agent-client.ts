@@ -3,6 +3,7 @@
 import { decodeBody } from './body-decoding';
 import { DetectIntentResponse } from './detect-intent-response';
 import { ReplyFormatError } from './reply-format-error';
+import { retryAfterSeconds } from './retry-after';
 import { isJsonObject, textForm } from './text-form';
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
@@ -29,6 +30,54 @@ export interface AgentClient {
   detectIntent(query: Query, options?: DetectIntentOptions): Promise<DetectIntentResponse>;
 }
 
+/**
+ * A request that got an error reply (its status), or no reply at all (status null: the network or
+ * the gateway could not be reached). The message is the one the debug log has always shown.
+ */
+export class AgentRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null,
+    /** From the reply's Retry-After header, in seconds. */
+    readonly retryAfterSeconds?: number,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'AgentRequestError';
+  }
+}
+
+/** The error reply's line; a body that cannot be read gives the reading's own error text instead. */
+function errorReplyMessage(text: string, status: number): string {
+  try {
+    const json: unknown = JSON.parse(text);
+    const error = isJsonObject(json) ? json.error : undefined;
+    if (!isJsonObject(error)) throw new ReplyFormatError(`the error reply (status ${status}) has no "error" object`);
+    return `${textForm(error.status)}: ${textForm(error.message)}, (${textForm(error.code)})`;
+  } catch (failure) {
+    return failure instanceof Error ? failure.message : String(failure);
+  }
+}
+
+// An error reply keeps its status even when its body is not Google's error JSON (a proxy's
+// 502 or 429 page), so the chat can still say why.
+function errorReply(message: string, response: Response): AgentRequestError {
+  const wait = retryAfterSeconds(response.headers.get('retry-after'), response.headers.get('date'), Date.now());
+  return new AgentRequestError(message, response.status, wait);
+}
+
+/** Runs a fetch and the reading of its body; a failure on the way is told apart from a reply. */
+async function transport<T>(work: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    // Given up by the caller (time limit, screen closed): the caller knows why.
+    if (signal?.aborted) throw error;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new AgentRequestError(message, null, undefined, { cause: error });
+  }
+}
+
 const defaultFetch: FetchLike = (url, init) => globalThis.fetch(url, init);
 
 const successStatuses = new Set([200, 201, 202, 206]);
@@ -47,13 +96,15 @@ function googleErrorMessage(body: string): string | undefined {
 
 /** Asks the gateway which service account answers; fails with the gateway's own error text. */
 export async function fetchAgentCredentials(baseUrl: string, fetchFn: FetchLike = defaultFetch): Promise<AgentCredentials> {
-  const response = await fetchFn(`${baseUrl}/api/agent`, {
-    method: 'GET',
-    headers: { Accept: 'application/json' },
-  });
-  const body = await response.text();
+  const { response, body } = await transport(async () => {
+    const reply = await fetchFn(`${baseUrl}/api/agent`, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+    });
+    return { response: reply, body: await reply.text() };
+  }, undefined);
   if (response.status !== 200) {
-    throw new Error(googleErrorMessage(body) ?? `The agent gateway answered with status ${response.status}.`);
+    throw errorReply(googleErrorMessage(body) ?? `The agent gateway answered with status ${response.status}.`, response);
   }
   let json: unknown;
   try {
@@ -85,32 +136,32 @@ export class GatewayAgentClient implements AgentClient {
 
   async detectIntent(query: Query, options: DetectIntentOptions = {}): Promise<DetectIntentResponse> {
     const body = JSON.stringify({ queryInput: { text: { text: query.text, languageCode: query.languageCode } } });
-    const response = await this.fetchFn(`${this.baseUrl}/api/sessions/${this.sessionId}:detectIntent`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-      body,
-      ...(options.signal === undefined ? {} : { signal: options.signal }),
-    });
+    const { signal } = options;
+    const response = await transport(
+      () =>
+        this.fetchFn(`${this.baseUrl}/api/sessions/${this.sessionId}:detectIntent`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+          body,
+          ...(signal === undefined ? {} : { signal }),
+        }),
+      signal,
+    );
 
     const challenge = response.headers.get('www-authenticate');
     if (challenge !== null) {
       await response.arrayBuffer().catch(() => undefined);
-      throw new Error(`Access was denied (www-authenticate header was: ${challenge}).`);
+      throw errorReply(`Access was denied (www-authenticate header was: ${challenge}).`, response);
     }
 
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(await transport(() => response.arrayBuffer(), signal));
     const text = decodeBody(bytes, response.headers.get('content-type'));
-    const json: unknown = JSON.parse(text);
 
     if (successStatuses.has(response.status)) {
+      const json: unknown = JSON.parse(text);
       if (!isJsonObject(json)) throw new ReplyFormatError('the reply must be a JSON object');
       return DetectIntentResponse.fromJson(json);
     }
-
-    const error = isJsonObject(json) ? json.error : undefined;
-    if (!isJsonObject(error)) {
-      throw new ReplyFormatError(`the error reply (status ${response.status}) has no "error" object`);
-    }
-    throw new Error(`${textForm(error.status)}: ${textForm(error.message)}, (${textForm(error.code)})`);
+    throw errorReply(errorReplyMessage(text, response.status), response);
   }
 }

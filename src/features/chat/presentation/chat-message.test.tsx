@@ -22,12 +22,13 @@ const linkRow = 'Click here for more info';
 describe('message bubble', () => {
   it('draws the user entry on the right with its avatar letter, and never a link row', async () => {
     await render(<ChatMessageView message={new ChatMessage('Hello there', 'You', true, '9:05 PM', 'https://x.in')} />);
-    expect(screen.getByText('Y')).toBeOnTheScreen();
-    expect(screen.getByText('You')).toBeOnTheScreen();
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getByText('Y', drawn)).toBeOnTheScreen();
+    expect(screen.getByText('You', drawn)).toBeOnTheScreen();
     expect(screen.getByText('Hello there')).toBeOnTheScreen();
-    expect(screen.getByText('9:05 PM')).toBeOnTheScreen();
+    expect(screen.getByText('9:05 PM', drawn)).toBeOnTheScreen();
     expect(screen.queryByText(linkRow)).toBeNull();
-    expect(screen.queryByTestId('bot-avatar')).toBeNull();
+    expect(screen.queryByTestId('bot-avatar', drawn)).toBeNull();
     // Avatar after the text column: the right-hand layout.
     const row = screen.getByTestId('user-entry');
     const children = row.children as { props: { testID?: string } }[];
@@ -41,8 +42,8 @@ describe('message bubble', () => {
   ])('shows the link row on a bot entry only when its link is %s and not empty', async (_name, link, shown) => {
     await render(<ChatMessageView message={new ChatMessage('Try Lodhi Garden.', 'Vistaro', false, '21:05', link)} />);
     expect(screen.getByText('Try Lodhi Garden.')).toBeOnTheScreen();
-    expect(screen.getByTestId('bot-avatar')).toBeOnTheScreen();
-    expect(screen.queryByTestId('user-avatar')).toBeNull();
+    expect(screen.getByTestId('bot-avatar', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('user-avatar', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText(linkRow) !== null).toBe(shown);
     expect(screen.queryByTestId('link-divider') !== null).toBe(shown);
   });
@@ -57,6 +58,27 @@ describe('message bubble', () => {
     expect(row).toContainElement(screen.getByText(linkRow));
     // Phones have no anchors: the row is a pressable, without an href.
     expect(row.props.href).toBeUndefined();
+  });
+
+  it.each([
+    ['user', new ChatMessage('Hello there', 'You', true, '9:05 PM'), 'You, 9:05 PM', 'Y'],
+    ['bot', new ChatMessage('Try Lodhi Garden.', 'Vistaro', false, '21:05', 'https://x.in'), 'Vistaro, 21:05', undefined],
+  ])('gives screen readers the %s entry as who and when in a heading, then what; the avatar is hidden', async (_, message, heading, letter) => {
+    await render(<ChatMessageView message={message} />);
+    const drawn = { includeHiddenElements: true };
+    const name = screen.getByRole('heading', { name: heading });
+    expect(name).toHaveTextContent(message.senderName);
+    expect(screen.getByText(message.text)).toBeOnTheScreen();
+    // The time label is told by the heading, and the avatar only repeats the name.
+    expect(screen.queryByText(message.timeLabel)).toBeNull();
+    expect(screen.getByText(message.timeLabel, drawn)).toBeOnTheScreen();
+    if (letter !== undefined) {
+      expect(screen.queryByText(letter)).toBeNull();
+      expect(screen.getByText(letter, drawn)).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('bot-avatar')).toBeNull();
+      expect(screen.getByRole('link', { name: /^Click here for more info/ })).toBeOnTheScreen();
+    }
   });
 
   it('makes the body text selectable', async () => {

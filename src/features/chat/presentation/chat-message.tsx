@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { linkElementProps, platformFollowsLink } from '../../../platform/link-element';
@@ -6,6 +6,7 @@ import { allowedLinkSchemes, parseLink } from '../../../platform/link-schemes';
 import { platform } from '../../../platform/registry';
 import { botPicture } from './bot-picture';
 import { ChatColors, ChatFonts } from './chat-styles';
+import { entryRowProps, SenderHeading } from './entry-semantics';
 import { QuickReplies } from './quick-replies';
 
 const noQuickReplies: readonly string[] = Object.freeze([]);
@@ -81,12 +82,20 @@ function firstCharacter(text: string): string {
   return Array.from(text)[0] ?? '';
 }
 
-function SenderName({ name }: { name: string }) {
-  return <Text style={styles.senderName}>{name}</Text>;
+/** The entry's heading: who sent it, and (for screen readers) when. */
+function SenderName({ message, headingId }: { message: ChatMessage; headingId: string }) {
+  return (
+    <SenderHeading name={message.senderName} time={message.timeLabel} headingId={headingId} style={styles.senderName} />
+  );
 }
 
+/** Told already by the heading, so screen readers skip it here. */
 function TimeLabel({ label }: { label: string }) {
-  return <Text style={styles.timeLabel}>{label}</Text>;
+  return (
+    <Text aria-hidden style={styles.timeLabel}>
+      {label}
+    </Text>
+  );
 }
 
 function BodyText({ text }: { text: string }) {
@@ -98,17 +107,18 @@ function BodyText({ text }: { text: string }) {
 }
 
 /** The user's layout: the right-aligned text column, then the avatar. */
-export function myMessage(message: ChatMessage) {
+export function myMessage(message: ChatMessage, headingId: string) {
   return (
     <>
       <View style={[styles.column, styles.userColumn]}>
-        <SenderName name={message.senderName} />
+        <SenderName message={message} headingId={headingId} />
         <View testID="user-bubble" style={[styles.bubble, styles.userBubble]}>
           <BodyText text={message.text} />
         </View>
         <TimeLabel label={message.timeLabel} />
       </View>
-      <View testID="user-avatar" style={styles.avatar}>
+      {/* The letter only repeats the name. */}
+      <View testID="user-avatar" aria-hidden style={styles.avatar}>
         <Text style={styles.avatarLetter}>{firstCharacter(message.senderName)}</Text>
       </View>
     </>
@@ -116,12 +126,18 @@ export function myMessage(message: ChatMessage) {
 }
 
 /** The bot's layout: its picture, then the left-aligned text column (with its chips, if any, last). */
-export function otherMessage(message: ChatMessage, quickReplies?: ReactNode) {
+export function otherMessage(message: ChatMessage, headingId: string, quickReplies?: ReactNode) {
   return (
     <>
-      <Image testID="bot-avatar" source={botPicture} style={styles.botPicture} accessibilityIgnoresInvertColors />
+      <Image
+        testID="bot-avatar"
+        source={botPicture}
+        style={styles.botPicture}
+        aria-hidden
+        accessibilityIgnoresInvertColors
+      />
       <View style={[styles.column, styles.botColumn]}>
-        <SenderName name={message.senderName} />
+        <SenderName message={message} headingId={headingId} />
         {hasLink(message) ? (
           <View testID="bot-bubble" style={[styles.bubble, styles.botBubble, styles.linkBubble]}>
             <BodyText text={message.text} />
@@ -162,6 +178,7 @@ export const ChatMessageView = memo(function ChatMessageView({
   chipsLive?: boolean;
   onQuickReply?: (message: ChatMessage, reply: string) => void;
 }) {
+  const headingId = useId();
   const chips =
     message.quickReplies.length > 0 && onQuickReply !== undefined ? (
       <QuickReplies
@@ -171,8 +188,8 @@ export const ChatMessageView = memo(function ChatMessageView({
       />
     ) : null;
   return (
-    <View testID={message.isFromUser ? 'user-entry' : 'bot-entry'} style={styles.row}>
-      {message.isFromUser ? myMessage(message) : otherMessage(message, chips)}
+    <View testID={message.isFromUser ? 'user-entry' : 'bot-entry'} {...entryRowProps(headingId)} style={styles.row}>
+      {message.isFromUser ? myMessage(message, headingId) : otherMessage(message, headingId, chips)}
     </View>
   );
 });

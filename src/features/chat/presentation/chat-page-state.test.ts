@@ -480,6 +480,7 @@ describe("the app's own time limit", () => {
 
     await jest.advanceTimersByTimeAsync(1);
     expect(shape(state)).toEqual(['notice Anyone there?', 'Anyone there?']);
+    expect((state.messages[0] as FailureNotice).reasonText).toBe('The guide took too long to answer.');
     expect(debugLines).toEqual(['The agent did not answer within 45 seconds.']);
     expect(agent.calls[0]?.signal?.aborted).toBe(true);
   });
@@ -551,18 +552,26 @@ describe('the gateway path', () => {
   const keyFileError =
     'assets/dialog_flow_auth.json file not found. Put the service-account key at server/assets/dialog_flow_auth.json.';
 
-  /** A gateway answering /api/agent as `agentAnswer` says and each question with a text reply. */
-  function fakeGateway(agentAnswer: () => { status: number; body: unknown }) {
+  interface GatewayAnswer {
+    status: number;
+    body: unknown;
+    headers?: Record<string, string>;
+  }
+
+  /** A gateway answering /api/agent as `agentAnswer` says and each question as `questionAnswer` does. */
+  function fakeGateway(
+    agentAnswer: () => GatewayAnswer,
+    questionAnswer: () => GatewayAnswer = () => ({ status: 200, body: textReply('From the gateway') }),
+  ) {
     const requests: { url: string; init?: RequestInit }[] = [];
     const fetch: FetchLike = async (url, init) => {
       requests.push({ url, init });
-      const { status, body } = url.endsWith('/api/agent')
-        ? agentAnswer()
-        : { status: 200, body: textReply('From the gateway') };
-      const bytes = new TextEncoder().encode(JSON.stringify(body));
+      const { status, body, headers = {} } = url.endsWith('/api/agent') ? agentAnswer() : questionAnswer();
+      const bytes = new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
+      const named: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', ...headers };
       return {
         status,
-        headers: { get: (name: string) => (name === 'content-type' ? 'application/json; charset=utf-8' : null) },
+        headers: { get: (name: string) => named[name] ?? null },
         text: async () => new TextDecoder().decode(bytes),
         arrayBuffer: async () => bytes.buffer,
       } as unknown as Response;
@@ -608,6 +617,88 @@ describe('the gateway path', () => {
     expect((state.messages[0] as ChatMessage).text).toBe('From the gateway');
     expect(state.messages[2]).toBeInstanceOf(FailureNotice);
     expect(debugLines[2]).toBe('credential values are bot@x');
+  });
+
+  const agentOk = () => ({ status: 200, body: { client_email: 'bot@x', project_id: 'p' } });
+  const googleError = (code: number, status: string, message: string) => ({ error: { code, status, message } });
+  let htmlParseError = '';
+  try {
+    JSON.parse('<h1>Bad Gateway</h1>');
+  } catch (error) {
+    htmlParseError = (error as Error).message;
+  }
+
+  it.each<[string, () => GatewayAnswer, string, string]>([
+    [
+      "the gateway's limit, with its Retry-After",
+      () => ({
+        status: 429,
+        headers: { 'retry-after': '30' },
+        body: googleError(429, 'RESOURCE_EXHAUSTED', 'Too many requests; retry after 30 s.'),
+      }),
+      'RESOURCE_EXHAUSTED: Too many requests; retry after 30 s., (429)',
+      'Too many questions at once. Try again in 30 seconds.',
+    ],
+    [
+      'a limit given as a date',
+      () => ({
+        status: 429,
+        headers: { 'retry-after': 'Sun, 20 Dec 2026 15:02:00 GMT', date: 'Sun, 20 Dec 2026 15:00:00 GMT' },
+        body: googleError(429, 'RESOURCE_EXHAUSTED', 'Slow down.'),
+      }),
+      'RESOURCE_EXHAUSTED: Slow down., (429)',
+      'Too many questions at once. Try again in 2 minutes.',
+    ],
+    [
+      'the connection going as the question leaves',
+      () => {
+        network = 'none';
+        throw new TypeError('Failed to fetch');
+      },
+      'Failed to fetch',
+      'You seem to be offline.',
+    ],
+    [
+      'the gateway gone, the network still there',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'Failed to fetch',
+      "The guide can't be reached right now.",
+    ],
+    [
+      "a proxy's 502 page",
+      () => ({ status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad Gateway</h1>' }),
+      htmlParseError,
+      "The guide can't be reached right now.",
+    ],
+    [
+      "the gateway's own time limit",
+      () => ({ status: 504, body: googleError(504, 'DEADLINE_EXCEEDED', 'The agent did not answer in time.') }),
+      'DEADLINE_EXCEEDED: The agent did not answer in time., (504)',
+      'The guide took too long to answer.',
+    ],
+  ])('a failure says why: %s; the debug line stays the error text', async (_, questionAnswer, line, reason) => {
+    const gateway = fakeGateway(agentOk, questionAnswer);
+    const { state } = await openChat({ createAgent: undefined, fetch: gateway.fetch, baseUrl: 'http://gw.test' });
+    await ask(state, 'Hi');
+    await flush();
+    const notice = state.messages[0] as FailureNotice;
+    expect(notice).toBeInstanceOf(FailureNotice);
+    expect([notice.text, notice.reasonText]).toEqual(["Sorry, I couldn't get an answer.", reason]);
+    expect(debugLines).toEqual(['credential values are bot@x', line]);
+  });
+
+  it('credentials that could not be fetched offline say so too', async () => {
+    const gateway = fakeGateway(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    const { state } = await openChat({ createAgent: undefined, fetch: gateway.fetch, baseUrl: 'http://gw.test' });
+    network = 'none';
+    // The gate still has the last reading it heard of; the fresh one after the failure decides.
+    await ask(state, 'Hi');
+    await flush();
+    expect((state.messages[0] as FailureNotice).reasonText).toBe('You seem to be offline.');
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type FetchLike,
 } from '../data/agent-client';
 import type { DetectIntentResponse } from '../data/detect-intent-response';
+import { failureReason, isNoReply } from '../data/failure-reason';
 import { newSessionId } from '../data/session-id';
 import { textForm } from '../data/text-form';
 import { ChatMessage } from './chat-message';
@@ -357,10 +358,24 @@ export class _ChatPageState {
     } catch (error) {
       if (this.disposed) return;
       this.debug(errorText(error));
-      this.place(new FailureNotice(query), placement);
+      const online = isNoReply(error) ? await this.onlineNow() : true;
+      if (this.disposed) return;
+      this.place(new FailureNotice(query, failureReason(error, online)), placement);
     } finally {
       clearTimeout(timer);
       this.running.delete(stop);
+    }
+  }
+
+  /**
+   * A fresh reading of the network, for a request that got no reply: the gate's record may not
+   * have heard yet of a connection that just went.
+   */
+  private async onlineNow(): Promise<boolean> {
+    try {
+      return (await this.gate.connectivity.checkConnectivity()) !== 'none';
+    } catch {
+      return this.gate.connectionStatus !== 'none';
     }
   }
 

@@ -119,7 +119,6 @@ describe('chat screen', () => {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
     expect(field()).toHaveProp('value', '');
-    expect(field()).toHaveProp('maxLength', 256);
     expect(field()).toHaveProp('returnKeyType', 'done');
     expect(sendButton()).toBeOnTheScreen();
     // The list is mounted behind the panel from the start, but holds no entry yet.
@@ -198,8 +197,9 @@ describe('chat screen', () => {
     expect(rowOrder()).toEqual(['user-entry', 'bot-entry']);
     expect(screen.getByText('Try Indian Coffee House.')).toBeOnTheScreen();
     expect(screen.getByText('Show some decent cafes!!')).toBeOnTheScreen();
-    expect(screen.getByText('Y')).toBeOnTheScreen();
-    expect(screen.getAllByText('9:05 PM')).toHaveLength(2);
+    // Drawn, though screen readers hear the time in each heading and not the avatar letter at all.
+    expect(screen.getByText('Y', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getAllByText('9:05 PM', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByText('Click here for more info')).toHaveLength(1);
   });
 
@@ -210,6 +210,7 @@ describe('chat screen', () => {
     await settle(() => answers[0]?.reject(new Error('gateway down')));
     expect(rowOrder()).toEqual(['user-entry', 'failure-notice']);
     expect(screen.getByText("Sorry, I couldn't get an answer.")).toBeOnTheScreen();
+    expect(screen.getByTestId('failure-reason')).toHaveTextContent('Something went wrong on the way.');
 
     await settle(() => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

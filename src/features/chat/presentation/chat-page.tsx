@@ -9,6 +9,7 @@ import { useEntryAnnouncements } from './entry-announcements';
 import { UserTextInput } from './input-bar';
 import { KeyboardLift } from './keyboard-lift';
 import { StartingQuestions } from './suggestions-panel';
+import { titleBarOptions } from './title-bar';
 import { Chats, type TranscriptSource } from './transcript';
 
 /** What the screen reads from, and calls on, its chat state. */
@@ -27,6 +28,7 @@ export const chatPageOptions: NativeStackNavigationOptions = {
   headerTintColor: ChatColors.white,
   headerTitleStyle: { fontFamily: ChatFonts.righteous, fontSize: 25, color: ChatColors.white },
   headerShadowVisible: false,
+  ...titleBarOptions,
 };
 
 /** The chat screen: a new conversation for every visit, gone when the screen closes. */

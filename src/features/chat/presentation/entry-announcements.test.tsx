@@ -19,7 +19,7 @@ beforeEach(() => {
 const question = new ChatMessage('Cafes?', 'You', true, '9:05 PM');
 const answer = new ChatMessage('Try Cafe Lota.', 'Vistaro', false, '9:05 PM', 'https://x.in', 'Cafe Lota');
 const typing = new TypingIndicator();
-const notice = new FailureNotice('Cafes?');
+const notice = new FailureNotice('Cafes?', { kind: 'offline' });
 
 describe('announcements of new entries', () => {
   it('tells of each new answer and notice once, never of the own question or the typing dots', async () => {
@@ -29,12 +29,12 @@ describe('announcements of new entries', () => {
 
     await view.rerender(<Transcript entries={[notice, question]} />);
     await view.rerender(<Transcript entries={[notice, question]} />);
-    expect(announced).toEqual(["Sorry, I couldn't get an answer."]);
+    expect(announced).toEqual(["Sorry, I couldn't get an answer. You seem to be offline."]);
 
     // A retried question's answer lands where its notice was, not at index 0: still new, still told.
     const later = new ChatMessage('Later?', 'You', true, '9:06 PM');
     await view.rerender(<Transcript entries={[later, answer, question]} />);
-    expect(announced).toEqual(["Sorry, I couldn't get an answer.", 'Vistaro: Try Cafe Lota.']);
+    expect(announced).toEqual(["Sorry, I couldn't get an answer. You seem to be offline.", 'Vistaro: Try Cafe Lota.']);
   });
 
   it('says nothing of what the transcript holds when the screen opens', async () => {

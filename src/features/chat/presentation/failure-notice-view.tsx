@@ -14,6 +14,9 @@ export function FailureNoticeView({
   return (
     <View testID="failure-notice" style={styles.notice}>
       <Text style={styles.text}>{notice.text}</Text>
+      <Text testID="failure-reason" style={styles.text}>
+        {notice.reasonText}
+      </Text>
       <Pressable
         role="button"
         accessibilityLabel={notice.actionLabel}

@@ -6,6 +6,7 @@ import { maxQuestionLength } from '../data/question-length';
 import type { TextController } from './chat-page-state';
 import { ChatColors, maxColumnWidth } from './chat-styles';
 import { fieldKeys } from './field-keys';
+import { leftOutText, useLengthLimit } from './length-limit';
 
 export { maxQuestionLength };
 
@@ -38,6 +39,7 @@ export function UserTextInput({
   const focusedAtPress = useRef(false);
   const [focused, setFocused] = useState(false);
   const length = textController.text.length;
+  const { onChangeText, leftOut } = useLengthLimit(textController);
 
   const sendFromButton = useCallback(() => {
     onSendPressed();
@@ -59,12 +61,11 @@ export function UserTextInput({
             testID="message-field"
             accessibilityLabel="Message"
             value={textController.text}
-            onChangeText={(text) => textController.setText(text)}
+            onChangeText={onChangeText}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="Type a message..."
             placeholderTextColor="#757575"
-            maxLength={maxQuestionLength}
             autoFocus={fieldKeys.focusOnOpen}
             returnKeyType="done"
             {...(fieldKeys.enterSends
@@ -78,13 +79,20 @@ export function UserTextInput({
             style={styles.field}
           />
           {length >= lengthCountFrom ? (
-            <Text
-              testID="length-count"
-              accessibilityLabel={`${length} of ${maxQuestionLength} characters`}
-              style={[styles.count, length >= maxQuestionLength && styles.countFull]}
-            >
-              {`${length}/${maxQuestionLength}`}
-            </Text>
+            <View style={styles.countColumn}>
+              <Text
+                testID="length-count"
+                accessibilityLabel={`${length} of ${maxQuestionLength} characters`}
+                style={[styles.count, length >= maxQuestionLength && styles.countFull]}
+              >
+                {`${length}/${maxQuestionLength}`}
+              </Text>
+              {leftOut > 0 ? (
+                <Text testID="length-left-out" style={[styles.count, styles.countFull]}>
+                  {leftOutText(leftOut)}
+                </Text>
+              ) : null}
+            </View>
           ) : null}
         </View>
         <Pressable
@@ -130,8 +138,11 @@ const styles = StyleSheet.create({
   inputBoxFocused: {
     borderColor: ChatColors.strongBlue,
   },
-  count: {
+  countColumn: {
     marginLeft: 8,
+    alignItems: 'flex-end',
+  },
+  count: {
     fontSize: 12,
     color: ChatColors.mutedText,
   },

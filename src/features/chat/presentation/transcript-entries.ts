@@ -1,3 +1,4 @@
+import type { FailureReason } from '../data/failure-reason';
 import type { ChatMessage } from './chat-message';
 
 /** The chat state's one typing indicator; the same object each time it stands in the transcript. */
@@ -9,14 +10,49 @@ export class TypingIndicator {
   }
 }
 
+// Seconds up to two minutes, so a wait of 90 seconds is not told as 2 minutes; rounded up after that.
+function inTime(seconds: number): string {
+  if (seconds <= 0) return 'now';
+  const [count, unit] =
+    seconds < 120
+      ? [seconds, 'second']
+      : seconds < 7200
+        ? [Math.ceil(seconds / 60), 'minute']
+        : [Math.ceil(seconds / 3600), 'hour'];
+  return `in ${count} ${unit}${count === 1 ? '' : 's'}`;
+}
+
+/** The notice's second line: why, and for the limit when to ask again. */
+function reasonText(reason: FailureReason): string {
+  switch (reason.kind) {
+    case 'offline':
+      return 'You seem to be offline.';
+    case 'rateLimited':
+      return reason.retryAfterSeconds === undefined
+        ? 'Too many questions at once. Try again in a moment.'
+        : `Too many questions at once. Try again ${inTime(reason.retryAfterSeconds)}.`;
+    case 'unreachable':
+      return "The guide can't be reached right now.";
+    case 'timeout':
+      return 'The guide took too long to answer.';
+    case 'failed':
+      return 'Something went wrong on the way.';
+  }
+}
+
 /** Stands where a failed exchange's indicator was, and offers to ask the same query again. */
 export class FailureNotice {
   readonly kind = 'failureNotice';
   readonly text = "Sorry, I couldn't get an answer.";
+  readonly reasonText: string;
   readonly actionLabel = 'Try again';
 
-  /** The query as it went to the agent (apostrophes already removed). */
-  constructor(readonly query: string) {
+  constructor(
+    /** The query as it went to the agent (apostrophes already removed). */
+    readonly query: string,
+    readonly reason: FailureReason = { kind: 'failed' },
+  ) {
+    this.reasonText = reasonText(reason);
     Object.freeze(this);
   }
 }
