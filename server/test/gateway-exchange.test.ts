@@ -373,6 +373,9 @@ describe('gateway bad requests', () => {
     { name: 'an audio input', body: '{"queryInput":{"audioConfig":{}}}', status: 400, message: /Unknown name "audioConfig"/ },
     { name: 'text not a string', body: '{"queryInput":{"text":{"text":5,"languageCode":"en"}}}', status: 400, message: /must be a string/ },
     { name: 'another language', body: '{"queryInput":{"text":{"text":"q","languageCode":"de"}}}', status: 400, message: /must be "en"/ },
+    // Dialogflow's own answer to a text with nothing in it; the gateway gives it without asking.
+    { name: 'an empty text', body: questionBody(''), status: 400, message: /^Input text not set\.$/ },
+    { name: 'a text of white space only', body: questionBody(' \t\n\u3000 '), status: 400, message: /^Input text not set\.$/ },
     { name: '257 characters', body: questionBody('é'.repeat(257)), status: 400, message: /^Input text exceeds 256 characters\.$/ },
     { name: 'a body over 16 KiB', body: questionBody('x'.repeat(17 * 1024)), status: 413, message: /too large/ },
     { name: 'an XML content type', body: questionBody('q'), type: 'application/xml', status: 415, message: /content type/ },

@@ -124,6 +124,8 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
     const sessionId = sessionIdFromSegment(request.params.target)!;
     const question = request.body.queryInput.text.text;
     if (settings.logQuestions) request.question = question;
+    // Dialogflow refuses these with this 400; asking it would spend a token fetch and a call on that.
+    if (question.trim() === '') return sendGoogleError(reply, 400, 'Input text not set.');
 
     const key = await access.key();
     if (!key.ok) return sendGoogleError(reply, 503, key.message);
