@@ -47,6 +47,9 @@ const url = (fallback: string): Pick<SettingDef, 'schema' | 'expected'> => ({
   expected: 'an http or https URL',
 });
 
+/** The app gives up on a question after 45 s; the gateway's own deadline ends well before. */
+const MAX_QUESTION_MS = 40_000;
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Every setting, in the README's order. */
@@ -64,7 +67,11 @@ export const SETTINGS: Record<string, SettingDef> = {
   },
   DIALOGFLOW_API_URL: { ...url('https://dialogflow.googleapis.com'), shownDefault: '`https://dialogflow.googleapis.com`', meaning: 'Dialogflow ES API base' },
   GOOGLE_TOKEN_URI: { ...url('https://oauth2.googleapis.com/token'), shownDefault: '`https://oauth2.googleapis.com/token`', meaning: 'token endpoint, also the JWT audience' },
-  AGENT_TIMEOUT_MS: { ...wholeNumber(1, 600000, 30000), shownDefault: '30000', meaning: 'time allowed for one call to the token endpoint or the agent' },
+  AGENT_TIMEOUT_MS: {
+    ...wholeNumber(1, MAX_QUESTION_MS, 30000),
+    shownDefault: '30000',
+    meaning: `time allowed for a whole question (the wait for a slot, the token, the call to the agent and its one retry); at most ${MAX_QUESTION_MS}, so that the gateway answers before the app gives up at 45 s`,
+  },
   AGENT_MAX_CONCURRENCY: { ...wholeNumber(1, 100000, 256), shownDefault: '256', meaning: 'upstream calls at once, per process; more wait, then get a 503' },
   AGENT_QUEUE_WAIT_MS: { ...wholeNumber(0, 60000, 2000), shownDefault: '2000', meaning: 'how long a question may wait for a free upstream slot before its 503' },
   RATE_LIMIT_PER_MINUTE: { ...wholeNumber(1, 100000000, 30), shownDefault: '30', meaning: '`/api` requests per client address per minute' },

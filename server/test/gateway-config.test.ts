@@ -56,6 +56,8 @@ describe('gateway settings', () => {
     [{ PORT: '80a' }, /PORT="80a"/],
     [{ PORT: '70000' }, /PORT/],
     [{ AGENT_TIMEOUT_MS: '0' }, /AGENT_TIMEOUT_MS/],
+    // A deadline past the app's own 45 s would answer nobody.
+    [{ AGENT_TIMEOUT_MS: '45000' }, /AGENT_TIMEOUT_MS="45000": expected a whole number from 1 to 40000/],
     [{ AGENT_MAX_CONCURRENCY: '-1' }, /AGENT_MAX_CONCURRENCY/],
     [{ RATE_LIMIT_PER_MINUTE: '1.5' }, /RATE_LIMIT_PER_MINUTE/],
     [{ LOG_QUESTIONS: 'maybe' }, /LOG_QUESTIONS/],

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, describe, it } from 'node:test';
 
+import { AGENT_DOWN_TEXT, NO_TOKENS_TEXT } from '../gateway/gateway-access';
 import { drainGateway } from '../lifecycle';
 import {
   ask,
@@ -15,6 +16,7 @@ import {
   startGateway,
   tempDir,
 } from './support/gateway-harness';
+import { tcpFront } from './support/tcp-front';
 
 const tmp = tempDir();
 const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));
@@ -150,17 +152,42 @@ describe('gateway readiness', () => {
     assert.equal((await ask(gw.url, 'q')).status, 502);
     const notReady = await fetch(`${gw.url}/readyz`);
     assert.equal(notReady.status, 503);
-    assert.match(((await notReady.json()) as { error: { message: string } }).error.message, /invalid_grant/);
+    assert.equal(((await notReady.json()) as { error: { message: string } }).error.message, NO_TOKENS_TEXT);
     refusing = false;
-    // The check itself tries a new token, at most every 5 s, so a gateway out of rotation comes back.
+    // The check itself tries a new token once the back-off is over, so a gateway out of rotation comes back.
     const tokenFetches = () => upstream.seen.filter((r) => r.url === '/token').length;
     const fetchesBefore = tokenFetches();
-    now += 4999;
-    assert.equal((await fetch(`${gw.url}/readyz`)).status, 503, 'no new try within 5 s of the failure');
+    now += 1999;
+    assert.equal((await fetch(`${gw.url}/readyz`)).status, 503, 'no new try within the back-off');
     assert.equal(tokenFetches(), fetchesBefore);
     now += 1;
     assert.equal((await fetch(`${gw.url}/readyz`)).status, 200);
     assert.equal(tokenFetches(), fetchesBefore + 1);
+  });
+
+  it('is not ready after a question found the agent\'s address dead, and ready once it answers again', async (t) => {
+    const google = googleLike();
+    // Any answer to a GET of its root shows the address is alive again, as Google's 404 does.
+    const upstream = await fakeUpstream(t, (req, res) => (req.method === 'GET' ? sendJson(res, 404, {}) : google(req, res)));
+    const front = await tcpFront(t);
+    let now = 1_700_000_000_000;
+    const gw = await startGateway(t, settingsFor({
+      keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: `http://127.0.0.1:${front.port}`,
+    }), { now: () => now });
+    assert.equal((await fetch(`${gw.url}/readyz`)).status, 200);
+    assert.equal((await ask(gw.url, 'q')).status, 502);
+    const notReady = await fetch(`${gw.url}/readyz`);
+    assert.equal(notReady.status, 503);
+    const text = await notReady.text();
+    assert.equal((JSON.parse(text) as { error: { message: string } }).error.message, AGENT_DOWN_TEXT);
+    assert.ok(!text.includes(String(front.port)), 'no address in the public text');
+    // Back at its address: the check looks again itself every few seconds.
+    front.pointAt(Number(new URL(upstream.url).port));
+    now += 4999;
+    assert.equal((await fetch(`${gw.url}/readyz`)).status, 503);
+    now += 1;
+    assert.equal((await fetch(`${gw.url}/readyz`)).status, 200);
+    assert.equal((await ask(gw.url, 'q')).status, 200);
   });
 
   it('turns not ready before the listener closes when asked to stop', async (t) => {
