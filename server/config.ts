@@ -1,7 +1,7 @@
 // Every setting of the gateway, the local agent and `npm start`, read from the environment in this
 // one place and checked at start. The README's settings table is checked against SETTINGS.
 import { envSchema } from 'env-schema';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { BlockList, isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -298,9 +298,22 @@ function workers(raw: string, redis: string | null): number {
   return value;
 }
 
-function isInside(child: string, parent: string): boolean {
+export function isInside(child: string, parent: string): boolean {
   const rel = path.relative(parent, child);
   return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+}
+
+/** The path with every symlink resolved, as far as it exists; the rest is appended as written. */
+function realPathAsFarAsItExists(p: string): string {
+  const missing: string[] = [];
+  for (let dir = p; ; dir = path.dirname(dir)) {
+    try {
+      return path.join(realpathSync.native(dir), ...missing.reverse());
+    } catch {
+      if (path.dirname(dir) === dir) return p;
+      missing.push(path.basename(dir));
+    }
+  }
 }
 
 /** A path setting resolved against the repository root, whatever the working folder. */
@@ -360,8 +373,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
   const keyFileSetting = str('DIALOGFLOW_KEY_FILE');
   const keyFilePath = path.resolve(SERVER_DIR, keyFileSetting);
   const distDir = fromRepo(str('DIST_DIR'));
-  if (isInside(keyFilePath, distDir)) {
-    // Everything under distDir is public.
+  // Everything under distDir is public. Compared as written and as real paths, so that a symlinked
+  // release folder (current -> r1) or a symlinked key cannot put the key in it unseen.
+  if (isInside(keyFilePath, distDir) || isInside(realPathAsFarAsItExists(keyFilePath), realPathAsFarAsItExists(distDir))) {
     throw new SettingError('DIALOGFLOW_KEY_FILE', keyFileSetting, 'a path outside the served folder (DIST_DIR)');
   }
   const redis = redisUrl(str('REDIS_URL'));
