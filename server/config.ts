@@ -84,6 +84,13 @@ export const SETTINGS: Record<string, SettingDef> = {
     expected: 'a comma list of proxy addresses or CIDR ranges',
   },
   CORS_ORIGINS: { ...text(''), shownDefault: 'none', meaning: 'comma-separated origins whose pages may call `/api`; posts from any other site get a 403' },
+  PUBLIC_HOSTS: {
+    ...text(''),
+    shownDefault: 'any',
+    meaning:
+      'comma-separated host names the gateway is reached by (`vistaro.example.org`); a request naming another host gets a 421, except `/healthz` and `/readyz`. Unset, any host is served, and the gateway says so at start',
+    expected: 'a comma list of host names such as vistaro.example.org',
+  },
   LOG_QUESTIONS: { ...flag(false), shownDefault: '`false`', meaning: 'include the question\'s text in the request log' },
   LOG_LEVEL: {
     schema: { type: 'string', enum: LOG_LEVELS, default: 'info' },
@@ -262,6 +269,16 @@ function origins(raw: string): string[] {
   });
 }
 
+/** Host names as the Host header gives them, without a port: names, IPv4 addresses, or [IPv6]. */
+function hostNames(raw: string): string[] {
+  return raw.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean).map((name) => {
+    const bracketed = /^\[([0-9a-f:.]+)\]$/.exec(name)?.[1];
+    const ok = bracketed !== undefined ? isIP(bracketed) === 6 : /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/.test(name);
+    if (!ok) throw new SettingError('PUBLIC_HOSTS', raw, 'a comma list of host names such as vistaro.example.org (no scheme, no port)');
+    return name;
+  });
+}
+
 function httpUrl(name: string, value: string): string {
   try {
     new URL(value);
@@ -338,6 +355,8 @@ export interface GatewaySettings {
   /** Addresses, CIDR ranges or proxy-addr names of the proxies in front of the gateway. */
   trustProxy: string[];
   corsOrigins: string[];
+  /** Lower-case host names a request may name; empty serves any. */
+  publicHosts: string[];
   logQuestions: boolean;
   distDir: string;
   logLevel: string;
@@ -395,6 +414,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
     rateLimitBurst: num('RATE_LIMIT_BURST'),
     trustProxy: trustedProxies(str('TRUST_PROXY')),
     corsOrigins: origins(str('CORS_ORIGINS')),
+    publicHosts: hostNames(str('PUBLIC_HOSTS')),
     logQuestions: values.LOG_QUESTIONS === true,
     distDir,
     logLevel: str('LOG_LEVEL'),

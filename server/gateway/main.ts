@@ -69,6 +69,9 @@ function main(): void {
     console.error((error as Error).message);
     process.exit(1);
   }
+  if (cluster.isPrimary && settings.publicHosts.length === 0) {
+    console.log('gateway: PUBLIC_HOSTS is not set, so requests naming any host are served; set it to the public host names to refuse others.');
+  }
   if (cluster.isPrimary && settings.workersLimitedByRedis) {
     console.log('gateway: GATEWAY_WORKERS=auto without REDIS_URL serves from one process: only Redis lets several share the rate limits.');
   }

@@ -63,6 +63,7 @@ describe('gateway process', () => {
     assert.equal(ready.status, 503);
     assert.equal(((await ready.json()) as { error: { message: string } }).error.message, KEY_FILE_ERROR_TEXT);
     assert.match(run.output(), /DIALOGFLOW_KEY_FILE=assets\/none-here\.json/);
+    assert.match(run.output(), /^gateway: PUBLIC_HOSTS is not set, so requests naming any host are served/m);
     run.child.kill('SIGINT');
     assert.equal((await run.exited).code, 0);
   });

@@ -43,12 +43,14 @@ const UNSAFE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
  * True when a browser says the request comes from a page of another site. Browsers send a
  * text/plain POST across sites without a preflight, so CORS alone does not stop it.
  */
-function fromAnotherSite(request: FastifyRequest, allowed: Set<string>): boolean {
+function fromAnotherSite(request: FastifyRequest, allowed: Set<string>, scheme: string): boolean {
   const origin = request.headers.origin;
   if (origin !== undefined) {
     if (allowed.has(origin)) return false;
     try {
-      return new URL(origin).host !== request.host;
+      // An origin is scheme, host and port: http://our.host is another site than https://our.host.
+      const parsed = new URL(origin);
+      return parsed.host !== request.host || parsed.protocol !== `${scheme}:`;
     } catch {
       // "null" (a sandboxed page, a file) or garbage.
       return true;
@@ -77,7 +79,9 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (UNSAFE_METHODS.has(request.method) && fromAnotherSite(request, allowedOrigins)) {
+    // Behind HTTPS the public scheme is https, whether or not the proxy says so.
+    const scheme = settings.behindHttps ? 'https' : request.protocol;
+    if (UNSAFE_METHODS.has(request.method) && fromAnotherSite(request, allowedOrigins, scheme)) {
       return sendGoogleError(reply, 403, 'Requests from pages of another site are refused; its origin must be listed in CORS_ORIGINS.');
     }
     await app.applyRateLimits(request, reply);
