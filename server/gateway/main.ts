@@ -7,9 +7,15 @@ import { drainGateway, drainLimit, drainTimes, isStopping, stopOnSignal } from '
 import { buildGateway } from './build-gateway';
 
 async function serveOne(settings: GatewaySettings): Promise<void> {
-  const app = await buildGateway(settings);
   const times = drainTimes(settings);
-  stopOnSignal(cluster.isWorker ? `gateway worker ${process.pid}` : 'gateway', drainLimit(times), () => drainGateway(app, times));
+  // In place before anything else: a signal while the gateway is being built waits for it, then closes it.
+  stopOnSignal(cluster.isWorker ? `gateway worker ${process.pid}` : 'gateway', drainLimit(times), async () => {
+    const built = await building.catch(() => null);
+    if (built !== null) await drainGateway(built, times);
+  });
+  const building = buildGateway(settings);
+  const app = await building;
+  if (isStopping()) return;
   // A worker whose primary is gone stops too.
   if (cluster.isWorker) {
     process.on('disconnect', () => {
