@@ -1,4 +1,4 @@
-import helmet, { type HelmetOptions } from 'helmet';
+import helmet from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
@@ -25,14 +25,15 @@ export const CONTENT_SECURITY_POLICY = Object.entries(CSP_DIRECTIVES)
   .join(';');
 
 /** Helmet's options for the gateway; HSTS only when it is known to sit behind HTTPS. */
-export function helmetOptions(behindHttps: boolean): HelmetOptions {
+// Left to inference: helmet's own types and @fastify/helmet's copy of them both accept the shape.
+export function helmetOptions(behindHttps: boolean) {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: CSP_DIRECTIVES },
     strictTransportSecurity: behindHttps ? { maxAge: 31536000, includeSubDomains: true } : false,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     crossOriginOpenerPolicy: { policy: 'same-origin' },
-  };
+  } as const;
 }
 
 /**
