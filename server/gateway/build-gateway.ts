@@ -172,7 +172,9 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
       const session = (request.url ?? '').startsWith('/api/sessions/');
       const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH'
         ? (session ? SESSION_ID_TEXT : 'The request path is too long.')
-        : session ? SESSION_ID_TEXT : 'The request path cannot be decoded.';
+        : error.code === 'FST_ERR_BAD_URL'
+          ? (session ? SESSION_ID_TEXT : 'The request path cannot be decoded.')
+          : 'Malformed request.';
       reply.headers(headerSet);
       sendGoogleError(reply, 400, message);
     },
