@@ -155,10 +155,6 @@ export class TokenCache {
     return failure !== null && failure.credentials === credentials && this.now() < failure.until;
   }
 
-  async get(credentials: AgentCredentials): Promise<string> {
-    return (await this.take(credentials)).token;
-  }
-
   /** A valid token; `fresh` when this call had to wait for a fetch. */
   async take(credentials: AgentCredentials): Promise<TakenToken> {
     const cached = this.cached;
@@ -168,7 +164,7 @@ export class TokenCache {
     return { token: (await this.getAccessToken(credentials)).token, fresh: true };
   }
 
-  /** Like `get`, with the token's expiry. */
+  /** A valid token with its expiry, fetched if there is none. */
   async getAccessToken(credentials: AgentCredentials): Promise<AccessToken> {
     const cached = this.cached;
     if (cached && cached.credentials === credentials && this.now() <= cached.value.expiresAt) {
