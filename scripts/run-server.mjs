@@ -32,8 +32,26 @@ function builtIsFresh(builtFile) {
   return statSync(builtFile).mtimeMs >= newestUnder(sources);
 }
 
-/** Loads the named entry; resolves once it is loaded (the server then runs on its own). */
+/**
+ * Loads the named entry; resolves once it is loaded (the server then runs on its own). A SIGTERM or
+ * SIGINT that comes while it loads (compiling the sources takes a moment) is held, then sent again
+ * once the entry has put its own handler in place, instead of ending the process half-started.
+ */
 export async function runServer(name) {
+  const held = [];
+  const hold = (signal) => held.push(signal);
+  process.on('SIGTERM', hold);
+  process.on('SIGINT', hold);
+  try {
+    await loadEntry(name);
+  } finally {
+    process.off('SIGTERM', hold);
+    process.off('SIGINT', hold);
+  }
+  if (held.length > 0) process.kill(process.pid, held[0]);
+}
+
+async function loadEntry(name) {
   const entry = ENTRIES[name];
   if (entry === undefined) throw new Error(`Unknown server "${name}"; expected one of ${Object.keys(ENTRIES).join(', ')}.`);
   const built = join(root, 'build', `${entry}.js`);

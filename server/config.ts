@@ -1,7 +1,7 @@
 // Every setting of the gateway, the local agent and `npm start`, read from the environment in this
 // one place and checked at start. The README's settings table is checked against SETTINGS.
 import { envSchema } from 'env-schema';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { BlockList, isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -47,6 +47,9 @@ const url = (fallback: string): Pick<SettingDef, 'schema' | 'expected'> => ({
   expected: 'an http or https URL',
 });
 
+/** The app gives up on a question after 45 s; the gateway's own deadline ends well before. */
+const MAX_QUESTION_MS = 40_000;
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Every setting, in the README's order. */
@@ -64,7 +67,11 @@ export const SETTINGS: Record<string, SettingDef> = {
   },
   DIALOGFLOW_API_URL: { ...url('https://dialogflow.googleapis.com'), shownDefault: '`https://dialogflow.googleapis.com`', meaning: 'Dialogflow ES API base' },
   GOOGLE_TOKEN_URI: { ...url('https://oauth2.googleapis.com/token'), shownDefault: '`https://oauth2.googleapis.com/token`', meaning: 'token endpoint, also the JWT audience' },
-  AGENT_TIMEOUT_MS: { ...wholeNumber(1, 600000, 30000), shownDefault: '30000', meaning: 'time allowed for one call to the token endpoint or the agent' },
+  AGENT_TIMEOUT_MS: {
+    ...wholeNumber(1, MAX_QUESTION_MS, 30000),
+    shownDefault: '30000',
+    meaning: `time allowed for a whole question (the wait for a slot, the token, the call to the agent and its one retry); at most ${MAX_QUESTION_MS}, so that the gateway answers before the app gives up at 45 s`,
+  },
   AGENT_MAX_CONCURRENCY: { ...wholeNumber(1, 100000, 256), shownDefault: '256', meaning: 'upstream calls at once, per process; more wait, then get a 503' },
   AGENT_QUEUE_WAIT_MS: { ...wholeNumber(0, 60000, 2000), shownDefault: '2000', meaning: 'how long a question may wait for a free upstream slot before its 503' },
   RATE_LIMIT_PER_MINUTE: { ...wholeNumber(1, 100000000, 30), shownDefault: '30', meaning: '`/api` requests per client address per minute' },
@@ -77,6 +84,13 @@ export const SETTINGS: Record<string, SettingDef> = {
     expected: 'a comma list of proxy addresses or CIDR ranges',
   },
   CORS_ORIGINS: { ...text(''), shownDefault: 'none', meaning: 'comma-separated origins whose pages may call `/api`; posts from any other site get a 403' },
+  PUBLIC_HOSTS: {
+    ...text(''),
+    shownDefault: 'any',
+    meaning:
+      'comma-separated host names the gateway is reached by (`vistaro.example.org`); a request naming another host gets a 421, except `/healthz` and `/readyz`. Unset, any host is served, and the gateway says so at start',
+    expected: 'a comma list of host names such as vistaro.example.org',
+  },
   LOG_QUESTIONS: { ...flag(false), shownDefault: '`false`', meaning: 'include the question\'s text in the request log' },
   LOG_LEVEL: {
     schema: { type: 'string', enum: LOG_LEVELS, default: 'info' },
@@ -255,6 +269,16 @@ function origins(raw: string): string[] {
   });
 }
 
+/** Host names as the Host header gives them, without a port: names, IPv4 addresses, or [IPv6]. */
+function hostNames(raw: string): string[] {
+  return raw.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean).map((name) => {
+    const bracketed = /^\[([0-9a-f:.]+)\]$/.exec(name)?.[1];
+    const ok = bracketed !== undefined ? isIP(bracketed) === 6 : /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/.test(name);
+    if (!ok) throw new SettingError('PUBLIC_HOSTS', raw, 'a comma list of host names such as vistaro.example.org (no scheme, no port)');
+    return name;
+  });
+}
+
 function httpUrl(name: string, value: string): string {
   try {
     new URL(value);
@@ -291,9 +315,22 @@ function workers(raw: string, redis: string | null): number {
   return value;
 }
 
-function isInside(child: string, parent: string): boolean {
+export function isInside(child: string, parent: string): boolean {
   const rel = path.relative(parent, child);
   return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+}
+
+/** The path with every symlink resolved, as far as it exists; the rest is appended as written. */
+function realPathAsFarAsItExists(p: string): string {
+  const missing: string[] = [];
+  for (let dir = p; ; dir = path.dirname(dir)) {
+    try {
+      return path.join(realpathSync.native(dir), ...missing.reverse());
+    } catch {
+      if (path.dirname(dir) === dir) return p;
+      missing.push(path.basename(dir));
+    }
+  }
 }
 
 /** A path setting resolved against the repository root, whatever the working folder. */
@@ -318,6 +355,8 @@ export interface GatewaySettings {
   /** Addresses, CIDR ranges or proxy-addr names of the proxies in front of the gateway. */
   trustProxy: string[];
   corsOrigins: string[];
+  /** Lower-case host names a request may name; empty serves any. */
+  publicHosts: string[];
   logQuestions: boolean;
   distDir: string;
   logLevel: string;
@@ -353,8 +392,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
   const keyFileSetting = str('DIALOGFLOW_KEY_FILE');
   const keyFilePath = path.resolve(SERVER_DIR, keyFileSetting);
   const distDir = fromRepo(str('DIST_DIR'));
-  if (isInside(keyFilePath, distDir)) {
-    // Everything under distDir is public.
+  // Everything under distDir is public. Compared as written and as real paths, so that a symlinked
+  // release folder (current -> r1) or a symlinked key cannot put the key in it unseen.
+  if (isInside(keyFilePath, distDir) || isInside(realPathAsFarAsItExists(keyFilePath), realPathAsFarAsItExists(distDir))) {
     throw new SettingError('DIALOGFLOW_KEY_FILE', keyFileSetting, 'a path outside the served folder (DIST_DIR)');
   }
   const redis = redisUrl(str('REDIS_URL'));
@@ -374,6 +414,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
     rateLimitBurst: num('RATE_LIMIT_BURST'),
     trustProxy: trustedProxies(str('TRUST_PROXY')),
     corsOrigins: origins(str('CORS_ORIGINS')),
+    publicHosts: hostNames(str('PUBLIC_HOSTS')),
     logQuestions: values.LOG_QUESTIONS === true,
     distDir,
     logLevel: str('LOG_LEVEL'),

@@ -2,6 +2,7 @@
 // prints one line, and exits 0 (1 after a crash or when the steps overrun their time).
 import closeWithGrace from 'close-with-grace';
 import type { FastifyInstance } from 'fastify';
+import { performance } from 'node:perf_hooks';
 
 import type { GatewaySettings } from './config';
 
@@ -12,22 +13,50 @@ export function isStopping(): boolean {
   return stopping;
 }
 
-/** Runs `stop` on the first signal; a second signal or `stop` taking longer than `limitMs` exits 1. */
+/**
+ * A second copy of the first signal within this time is a duplicate, not a second request: Ctrl-C
+ * and service managers signal the whole process group, and npm then forwards its own copy.
+ */
+const DUPLICATE_WINDOW_MS = 1000;
+
+/**
+ * Runs `stop` on the first SIGTERM or SIGINT (or a crash); a duplicate of that signal within a
+ * second is ignored, any later signal exits 1 at once, and so does `stop` taking longer than
+ * `limitMs`. Call it before anything asynchronous, so that no signal finds the process without it.
+ */
 export function stopOnSignal(what: string, limitMs: number, stop: (signal: string | undefined) => Promise<void>): void {
-  closeWithGrace(
+  let first: { signal: NodeJS.Signals; at: number } | null = null;
+  const grace = closeWithGrace(
     {
       delay: limitMs,
       logger: false,
+      // These two are ours: close-with-grace takes its handler off before it installs the next one,
+      // and a signal arriving in between would end the process with no stop at all.
+      skip: ['SIGTERM', 'SIGINT'],
       onTimeout: () => console.error(`${what}: still stopping after ${limitMs} ms; exiting.`),
       onSecondSignal: (signal) => console.error(`${what}: ${signal} again; exiting at once.`),
     },
-    async ({ signal, err }) => {
+    async ({ err }) => {
       stopping = true;
       if (err) console.error(`${what} failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
+      const signal = first?.signal;
       await stop(signal);
       console.log(`${what} stopped${signal ? ` (${signal})` : ''}.`);
     },
   );
+  const onSignal = (signal: NodeJS.Signals) => {
+    const now = performance.now();
+    if (first === null && !stopping) {
+      first = { signal, at: now };
+      void grace.close();
+      return;
+    }
+    if (first !== null && signal === first.signal && now - first.at < DUPLICATE_WINDOW_MS) return;
+    console.error(`${what}: ${signal} again; exiting at once.`);
+    process.exit(1);
+  };
+  process.on('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
 }
 
 export interface DrainTimes {

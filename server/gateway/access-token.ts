@@ -38,10 +38,17 @@ export interface AccessToken {
   expiresAt: number;
 }
 
+/**
+ * A token fetch that failed. The message is a fixed sentence, safe for clients and /readyz; `detail`
+ * (the endpoint's own error and error_description, which can name an account or an internal host)
+ * is for the log only.
+ */
 export class TokenError extends Error {
-  constructor(message: string) {
+  readonly detail: string;
+  constructor(message: string, detail: string = message) {
     super(message);
     this.name = 'TokenError';
+    this.detail = detail;
   }
 }
 
@@ -60,11 +67,11 @@ export function readTokenReply(
 ): AccessToken {
   const suffix = ` (status ${status})`;
   if (!isJsonContentType(contentType)) {
-    throw new TokenError(`Token reply is not JSON: content type ${contentType ?? 'none'}.${suffix}`);
+    throw new TokenError(`Token reply is not JSON.${suffix}`, `Token reply is not JSON: content type ${contentType ?? 'none'}.${suffix}`);
   }
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
   if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
-    throw new TokenError(`Token reply is not UTF-8: charset ${charset}.${suffix}`);
+    throw new TokenError(`Token reply is not UTF-8.${suffix}`, `Token reply is not UTF-8: charset ${charset}.${suffix}`);
   }
   const text = strictUtf8(body);
   if (text === null) throw new TokenError(`Token reply is not valid UTF-8.${suffix}`);
@@ -79,10 +86,10 @@ export function readTokenReply(
   }
   const reply = json as Record<string, unknown>;
   if (status !== 200) {
-    let message = 'Failed to obtain access credentials.';
-    if (reply.error !== undefined) message += ` Error: ${String(reply.error)}`;
-    if (reply.error_description !== undefined) message += ` ${String(reply.error_description)}`;
-    throw new TokenError(`${message}${suffix}`);
+    let detail = 'Failed to obtain access credentials.';
+    if (reply.error !== undefined) detail += ` Error: ${String(reply.error)}`;
+    if (reply.error_description !== undefined) detail += ` ${String(reply.error_description)}`;
+    throw new TokenError(`Failed to obtain access credentials.${suffix}`, `${detail}${suffix}`);
   }
   const { access_token: token, expires_in: expiresIn, token_type: tokenType } = reply;
   if (typeof token !== 'string' || typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || tokenType !== 'Bearer') {
@@ -91,20 +98,38 @@ export function readTokenReply(
   return { token, expiresAt: readAtMs + expiresIn * 1000 - 20000 };
 }
 
+/** A token and whether it was fetched for this caller (rather than taken from the cache). */
+export interface TakenToken {
+  token: string;
+  fresh: boolean;
+}
+
+/** A failed fetch is answered from memory for this long, doubling with each failure in a row. */
+const BACKOFF_FIRST_MS = 2000;
+const BACKOFF_MAX_MS = 30_000;
+
+interface Failure {
+  at: number;
+  until: number;
+  inARow: number;
+  error: Error;
+  credentials: AgentCredentials;
+}
+
 /**
- * The gateway's one access token. Concurrent callers that find no valid token share
- * a single fetch; a failed fetch caches nothing, so the next call tries again. A token
- * belongs to the credentials that obtained it: a reloaded key never uses another's token.
+ * The gateway's one access token. Concurrent callers that find no valid token share a single
+ * fetch. A failed fetch is remembered for a short, growing back-off, so that a refusing or dead
+ * token endpoint costs one fetch per back-off rather than one per question. A token belongs to the
+ * credentials that obtained it: a reloaded key never uses another's token, nor another's back-off.
  */
 export class TokenCache {
   private cached: { value: AccessToken; credentials: AgentCredentials } | null = null;
   private inFlight: { promise: Promise<AccessToken>; credentials: AgentCredentials } | null = null;
+  private failure: Failure | null = null;
   /** Number of token requests sent. */
   fetches = 0;
   /** Token requests that failed. */
   failures = 0;
-  /** The last fetch's failure (time and text), cleared by a fetch that succeeds. */
-  lastFailure: { at: number; message: string } | null = null;
 
   private readonly tokenUrl: URL;
 
@@ -113,31 +138,46 @@ export class TokenCache {
     private readonly tokenUri: string,
     private readonly now: () => number,
     private readonly timeoutMs: number,
+    /** Told the detail of each failed fetch, once per fetch. */
+    private readonly onFailure: (detail: string) => void = () => {},
   ) {
     this.tokenUrl = new URL(tokenUri);
   }
 
-  async get(credentials: AgentCredentials): Promise<string> {
-    const cached = this.cached;
-    if (cached && cached.credentials === credentials && this.now() <= cached.value.expiresAt) {
-      return cached.value.token;
-    }
-    return (await this.getAccessToken(credentials)).token;
+  /** The last fetch's failure (time and public text), cleared by a fetch that succeeds. */
+  get lastFailure(): { at: number; message: string } | null {
+    return this.failure && { at: this.failure.at, message: this.failure.error.message };
   }
 
-  /** Like `get`, with the token's expiry. */
+  /** True while a failure of these credentials is answered from memory. */
+  backingOff(credentials: AgentCredentials): boolean {
+    const failure = this.failure;
+    return failure !== null && failure.credentials === credentials && this.now() < failure.until;
+  }
+
+  /** A valid token; `fresh` when this call had to wait for a fetch. */
+  async take(credentials: AgentCredentials): Promise<TakenToken> {
+    const cached = this.cached;
+    if (cached && cached.credentials === credentials && this.now() <= cached.value.expiresAt) {
+      return { token: cached.value.token, fresh: false };
+    }
+    return { token: (await this.getAccessToken(credentials)).token, fresh: true };
+  }
+
+  /** A valid token with its expiry, fetched if there is none. */
   async getAccessToken(credentials: AgentCredentials): Promise<AccessToken> {
     const cached = this.cached;
     if (cached && cached.credentials === credentials && this.now() <= cached.value.expiresAt) {
       return cached.value;
     }
+    if (this.inFlight?.credentials !== credentials && this.backingOff(credentials)) throw this.failure!.error;
     if (!this.inFlight || this.inFlight.credentials !== credentials) {
       const entry = { promise: this.fetch(credentials), credentials };
       this.inFlight = entry;
       entry.promise.then(
         (value) => {
           // A fetch overtaken by one for newer credentials must not replace their token.
-          this.lastFailure = null;
+          this.failure = null;
           if (this.inFlight === entry) {
             this.cached = { value, credentials };
             this.inFlight = null;
@@ -145,7 +185,13 @@ export class TokenCache {
         },
         (error: unknown) => {
           this.failures++;
-          this.lastFailure = { at: this.now(), message: (error as Error).message };
+          const previous = this.failure?.credentials === credentials ? this.failure : null;
+          const inARow = (previous?.inARow ?? 0) + 1;
+          const at = this.now();
+          const wait = Math.min(BACKOFF_MAX_MS, BACKOFF_FIRST_MS * 2 ** (inARow - 1));
+          this.failure = { at, until: at + wait, inARow, error: error as Error, credentials };
+          const detail = (error as { detail?: unknown }).detail;
+          this.onFailure(typeof detail === 'string' ? detail : (error as Error).message);
           if (this.inFlight === entry) this.inFlight = null;
         },
       );

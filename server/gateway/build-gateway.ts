@@ -4,17 +4,18 @@ import pino from 'pino';
 
 import { proxyMatcher, type GatewaySettings } from '../config';
 import { ConcurrencyLimit } from './concurrency-limit';
-import { bodyErrorText, parseJsonBody } from './detect-intent-request';
+import { bodyErrorText, parseJsonBody, SESSION_ID_TEXT } from './detect-intent-request';
 import { googleErrorBody, HttpError, sendGoogleError } from './errors';
 import { GatewayAccess } from './gateway-access';
 import { connectionLimitsPlugin } from './plugins/connection-limits';
 import { metricsPlugin } from './plugins/metrics';
 import { rateLimitPlugin } from './plugins/rate-limit';
+import { PipelineOrder, requestHeadPlugin } from './plugins/request-head';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { routedUrl, staticFilesPlugin } from './plugins/static-files';
 import { apiRoutes } from './routes/api';
 import { healthRoutes } from './routes/health';
-import { rawErrorHeaders } from './security-headers';
+import { securityHeaders } from './security-headers';
 import { UpstreamClient } from './upstream';
 
 export interface GatewayLogDestination {
@@ -111,8 +112,10 @@ function loggerOptions(settings: GatewaySettings, logger: GatewayDeps['logger'],
 export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
   const isProxy = proxyMatcher(settings.trustProxy);
-  // The same lines on every refusal written straight to the socket.
-  const rawHeaderLines = Object.entries(rawErrorHeaders()).map(([k, v]) => `${k}: ${v}`);
+  // Helmet's headers, for the answers that never pass through its hook.
+  const headerSet = securityHeaders(settings.behindHttps);
+  const rawHeaderLines = Object.entries(headerSet).map(([k, v]) => `${k}: ${v}`);
+  const pipeline = new PipelineOrder();
 
   // Log lines leave on standard output without a write call each: lines written while one write
   // is under way go out together with the next (pino's asynchronous destination). Flushed on close.
@@ -127,6 +130,8 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
+      // A request without Host is refused by our own hook, in the usual form and headers.
+      requireHostHeader: false,
       maxHeaderSize: settings.maxHeaderBytes,
       headersTimeout: settings.headersTimeoutMs,
       // Node checks those two timeouts every 30 s unless told; a slow client would outlive them.
@@ -146,21 +151,32 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
         : code === 'HPE_HEADER_OVERFLOW'
           ? [431, 'The request headers are too large.']
           : [400, 'Malformed HTTP request.'];
-      const body = googleErrorBody(status, message);
-      if (socket.writable) {
-        const head = [
-          `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
-          'content-type: application/json; charset=utf-8',
-          `content-length: ${Buffer.byteLength(body)}`,
-          'connection: close',
-          ...rawHeaderLines,
-        ];
-        socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
-      }
-      socket.destroy();
+      // Requests read whole before the bad one still get their answers, in order; the refusal follows.
+      pipeline.afterAnswered(socket, () => {
+        const body = googleErrorBody(status, message);
+        if (socket.writable) {
+          const head = [
+            `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+            'content-type: application/json; charset=utf-8',
+            `content-length: ${Buffer.byteLength(body)}`,
+            'connection: close',
+            ...rawHeaderLines,
+          ];
+          socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
+        }
+        socket.destroy();
+      });
     },
-    frameworkErrors: (error, _request, reply) => {
-      sendGoogleError(reply, 400, error.message || 'Malformed request.');
+    // A path the router cannot take comes here before any hook: fixed texts, never the URL itself.
+    frameworkErrors: (error, request, reply) => {
+      const session = (request.url ?? '').startsWith('/api/sessions/');
+      const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? (session ? SESSION_ID_TEXT : 'The request path is too long.')
+        : error.code === 'FST_ERR_BAD_URL'
+          ? (session ? SESSION_ID_TEXT : 'The request path cannot be decoded.')
+          : 'Malformed request.';
+      reply.headers(headerSet);
+      sendGoogleError(reply, 400, message);
     },
   });
 
@@ -224,6 +240,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     isProxy,
   });
   await app.register(securityHeadersPlugin, { behindHttps: settings.behindHttps });
+  await app.register(requestHeadPlugin, { publicHosts: settings.publicHosts, pipeline });
   await app.register(metricsPlugin, {
     port: settings.metricsPort,
     host: settings.metricsHost,

@@ -4,13 +4,14 @@ import { strictUtf8 } from './utf8';
 export const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{1,36}$/;
 export const MAX_QUERY_CHARACTERS = 256;
 const SUFFIX = ':detectIntent';
+export const SESSION_ID_TEXT = 'Invalid session id: it must be 1 to 36 characters of A-Z, a-z, 0-9, "_" or "-".';
 
 /** The session id of a `{sessionId}:detectIntent` path segment, or null when the segment is another method. */
 export function sessionIdFromSegment(segment: string): string | null {
   if (!segment.endsWith(SUFFIX)) return null;
   const sessionId = segment.slice(0, -SUFFIX.length);
   if (!SESSION_ID_PATTERN.test(sessionId)) {
-    throw new HttpError(400, 'Invalid session id: it must be 1 to 36 characters of A-Z, a-z, 0-9, "_" or "-".');
+    throw new HttpError(400, SESSION_ID_TEXT);
   }
   return sessionId;
 }

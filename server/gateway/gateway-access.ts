@@ -1,5 +1,5 @@
 import type { GatewaySettings } from '../config';
-import { TokenCache } from './access-token';
+import { TokenCache, type TakenToken } from './access-token';
 import { KeyStore } from './key-file';
 import type { UpstreamClient } from './upstream';
 
@@ -10,26 +10,43 @@ export interface PublicCredentials {
 }
 
 export type PublicKeyState =
-  | { ok: true; credentials: PublicCredentials; token(): Promise<string> }
+  | { ok: true; credentials: PublicCredentials; token(): Promise<TakenToken> }
   | { ok: false; message: string };
 
 export interface KeyEventsLog {
   info(message: string): void;
-  warn(fields: { reason: string }, message: string): void;
+  warn(fields: Record<string, unknown>, message: string): void;
 }
 
-/** A readiness check retries a failed token fetch at most this often. */
-const READY_RETRY_MS = 5000;
+/** After a question found the agent unreachable, readiness looks again itself at most this often. */
+const AGENT_RECHECK_MS = 5000;
+/** How long that look may take. */
+const AGENT_PROBE_MS = 2000;
 
-/** This process's key file and its one token cache. */
+export const NO_TOKENS_TEXT = 'The gateway cannot obtain access tokens at present.';
+export const AGENT_DOWN_TEXT = 'The agent could not be reached at the last question.';
+
+/** This process's key file, its one token cache, and what the last call to the agent found. */
 export class GatewayAccess {
   readonly keyStore: KeyStore;
   readonly tokens: TokenCache;
   private lastState: unknown = null;
   private lastPublic: PublicKeyState | null = null;
+  /** When the agent was last found unreachable; null while the last call reached it. */
+  private agentDownAt: number | null = null;
+  private probing: Promise<void> | null = null;
+  private readonly agentUrl: URL;
 
-  constructor(settings: GatewaySettings, client: UpstreamClient, private readonly now: () => number, log: KeyEventsLog, keyCheckIntervalMs = 1000) {
-    this.tokens = new TokenCache(client, settings.googleTokenUri, now, settings.agentTimeoutMs);
+  constructor(
+    settings: GatewaySettings,
+    private readonly client: UpstreamClient,
+    private readonly now: () => number,
+    log: KeyEventsLog,
+    keyCheckIntervalMs = 1000,
+  ) {
+    this.agentUrl = new URL(settings.dialogflowApiUrl);
+    this.tokens = new TokenCache(client, settings.googleTokenUri, now, settings.agentTimeoutMs,
+      (detail) => log.warn({ cause: detail }, 'token fetch failed'));
     this.keyStore = new KeyStore(
       settings.keyFileSetting,
       settings.keyFilePath,
@@ -53,31 +70,44 @@ export class GatewayAccess {
     if (state !== this.lastState || this.lastPublic === null) {
       this.lastState = state;
       this.lastPublic = state.ok
-        ? { ok: true, credentials: { clientEmail: state.credentials.clientEmail, projectId: state.credentials.projectId }, token: () => this.tokens.get(state.credentials) }
+        ? { ok: true, credentials: { clientEmail: state.credentials.clientEmail, projectId: state.credentials.projectId }, token: () => this.tokens.take(state.credentials) }
         : { ok: false, message: state.message };
     }
     return this.lastPublic;
   }
 
+  /** What a call to the agent found: any HTTP answer reached it; a transport failure or a timeout did not. */
+  agentOutcome(reached: boolean): void {
+    this.agentDownAt = reached ? null : this.now();
+  }
+
   /**
-   * Ready when the key is loaded and the last token fetch did not fail. After a failure the check
-   * itself tries again (at most every few seconds), since a gateway that is not ready gets no
-   * questions that would.
+   * Ready when the key is loaded, the last token fetch did not fail and the last call reached the
+   * agent. A gateway that is not ready gets no questions that would show it recovered, so the check
+   * itself tries again: a token once the back-off is over, the agent's address every few seconds.
    */
   async readiness(): Promise<{ ok: true } | { ok: false; message: string }> {
     const key = await this.key();
     if (!key.ok) return { ok: false, message: key.message };
-    const failure = this.tokens.lastFailure;
-    if (failure === null) return { ok: true };
-    if (this.now() - failure.at >= READY_RETRY_MS) {
+    if (this.tokens.lastFailure !== null) {
       try {
         await key.token();
-        return { ok: true };
       } catch {
-        // lastFailure now holds this attempt's text.
+        return { ok: false, message: NO_TOKENS_TEXT };
       }
     }
-    return { ok: false, message: this.tokens.lastFailure?.message ?? failure.message };
+    if (this.agentDownAt !== null && this.now() - this.agentDownAt >= AGENT_RECHECK_MS) await this.probeAgent();
+    if (this.agentDownAt !== null) return { ok: false, message: AGENT_DOWN_TEXT };
+    return { ok: true };
+  }
+
+  private probeAgent(): Promise<void> {
+    this.probing ??= this.client.reach('The agent', this.agentUrl, AGENT_PROBE_MS)
+      .then(() => this.agentOutcome(true), () => this.agentOutcome(false))
+      .finally(() => {
+        this.probing = null;
+      });
+    return this.probing;
   }
 
   /** Drops the token if it is the cached one, so the next request fetches anew. */

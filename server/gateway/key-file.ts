@@ -1,7 +1,5 @@
 import { createPrivateKey, type KeyObject } from 'node:crypto';
 import { promises as fs } from 'node:fs';
-import path from 'node:path';
-import { REPO_DIR } from '../config';
 import { strictUtf8 } from './utf8';
 
 export interface AgentCredentials {
@@ -22,20 +20,12 @@ export class KeyFileError extends Error {
   }
 }
 
-/** A path as clients may see it: relative to the repository when inside it, else its file name only. */
-function shownPath(absolutePath: string): string {
-  const relative = path.relative(REPO_DIR, absolutePath);
-  return relative.startsWith('..') || path.isAbsolute(relative) ? path.basename(absolutePath) : relative;
-}
-
 /**
- * The text the app is given. It names no absolute path, so that the public answer does not
- * spell out the server's own folders; the log has the full path.
+ * The one text the app is given for every key-file fault. It names neither the setting as given
+ * nor any path of the server; the log has those, and the cause.
  */
-export function keyFileErrorText(setting: string, absolutePath: string): string {
-  const shownSetting = path.isAbsolute(setting) ? shownPath(setting) : setting;
-  return `${shownSetting} file not found. Put the service-account key at ${shownPath(absolutePath)} or set DIALOGFLOW_KEY_FILE to its path.`;
-}
+export const KEY_FILE_ERROR_TEXT =
+  'assets/dialog_flow_auth.json file not found. Put the service-account key on the gateway and set DIALOGFLOW_KEY_FILE to its path.';
 
 // --- a minimal DER reader, enough for the two RSA private-key layouts -----------------
 
@@ -193,8 +183,7 @@ export class KeyStore {
     private readonly now: () => number = Date.now,
     private readonly checkIntervalMs = 1000,
   ) {
-    const message = keyFileErrorText(setting, filePath);
-    this.state = { ok: false, message, reason: 'not loaded yet' };
+    this.state = { ok: false, message: KEY_FILE_ERROR_TEXT, reason: 'not loaded yet' };
   }
 
   get current(): KeyState {
@@ -254,9 +243,8 @@ export class KeyStore {
   private fail(reason: string): void {
     const previous = this.state;
     if (!previous.ok && previous.reason === reason && this.reported) return;
-    const message = keyFileErrorText(this.setting, this.filePath);
-    this.state = { ok: false, message, reason };
+    this.state = { ok: false, message: KEY_FILE_ERROR_TEXT, reason };
     this.reported = true;
-    this.events.failed(message, `${reason} (${this.filePath})`);
+    this.events.failed(KEY_FILE_ERROR_TEXT, `${reason} (DIALOGFLOW_KEY_FILE=${this.setting}, ${this.filePath})`);
   }
 }

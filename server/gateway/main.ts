@@ -7,9 +7,15 @@ import { drainGateway, drainLimit, drainTimes, isStopping, stopOnSignal } from '
 import { buildGateway } from './build-gateway';
 
 async function serveOne(settings: GatewaySettings): Promise<void> {
-  const app = await buildGateway(settings);
   const times = drainTimes(settings);
-  stopOnSignal(cluster.isWorker ? `gateway worker ${process.pid}` : 'gateway', drainLimit(times), () => drainGateway(app, times));
+  // In place before anything else: a signal while the gateway is being built waits for it, then closes it.
+  stopOnSignal(cluster.isWorker ? `gateway worker ${process.pid}` : 'gateway', drainLimit(times), async () => {
+    const built = await building.catch(() => null);
+    if (built !== null) await drainGateway(built, times);
+  });
+  const building = buildGateway(settings);
+  const app = await building;
+  if (isStopping()) return;
   // A worker whose primary is gone stops too.
   if (cluster.isWorker) {
     process.on('disconnect', () => {
@@ -68,6 +74,9 @@ function main(): void {
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
+  }
+  if (cluster.isPrimary && settings.publicHosts.length === 0) {
+    console.log('gateway: PUBLIC_HOSTS is not set, so requests naming any host are served; set it to the public host names to refuse others.');
   }
   if (cluster.isPrimary && settings.workersLimitedByRedis) {
     console.log('gateway: GATEWAY_WORKERS=auto without REDIS_URL serves from one process: only Redis lets several share the rate limits.');

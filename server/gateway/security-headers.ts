@@ -1,3 +1,6 @@
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 /**
  * The content-security policy of every response. The web build loads its scripts, fonts and
  * images from this origin; react-native-web writes its styles inline, hence 'unsafe-inline' for
@@ -21,12 +24,29 @@ export const CONTENT_SECURITY_POLICY = Object.entries(CSP_DIRECTIVES)
   .map(([name, values]) => `${name} ${values.join(' ')}`)
   .join(';');
 
-/** The few headers a refusal written straight to the socket carries (it never reaches helmet). */
-export function rawErrorHeaders(): Record<string, string> {
+/** Helmet's options for the gateway; HSTS only when it is known to sit behind HTTPS. */
+// Left to inference: helmet's own types and @fastify/helmet's copy of them both accept the shape.
+export function helmetOptions(behindHttps: boolean) {
   return {
-    'content-security-policy': CONTENT_SECURITY_POLICY,
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-    'x-frame-options': 'DENY',
+    contentSecurityPolicy: { useDefaults: false, directives: CSP_DIRECTIVES },
+    strictTransportSecurity: behindHttps ? { maxAge: 31536000, includeSubDomains: true } : false,
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+  } as const;
+}
+
+/**
+ * The headers helmet puts on a response, lower-cased, worked out once by helmet itself. Answers
+ * that never pass through Fastify's hooks (a refusal written to the socket, a router error) carry
+ * exactly these too.
+ */
+export function securityHeaders(behindHttps: boolean): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
   };
+  helmet(helmetOptions(behindHttps))({} as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return headers;
 }

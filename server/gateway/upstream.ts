@@ -7,9 +7,10 @@ export interface UpstreamReply {
   body: Buffer;
 }
 
+/** The call ran out of the time its question had left; the text is the same whatever that was. */
 export class UpstreamTimeoutError extends Error {
-  constructor(what: string, timeoutMs: number) {
-    super(`${what} did not answer within ${timeoutMs} ms.`);
+  constructor(what: string) {
+    super(`${what} did not answer in time.`);
     this.name = 'UpstreamTimeoutError';
   }
 }
@@ -88,12 +89,29 @@ export class UpstreamClient {
         body: Buffer.concat(chunks, size),
       };
     } catch (error) {
-      if (timedOut) throw new UpstreamTimeoutError(what, timeoutMs);
+      if (timedOut) throw new UpstreamTimeoutError(what);
       if (error instanceof UpstreamTransportError) throw error;
       throw new UpstreamTransportError(what, error instanceof undiciErrors.UndiciError && error.cause ? error.cause : error);
     } finally {
       clearTimeout(timer);
       this.inFlight--;
+    }
+  }
+
+  /** Resolves when the origin gives any HTTP answer to a GET of its root; what it says does not matter. */
+  async reach(what: string, url: URL, timeoutMs: number): Promise<void> {
+    try {
+      const res = await this.agent.request({
+        origin: url.origin,
+        path: '/',
+        method: 'GET',
+        signal: AbortSignal.timeout(timeoutMs),
+        headersTimeout: 0,
+        bodyTimeout: 0,
+      });
+      await res.body.dump();
+    } catch (error) {
+      throw new UpstreamTransportError(what, error instanceof undiciErrors.UndiciError && error.cause ? error.cause : error);
     }
   }
 

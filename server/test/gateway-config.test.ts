@@ -50,18 +50,23 @@ describe('gateway settings', () => {
     assert.equal(s.rateLimitBurst, 3);
     assert.deepEqual(readSettings(env({ TRUST_PROXY: 'loopback, fd00::/8' })).trustProxy, ['loopback', 'fd00::/8']);
     assert.deepEqual(readSettings(env({ TRUST_PROXY: 'off' })).trustProxy, []);
+    assert.deepEqual(readSettings(env({ PUBLIC_HOSTS: 'Vistaro.example.org, [::1]' })).publicHosts, ['vistaro.example.org', '[::1]']);
   });
 
   const bad: [Record<string, string>, RegExp][] = [
     [{ PORT: '80a' }, /PORT="80a"/],
     [{ PORT: '70000' }, /PORT/],
     [{ AGENT_TIMEOUT_MS: '0' }, /AGENT_TIMEOUT_MS/],
+    // A deadline past the app's own 45 s would answer nobody.
+    [{ AGENT_TIMEOUT_MS: '45000' }, /AGENT_TIMEOUT_MS="45000": expected a whole number from 1 to 40000/],
     [{ AGENT_MAX_CONCURRENCY: '-1' }, /AGENT_MAX_CONCURRENCY/],
     [{ RATE_LIMIT_PER_MINUTE: '1.5' }, /RATE_LIMIT_PER_MINUTE/],
     [{ LOG_QUESTIONS: 'maybe' }, /LOG_QUESTIONS/],
     [{ DIALOGFLOW_API_URL: 'ftp://x' }, /DIALOGFLOW_API_URL/],
     [{ GOOGLE_TOKEN_URI: 'not a url' }, /GOOGLE_TOKEN_URI/],
     [{ CORS_ORIGINS: 'https://a.example/path' }, /CORS_ORIGINS/],
+    [{ PUBLIC_HOSTS: 'https://vistaro.example.org' }, /PUBLIC_HOSTS=.*no scheme, no port/],
+    [{ PUBLIC_HOSTS: 'vistaro.example.org:443' }, /PUBLIC_HOSTS/],
     [{ TRUST_PROXY: 'evil; rm' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     // Trusting every peer, or whichever peer connects, lets a client choose its own address.

@@ -99,35 +99,59 @@ describe('gateway access token', () => {
     assert.equal((JSON.parse(claims) as { iat: number }).iat, Math.floor(now / 1000) - 20);
   });
 
-  it('retries a failed token fetch at the next request', async (t) => {
+  it('remembers a failed token fetch for a growing back-off, and tells the client only a fixed sentence', async (t) => {
     let failing = true;
     const base = googleLike();
+    const secret = 'account ops@internal.example on idp-7.corp';
     const upstream = await fakeUpstream(t, (req, res) => {
-      if (req.url === '/token' && failing) return sendJson(res, 500, { error: 'backend_error', error_description: 'try later' });
+      if (req.url === '/token' && failing) return sendJson(res, 400, { error: 'invalid_grant', error_description: secret });
       return base(req, res);
     });
-    const gw = await setup(t, upstream);
-    const failed = await ask(gw.url, 'first');
-    assert.equal(failed.status, 502);
-    assert.deepEqual(await failed.json(), {
-      error: { code: 502, message: 'Failed to obtain access credentials. Error: backend_error try later (status 500)', status: 'UNAVAILABLE' },
-    });
-    assert.equal(agentRequests(upstream).length, 0);
-    failing = false;
-    assert.equal((await ask(gw.url, 'second')).status, 200);
+    let now = 1_700_000_000_000;
+    const gw = await setup(t, upstream, {}, () => now);
+    const askAll = async (n: number) => Promise.all(Array.from({ length: n }, (_, i) => ask(gw.url, `q${i}`, `s${i}`)));
+
+    const failed = await askAll(5);
+    const bodies = await Promise.all(failed.map((r) => r.text()));
+    assert.deepEqual(failed.map((r) => r.status), [502, 502, 502, 502, 502]);
+    for (const body of bodies) {
+      assert.deepEqual(JSON.parse(body), { error: { code: 502, message: 'Failed to obtain access credentials. (status 400)', status: 'UNAVAILABLE' } });
+    }
+    const ready = await gw.app.inject({ method: 'GET', url: '/readyz' });
+    assert.equal(ready.statusCode, 503);
+    assert.ok(!ready.body.includes('invalid_grant') && !ready.body.includes(secret), ready.body);
+    // The detail is the operator's, in the log.
+    assert.match(gw.log.text, /token fetch failed/);
+    assert.ok(gw.log.text.includes(secret));
+    assert.equal(tokenRequests(upstream).length, 1, 'questions within the back-off are answered from memory');
+
+    // 2 s after the first failure one fetch is tried again; its failure doubles the wait to 4 s.
+    now += 1999;
+    await askAll(3);
+    assert.equal(tokenRequests(upstream).length, 1);
+    now += 1;
+    await askAll(3);
     assert.equal(tokenRequests(upstream).length, 2);
+    now += 3999;
+    await askAll(3);
+    assert.equal(tokenRequests(upstream).length, 2, 'the second back-off is longer');
+    failing = false;
+    now += 1;
+    assert.deepEqual((await askAll(3)).map((r) => r.status), [200, 200, 200]);
+    assert.equal(tokenRequests(upstream).length, 3);
+    assert.equal(agentRequests(upstream).length, 3, 'no question reached the agent without a token');
   });
 
   const badReplies: [string, (res: import('node:http').ServerResponse) => void, string][] = [
-    ['no JSON content type', (res) => { res.writeHead(200, { 'content-type': 'text/html' }); res.end('<p>hi</p>'); },
-      'Token reply is not JSON: content type text/html. (status 200)'],
+    ['no JSON content type', (res) => { res.writeHead(200, { 'content-type': 'text/html; host=idp.internal' }); res.end('<p>hi</p>'); },
+      'Token reply is not JSON. (status 200)'],
     ['not UTF-8', (res) => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(Buffer.from([0x7b, 0xff, 0x7d])); },
       'Token reply is not valid UTF-8. (status 200)'],
     ['not JSON', (res) => { res.writeHead(200, { 'content-type': 'application/json' }); res.end('{nope'); },
       'Token reply is not valid JSON. (status 200)'],
     ['not an object', (res) => sendJson(res, 200, ['x']), 'Token reply is not a JSON object. (status 200)'],
     ['refused grant', (res) => sendJson(res, 400, { error: 'invalid_grant', error_description: 'Invalid JWT Signature.' }),
-      'Failed to obtain access credentials. Error: invalid_grant Invalid JWT Signature. (status 400)'],
+      'Failed to obtain access credentials. (status 400)'],
     ['refused, no details', (res) => sendJson(res, 403, {}), 'Failed to obtain access credentials. (status 403)'],
     ['token type not Bearer', (res) => sendJson(res, 200, { access_token: 'a', expires_in: 3600, token_type: 'bearer' }),
       'Failed to exchange authorization code. Invalid server response.'],
@@ -251,7 +275,7 @@ describe('gateway detect intent', () => {
     const g = await setup(t, slow, { agentTimeoutMs: 150 });
     const res = await ask(g.url, 'q');
     assert.equal(res.status, 504);
-    assert.deepEqual(await res.json(), { error: { code: 504, message: 'The agent did not answer within 150 ms.', status: 'DEADLINE_EXCEEDED' } });
+    assert.deepEqual(await res.json(), { error: { code: 504, message: 'The agent did not answer in time.', status: 'DEADLINE_EXCEEDED' } });
   });
 
   it('answers 502 when the agent or the token endpoint is down', async (t) => {
@@ -348,6 +372,49 @@ describe('gateway detect intent', () => {
   });
 });
 
+describe('gateway retries and deadline', () => {
+  const refuse = (res: import('node:http').ServerResponse) => {
+    res.writeHead(401, { 'www-authenticate': 'Bearer error="invalid_token"', 'content-type': 'application/json' });
+    res.end('{}');
+  };
+
+  it('gives back the 401 of a token fetched for the question itself, without a second try', async (t) => {
+    const tokens = googleLike();
+    const upstream = await fakeUpstream(t, (req, res) => (req.url === '/token' ? tokens(req, res) : refuse(res)));
+    const gw = await setup(t, upstream);
+    for (let i = 1; i <= 3; i++) {
+      const res = await ask(gw.url, 'q');
+      assert.equal(res.status, 401);
+      assert.equal(res.headers.get('www-authenticate'), 'Bearer error="invalid_token"');
+      // One token and one call per question against an agent that refuses every token.
+      assert.equal(tokenRequests(upstream).length, i);
+      assert.equal(agentRequests(upstream).length, i);
+    }
+  });
+
+  it('ends the whole question, retry included, at AGENT_TIMEOUT_MS', async (t) => {
+    const tokens = googleLike();
+    let agentCalls = 0;
+    // Once a first question has proven the token, the agent turns slow and refusing, and so does the
+    // token endpoint: each step alone is within the limit, together they are not.
+    let slow = false;
+    const upstream = await fakeUpstream(t, (req, res) => {
+      if (!slow) return tokens(req, res);
+      if (req.url === '/token') return void setTimeout(() => tokens(req, res), 700);
+      agentCalls++;
+      if (agentCalls === 1) setTimeout(() => refuse(res), 700);
+    });
+    const gw = await setup(t, upstream, { agentTimeoutMs: 1000 });
+    assert.equal((await ask(gw.url, 'first')).status, 200);
+    slow = true;
+    const res = await ask(gw.url, 'second');
+    assert.equal(res.status, 504);
+    assert.deepEqual(await res.json(), { error: { code: 504, message: 'The token endpoint did not answer in time.', status: 'DEADLINE_EXCEEDED' } });
+    // The deadline fell while the retry's token was on its way: the retry never reached the agent.
+    assert.equal(agentCalls, 1);
+  });
+});
+
 describe('gateway bad requests', () => {
   let gw: Awaited<ReturnType<typeof startGateway>>;
   let upstream: Upstream;
@@ -373,6 +440,9 @@ describe('gateway bad requests', () => {
     { name: 'an audio input', body: '{"queryInput":{"audioConfig":{}}}', status: 400, message: /Unknown name "audioConfig"/ },
     { name: 'text not a string', body: '{"queryInput":{"text":{"text":5,"languageCode":"en"}}}', status: 400, message: /must be a string/ },
     { name: 'another language', body: '{"queryInput":{"text":{"text":"q","languageCode":"de"}}}', status: 400, message: /must be "en"/ },
+    // Dialogflow's own answer to a text with nothing in it; the gateway gives it without asking.
+    { name: 'an empty text', body: questionBody(''), status: 400, message: /^Input text not set\.$/ },
+    { name: 'a text of white space only', body: questionBody(' \t\n\u3000 '), status: 400, message: /^Input text not set\.$/ },
     { name: '257 characters', body: questionBody('é'.repeat(257)), status: 400, message: /^Input text exceeds 256 characters\.$/ },
     { name: 'a body over 16 KiB', body: questionBody('x'.repeat(17 * 1024)), status: 413, message: /too large/ },
     { name: 'an XML content type', body: questionBody('q'), type: 'application/xml', status: 415, message: /content type/ },

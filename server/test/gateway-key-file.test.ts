@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it, mock } from 'node:test';
 
 import { readSettings, SERVER_DIR } from '../config';
-import { KeyStore } from '../gateway/key-file';
+import { KEY_FILE_ERROR_TEXT, KeyStore } from '../gateway/key-file';
 import { fakeUpstream, gatewayFor, keyJson, settingsFor, tempDir } from './support/gateway-harness';
 
 const tmp = tempDir();
@@ -113,12 +113,13 @@ describe('gateway key file', () => {
         assert.ok(log.records().some((r) => r.msg === `credential values are ${String(body.client_email)}`));
       } else {
         assert.equal(agent.statusCode, 503);
-        // A key outside the repository is named by its file name only: clients learn no server folder.
-        const expected = `keys/${i}.json file not found. Put the service-account key at key-${i}.json or set DIALOGFLOW_KEY_FILE to its path.`;
-        assert.deepEqual(agent.json(), { error: { code: 503, message: expected, status: 'UNAVAILABLE' } });
+        // One fixed text whatever the setting: clients learn neither it nor a server folder; the log has both.
+        assert.deepEqual(agent.json(), { error: { code: 503, message: KEY_FILE_ERROR_TEXT, status: 'UNAVAILABLE' } });
         assert.equal(ready.statusCode, 503);
+        assert.equal((ready.json() as { error: { message: string } }).error.message, KEY_FILE_ERROR_TEXT);
         assert.ok(!log.text.includes('credential values are'));
         assert.ok(log.text.includes(file), 'the log names the full path');
+        assert.ok(log.text.includes(`DIALOGFLOW_KEY_FILE=keys/${i}.json`), 'and the setting as given');
       }
       assert.ok(!agent.body.includes('PRIVATE KEY'));
     });

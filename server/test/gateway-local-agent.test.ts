@@ -117,8 +117,9 @@ describe('gateway with the local agent', () => {
     replaceKey(untrusted.json);
     const refused = await ask(gw.url, 'sights');
     assert.equal(refused.status, 502);
-    assert.match(((await refused.json()) as { error: { message: string } }).error.message, /^Failed to obtain access credentials\. Error: invalid_grant .*\(status 400\)$/);
     replaceKey(trusted.json);
+    assert.equal(((await refused.json()) as { error: { message: string } }).error.message, 'Failed to obtain access credentials. (status 400)');
+    assert.ok(gw.log.records().some((r) => r.msg === 'token fetch failed' && /invalid_grant/.test(String(r.cause))), 'the detail is in the log');
     assert.equal((await ask(gw.url, 'sights')).status, 200);
   });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -167,6 +167,61 @@ describe('gateway serving', () => {
     assert.equal(preflight.status, 405);
     assert.equal(preflight.headers.get('access-control-allow-origin'), null);
   });
+});
+
+describe('gateway serving a symlinked release folder', () => {
+  // The common release layout: current -> r1, the key beside the releases, DIST_DIR=current.
+  const root = tempDir('vistaro-release-');
+  after(() => root.remove());
+  const r1 = path.join(root.dir, 'r1');
+  mkdirSync(r1);
+  writeFileSync(path.join(r1, 'index.html'), '<!doctype html><title>Vistaro</title>');
+  writeFileSync(path.join(r1, 'entry-abc.js'), 'console.log("app")');
+  const current = path.join(root.dir, 'current');
+  symlinkSync(r1, current);
+  const outsideKey = root.file('sa-key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));
+  // Links inside the build: one to a file of the build, others out of it, to the key.
+  symlinkSync(path.join(r1, 'index.html'), path.join(r1, 'home.html'));
+  symlinkSync(outsideKey, path.join(r1, 'sa-key.json'));
+  symlinkSync('../sa-key.json', path.join(r1, 'config.json'));
+  symlinkSync(outsideKey, path.join(r1, 'entry-abc.js.br'));
+
+  it('refuses a key that lies in the served folder by its real path', () => {
+    const inRelease = root.file('r1/real-key.json', '{}');
+    assert.throws(() => readSettings({ DIST_DIR: current, DIALOGFLOW_KEY_FILE: inRelease } as unknown as NodeJS.ProcessEnv),
+      /Invalid setting DIALOGFLOW_KEY_FILE=.*expected a path outside the served folder/);
+    // A key reached through a symlink of its own is judged by where it really is, too.
+    const linkedKey = path.join(root.dir, 'linked-key.json');
+    symlinkSync(inRelease, linkedKey);
+    assert.throws(() => readSettings({ DIST_DIR: current, DIALOGFLOW_KEY_FILE: linkedKey } as unknown as NodeJS.ProcessEnv), /DIALOGFLOW_KEY_FILE/);
+    assert.doesNotThrow(() => readSettings({ DIST_DIR: current, DIALOGFLOW_KEY_FILE: outsideKey } as unknown as NodeJS.ProcessEnv));
+  });
+
+  const cases: { target: string; encoding?: string; status: number; body?: RegExp }[] = [
+    { target: '/', status: 200, body: /<title>Vistaro/ },
+    { target: '/home.html', status: 200, body: /<title>Vistaro/ },
+    { target: '/entry-abc.js', encoding: 'identity', status: 200, body: /console\.log/ },
+    { target: '/sa-key.json', status: 404 },
+    { target: '/config.json', status: 404 },
+    { target: '/entry-abc.js', encoding: 'br', status: 404 },
+  ];
+  for (const method of ['GET', 'HEAD'] as const) {
+    it(`${method}: serves the build through current -> r1 and never a link out of it`, async (t) => {
+      const gw = await startGateway(t, settingsFor({ keyFilePath: outsideKey, distDir: current }));
+      for (const c of cases) {
+        const res = await gw.app.inject({ method, url: c.target, headers: { 'accept-encoding': c.encoding ?? 'identity' } });
+        assert.equal(res.statusCode, c.status, `${method} ${c.target} ${c.encoding ?? ''}`);
+        assert.ok(!res.body.includes('PRIVATE KEY') && !res.body.includes('service_account'), c.target);
+        if (c.status === 404) {
+          assert.equal(res.headers['content-encoding'], undefined);
+          assert.match(String(res.headers['content-type']), /^application\/json/);
+          if (method === 'GET') assert.equal((res.json() as { error: { status: string } }).error.status, 'NOT_FOUND');
+        } else if (method === 'GET') {
+          assert.match(res.body, c.body!);
+        }
+      }
+    });
+  }
 });
 
 describe('gateway rate limit', () => {

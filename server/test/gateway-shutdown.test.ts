@@ -3,6 +3,7 @@ import path from 'node:path';
 import { after, describe, it, type TestContext } from 'node:test';
 
 import { REPO_DIR } from '../config';
+import { KEY_FILE_ERROR_TEXT } from '../gateway/key-file';
 import { ask, fakeUpstream, googleLike, keyJson, sendJson, tempDir } from './support/gateway-harness';
 import { runCommand } from './support/processes';
 
@@ -60,8 +61,9 @@ describe('gateway process', () => {
     const url = await run.listening;
     const ready = await fetch(`${url}/readyz`);
     assert.equal(ready.status, 503);
-    assert.equal(((await ready.json()) as { error: { message: string } }).error.message,
-      `assets/none-here.json file not found. Put the service-account key at server/assets/none-here.json or set DIALOGFLOW_KEY_FILE to its path.`);
+    assert.equal(((await ready.json()) as { error: { message: string } }).error.message, KEY_FILE_ERROR_TEXT);
+    assert.match(run.output(), /DIALOGFLOW_KEY_FILE=assets\/none-here\.json/);
+    assert.match(run.output(), /^gateway: PUBLIC_HOSTS is not set, so requests naming any host are served/m);
     run.child.kill('SIGINT');
     assert.equal((await run.exited).code, 0);
   });

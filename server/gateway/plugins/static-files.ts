@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { sendGoogleError } from '../errors';
+import { isInside } from '../../config';
+import { googleErrorBody, sendGoogleError } from '../errors';
 import { shared } from './shared';
 
 /** Expo names its bundles and assets by their content: name.<32 hex>.ext, name-<32 hex>.js, name.<hex>@2x.png. */
@@ -38,12 +39,27 @@ export function routedUrl(method: string | undefined, url: string): string {
   return '/';
 }
 
+/** What a sent file's answer carries and a refusal must not. */
+const SENT_FILE_HEADERS = ['content-length', 'content-type', 'content-encoding', 'content-range', 'accept-ranges', 'etag', 'last-modified', 'cache-control', 'vary'];
+
+async function realPathInside(filePath: string, dir: string): Promise<boolean> {
+  try {
+    const [file, root] = await Promise.all([fs.realpath(filePath), fs.realpath(dir)]);
+    return isInside(file, root);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The web build: brotli or gzip files made at build time, picked by Accept-Encoding; hashed files
  * cached for a year, everything else (index.html first) checked again at each visit. Unknown
  * paths load the app, which routes deep links itself.
  */
 export const staticFilesPlugin = shared(async (app: FastifyInstance, opts: { distDir: string }) => {
+  // The file each response is about to send, as the static plugin opened it (pre-compressed
+  // sibling and index file included), checked in onSend before a byte of it goes out.
+  const sending = new WeakMap<object, string>();
   await app.register(fastifyStatic, {
     root: opts.distDir,
     dotfiles: 'deny',
@@ -52,9 +68,27 @@ export const staticFilesPlugin = shared(async (app: FastifyInstance, opts: { dis
     preCompressed: true,
     cacheControl: false,
     setHeaders: (res, filePath) => {
+      sending.set(res, filePath);
       res.setHeader('cache-control', cacheControlFor(filePath));
       res.setHeader('vary', 'Accept-Encoding');
     },
+  });
+
+  // A symlink inside the build must not lead out of it (to the key, or anything else on the disk).
+  // DIST_DIR itself may be a symlink (current -> r1): both sides are compared as real paths.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const filePath = sending.get(reply.raw);
+    if (filePath === undefined) return payload;
+    sending.delete(reply.raw);
+    if (await realPathInside(filePath, opts.distDir)) return payload;
+    (payload as { destroy?: () => void } | null)?.destroy?.();
+    request.log.warn({ file: filePath }, 'refused a file that leads out of DIST_DIR');
+    for (const name of SENT_FILE_HEADERS) {
+      reply.removeHeader(name);
+      reply.raw.removeHeader(name);
+    }
+    reply.code(404).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store');
+    return googleErrorBody(404, 'Not found.');
   });
 
   const indexFile = path.join(opts.distDir, 'index.html');

@@ -12,6 +12,7 @@ import {
 } from '../detect-intent-request';
 import { sendGoogleError } from '../errors';
 import type { GatewayAccess, PublicKeyState } from '../gateway-access';
+import { TokenError, type TakenToken } from '../access-token';
 import { UpstreamTimeoutError, UpstreamTransportError, type UpstreamClient, type UpstreamReply } from '../upstream';
 
 export interface ApiOptions {
@@ -21,18 +22,35 @@ export interface ApiOptions {
   limit: ConcurrencyLimit;
 }
 
+const LATE = Symbol('late');
+
+/** The promise's value, or LATE when it takes longer than `ms`. */
+async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | typeof LATE> {
+  // A promise left behind still has its failure handled.
+  promise.catch(() => {});
+  if (ms <= 0) return LATE;
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([promise, new Promise<typeof LATE>((resolve) => (timer = setTimeout(resolve, ms, LATE)))]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const UNSAFE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**
  * True when a browser says the request comes from a page of another site. Browsers send a
  * text/plain POST across sites without a preflight, so CORS alone does not stop it.
  */
-function fromAnotherSite(request: FastifyRequest, allowed: Set<string>): boolean {
+function fromAnotherSite(request: FastifyRequest, allowed: Set<string>, scheme: string): boolean {
   const origin = request.headers.origin;
   if (origin !== undefined) {
     if (allowed.has(origin)) return false;
     try {
-      return new URL(origin).host !== request.host;
+      // An origin is scheme, host and port: http://our.host is another site than https://our.host.
+      const parsed = new URL(origin);
+      return parsed.host !== request.host || parsed.protocol !== `${scheme}:`;
     } catch {
       // "null" (a sandboxed page, a file) or garbage.
       return true;
@@ -61,7 +79,9 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (UNSAFE_METHODS.has(request.method) && fromAnotherSite(request, allowedOrigins)) {
+    // Behind HTTPS the public scheme is https, whether or not the proxy says so.
+    const scheme = settings.behindHttps ? 'https' : request.protocol;
+    if (UNSAFE_METHODS.has(request.method) && fromAnotherSite(request, allowedOrigins, scheme)) {
       return sendGoogleError(reply, 403, 'Requests from pages of another site are refused; its origin must be listed in CORS_ORIGINS.');
     }
     await app.applyRateLimits(request, reply);
@@ -78,21 +98,30 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
 
   const apiBase = settings.dialogflowApiUrl;
 
-  /** One call to the agent with this token; null when it failed and the reply is already sent. */
-  async function callAgent(request: FastifyRequest, reply: FastifyReply, url: URL, token: string, body: Buffer): Promise<UpstreamReply | null> {
+  /** One call to the agent with this token, within `timeoutMs`; null when it failed and the reply is already sent. */
+  async function callAgent(request: FastifyRequest, reply: FastifyReply, url: URL, token: string, body: Buffer, timeoutMs: number): Promise<UpstreamReply | null> {
+    if (timeoutMs <= 0) {
+      await sendGoogleError(reply, 504, 'The agent did not answer in time.');
+      return null;
+    }
     const started = performance.now();
     try {
-      return await client.post(
+      const answer = await client.post(
         'The agent',
         url,
         { 'content-type': 'text/plain; charset=utf-8', authorization: `Bearer ${token}` },
         body,
-        settings.agentTimeoutMs,
+        timeoutMs,
       );
+      access.agentOutcome(true);
+      return answer;
     } catch (error) {
+      access.agentOutcome(false);
       if (error instanceof UpstreamTransportError) request.log.warn({ cause: error.detail }, 'the agent could not be reached');
       const status = error instanceof UpstreamTimeoutError ? 504 : 502;
-      await sendGoogleError(reply, status, error instanceof Error ? error.message : 'The agent could not be reached.');
+      await sendGoogleError(reply, status, error instanceof UpstreamTimeoutError || error instanceof UpstreamTransportError
+        ? error.message
+        : 'The agent could not be reached.');
       return null;
     } finally {
       request.upstreamMs = Math.round(((request.upstreamMs ?? 0) + performance.now() - started) * 100) / 100;
@@ -100,16 +129,18 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
     }
   }
 
-  /** A token for this key; null when the fetch failed and the 502 is already sent. */
-  async function tokenFor(request: FastifyRequest, reply: FastifyReply, key: Extract<PublicKeyState, { ok: true }>): Promise<string | null> {
+  /** A token for this key, waited for at most `timeoutMs`; null when there is none and the error is already sent. */
+  async function tokenFor(reply: FastifyReply, key: Extract<PublicKeyState, { ok: true }>, timeoutMs: number): Promise<TakenToken | null> {
     try {
-      return await key.token();
+      const taken = await withinTime(key.token(), timeoutMs);
+      if (taken !== LATE) return taken;
+      await sendGoogleError(reply, 504, 'The token endpoint did not answer in time.');
     } catch (error) {
-      const detail = error instanceof UpstreamTransportError ? error.detail : (error as Error).message;
-      request.log.warn({ cause: detail }, 'token fetch failed');
-      await sendGoogleError(reply, 502, (error as Error).message);
-      return null;
+      // The fetch's detail is logged once, where it failed; the client gets its fixed sentence.
+      const known = error instanceof TokenError || error instanceof UpstreamTransportError || error instanceof UpstreamTimeoutError;
+      await sendGoogleError(reply, 502, known ? error.message : 'Failed to obtain access credentials.');
     }
+    return null;
   }
 
   // find-my-way cannot split "{id}:detectIntent", so the segment is read whole.
@@ -121,30 +152,44 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
       }
     },
   }, async (request, reply) => {
+    // One deadline for the whole question: the wait for a slot, the token, the call and its retry.
+    const deadline = performance.now() + settings.agentTimeoutMs;
+    const timeLeft = () => Math.floor(deadline - performance.now());
     const sessionId = sessionIdFromSegment(request.params.target)!;
     const question = request.body.queryInput.text.text;
     if (settings.logQuestions) request.question = question;
+    // Dialogflow refuses these with this 400; asking it would spend a token fetch and a call on that.
+    if (question.trim() === '') return sendGoogleError(reply, 400, 'Input text not set.');
 
     const key = await access.key();
     if (!key.ok) return sendGoogleError(reply, 503, key.message);
 
-    const slot = await limit.acquire();
+    const acquiring = Promise.resolve(limit.acquire());
+    const slot = await withinTime(acquiring, timeLeft());
+    if (slot === LATE) {
+      // A slot that comes after all goes straight back.
+      void acquiring.then((got) => got && limit.release());
+      return sendGoogleError(reply, 503, 'The agent is busy; try again shortly.');
+    }
     if (!slot) return sendGoogleError(reply, 503, 'The agent is busy; try again shortly.');
     let upstream: UpstreamReply | null;
     try {
       const project = encodeURIComponent(key.credentials.projectId ?? 'null');
       const url = new URL(`${apiBase}/v2/projects/${project}/agent/sessions/${sessionId}:detectIntent`);
       const body = detectIntentBody(question);
-      let token = await tokenFor(request, reply, key);
-      if (token === null) return reply;
-      upstream = await callAgent(request, reply, url, token, body);
-      // A refused token (revoked, or the agent restarted) is dropped, and this question asked once more.
+      const taken = await tokenFor(reply, key, timeLeft());
+      if (taken === null) return reply;
+      upstream = await callAgent(request, reply, url, taken.token, body, timeLeft());
       if (upstream?.status === 401) {
-        access.forget(token);
-        token = await tokenFor(request, reply, key);
-        if (token === null) return reply;
-        upstream = await callAgent(request, reply, url, token, body);
-        if (upstream?.status === 401) access.forget(token);
+        access.forget(taken.token);
+        // A cached token may have been revoked, or the agent restarted: one fresh token is worth a
+        // second try. A token fetched for this very question that is refused would be refused again.
+        if (!taken.fresh) {
+          const retry = await tokenFor(reply, key, timeLeft());
+          if (retry === null) return reply;
+          upstream = await callAgent(request, reply, url, retry.token, body, timeLeft());
+          if (upstream?.status === 401) access.forget(retry.token);
+        }
       }
     } finally {
       limit.release();

@@ -13,12 +13,29 @@ export interface Child {
 }
 
 /** A command of this repository as a child process; killed with the test if it is still running. */
-export function runCommand(t: TestContext, command: string, args: string[], env: Record<string, string>): Child {
+export function runCommand(
+  t: TestContext,
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+  /** A process group of its own, led by the command, as a terminal's foreground job is. */
+  opts: { detached?: boolean } = {},
+): Child {
   const child = spawn(command, args, {
     cwd: REPO_DIR,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env } as unknown as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: opts.detached === true,
   });
+  // Whatever the group still holds once the command is gone (a child it left behind) goes too.
+  const killGroup = () => {
+    if (opts.detached !== true || child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // The group is empty already.
+    }
+  };
   let out = '';
   const listeners = new Set<() => void>();
   const take = (chunk: Buffer) => {
@@ -38,6 +55,7 @@ export function runCommand(t: TestContext, command: string, args: string[], env:
       await exited;
       clearTimeout(force);
     }
+    killGroup();
     child.stdout!.destroy();
     child.stderr!.destroy();
   });

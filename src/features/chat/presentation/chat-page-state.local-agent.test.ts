@@ -195,7 +195,7 @@ it('a gateway without a usable key: the question fails with the key file text', 
     await ask(state, 'sights');
     expect(state.messages[0]).toBeInstanceOf(FailureNotice);
     expect(debugLines).toHaveLength(2);
-    for (const line of debugLines) expect(line).toContain('missing.json file not found.');
+    for (const line of debugLines) expect(line).toContain('assets/dialog_flow_auth.json file not found.');
     state.dispose();
   } finally {
     await gateway.close();
