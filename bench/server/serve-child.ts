@@ -4,13 +4,16 @@ import { buildLocalAgent } from '../../server/local-agent/build-local-agent';
 import { publicKeyFromKeyFile } from '../../server/local-agent/dev-key';
 import { IntentMatcher } from '../../server/local-agent/matcher';
 import { startBareProxy } from './bare-proxy';
+import { startFairFloor } from './fair-floor';
 
 export type ChildRole =
   | { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number; timeMatching?: boolean; matchThreads?: number }
-  | { role: 'bare-proxy'; agentUrl: string; projectId: string; token: string; port: number };
+  | { role: 'bare-proxy'; agentUrl: string; projectId: string; token: string; port: number }
+  | { role: 'fair-floor'; agentUrl: string; projectId: string; token: string; port: number; perMinute: number; perSecond: number; logFile: string };
 
 async function start(role: ChildRole): Promise<{ close(): Promise<unknown>; url: string }> {
   if (role.role === 'bare-proxy') return startBareProxy(role);
+  if (role.role === 'fair-floor') return startFairFloor(role);
   if (role.timeMatching === true) timeMatching();
   const trusted = publicKeyFromKeyFile(role.trustKeyFile);
   const app = await buildLocalAgent({
