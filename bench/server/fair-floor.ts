@@ -81,8 +81,8 @@ function checkBody(body: Buffer): { question: string } | { refused: string } {
   if (!only(text, 'text', 'languageCode') || typeof text.text !== 'string' || text.languageCode !== 'en') {
     return { refused: 'Invalid JSON payload received.' };
   }
-  let points = 0;
-  for (const _ of text.text) if (++points > MAX_QUESTION) return { refused: `Input text exceeds ${MAX_QUESTION} characters.` };
+  // Code points, as Dialogflow counts them; a UTF-16 length is never less.
+  if (text.text.length > MAX_QUESTION && [...text.text].length > MAX_QUESTION) return { refused: `Input text exceeds ${MAX_QUESTION} characters.` };
   return { question: text.text };
 }
 
