@@ -59,12 +59,14 @@ export async function benchStack(opts: {
   gatewayWorkers?: number;
   rounds?: number;
   seconds?: number;
+  /** As `npm start` would pick them, unless told. */
+  matchThreads?: number;
 }): Promise<StackFigures> {
   const rate = opts.rate ?? 1500;
   // Under the per-client connection cap: every question here comes from one loopback address.
   const connections = opts.connections ?? 200;
   const workers = opts.gatewayWorkers ?? Math.min(4, os.availableParallelism());
-  const matchThreads = servedMatchThreads();
+  const matchThreads = opts.matchThreads ?? servedMatchThreads();
   const roundCount = opts.rounds ?? 3;
   const seconds = opts.seconds ?? 5;
   const keyDir = await mkdtemp(path.join(os.tmpdir(), 'vistaro-bench-stack-'));

@@ -237,7 +237,9 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
       }
       // randomUUID draws from a buffered pool; randomBytes would read the system's source every time.
       const body = { responseId: `${randomUUID()}-${randomUUID().slice(0, 8)}`, queryResult };
-      return reply.header('content-type', JSON_UTF8).send(JSON.stringify(body, null, 2));
+      // Compact: the indentation Google adds is no part of the protocol, and on the busiest answer
+      // it cost a tenth of the request path's CPU (and a third more bytes for every hop after).
+      return reply.header('content-type', JSON_UTF8).send(JSON.stringify(body));
     },
   );
 
