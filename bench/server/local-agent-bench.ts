@@ -86,7 +86,8 @@ export async function benchLocalAgentCpu(opts: {
       const file = (await readdir(dir)).find((f) => f.endsWith('.cpuprofile'));
       if (file !== undefined) {
         const p = readProfile(path.join(dir, file));
-        profile = { byPackage: byPackage(p).slice(0, 12), hotSpots: hotSpots(p, 25) };
+        // Hot spots of our own code only: the owners' shares already say how much is libraries'.
+        profile = { byPackage: byPackage(p).slice(0, 12), hotSpots: hotSpots(p, 200).filter((h) => h.where.startsWith('server/')).slice(0, 15) };
       }
     }
     const cpuUs = rounds.map((r) => (1e6 * r.cpuSeconds!) / r.requests);
