@@ -16,9 +16,13 @@ const resolve = (context, moduleName, platform) => (upstream ?? context.resolveR
 
 // `npm run bench` exports a second web app that mounts the chat screen with a prepared transcript.
 // With VISTARO_BENCH_ENTRY=1, the root index's import of the app's main is swapped for that app's.
+// With VISTARO_BENCH_ENTRY=minimal, the same swap gives the blank app its cold start is compared with.
 const rootIndex = path.join(__dirname, 'index.ts');
-const benchMain = path.join(__dirname, 'bench', 'web', 'bench-main.tsx');
-const benchEntry = process.env.VISTARO_BENCH_ENTRY === '1';
+const benchEntries = {
+  1: path.join(__dirname, 'bench', 'web', 'bench-main.tsx'),
+  minimal: path.join(__dirname, 'bench', 'minimal', 'minimal-main.tsx'),
+};
+const benchMain = benchEntries[process.env.VISTARO_BENCH_ENTRY];
 
 // A release bundle for a phone (`expo export`, and the one a release build embeds) stops before
 // anything is bundled when it has no https agent address; development bundles keep the dev host.
@@ -29,7 +33,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     assertReleaseAgentUrl();
     releaseAddressChecked = true;
   }
-  if (benchEntry && context.originModulePath === rootIndex && moduleName === './src/main') {
+  if (benchMain !== undefined && context.originModulePath === rootIndex && moduleName === './src/main') {
     return { type: 'sourceFile', filePath: benchMain };
   }
   return resolve(context, moduleName, platform);

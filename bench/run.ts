@@ -16,6 +16,7 @@ import { byPackage, hotSpots, readProfile, type HotSpot } from './lib/cpu-profil
 import { printTable, verdict, writeResults, type Row } from './lib/report';
 import { benchAgentMatching } from './server/agent-matching';
 import { benchGatewayCosts, benchTokenEconomy } from './server/gateway-bench';
+import { coldRatioRows, floorRows, growthRows, localAgentRows, mergeResults, ROW_GROUPS, stackRows, type RowGroup } from './scaling-rows';
 
 const FRAME_MS = 1000 / 60;
 const log = (line: string) => process.stdout.write(`[bench] ${line}\n`);
@@ -135,6 +136,7 @@ async function serverRows(agentDir: string): Promise<Row[]> {
   } finally {
     await rm(profileDir, { recursive: true, force: true });
   }
+  rows.push(...(await floorRows(agentDir, log)), ...(await localAgentRows(agentDir, log)), ...(await stackRows(agentDir, log)));
   return rows;
 }
 
@@ -302,6 +304,8 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
         });
       }
 
+      rows.push(...(await coldRatioRows(browser, distDir, agentDir, log)));
+
       log('what a visit downloads ...');
       const wire = await webJsOnTheWire(distDir, app.url);
       rows.push({
@@ -334,9 +338,30 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
     } finally {
       await app.close();
     }
+    rows.push(...(await growthRows(browser, benchDir, log)));
   } finally {
     await profiled.close();
     await browser.close();
+  }
+  return rows;
+}
+
+/** `--rows=floor,stack,...`: only those groups, put into results.json beside the rows already there. */
+async function someRows(groups: RowGroup[], agentDir: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  const has = (g: RowGroup) => groups.includes(g);
+  if (has('floor')) rows.push(...(await floorRows(agentDir, log)));
+  if (has('local-agent')) rows.push(...(await localAgentRows(agentDir, log)));
+  if (has('stack')) rows.push(...(await stackRows(agentDir, log)));
+  if (has('cold-ratio') || has('growth')) {
+    const { distDir, benchDir } = ensureBuilds(log);
+    const browser = await launchChromium();
+    try {
+      if (has('cold-ratio')) rows.push(...(await coldRatioRows(browser, distDir, agentDir, log)));
+      if (has('growth')) rows.push(...(await growthRows(browser, benchDir, log)));
+    } finally {
+      await browser.close();
+    }
   }
   return rows;
 }
@@ -345,6 +370,18 @@ async function main(): Promise<void> {
   const startedAt = new Date();
   const agentDir = path.join(REPO, 'agents', 'delhi');
   // `--only=server` or `--only=browser` runs one half and prints it; only a whole run is recorded.
+  const picked = process.argv.find((a) => a.startsWith('--rows='))?.slice('--rows='.length);
+  if (picked !== undefined) {
+    const groups = picked.split(',') as RowGroup[];
+    const unknown = groups.filter((g) => !ROW_GROUPS.includes(g));
+    if (unknown.length > 0) throw new Error(`--rows takes ${ROW_GROUPS.join(', ')}, not ${unknown.join(', ')}`);
+    const rows = await someRows(groups, agentDir);
+    const file = path.join(REPO, 'bench', 'results.json');
+    mergeResults(file, rows, startedAt);
+    const seconds = Math.round((Date.now() - startedAt.getTime()) / 1000);
+    process.stdout.write(`\n${printTable(rows)}\n\n${seconds} s; these rows put into ${path.relative(process.cwd(), file)}\n`);
+    return;
+  }
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
   if (only !== undefined && only !== 'server' && only !== 'browser') throw new Error(`--only takes server or browser, not ${only}`);
   const { distDir, benchDir } = ensureBuilds(log);

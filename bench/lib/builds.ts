@@ -1,5 +1,5 @@
 // The web builds the benchmarks need, exported when older than what goes into them.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -28,4 +28,14 @@ export function ensureProfileBuild(log: (line: string) => void): { dir: string; 
   const bundle = readdirSync(jsDir).find((f) => f.endsWith('.js'));
   if (bundle === undefined || !existsSync(path.join(jsDir, `${bundle}.map`))) throw new Error(`no bundle with a map in ${jsDir}`);
   return { dir, bundle: path.join(jsDir, bundle), map: path.join(jsDir, `${bundle}.map`) };
+}
+
+/**
+ * Expo's blank app (bench/minimal) exported with the same toolchain, into a fresh temporary folder
+ * at every call, so that its figures never come from an older export.
+ */
+export function buildMinimalApp(log: (line: string) => void): { dir: string; remove(): void } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vistaro-bench-minimal-'));
+  ensureWebBuild({ outDir: dir, env: { VISTARO_BENCH_ENTRY: 'minimal' }, extraInputs: ['bench/minimal'], log });
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

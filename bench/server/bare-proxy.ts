@@ -5,6 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Pool } from 'undici';
 
+const HEALTHY = Buffer.from('{"status":"ok"}');
 const PATH = /^\/api\/sessions\/([A-Za-z0-9_-]{1,36}):detectIntent$/;
 
 export async function startBareProxy(opts: {
@@ -15,6 +16,11 @@ export async function startBareProxy(opts: {
 }): Promise<{ url: string; close(): Promise<void> }> {
   const pool = new Pool(opts.agentUrl, { connections: 256 });
   const server = http.createServer((req, res) => {
+    // A bare liveness answer, the peer of the gateway's /healthz.
+    if (req.method === 'GET' && req.url === '/healthz') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': HEALTHY.length }).end(HEALTHY);
+      return;
+    }
     const match = req.method === 'POST' ? PATH.exec(req.url ?? '') : null;
     if (match === null) {
       res.writeHead(404).end();

@@ -10,6 +10,8 @@ export interface ServerChild {
   url: string;
   pid: number;
   stop(): Promise<void>;
+  /** A local-agent child started with `timeMatching`: matching time counted so far. */
+  matching?: () => Promise<{ ms: number; calls: number }>;
 }
 
 /** An ephemeral loopback port, for a server that must know its own address before it listens. */
@@ -50,6 +52,7 @@ export function startChild(role: ChildRole, profileDir?: string): Promise<Server
       resolve({
         url: message.url,
         pid: child.pid!,
+        matching: () => matchingSoFar(child),
         stop: () =>
           new Promise<void>((done) => {
             if (child.exitCode !== null) return done();
@@ -119,4 +122,17 @@ export async function startGatewayProcess(
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Matching time a local-agent child started with `timeMatching` has counted so far. */
+function matchingSoFar(child: ChildProcess): Promise<{ ms: number; calls: number }> {
+  return new Promise((resolve) => {
+    const listen = (message: { matching?: { ms: number; calls: number } }) => {
+      if (message.matching === undefined) return;
+      child.off('message', listen);
+      resolve(message.matching);
+    };
+    child.on('message', listen);
+    child.send('matching');
+  });
 }

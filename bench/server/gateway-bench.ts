@@ -15,9 +15,9 @@ import { freePort, startChild, startGatewayProcess } from './children';
 import { cpuSeconds } from './cpu';
 import { fetchToken } from './token';
 
-const CONTENT_TYPE = 'text/plain; charset=utf-8';
+export const CONTENT_TYPE = 'text/plain; charset=utf-8';
 
-function body(question: string): string {
+export function body(question: string): string {
   return JSON.stringify({ queryInput: { text: { text: question, languageCode: 'en' } } });
 }
 
@@ -39,7 +39,7 @@ export interface Round {
   cpuSeconds?: number;
 }
 
-interface Target {
+export interface Target {
   url: string;
   requests: autocannon.Request[];
   /** The process whose CPU is counted. */
@@ -47,7 +47,7 @@ interface Target {
 }
 
 /** Closed loop at many connections: how many answers a second, not how long each took. */
-async function throughputRound(target: Target, seconds: number, connections: number): Promise<number> {
+export async function throughputRound(target: Target, seconds: number, connections: number): Promise<number> {
   let ok = 0;
   let failures = 0;
   const instance = autocannon({ url: target.url, connections, duration: seconds, requests: target.requests, timeout: 10 });
@@ -87,7 +87,7 @@ function summary(latencies: number[], failures: number, cpu?: number): Round {
 }
 
 /** One connection, one request at a time: the hop's own latency, with no queue anywhere. */
-async function singleRound(target: Target, seconds: number): Promise<Round> {
+export async function singleRound(target: Target, seconds: number): Promise<Round> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const url = new URL(target.url);
   const latencies: number[] = [];
@@ -114,7 +114,7 @@ async function singleRound(target: Target, seconds: number): Promise<Round> {
  * option sends each connection's quota back to back at the start of every second, which is
  * saturation again for part of each second.
  */
-async function pacedRound(target: Target, seconds: number, connections: number, rate: number): Promise<Round> {
+export async function pacedRound(target: Target, seconds: number, connections: number, rate: number): Promise<Round> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const url = new URL(target.url);
   const latencies: number[] = [];
@@ -148,7 +148,7 @@ async function pacedRound(target: Target, seconds: number, connections: number, 
 }
 
 /** Runs `a` and `b` in turns, `rounds` times, the first alternating so that drift falls on both. */
-async function alternate<T>(rounds: number, a: () => Promise<T>, b: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
+export async function alternate<T>(rounds: number, a: () => Promise<T>, b: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
   const as: T[] = [];
   const bs: T[] = [];
   for (let r = 0; r < rounds; r++) {

@@ -2,23 +2,48 @@
 // the gateway. Started by fork() with an IPC channel; reports { url } once listening, stops on "stop".
 import { buildLocalAgent } from '../../server/local-agent/build-local-agent';
 import { publicKeyFromKeyFile } from '../../server/local-agent/dev-key';
+import { IntentMatcher } from '../../server/local-agent/matcher';
 import { startBareProxy } from './bare-proxy';
+import { startFairFloor } from './fair-floor';
 
 export type ChildRole =
-  | { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number }
-  | { role: 'bare-proxy'; agentUrl: string; projectId: string; token: string; port: number };
+  | { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number; timeMatching?: boolean; matchThreads?: number }
+  | { role: 'bare-proxy'; agentUrl: string; projectId: string; token: string; port: number }
+  | { role: 'fair-floor'; agentUrl: string; projectId: string; token: string; port: number; perMinute: number; perSecond: number; logFile: string };
 
 async function start(role: ChildRole): Promise<{ close(): Promise<unknown>; url: string }> {
   if (role.role === 'bare-proxy') return startBareProxy(role);
+  if (role.role === 'fair-floor') return startFairFloor(role);
+  if (role.timeMatching === true) timeMatching();
   const trusted = publicKeyFromKeyFile(role.trustKeyFile);
   const app = await buildLocalAgent({
     agentDir: role.agentDir,
     trustedKeys: [trusted],
     audience: `http://127.0.0.1:${role.port}/token`,
     logger: false,
+    matchThreads: role.matchThreads,
   });
   await app.listen({ host: '127.0.0.1', port: role.port });
   return { close: () => app.close(), url: `http://127.0.0.1:${role.port}` };
+}
+
+// Time spent matching, so that a bench can tell the matcher's share of the agent's CPU from the
+// rest of the request path. Matching is synchronous, so its wall time on this thread is CPU time.
+const matching = { ms: 0, calls: 0 };
+function timeMatching(): void {
+  const proto = IntentMatcher.prototype;
+  for (const name of ['matchText', 'matchEvent'] as const) {
+    const original = proto[name] as (...args: unknown[]) => unknown;
+    (proto as unknown as Record<string, unknown>)[name] = function (this: IntentMatcher, ...args: unknown[]) {
+      const began = performance.now();
+      try {
+        return original.apply(this, args);
+      } finally {
+        matching.ms += performance.now() - began;
+        matching.calls += 1;
+      }
+    };
+  }
 }
 
 const role = JSON.parse(process.argv[2] ?? '{}') as ChildRole;
@@ -27,6 +52,7 @@ start(role).then(
     process.send?.({ url: server.url });
     process.on('message', (message) => {
       if (message === 'stop') void server.close().then(() => process.exit(0));
+      if (message === 'matching') process.send?.({ matching: { ...matching } });
     });
     // The parent going away must not leave a server behind.
     process.on('disconnect', () => void server.close().then(() => process.exit(0)));

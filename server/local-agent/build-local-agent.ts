@@ -3,8 +3,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { loadAgent } from './agent-loader';
 import { AssertionError, AssertionVerifier, type TrustedKey } from './jwt-assertion';
 import { googleError } from '../google-errors';
-import { takeTurn } from './conversation';
-import { IntentMatcher } from './matcher';
+import { answerTurn, matchTurn } from './conversation';
+import { MatchPool } from './match-pool';
+import { IntentMatcher, type Match } from './matcher';
 import { SessionStore } from './sessions';
 
 export interface LocalAgentOptions {
@@ -21,6 +22,8 @@ export interface LocalAgentOptions {
   /** Picks text variants; Math.random unless told. */
   random?: () => number;
   maxSessions?: number;
+  /** Threads that do the matching; 0 (the default) matches on the request's own thread. */
+  matchThreads?: number;
 }
 
 export interface LocalAgentStats {
@@ -119,6 +122,10 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
   const matcher = new IntentMatcher(agent);
   const verifier = new AssertionVerifier(options.trustedKeys, options.audience);
   const sessions = new SessionStore(options.maxSessions);
+  const pool = options.matchThreads ? new MatchPool(agent, options.matchThreads) : null;
+  // With matching off the thread, a session's next question waits for its last one to have moved
+  // the contexts on, as it would if they came one after the other.
+  const turnsInFlight = new Map<string, Promise<unknown>>();
   const tokens = new Map<string, IssuedToken>();
   const stats: LocalAgentStats = { tokenRequests: 0, detectIntentRequests: 0 };
 
@@ -128,6 +135,7 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
       : false,
   });
   app.decorate('localAgentStats', stats);
+  if (pool !== null) app.addHook('onClose', () => pool.close());
 
   // Bodies are read raw: the token route is form-encoded and detectIntent takes JSON whatever
   // content type it is labelled with.
@@ -206,10 +214,32 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
         throw err;
       }
 
-      const contexts = sessions.open(`${project}/${session}`, now());
-      const { queryResult } = takeTurn(matcher, contexts, query, `projects/${project}/agent/sessions/${session}`, random);
-      const body = { responseId: `${randomUUID()}-${randomBytes(4).toString('hex')}`, queryResult };
-      return reply.header('content-type', JSON_UTF8).send(JSON.stringify(body, null, 2));
+      const sessionKey = `${project}/${session}`;
+      const sessionPath = `projects/${project}/agent/sessions/${session}`;
+      let queryResult: Json;
+      if (pool === null) {
+        const contexts = sessions.open(sessionKey, now());
+        ({ queryResult } = answerTurn(matchTurn(matcher, contexts, query), contexts, query, sessionPath, random));
+      } else {
+        const before = turnsInFlight.get(sessionKey);
+        const turn = (async () => {
+          if (before !== undefined) await before.catch(() => {});
+          const contexts = sessions.open(sessionKey, now());
+          const match: Match | null = await pool.match(query, contexts.keys());
+          return answerTurn(match, contexts, query, sessionPath, random).queryResult;
+        })();
+        turnsInFlight.set(sessionKey, turn);
+        try {
+          queryResult = await turn;
+        } finally {
+          if (turnsInFlight.get(sessionKey) === turn) turnsInFlight.delete(sessionKey);
+        }
+      }
+      // randomUUID draws from a buffered pool; randomBytes would read the system's source every time.
+      const body = { responseId: `${randomUUID()}-${randomUUID().slice(0, 8)}`, queryResult };
+      // Compact: the indentation Google adds is no part of the protocol, and on the busiest answer
+      // it cost a tenth of the request path's CPU (and a third more bytes for every hop after).
+      return reply.header('content-type', JSON_UTF8).send(JSON.stringify(body));
     },
   );
 

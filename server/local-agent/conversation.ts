@@ -31,15 +31,20 @@ function contextParameters(match: Match): Json {
   return out;
 }
 
-export function takeTurn(
-  matcher: IntentMatcher,
+/** The matching half of a turn, against the session's active contexts. */
+export function matchTurn(matcher: IntentMatcher, contexts: SessionContexts, input: TurnInput): Match | null {
+  const active = new Set(contexts.keys());
+  return input.text !== undefined ? matcher.matchText(input.text, active) : matcher.matchEvent(input.event ?? '', active);
+}
+
+/** The rest of a turn once its match is known: move the contexts on and build the answer. */
+export function answerTurn(
+  match: Match | null,
   contexts: SessionContexts,
   input: TurnInput,
   sessionPath: string,
   random: () => number,
 ): Turn {
-  const active = new Set(contexts.keys());
-  const match = input.text !== undefined ? matcher.matchText(input.text, active) : matcher.matchEvent(input.event ?? '', active);
   SessionStore.advance(contexts, match?.intent ?? null, match ? contextParameters(match) : {});
 
   const messages = match ? renderMessages(match.intent.messages, random) : [];
@@ -71,6 +76,16 @@ export function takeTurn(
     languageCode: input.languageCode.toLowerCase(),
   });
   return { match, queryResult };
+}
+
+export function takeTurn(
+  matcher: IntentMatcher,
+  contexts: SessionContexts,
+  input: TurnInput,
+  sessionPath: string,
+  random: () => number,
+): Turn {
+  return answerTurn(matchTurn(matcher, contexts, input), contexts, input, sessionPath, random);
 }
 
 function hasValue(value: unknown): boolean {

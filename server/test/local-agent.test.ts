@@ -284,6 +284,43 @@ describe('local agent with the Delhi guide', () => {
   });
 });
 
+describe('local agent with matcher threads', () => {
+  const key = makeServiceAccountKey();
+  const clock = Date.UTC(2025, 0, 10, 12, 0, 0);
+  let threaded: LocalAgent;
+  let inline: LocalAgent;
+  let tokens: { threaded: string; inline: string };
+
+  before(async () => {
+    const options = { agentDir: DELHI, trustedKeys: [key], audience: AUDIENCE, now: () => clock, random: () => 0 };
+    threaded = await buildLocalAgent({ ...options, matchThreads: 2 });
+    inline = await buildLocalAgent(options);
+    const seconds = Math.floor(clock / 1000);
+    tokens = { threaded: await tokenFor(threaded, key, seconds), inline: await tokenFor(inline, key, seconds) };
+  });
+  after(async () => {
+    await threaded.close();
+    await inline.close();
+  });
+
+  it('answers a conversation exactly as matching on the request thread does', async () => {
+    const visit = ['What are the best Places to visit?', 'tell me more', 'Name some good restaurants ?', 'vegetarian options', 'qwxz blorptang'];
+    for (const text of visit) {
+      const [a, b] = await Promise.all([askFor(threaded, tokens.threaded, text, 'same'), askFor(inline, tokens.inline, text, 'same')]);
+      assert.deepEqual(a, b, text);
+    }
+  });
+
+  it("takes a session's questions in the order they came, even when they arrive together", async () => {
+    const [first, followUp] = await Promise.all([
+      askFor(threaded, tokens.threaded, 'What are the best Places to visit?', 'together'),
+      askFor(threaded, tokens.threaded, 'tell me more', 'together'),
+    ]);
+    assert.equal(first.intent?.displayName, 'places.best');
+    assert.equal(followUp.intent?.displayName, 'places.best - more');
+  });
+});
+
 describe('local agent with an export of every message type', () => {
   const key = makeServiceAccountKey({ projectId: 'rich-agent' });
   const dir = mkdtempSync(join(tmpdir(), 'vistaro-la-'));

@@ -1,0 +1,216 @@
+// Rows against peers measured in the same run: the gateway against its fair floor and the bare
+// proxy, the local agent's own CPU, the whole stack at a fixed rate, the cold start against Expo's
+// blank app, and how the web chat and the gateway grow.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+
+import { benchColdStart } from './browser/app-benches';
+import { serveApp } from './browser/app-server';
+import { benchGrowth, GROWTH_SIZES } from './browser/growth-bench';
+import { serveFolder } from './browser/static-server';
+import { describeThrottle, SLOW_4G, type Throttle } from './browser/throttle';
+import { buildMinimalApp } from './lib/builds';
+import { verdict, type Row } from './lib/report';
+import { median } from './lib/stats';
+import { benchGatewayFloor } from './server/floor-bench';
+import { benchLocalAgentCpu } from './server/local-agent-bench';
+import { benchStack } from './server/stack-bench';
+
+type Log = (line: string) => void;
+const us = (x: number) => `${x.toFixed(0)} us`;
+
+export async function floorRows(agentDir: string, log: Log): Promise<Row[]> {
+  log('gateway against its fair floor ...');
+  const f = await benchGatewayFloor({ agentDir, log });
+  const gatewayUs = median(f.floor.gatewayUs);
+  const rows: Row[] = [
+    {
+      benchmark: 'gateway floor',
+      measure: `CPU per question, gateway / fair floor (same headers, log line, limit, body checks on node:http + undici), ${f.rate}/s over ${f.connections} connections (${us(gatewayUs)} / ${us(median(f.floor.peerUs))}; log ${f.logBytesPerRequest.gateway.toFixed(0)} / ${f.logBytesPerRequest.floor.toFixed(0)} B per question)`,
+      figure: f.floor.ratio,
+      unit: 'x',
+      goal: '<= 1.25x',
+      verdict: verdict(f.floor.ratio <= 1.25),
+      detail: { ...f },
+    },
+    {
+      benchmark: 'gateway floor',
+      measure: `CPU per question, gateway / bare proxy, same run (${us(median(f.bare.gatewayUs))} / ${us(median(f.bare.peerUs))})`,
+      figure: f.bare.ratio,
+      unit: 'x',
+      goal: '<= 1.6x',
+      verdict: verdict(f.bare.ratio <= 1.6),
+    },
+    {
+      benchmark: 'gateway floor',
+      measure: `/healthz CPU, gateway / bare node:http server, ${f.healthz.rate}/s (${us(median(f.healthz.gatewayUs))} / ${us(median(f.healthz.peerUs))})`,
+      figure: f.healthz.ratio,
+      unit: 'x',
+      goal: '<= 2x',
+      verdict: verdict(f.healthz.ratio <= 2),
+    },
+  ];
+  for (const c of f.byConnections) {
+    const how = c.rate === null ? 'one question at a time' : `${c.rate}/s spread over every connection`;
+    rows.push({
+      benchmark: 'gateway growth',
+      measure: `${c.connections.toLocaleString('en')} connection(s), ${how}: CPU per question, gateway / fair floor (${us(median(c.gatewayUs))} / ${us(median(c.peerUs))}; p99 ${c.gatewayP99Ms.toFixed(1)} / ${c.floorP99Ms.toFixed(1)} ms)`,
+      figure: c.ratio,
+      unit: 'x',
+      goal: '<= 1.25x',
+      verdict: verdict(c.ratio <= 1.25),
+    });
+  }
+  return rows;
+}
+
+export async function localAgentRows(agentDir: string, log: Log): Promise<Row[]> {
+  log('local agent CPU per question ...');
+  const inline = await benchLocalAgentCpu({ agentDir, profile: true });
+  const threaded = await benchLocalAgentCpu({ agentDir, matchThreads: 3 });
+  const ms = (x: number) => x / 1000;
+  const where = inline.profile === undefined ? undefined : `busy time by owner: ${inline.profile.byPackage.slice(0, 8).map((h) => `${h.owner} ${h.selfPercent}%`).join(', ')}`;
+  return [
+    {
+      benchmark: 'local agent CPU',
+      measure: `per question, straight to the agent at ${inline.rate}/s, matching on the request thread (matching ${ms(inline.matchingUsPerQuestion).toFixed(2)} ms of it)`,
+      figure: ms(inline.usPerQuestion),
+      unit: 'ms',
+      goal: '<= 0.5 ms',
+      verdict: verdict(ms(inline.usPerQuestion) <= 0.5),
+      detail: { ...inline },
+      note: where,
+    },
+    {
+      benchmark: 'local agent CPU',
+      measure: 'per question beyond matching (process CPU less the time in the matcher, same rounds)',
+      figure: ms(inline.beyondMatchingUsPerQuestion),
+      unit: 'ms',
+      goal: '<= 0.5 ms',
+      verdict: verdict(ms(inline.beyondMatchingUsPerQuestion) <= 0.5),
+    },
+    {
+      benchmark: 'local agent CPU',
+      measure: `per question, every thread, matching on 3 matcher threads as served (${threaded.rate}/s)`,
+      figure: ms(threaded.usPerQuestion),
+      unit: 'ms',
+      goal: 'informative',
+      verdict: 'n/a',
+      detail: { ...threaded },
+    },
+  ];
+}
+
+export async function stackRows(agentDir: string, log: Log): Promise<Row[]> {
+  log('the whole stack at 1,500 questions a second ...');
+  const s = await benchStack({ agentDir });
+  const held = s.answeredShare === 1 && s.p99Ms < 100;
+  return [
+    {
+      benchmark: 'whole stack',
+      measure: `${s.rate.toLocaleString('en')} questions/s over ${s.connections} connections: ${s.gatewayWorkers} gateway workers on Redis + the local agent (${s.matchThreads} matcher threads), p99 (p50 ${s.p50Ms.toFixed(1)} ms; ${(100 * s.answeredShare).toFixed(2)}% answered)`,
+      figure: s.p99Ms,
+      unit: 'ms',
+      goal: 'all answered, p99 < 100 ms',
+      verdict: verdict(held),
+      detail: { ...s },
+    },
+  ];
+}
+
+export async function coldRatioRows(browser: Browser, productDist: string, agentDir: string, log: Log): Promise<Row[]> {
+  log('cold start against Expo\'s blank app ...');
+  const minimal = buildMinimalApp(log);
+  const product = await serveApp({ distDir: productDist, agentDir });
+  const blank = await serveApp({ distDir: minimal.dir, agentDir });
+  try {
+    const throttle: Throttle = { ...SLOW_4G, cpuRate: 4 };
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    const ratios: number[] = [];
+    for (let run = 0; run < 7; run++) {
+      const sides = [
+        async () => ours.push((await benchColdStart(browser, product.url, { throttle, runs: 1 })).firstPaintMedianMs),
+        async () => theirs.push((await benchColdStart(browser, blank.url, { throttle, runs: 1 })).firstPaintMedianMs),
+      ];
+      for (const side of run % 2 === 0 ? sides : sides.reverse()) await side();
+      ratios.push(ours.at(-1)! / theirs.at(-1)!);
+    }
+    const ratio = median(ours) / median(theirs);
+    return [
+      {
+        benchmark: 'cold start',
+        measure: `welcome screen painted / Expo's blank app painted, same toolchain, same run (${describeThrottle(throttle)}; ${median(ours).toFixed(0)} / ${median(theirs).toFixed(0)} ms)`,
+        figure: ratio,
+        unit: 'x',
+        goal: '<= 1.15x',
+        verdict: verdict(ratio <= 1.15),
+        detail: { productMs: ours, blankMs: theirs, perRunRatios: ratios },
+      },
+    ];
+  } finally {
+    await product.close();
+    await blank.close();
+    minimal.remove();
+  }
+}
+
+export async function growthRows(browser: Browser, benchDir: string, log: Log): Promise<Row[]> {
+  const site = await serveFolder(benchDir);
+  const rows: Row[] = [];
+  try {
+    for (const throttle of [undefined, { cpuRate: 4 }]) {
+      const how = describeThrottle(throttle);
+      log(`web chat growth (${how}) ...`);
+      const g = await benchGrowth(browser, site.url, { throttle, label: how });
+      const at = GROWTH_SIZES.map((n) => `${n.toLocaleString('en')}: ${g.sendMedianMs[n]!.toFixed(1)}`).join(', ');
+      rows.push({
+        benchmark: 'web chat growth',
+        measure: `send at 10,000 entries / send at 10, started at a frame's start to its paint (${how}; ms at ${at})`,
+        figure: g.sendRatio,
+        unit: 'x',
+        goal: '<= 1.5x',
+        verdict: verdict(g.sendRatio <= 1.5),
+        detail: { ...g },
+      });
+      const limit = throttle === undefined ? 16.7 : 40;
+      rows.push({
+        benchmark: 'web chat growth',
+        measure: `send at 10,000 entries, to its paint (${how})`,
+        figure: g.sendMedianMs['10000']!,
+        unit: 'ms',
+        goal: `< ${limit} ms`,
+        verdict: verdict(g.sendMedianMs['10000']! < limit),
+      });
+      if (throttle === undefined) {
+        const heaps = GROWTH_SIZES.map((n) => `${n.toLocaleString('en')}: ${g.heapMedianMb[n]!.toFixed(2)}`).join(', ');
+        rows.push({
+          benchmark: 'web chat growth',
+          measure: `JS heap with 10,000 entries shown, over the empty page (MB at ${heaps})`,
+          figure: g.heapMedianMb['10000']!,
+          unit: 'MB',
+          goal: '< 10 MB',
+          verdict: verdict(g.heapMedianMb['10000']! < 10),
+        });
+      }
+    }
+  } finally {
+    await site.close();
+  }
+  return rows;
+}
+
+export const ROW_GROUPS = ['floor', 'local-agent', 'stack', 'cold-ratio', 'growth'] as const;
+export type RowGroup = (typeof ROW_GROUPS)[number];
+
+/**
+ * Puts freshly measured rows into results.json in place of the rows of the same benchmarks,
+ * leaving every other row as its own run recorded it; each row says when it was measured.
+ */
+export function mergeResults(file: string, rows: readonly Row[], startedAt: Date): void {
+  const old = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { rows: Row[] } & Record<string, unknown>) : { rows: [] };
+  const fresh = new Set(rows.map((r) => `${r.benchmark}\u0000${r.measure.split(' (')[0]}`));
+  const stamped = rows.map((r) => ({ ...r, detail: { ...r.detail, measuredAt: startedAt.toISOString() } }));
+  const kept = old.rows.filter((r) => !fresh.has(`${r.benchmark}\u0000${r.measure.split(' (')[0]}`));
+  writeFileSync(file, `${JSON.stringify({ ...old, rows: [...kept, ...stamped] }, null, 2)}\n`);
+}

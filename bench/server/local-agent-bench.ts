@@ -1,0 +1,107 @@
+// What one question costs the local agent itself: CPU per detectIntent at a fixed rate, straight
+// to the agent with a valid token, so that nothing in front of it is counted.
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureDevKey } from '../../server/local-agent/dev-key';
+import { byPackage, hotSpots, readProfile, type HotSpot } from '../lib/cpu-profile';
+import { median } from '../lib/stats';
+import { freePort, startChild } from './children';
+import { benchQuestions, body, CONTENT_TYPE, pacedRound, type Round, type Target } from './gateway-bench';
+import { fetchToken } from './token';
+
+export interface LocalAgentCpuFigures {
+  rate: number;
+  connections: number;
+  rounds: Round[];
+  /** Median over rounds of CPU seconds / answered questions, microseconds. */
+  usPerQuestion: number;
+  /** Median over rounds of the agent's own time in the matcher per question, microseconds. */
+  matchingUsPerQuestion: number;
+  /** Median over rounds of (CPU - matching) per question: the request path's own cost. */
+  beyondMatchingUsPerQuestion: number;
+  profile?: { byPackage: { owner: string; selfPercent: number }[]; hotSpots: HotSpot[] };
+}
+
+export async function benchLocalAgentCpu(opts: {
+  agentDir: string;
+  rate?: number;
+  connections?: number;
+  rounds?: number;
+  seconds?: number;
+  /** One more round under the V8 profiler, summarised into the figures. */
+  profile?: boolean;
+  matchThreads?: number;
+}): Promise<LocalAgentCpuFigures> {
+  const rate = opts.rate ?? 500;
+  const connections = opts.connections ?? 20;
+  const roundCount = opts.rounds ?? 5;
+  const seconds = opts.seconds ?? 3;
+  const keyDir = await mkdtemp(path.join(os.tmpdir(), 'vistaro-bench-agent-'));
+  const stops: (() => Promise<void>)[] = [];
+  try {
+    const key = await ensureDevKey(keyDir);
+    const questions = await benchQuestions(opts.agentDir);
+    const run = async (profileDir?: string) => {
+      const port = await freePort();
+      const agent = await startChild({ role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port, timeMatching: true, matchThreads: opts.matchThreads }, profileDir);
+      stops.push(agent.stop);
+      const token = await fetchToken(key.keyFile, `${agent.url}/token`);
+      const target: Target = {
+        url: agent.url,
+        pid: agent.pid,
+        requests: questions.map((q, i) => ({
+          method: 'POST',
+          path: `/v2/projects/${key.projectId}/agent/sessions/bench-${i}:detectIntent`,
+          headers: { 'content-type': CONTENT_TYPE, authorization: `Bearer ${token}` },
+          body: body(q),
+        })),
+      };
+      // Warm-up: JIT and keep-alive sockets.
+      await pacedRound(target, 2, connections, rate);
+      return { agent, target };
+    };
+
+    const { agent, target } = await run();
+    const rounds: Round[] = [];
+    const matchingUs: number[] = [];
+    for (let r = 0; r < roundCount; r++) {
+      const before = await agent.matching!();
+      const round = await pacedRound(target, seconds, connections, rate);
+      const after = await agent.matching!();
+      rounds.push(round);
+      matchingUs.push((1000 * (after.ms - before.ms)) / Math.max(1, after.calls - before.calls));
+    }
+    await agent.stop();
+    const failures = rounds.reduce((n, x) => n + x.failures, 0);
+    if (failures > 0) throw new Error(`${failures} questions to the local agent failed`);
+
+    let profile: LocalAgentCpuFigures['profile'];
+    if (opts.profile === true) {
+      const dir = path.join(keyDir, 'profile');
+      const profiled = await run(dir);
+      await pacedRound(profiled.target, seconds, connections, rate);
+      await profiled.agent.stop();
+      const file = (await readdir(dir)).find((f) => f.endsWith('.cpuprofile'));
+      if (file !== undefined) {
+        const p = readProfile(path.join(dir, file));
+        // Hot spots of our own code only: the owners' shares already say how much is libraries'.
+        profile = { byPackage: byPackage(p).slice(0, 12), hotSpots: hotSpots(p, 200).filter((h) => h.where.startsWith('server/')).slice(0, 15) };
+      }
+    }
+    const cpuUs = rounds.map((r) => (1e6 * r.cpuSeconds!) / r.requests);
+    return {
+      rate,
+      connections,
+      rounds,
+      usPerQuestion: median(cpuUs),
+      matchingUsPerQuestion: median(matchingUs),
+      beyondMatchingUsPerQuestion: median(cpuUs.map((us, i) => us - matchingUs[i]!)),
+      profile,
+    };
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+    await rm(keyDir, { recursive: true, force: true });
+  }
+}
