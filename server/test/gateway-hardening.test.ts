@@ -117,6 +117,16 @@ describe('gateway refusing other sites', () => {
     { name: 'no browser headers (the phone app)', headers: {}, status: 200 },
   ];
   for (const c of cases) {
+    it(`answers a GET of /api/agent with ${c.name} with ${c.status}, counting it only when served`, async (t) => {
+      const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, corsOrigins: ['https://partner.example'], rateLimitPerMinute: 1 }), {
+        now: () => 1_700_000_000_000,
+      });
+      const get = (headers: Record<string, string>) => gw.app.inject({ method: 'GET', url: '/api/agent', headers: { host: '127.0.0.1', ...headers } });
+      const res = await get(c.headers);
+      assert.equal(res.statusCode, c.status, res.body);
+      // A refused read spends nothing: the visitor's own read still passes.
+      assert.equal((await get({})).statusCode, c.status === 403 ? 200 : 429);
+    });
     it(`answers a question POSTed with ${c.name} with ${c.status}`, async (t) => {
       const upstream = await fakeUpstream(t, googleLike());
       const gw = await startGateway(t, settingsFor({
@@ -190,5 +200,47 @@ describe('gateway rate-limit counts', () => {
     assert.deepEqual([await hit('203.0.113.1'), await hit('203.0.113.1')], [200, 429]);
     for (let i = 0; i < 6000; i++) await hit(`10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`);
     assert.equal(await hit('203.0.113.1'), 429);
+  });
+
+  const sameClient = [
+    { name: 'an IPv4 address and its IPv4-mapped form', first: '198.51.100.20', second: '::ffff:198.51.100.20', same: true },
+    { name: 'two addresses of one IPv6 /64', first: '2001:db8:1:2::1', second: '2001:db8:1:2:ffff:ffff:ffff:9', same: true },
+    { name: 'two IPv6 /64s', first: '2001:db8:1:2::1', second: '2001:db8:1:3::1', same: false },
+  ];
+  for (const c of sameClient) {
+    it(`counts ${c.name} as ${c.same ? 'one client' : 'two clients'}`, async (t) => {
+      const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, rateLimitPerMinute: 1, rateLimitBurst: 100 }), { now: () => 1_700_000_000_000 });
+      const hit = async (ip: string) => (await gw.app.inject({ method: 'GET', url: '/api/agent', remoteAddress: ip })).statusCode;
+      assert.deepEqual([await hit(c.first), await hit(c.second)], [200, c.same ? 429 : 200]);
+    });
+  }
+
+  it('keeps at most RATE_LIMIT_MAX_CLIENTS clients and refuses new ones until a window ends', async (t) => {
+    let now = 1_700_000_000_000;
+    const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, rateLimitPerMinute: 1, rateLimitBurst: 100, rateLimitMaxClients: 100 }), { now: () => now });
+    const hit = async (ip: string) => (await gw.app.inject({ method: 'GET', url: '/api/agent', remoteAddress: ip })).statusCode;
+    assert.deepEqual([await hit('203.0.113.1'), await hit('203.0.113.1')], [200, 429]);
+    const others: number[] = [];
+    for (let i = 0; i < 150; i++) others.push(await hit(`10.0.${i >> 8}.${i & 255}`));
+    // 99 places were left; the rest wait, and the limited client is still limited.
+    assert.deepEqual([others.filter((s) => s === 200).length, others.filter((s) => s === 429).length], [99, 51]);
+    assert.equal(await hit('203.0.113.1'), 429);
+    assert.ok(gw.log.records().some((r) => String(r.msg).startsWith('rate-limit table full')));
+    now += 60_000;
+    assert.deepEqual([await hit('10.0.1.200'), await hit('203.0.113.1')], [200, 200], 'the next window makes room');
+  });
+
+  it('counts questions and other /api reads apart', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike());
+    const gw = await startGateway(t, settingsFor({
+      keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitPerMinute: 2,
+    }), { now: () => 1_700_000_000_000 });
+    const read = async () => (await gw.app.inject({ method: 'GET', url: '/api/agent' })).statusCode;
+    const question = async () => (await gw.app.inject({
+      method: 'POST', url: detectIntentPath(), headers: { 'content-type': 'text/plain' }, payload: questionBody('q'),
+    })).statusCode;
+    assert.deepEqual([await read(), await read(), await read(), await read()], [200, 200, 429, 429]);
+    assert.deepEqual([await question(), await question(), await question()], [200, 200, 429], 'reads spent none of it');
+    assert.equal(await read(), 429, 'and questions none of the reads');
   });
 });
