@@ -185,6 +185,10 @@ describe('gateway readiness', () => {
     const ready = await fetch(`${gw.url}/readyz`, { headers: { connection: 'close' } });
     assert.equal(ready.status, 503);
     assert.equal((await fetch(`${gw.url}/healthz`, { headers: { connection: 'close' } })).status, 200, 'still serving');
+    // A keep-alive client is told to go, and the connection ends with the answer.
+    const kept = await connect(portOf(gw.url));
+    kept.socket.write(head('GET', '/healthz', { Connection: 'keep-alive' }));
+    assert.match(await kept.closed, /^HTTP\/1\.1 200[^]*connection: close/i);
     assert.deepEqual(delayed, [300]);
     endDelay();
     await stopping;
@@ -243,4 +247,97 @@ describe('gateway rate-limit counts', () => {
     assert.deepEqual([await question(), await question(), await question()], [200, 200, 429], 'reads spent none of it');
     assert.equal(await read(), 429, 'and questions none of the reads');
   });
+});
+
+/** One answer's status line and headers, from a raw response text. */
+function headOf(text: string): { status: number; headers: Map<string, string>; body: string } {
+  const [top = '', body = ''] = text.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = top.split('\r\n');
+  const headers = new Map(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
+}
+
+describe('gateway 503s', () => {
+  /** A fake agent that holds every question until `release` is called. */
+  async function heldUpstream(t: Parameters<Parameters<typeof it>[1]>[0] & { after(fn: () => unknown): void }) {
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    const answer = googleLike();
+    const upstream = await fakeUpstream(t, async (req, res) => {
+      if (req.url !== '/token') await released;
+      await answer(req, res);
+    });
+    t.after(release);
+    return { upstream, release };
+  }
+  const post = () => {
+    const body = questionBody('q');
+    return head('POST', detectIntentPath(), { 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(body), Connection: 'close' }) + body;
+  };
+  const until = async (probe: () => boolean) => {
+    while (!probe()) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  const cases: { name: string; refused: (t: any) => Promise<string> }[] = [
+    {
+      name: 'overloaded',
+      async refused(t) {
+        const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, overloadHeapBytes: 1 }));
+        await until(() => gw.app.isUnderPressure());
+        const alive = await connect(portOf(gw.url));
+        alive.socket.write(head('GET', '/healthz', { Connection: 'close' }));
+        assert.match(await alive.closed, /^HTTP\/1\.1 200/, 'a busy process is still alive');
+        const conn = await connect(portOf(gw.url));
+        conn.socket.write(head('GET', '/api/agent', { Connection: 'close' }));
+        return conn.closed;
+      },
+    },
+    {
+      name: 'busy',
+      async refused(t) {
+        const { upstream } = await heldUpstream(t);
+        const gw = await startGateway(t, settingsFor({
+          keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, agentMaxConcurrency: 1, agentQueueWaitMs: 0,
+        }));
+        const first = await connect(portOf(gw.url));
+        first.socket.write(post());
+        await until(() => upstream.seen.some((r) => r.url !== '/token'));
+        const conn = await connect(portOf(gw.url));
+        conn.socket.write(post());
+        return conn.closed;
+      },
+    },
+    {
+      name: 'stopping',
+      async refused(t) {
+        const { upstream, release } = await heldUpstream(t);
+        const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
+        const inFlight = await connect(portOf(gw.url));
+        inFlight.socket.write(post());
+        await until(() => upstream.seen.some((r) => r.url !== '/token'));
+        // A request begun before the close (so its connection is not idle) and finished after it.
+        const late = await connect(portOf(gw.url));
+        const request = head('GET', '/api/agent', { Connection: 'keep-alive' });
+        late.socket.write(request.slice(0, -2));
+        await new Promise((r) => setTimeout(r, 250));
+        const closing = gw.app.close();
+        late.socket.write('\r\n');
+        const text = await late.closed;
+        release();
+        assert.match(await inFlight.closed, /^HTTP\/1\.1 200/, 'the question in flight is answered');
+        await closing;
+        assert.match(text, /connection: close/i);
+        return text;
+      },
+    },
+  ];
+  for (const c of cases) {
+    it(`answers ${c.name} with a 503 in the error form, with Retry-After and the security headers`, async (t) => {
+      const answer = headOf(await c.refused(t));
+      assert.equal(answer.status, 503, answer.body);
+      assert.equal((JSON.parse(answer.body) as { error: { status: string } }).error.status, 'UNAVAILABLE');
+      assert.match(answer.headers.get('retry-after') ?? '', /^\d+$/);
+      assert.ok(answer.headers.has('content-security-policy') && answer.headers.get('x-content-type-options') === 'nosniff', [...answer.headers.keys()].join());
+    });
+  }
 });
