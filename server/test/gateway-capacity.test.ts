@@ -6,6 +6,7 @@ import { after, describe, it } from 'node:test';
 import { REPO_DIR } from '../config';
 import { detectIntentPath, fakeUpstream, googleLike, keyJson, questionBody, settingsFor, startGateway, tempDir } from './support/gateway-harness';
 import { runCommand } from './support/processes';
+import { startRedis } from './support/redis-server';
 
 const tmp = tempDir();
 const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));
@@ -49,5 +50,26 @@ describe('gateway capacity', () => {
     const body = questionBody('q');
     first.socket.write(`POST ${detectIntentPath()} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
     assert.match(await first.closed, /^HTTP\/1\.1 200/);
+  });
+
+  it('with two workers, serves on METRICS_PORT the sum over both', { timeout: 90_000 }, async (t) => {
+    const redis = await startRedis(t);
+    const metricsPort = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const main = path.join(REPO_DIR, 'server/gateway/main.ts');
+    const run = runCommand(t, process.execPath, ['--import', 'tsx', main], {
+      PORT: '0', HOST: '127.0.0.1', DIALOGFLOW_KEY_FILE: keyFile, GATEWAY_WORKERS: '2', REDIS_URL: redis.url, METRICS_PORT: String(metricsPort),
+    });
+    // Both workers listen; each says so.
+    const url = (await run.waitFor(/Server listening at (http:\/\/127\.0\.0\.1:\d+)[^]*Server listening at/))[1]!;
+    // One connection each, which the primary hands to the workers in turn.
+    for (let i = 0; i < 20; i++) await (await fetch(`${url}/healthz`, { headers: { connection: 'close' } })).text();
+    const scrape = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`, { headers: { connection: 'close' } })).text();
+    const served = /^vistaro_gateway_requests_total\{route="\/healthz",status="200"\} (\d+)$/m.exec(scrape)?.[1];
+    assert.equal(served, '20', scrape);
   });
 });
