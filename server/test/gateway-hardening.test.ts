@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { after, describe, it } from 'node:test';
+import { after, describe, it, type TestContext } from 'node:test';
 
 import { drainGateway } from '../lifecycle';
 import {
@@ -259,7 +259,7 @@ function headOf(text: string): { status: number; headers: Map<string, string>; b
 
 describe('gateway 503s', () => {
   /** A fake agent that holds every question until `release` is called. */
-  async function heldUpstream(t: Parameters<Parameters<typeof it>[1]>[0] & { after(fn: () => unknown): void }) {
+  async function heldUpstream(t: TestContext) {
     let release = () => {};
     const released = new Promise<void>((r) => (release = r));
     const answer = googleLike();
@@ -278,7 +278,7 @@ describe('gateway 503s', () => {
     while (!probe()) await new Promise((r) => setTimeout(r, 10));
   };
 
-  const cases: { name: string; refused: (t: any) => Promise<string> }[] = [
+  const cases: { name: string; refused: (t: TestContext) => Promise<string> }[] = [
     {
       name: 'overloaded',
       async refused(t) {

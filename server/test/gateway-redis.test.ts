@@ -81,12 +81,13 @@ describe('a gateway whose Redis hangs', () => {
     t.after(() => redis.thaw());
     // Connected and silent: every call would wait for an answer that never comes.
     assert.deepEqual(await statuses(4), [200, 200, 429, 429], 'the limit holds while Redis is frozen');
-    assert.equal(gw.app.sharedCounts?.healthy, false);
+    const shared = () => gw.app.sharedCounts?.healthy === true;
+    assert.equal(shared(), false);
     assert.match(JSON.stringify(await (await fetch(`${gw.url}/readyz`)).json()), /Redis cannot be reached/);
 
     redis.thaw();
     // The breaker tries Redis again after its pause, on the next question.
-    while (gw.app.sharedCounts?.healthy !== true) {
+    while (!shared()) {
       await ask(gw.url, 'probe');
       await new Promise((r) => setTimeout(r, 100));
     }
