@@ -1,10 +1,12 @@
 // Every setting of the gateway, the local agent and `npm start`, read from the environment in this
 // one place and checked at start. The README's settings table is checked against SETTINGS.
 import { envSchema } from 'env-schema';
-import { existsSync, realpathSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { BlockList, isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
 
 /** The repository root: the first folder up from here with a package.json (also from a compiled build). */
 function findRepoDir(start: string): string {
@@ -74,16 +76,20 @@ export const SETTINGS: Record<string, SettingDef> = {
   },
   AGENT_MAX_CONCURRENCY: { ...wholeNumber(1, 100000, 256), shownDefault: '256', meaning: 'upstream calls at once, per process; more wait, then get a 503' },
   AGENT_QUEUE_WAIT_MS: { ...wholeNumber(0, 60000, 2000), shownDefault: '2000', meaning: 'how long a question may wait for a free upstream slot before its 503' },
-  RATE_LIMIT_PER_MINUTE: { ...wholeNumber(1, 100000000, 30), shownDefault: '30', meaning: '`/api` requests per client address per minute' },
-  RATE_LIMIT_BURST: { ...wholeNumber(1, 100000000, 10), shownDefault: '10', meaning: '`/api` requests per client address per second' },
+  RATE_LIMIT_PER_MINUTE: {
+    ...wholeNumber(1, 100000000, 30),
+    shownDefault: '30',
+    meaning: 'questions per client per minute, and as many other `/api` reads, counted apart (a client is its IPv4 address or its IPv6 /64)',
+  },
+  RATE_LIMIT_BURST: { ...wholeNumber(1, 100000000, 10), shownDefault: '10', meaning: 'questions per client per second, and as many other `/api` reads, counted apart' },
   TRUST_PROXY: {
     ...text(''),
     shownDefault: 'none',
     meaning:
-      'comma-separated addresses or CIDR ranges of your own proxies (or `loopback`, `linklocal`, `uniquelocal`); `X-Forwarded-For` is read only from them. `true` and hop counts are refused: they would let any client pick its own address',
+      'comma-separated addresses or CIDR ranges of your own proxies (or `loopback`, `linklocal`, `uniquelocal`); `X-Forwarded-For` is read only from them. `true`, hop counts and ranges that cover every address (`0.0.0.0/0`, `::/0`, or several that add up to it) are refused: they would let any client pick its own address',
     expected: 'a comma list of proxy addresses or CIDR ranges',
   },
-  CORS_ORIGINS: { ...text(''), shownDefault: 'none', meaning: 'comma-separated origins whose pages may call `/api`; posts from any other site get a 403' },
+  CORS_ORIGINS: { ...text(''), shownDefault: 'none', meaning: 'comma-separated origins whose pages may call `/api`; requests from any other site get a 403' },
   PUBLIC_HOSTS: {
     ...text(''),
     shownDefault: 'any',
@@ -100,7 +106,11 @@ export const SETTINGS: Record<string, SettingDef> = {
   },
   DIST_DIR: { ...text('dist'), shownDefault: '`dist`, resolved against the repository root', meaning: 'the web build the gateway serves' },
   BEHIND_HTTPS: { ...flag(false), shownDefault: '`false`', meaning: 'the gateway is reached over HTTPS only (through your proxy): sends `Strict-Transport-Security`' },
-  MAX_CONNECTIONS: { ...wholeNumber(1, 1000000, 10000), shownDefault: '10000', meaning: 'open connections per process, in all' },
+  MAX_CONNECTIONS: {
+    ...wholeNumber(1, 1000000, null),
+    shownDefault: 'from the open-file limit (`ulimit -n`), at most 10000',
+    meaning: 'open connections per process, in all; the default leaves room under the open-file limit for the upstream connections and the files being served',
+  },
   MAX_CONNECTIONS_PER_CLIENT: {
     ...wholeNumber(1, 1000000, 256),
     shownDefault: '256',
@@ -130,6 +140,24 @@ export const SETTINGS: Record<string, SettingDef> = {
   },
   METRICS_PORT: { ...wholeNumber(1, 65535, null), shownDefault: 'off', meaning: 'serves Prometheus metrics at `/metrics` on this port only, never on the public one' },
   METRICS_HOST: { ...text('127.0.0.1'), shownDefault: '`127.0.0.1`', meaning: 'address of the metrics port' },
+  REDIS_TIMEOUT_MS: {
+    ...wholeNumber(1, 10000, 100),
+    shownDefault: '100',
+    meaning: 'time one Redis call may take; a slower or failed one switches the limits to this process\'s own counts, and Redis is tried again 5 s later',
+  },
+  RATE_LIMIT_MAX_CLIENTS: {
+    ...wholeNumber(100, 10000000, 50000),
+    shownDefault: '50000',
+    meaning: 'clients whose counts one process keeps; a client in a live window is never forgotten, so while the table is full new clients get a 429',
+  },
+  LISTEN_BACKLOG: { ...wholeNumber(1, 65535, 511), shownDefault: '511', meaning: 'connections the kernel queues for the gateway before it accepts them (capped by `net.core.somaxconn`)' },
+  OVERLOAD_EVENT_LOOP_DELAY_MS: {
+    ...wholeNumber(0, 60000, 500),
+    shownDefault: '500',
+    meaning: 'mean event-loop delay above which requests get a 503 with `Retry-After` until it falls (0: off)',
+  },
+  OVERLOAD_HEAP_MB: { ...wholeNumber(0, 1000000, null), shownDefault: '90% of Node\'s heap limit', meaning: 'heap in use above which requests get a 503 (0: off)' },
+  OVERLOAD_RSS_MB: { ...wholeNumber(0, 1000000, null), shownDefault: 'off', meaning: 'resident memory above which requests get a 503' },
   AGENT_DIR: {
     ...text('agents/delhi'),
     shownDefault: '`agents/delhi`, resolved against the repository root',
@@ -224,7 +252,63 @@ function trustedProxies(raw: string): string[] {
       throw new SettingError('TRUST_PROXY', raw, 'a comma list of proxy addresses or CIDR ranges (such as 10.0.0.0/8)');
     }
   }
+  const everyone = coversEveryone(list.flatMap((e) => PROXY_NAMES[e] ?? [e]));
+  if (everyone !== null) {
+    throw new SettingError('TRUST_PROXY', raw,
+      `the addresses or CIDR ranges of your own proxies: these ranges cover every ${everyone} address, which trusts every peer as true would, so any client could name its own address in X-Forwarded-For and escape the rate limit`);
+  }
   return list;
+}
+
+const V6_BITS = 128n;
+/** Where IPv4 sits in the IPv6 space (::ffff:0:0/96), as the proxy matcher treats mapped peers. */
+const V4_BASE = 0xffffn << 32n;
+
+function v4Number(address: string): bigint {
+  return address.split('.').reduce((n, part) => (n << 8n) | BigInt(Number(part)), 0n);
+}
+
+/** An IPv6 address as a number, an IPv4 tail (::ffff:1.2.3.4) included. */
+function v6Number(address: string): bigint {
+  let text = address.split('%')[0]!;
+  const tail = /(\d+\.\d+\.\d+\.\d+)$/.exec(text)?.[1];
+  if (tail !== undefined) {
+    const n = v4Number(tail);
+    text = `${text.slice(0, -tail.length)}${(n >> 16n).toString(16)}:${(n & 0xffffn).toString(16)}`;
+  }
+  const [head = '', rest] = text.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = rest === undefined || rest === '' ? [] : rest.split(':');
+  const groups = rest === undefined ? left : [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return groups.reduce((n, g) => (n << 16n) | BigInt(parseInt(g, 16)), 0n);
+}
+
+/**
+ * "ipv4" or "ipv6" when the ranges together hold every address of that family, else null. Both
+ * families are placed in the IPv6 space, since an IPv6 range such as ::ffff:0:0/96 holds IPv4
+ * peers too.
+ */
+function coversEveryone(entries: string[]): 'ipv4' | 'ipv6' | null {
+  const ranges = entries.map((entry): [bigint, bigint] => {
+    const [address = '', prefix] = entry.split('/');
+    const v6 = isIP(address) === 6;
+    const start = v6 ? v6Number(address) : V4_BASE | v4Number(address);
+    const hostBits = v6 ? V6_BITS - BigInt(prefix ?? 128) : 32n - BigInt(prefix ?? 32);
+    const first = (start >> hostBits) << hostBits;
+    return [first, first + (1n << hostBits) - 1n];
+  }).sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0));
+  const covers = (from: bigint, to: bigint) => {
+    let next = from;
+    for (const [start, end] of ranges) {
+      if (start > next) break;
+      if (end >= next) next = end + 1n;
+      if (next > to) return true;
+    }
+    return false;
+  };
+  if (covers(0n, (1n << V6_BITS) - 1n)) return 'ipv6';
+  if (covers(V4_BASE, V4_BASE | 0xffffffffn)) return 'ipv4';
+  return null;
 }
 
 /** proxy-addr's named ranges, which Fastify's trustProxy also takes. */
@@ -381,6 +465,50 @@ export interface GatewaySettings {
   workersLimitedByRedis: boolean;
   metricsPort: number | null;
   metricsHost: string;
+  redisTimeoutMs: number;
+  rateLimitMaxClients: number;
+  listenBacklog: number;
+  /** 0: not checked. */
+  overloadEventLoopDelayMs: number;
+  overloadHeapBytes: number;
+  overloadRssBytes: number;
+  /** Set when MAX_CONNECTIONS is above what the open-file limit leaves room for. */
+  maxConnectionsWarning: string | null;
+}
+
+/** The soft limit on open files of this process (RLIMIT_NOFILE), or null when it cannot be read. */
+export function openFileLimit(): number | null {
+  try {
+    const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'))?.[1];
+    if (line !== undefined) return line === 'unlimited' ? null : Number(line);
+  } catch {
+    // Not Linux: ask the shell, which inherits the same limit.
+  }
+  try {
+    const out = spawnSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8', timeout: 2000 }).stdout?.trim();
+    if (out !== undefined && /^\d+$/.test(out)) return Number(out);
+  } catch {
+    // Fall through to the common default.
+  }
+  return null;
+}
+
+/** Keep-alive connections per upstream origin (the agent, the token endpoint) and process. */
+export const UPSTREAM_CONNECTIONS = 32;
+
+/** Descriptors kept aside for the log, Redis, the metrics port, the key file and the like. */
+const SPARE_FILES = 64;
+const MAX_CONNECTIONS_CAP = 10000;
+
+/**
+ * The most client connections the open-file limit holds: each may also hold a file it is being
+ * served, and the upstream connections (two origins: the agent and the token endpoint) are
+ * descriptors too. Without a known limit, the common 1024.
+ */
+export function connectionsForFileLimit(fileLimit: number | null, agentMaxConcurrency: number): number {
+  const limit = fileLimit ?? 1024;
+  const upstream = 2 * Math.min(agentMaxConcurrency, UPSTREAM_CONNECTIONS);
+  return Math.max(16, Math.min(MAX_CONNECTIONS_CAP, Math.floor((limit - upstream - SPARE_FILES) / 2)));
 }
 
 /** Reads and checks the gateway's settings; throws a clear message on the first bad one. */
@@ -399,6 +527,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
   }
   const redis = redisUrl(str('REDIS_URL'));
   const workerCount = workers(str('GATEWAY_WORKERS'), redis);
+  const fileRoom = connectionsForFileLimit(openFileLimit(), num('AGENT_MAX_CONCURRENCY'));
+  const maxConnections = values.MAX_CONNECTIONS === undefined ? fileRoom : num('MAX_CONNECTIONS');
+  const mb = (name: string, fallback: number) => (values[name] === undefined ? fallback : num(name) * 1024 * 1024);
 
   return {
     port: num('PORT'),
@@ -419,7 +550,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
     distDir,
     logLevel: str('LOG_LEVEL'),
     behindHttps: values.BEHIND_HTTPS === true,
-    maxConnections: num('MAX_CONNECTIONS'),
+    maxConnections,
     maxConnectionsPerClient: num('MAX_CONNECTIONS_PER_CLIENT'),
     shutdownDelayMs: num('SHUTDOWN_DELAY_MS'),
     shutdownGraceMs: num('SHUTDOWN_GRACE_MS'),
@@ -433,6 +564,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
     workersLimitedByRedis: raw.GATEWAY_WORKERS === 'auto' && redis === null && os.availableParallelism() > 1,
     metricsPort: values.METRICS_PORT === undefined ? null : num('METRICS_PORT'),
     metricsHost: str('METRICS_HOST'),
+    redisTimeoutMs: num('REDIS_TIMEOUT_MS'),
+    rateLimitMaxClients: num('RATE_LIMIT_MAX_CLIENTS'),
+    listenBacklog: num('LISTEN_BACKLOG'),
+    overloadEventLoopDelayMs: num('OVERLOAD_EVENT_LOOP_DELAY_MS'),
+    overloadHeapBytes: mb('OVERLOAD_HEAP_MB', Math.floor(v8.getHeapStatistics().heap_size_limit * 0.9)),
+    overloadRssBytes: mb('OVERLOAD_RSS_MB', 0),
+    maxConnectionsWarning: maxConnections > fileRoom
+      ? `MAX_CONNECTIONS=${maxConnections} is more than the open-file limit leaves room for (${fileRoom}); past that, connections fail with EMFILE`
+      : null,
   };
 }
 

@@ -62,7 +62,7 @@ export async function startStack(env: NodeJS.ProcessEnv = process.env): Promise<
   let gateway: FastifyInstance;
   try {
     gateway = await buildGateway(settings);
-    await gateway.listen({ port: settings.port, host: settings.host });
+    await gateway.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog });
   } catch (error) {
     await agent?.close();
     throw error;

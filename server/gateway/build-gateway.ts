@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import cluster from 'node:cluster';
 import { STATUS_CODES } from 'node:http';
 import pino from 'pino';
 
@@ -9,6 +10,7 @@ import { googleErrorBody, HttpError, sendGoogleError } from './errors';
 import { GatewayAccess } from './gateway-access';
 import { connectionLimitsPlugin } from './plugins/connection-limits';
 import { metricsPlugin } from './plugins/metrics';
+import { overloadPlugin } from './plugins/overload';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { PipelineOrder, requestHeadPlugin } from './plugins/request-head';
 import { securityHeadersPlugin } from './plugins/security-headers';
@@ -139,7 +141,8 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     },
     forceCloseConnections: 'idle',
     rewriteUrl: (req) => routedUrl(req.method, req.url ?? '/'),
-    return503OnClosing: true,
+    // Our own 503 (the overload plugin) answers while closing, in the usual error form.
+    return503OnClosing: false,
     routerOptions: { maxParamLength: 128 },
     ajv: { customOptions: { allErrors: true, coerceTypes: false, removeAdditional: false, useDefaults: false } },
     schemaErrorFormatter: (errors) => new HttpError(400, bodyErrorText(errors)),
@@ -241,9 +244,17 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   });
   await app.register(securityHeadersPlugin, { behindHttps: settings.behindHttps });
   await app.register(requestHeadPlugin, { publicHosts: settings.publicHosts, pipeline });
+  // After the security headers, so that its refusals carry them too.
+  await app.register(overloadPlugin, {
+    maxEventLoopDelayMs: settings.overloadEventLoopDelayMs,
+    maxHeapBytes: settings.overloadHeapBytes,
+    maxRssBytes: settings.overloadRssBytes,
+  });
   await app.register(metricsPlugin, {
     port: settings.metricsPort,
     host: settings.metricsHost,
+    timeouts: settings,
+    clusterWorker: cluster.isWorker,
     tokenFetches: () => access.tokens.fetches,
     tokenFailures: () => access.tokens.failures,
     upstreamInFlight: () => client.inFlight,
@@ -252,12 +263,15 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     perMinute: settings.rateLimitPerMinute,
     burst: settings.rateLimitBurst,
     redisUrl: settings.redisUrl,
+    redisTimeoutMs: settings.redisTimeoutMs,
+    maxClients: settings.rateLimitMaxClients,
     now,
   });
   await healthRoutes(app, { access });
   await app.register(apiRoutes, { prefix: '/api', settings, access, client, limit });
   await app.register(staticFilesPlugin, { distDir: settings.distDir });
 
+  if (settings.maxConnectionsWarning !== null) app.log.warn(settings.maxConnectionsWarning);
   await access.start();
   return app;
 }

@@ -1,10 +1,12 @@
 // `npm run gateway`: the gateway alone, settings from the environment. With GATEWAY_WORKERS above
 // 1, that many processes serve the port, each a whole gateway; their rate-limit counts meet in Redis.
 import cluster from 'node:cluster';
+import type { Server } from 'node:http';
 
 import { readSettings, type GatewaySettings } from '../config';
 import { drainGateway, drainLimit, drainTimes, isStopping, stopOnSignal } from '../lifecycle';
 import { buildGateway } from './build-gateway';
+import { serveClusterMetrics } from './plugins/metrics';
 
 async function serveOne(settings: GatewaySettings): Promise<void> {
   const times = drainTimes(settings);
@@ -22,7 +24,7 @@ async function serveOne(settings: GatewaySettings): Promise<void> {
       if (!isStopping()) process.kill(process.pid, 'SIGTERM');
     });
   }
-  await app.listen({ port: settings.port, host: settings.host });
+  await app.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog });
 }
 
 /** Forks the workers, starts another when one dies, and on a signal stops them all. */
@@ -53,10 +55,20 @@ function runPrimary(settings: GatewaySettings): void {
     setTimeout(fork, Date.now() - since < 1000 ? 1000 : 0);
   });
   for (let i = 0; i < settings.workers; i++) fork();
+  let metrics: Server | null = null;
+  if (settings.metricsPort !== null) {
+    // One answer for the whole port, not one worker's share at a time.
+    serveClusterMetrics(settings.metricsPort, settings.metricsHost, settings).then(
+      (server) => (metrics = server),
+      (error: unknown) => console.error(`gateway: the metrics port could not listen: ${(error as Error).message}`),
+    );
+  }
 
   const times = drainTimes(settings);
   stopOnSignal('gateway', drainLimit(times) + 1000, async () => {
     stopping = true;
+    metrics?.closeAllConnections();
+    metrics?.close();
     const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
     await Promise.all(workers.map((worker) => new Promise<void>((resolve) => {
       if (worker.isDead()) return resolve();

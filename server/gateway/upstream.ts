@@ -1,5 +1,7 @@
 import { Agent, errors as undiciErrors } from 'undici';
 
+import { UPSTREAM_CONNECTIONS } from '../config';
+
 export interface UpstreamReply {
   status: number;
   contentType: string | undefined;
@@ -41,8 +43,12 @@ export class UpstreamClient {
   /** Calls under way. */
   inFlight = 0;
 
-  constructor(connectionsPerOrigin: number) {
-    this.agent = new Agent({ connections: connectionsPerOrigin, keepAliveTimeout: 30_000, pipelining: 1 });
+  constructor(maxInFlight: number) {
+    // Warm connections are reused rather than one opened for every question at once: a Node peer
+    // accepts one connection per turn of its event loop, so a burst of hundreds of new ones to a
+    // busy peer waits out the time limit while the pooled ones would have answered. 64 keep-alive
+    // connections carry far more than a Dialogflow project's quota.
+    this.agent = new Agent({ connections: Math.min(maxInFlight, UPSTREAM_CONNECTIONS), keepAliveTimeout: 30_000, pipelining: 1 });
   }
 
   async post(

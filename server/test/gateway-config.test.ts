@@ -51,6 +51,8 @@ describe('gateway settings', () => {
     assert.deepEqual(readSettings(env({ TRUST_PROXY: 'loopback, fd00::/8' })).trustProxy, ['loopback', 'fd00::/8']);
     assert.deepEqual(readSettings(env({ TRUST_PROXY: 'off' })).trustProxy, []);
     assert.deepEqual(readSettings(env({ PUBLIC_HOSTS: 'Vistaro.example.org, [::1]' })).publicHosts, ['vistaro.example.org', '[::1]']);
+    // Broad, with a gap, is still a list of proxies.
+    assert.deepEqual(readSettings(env({ TRUST_PROXY: '0.0.0.0/1,128.0.0.0/2' })).trustProxy, ['0.0.0.0/1', '128.0.0.0/2']);
   });
 
   const bad: [Record<string, string>, RegExp][] = [
@@ -72,6 +74,14 @@ describe('gateway settings', () => {
     // Trusting every peer, or whichever peer connects, lets a client choose its own address.
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY="true": .*not true: trusting every peer/],
     [{ TRUST_PROXY: '2' }, /TRUST_PROXY="2": .*not a hop count/],
+    // The same as true, however it is spelt: every address, or ranges that add up to every one.
+    [{ TRUST_PROXY: '0.0.0.0/0' }, /TRUST_PROXY="0\.0\.0\.0\/0": .*cover every ipv4 address/],
+    [{ TRUST_PROXY: '::/0' }, /TRUST_PROXY="::\/0": .*cover every ipv6 address/],
+    [{ TRUST_PROXY: '0.0.0.0/1, 128.0.0.0/1' }, /cover every ipv4 address/],
+    [{ TRUST_PROXY: 'loopback,0.0.0.0/2,64.0.0.0/2,128.0.0.0/1' }, /cover every ipv4 address/],
+    // Mapped IPv4 peers match IPv6 ranges too.
+    [{ TRUST_PROXY: '::ffff:0:0/96' }, /cover every ipv4 address/],
+    [{ TRUST_PROXY: '::/1,8000::/1' }, /cover every ipv6 address/],
     [{ REDIS_URL: 'http://user:secret@redis' }, /Invalid setting REDIS_URL="\(hidden\)": expected a redis:\/\/ or rediss:\/\/ URL\.$/],
     [{ MAX_CONNECTIONS_PER_CLIENT: '0' }, /MAX_CONNECTIONS_PER_CLIENT/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { after, describe, it } from 'node:test';
+import { after, describe, it, type TestContext } from 'node:test';
 
 import { AGENT_DOWN_TEXT, NO_TOKENS_TEXT } from '../gateway/gateway-access';
 import { securityHeaders } from '../gateway/security-headers';
@@ -120,6 +120,16 @@ describe('gateway refusing other sites', () => {
     { name: 'no browser headers (the phone app)', headers: {}, status: 200 },
   ];
   for (const c of cases) {
+    it(`answers a GET of /api/agent with ${c.name} with ${c.status}, counting it only when served`, async (t) => {
+      const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, corsOrigins: ['https://partner.example'], rateLimitPerMinute: 1 }), {
+        now: () => 1_700_000_000_000,
+      });
+      const get = (headers: Record<string, string>) => gw.app.inject({ method: 'GET', url: '/api/agent', headers: { host: '127.0.0.1', ...headers } });
+      const res = await get(c.headers);
+      assert.equal(res.statusCode, c.status, res.body);
+      // A refused read spends nothing: the visitor's own read still passes.
+      assert.equal((await get({})).statusCode, c.status === 403 ? 200 : 429);
+    });
     it(`answers a question POSTed with ${c.name} with ${c.status}`, async (t) => {
       const upstream = await fakeUpstream(t, googleLike());
       const gw = await startGateway(t, settingsFor({
@@ -203,6 +213,10 @@ describe('gateway readiness', () => {
     const ready = await fetch(`${gw.url}/readyz`, { headers: { connection: 'close' } });
     assert.equal(ready.status, 503);
     assert.equal((await fetch(`${gw.url}/healthz`, { headers: { connection: 'close' } })).status, 200, 'still serving');
+    // A keep-alive client is told to go, and the connection ends with the answer.
+    const kept = await connect(portOf(gw.url));
+    kept.socket.write(head('GET', '/healthz', { Connection: 'keep-alive' }));
+    assert.match(await kept.closed, /^HTTP\/1\.1 200[^]*connection: close/i);
     assert.deepEqual(delayed, [300]);
     endDelay();
     await stopping;
@@ -219,6 +233,141 @@ describe('gateway rate-limit counts', () => {
     for (let i = 0; i < 6000; i++) await hit(`10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`);
     assert.equal(await hit('203.0.113.1'), 429);
   });
+
+  const sameClient = [
+    { name: 'an IPv4 address and its IPv4-mapped form', first: '198.51.100.20', second: '::ffff:198.51.100.20', same: true },
+    { name: 'two addresses of one IPv6 /64', first: '2001:db8:1:2::1', second: '2001:db8:1:2:ffff:ffff:ffff:9', same: true },
+    { name: 'two IPv6 /64s', first: '2001:db8:1:2::1', second: '2001:db8:1:3::1', same: false },
+  ];
+  for (const c of sameClient) {
+    it(`counts ${c.name} as ${c.same ? 'one client' : 'two clients'}`, async (t) => {
+      const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, rateLimitPerMinute: 1, rateLimitBurst: 100 }), { now: () => 1_700_000_000_000 });
+      const hit = async (ip: string) => (await gw.app.inject({ method: 'GET', url: '/api/agent', remoteAddress: ip })).statusCode;
+      assert.deepEqual([await hit(c.first), await hit(c.second)], [200, c.same ? 429 : 200]);
+    });
+  }
+
+  it('keeps at most RATE_LIMIT_MAX_CLIENTS clients and refuses new ones until a window ends', async (t) => {
+    let now = 1_700_000_000_000;
+    const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, rateLimitPerMinute: 1, rateLimitBurst: 100, rateLimitMaxClients: 100 }), { now: () => now });
+    const hit = async (ip: string) => (await gw.app.inject({ method: 'GET', url: '/api/agent', remoteAddress: ip })).statusCode;
+    assert.deepEqual([await hit('203.0.113.1'), await hit('203.0.113.1')], [200, 429]);
+    const others: number[] = [];
+    for (let i = 0; i < 150; i++) others.push(await hit(`10.0.${i >> 8}.${i & 255}`));
+    // 99 places were left; the rest wait, and the limited client is still limited.
+    assert.deepEqual([others.filter((s) => s === 200).length, others.filter((s) => s === 429).length], [99, 51]);
+    assert.equal(await hit('203.0.113.1'), 429);
+    assert.ok(gw.log.records().some((r) => String(r.msg).startsWith('rate-limit table full')));
+    now += 60_000;
+    assert.deepEqual([await hit('10.0.1.200'), await hit('203.0.113.1')], [200, 200], 'the next window makes room');
+  });
+
+  it('counts questions and other /api reads apart', async (t) => {
+    const upstream = await fakeUpstream(t, googleLike());
+    const gw = await startGateway(t, settingsFor({
+      keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitPerMinute: 2,
+    }), { now: () => 1_700_000_000_000 });
+    const read = async () => (await gw.app.inject({ method: 'GET', url: '/api/agent' })).statusCode;
+    const question = async () => (await gw.app.inject({
+      method: 'POST', url: detectIntentPath(), headers: { 'content-type': 'text/plain' }, payload: questionBody('q'),
+    })).statusCode;
+    assert.deepEqual([await read(), await read(), await read(), await read()], [200, 200, 429, 429]);
+    assert.deepEqual([await question(), await question(), await question()], [200, 200, 429], 'reads spent none of it');
+    assert.equal(await read(), 429, 'and questions none of the reads');
+  });
+});
+
+/** One answer's status line and headers, from a raw response text. */
+function headOf(text: string): { status: number; headers: Map<string, string>; body: string } {
+  const [top = '', body = ''] = text.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = top.split('\r\n');
+  const headers = new Map(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
+}
+
+describe('gateway 503s', () => {
+  /** A fake agent that holds every question until `release` is called. */
+  async function heldUpstream(t: TestContext) {
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    const answer = googleLike();
+    const upstream = await fakeUpstream(t, async (req, res) => {
+      if (req.url !== '/token') await released;
+      await answer(req, res);
+    });
+    t.after(release);
+    return { upstream, release };
+  }
+  const post = () => {
+    const body = questionBody('q');
+    return head('POST', detectIntentPath(), { 'Content-Type': 'text/plain', 'Content-Length': Buffer.byteLength(body), Connection: 'close' }) + body;
+  };
+  const until = async (probe: () => boolean) => {
+    while (!probe()) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  const cases: { name: string; refused: (t: TestContext) => Promise<string> }[] = [
+    {
+      name: 'overloaded',
+      async refused(t) {
+        const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, overloadHeapBytes: 1 }));
+        await until(() => gw.app.isUnderPressure());
+        const alive = await connect(portOf(gw.url));
+        alive.socket.write(head('GET', '/healthz', { Connection: 'close' }));
+        assert.match(await alive.closed, /^HTTP\/1\.1 200/, 'a busy process is still alive');
+        const conn = await connect(portOf(gw.url));
+        conn.socket.write(head('GET', '/api/agent', { Connection: 'close' }));
+        return conn.closed;
+      },
+    },
+    {
+      name: 'busy',
+      async refused(t) {
+        const { upstream } = await heldUpstream(t);
+        const gw = await startGateway(t, settingsFor({
+          keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, agentMaxConcurrency: 1, agentQueueWaitMs: 0,
+        }));
+        const first = await connect(portOf(gw.url));
+        first.socket.write(post());
+        await until(() => upstream.seen.some((r) => r.url !== '/token'));
+        const conn = await connect(portOf(gw.url));
+        conn.socket.write(post());
+        return conn.closed;
+      },
+    },
+    {
+      name: 'stopping',
+      async refused(t) {
+        const { upstream, release } = await heldUpstream(t);
+        const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
+        const inFlight = await connect(portOf(gw.url));
+        inFlight.socket.write(post());
+        await until(() => upstream.seen.some((r) => r.url !== '/token'));
+        // A request begun before the close (so its connection is not idle) and finished after it.
+        const late = await connect(portOf(gw.url));
+        const request = head('GET', '/api/agent', { Connection: 'keep-alive' });
+        late.socket.write(request.slice(0, -2));
+        await new Promise((r) => setTimeout(r, 250));
+        const closing = gw.app.close();
+        late.socket.write('\r\n');
+        const text = await late.closed;
+        release();
+        assert.match(await inFlight.closed, /^HTTP\/1\.1 200/, 'the question in flight is answered');
+        await closing;
+        assert.match(text, /connection: close/i);
+        return text;
+      },
+    },
+  ];
+  for (const c of cases) {
+    it(`answers ${c.name} with a 503 in the error form, with Retry-After and the security headers`, async (t) => {
+      const answer = headOf(await c.refused(t));
+      assert.equal(answer.status, 503, answer.body);
+      assert.equal((JSON.parse(answer.body) as { error: { status: string } }).error.status, 'UNAVAILABLE');
+      assert.match(answer.headers.get('retry-after') ?? '', /^\d+$/);
+      assert.ok(answer.headers.has('content-security-policy') && answer.headers.get('x-content-type-options') === 'nosniff', [...answer.headers.keys()].join());
+    });
+  }
 });
 
 /** Sends bytes as written and gives back every answer on the connection until the server closes it. */

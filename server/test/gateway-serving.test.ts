@@ -158,7 +158,8 @@ describe('gateway serving', () => {
   it('has no CORS by default', async (t) => {
     const plain = await startGateway(t, settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: readSettings({} as NodeJS.ProcessEnv).corsOrigins }));
     const res = await fetch(`${plain.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
-    assert.equal(res.status, 200);
+    // A read from another site is refused like a post, before it counts against the visitor.
+    assert.equal(res.status, 403);
     assert.equal(res.headers.get('access-control-allow-origin'), null);
     const preflight = await fetch(`${plain.url}/api/sessions/s:detectIntent`, {
       method: 'OPTIONS',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 
+import { clientKey } from '../client-key';
 import { shared } from './shared';
 
 export interface ConnectionLimitOptions {
@@ -18,8 +19,10 @@ export const connectionLimitsPlugin = shared(async (app: FastifyInstance, opts: 
   app.server.maxConnections = opts.maxConnections;
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    if (opts.isProxy(address)) return;
+    const peer = socket.remoteAddress ?? '';
+    if (opts.isProxy(peer)) return;
+    // The same identity as the rate limits: one IPv4 address, or one IPv6 /64.
+    const address = clientKey(peer);
     const count = (open.get(address) ?? 0) + 1;
     if (count > opts.maxPerClient) {
       socket.destroy();

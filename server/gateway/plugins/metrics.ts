@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { AggregatorRegistry, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 import { shared } from './shared';
 
@@ -10,9 +10,22 @@ export interface GatewayMetrics {
   upstreamSeconds: Histogram;
 }
 
+/** The public listener's limits on slow or idle clients, which the metrics listener keeps too. */
+export interface ListenerTimeouts {
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+}
+
 export interface MetricsOptions {
   port: number | null;
   host: string;
+  timeouts: ListenerTimeouts;
+  /**
+   * A worker of several sharing the port: it answers the primary's requests for its metrics, and
+   * the primary alone serves METRICS_PORT with the sum over every worker.
+   */
+  clusterWorker: boolean;
   tokenFetches: () => number;
   tokenFailures: () => number;
   upstreamInFlight: () => number;
@@ -94,22 +107,16 @@ export const metricsPlugin = shared(async (app: FastifyInstance, opts: MetricsOp
   let server: http.Server | null = null;
   app.decorate('metricsAddress', () => (server?.address() as AddressInfo | null) ?? null);
   if (opts.port === null) return;
+  if (opts.clusterWorker) {
+    // Constructing one is what makes a worker answer the primary.
+    new AggregatorRegistry();
+    AggregatorRegistry.setRegistries([registry]);
+    return;
+  }
   const port = opts.port;
-  server = http.createServer((req, res) => {
-    if (req.method !== 'GET' || req.url !== '/metrics') {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found.\n');
-      return;
-    }
-    registry.metrics().then(
-      (text) => res.writeHead(200, { 'content-type': registry.contentType }).end(text),
-      () => res.writeHead(500).end(),
-    );
-  });
+  server = metricsServer(() => registry.metrics(), registry.contentType, opts.timeouts);
   app.addHook('onListen', async () => {
-    await new Promise<void>((resolve, reject) => {
-      server!.once('error', reject);
-      server!.listen(port, opts.host, () => resolve());
-    });
+    await listen(server!, port, opts.host);
   });
   app.addHook('onClose', async () => {
     await new Promise<void>((resolve) => {
@@ -118,3 +125,43 @@ export const metricsPlugin = shared(async (app: FastifyInstance, opts: MetricsOp
     });
   });
 });
+
+/** The `/metrics` listener, with the public listener's timeouts so that slow clients cannot pile up. */
+function metricsServer(text: () => Promise<string>, contentType: string, timeouts: ListenerTimeouts): http.Server {
+  const server = http.createServer({
+    requestTimeout: timeouts.requestTimeoutMs,
+    headersTimeout: timeouts.headersTimeoutMs,
+    keepAliveTimeout: timeouts.keepAliveTimeoutMs,
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersTimeoutMs / 2))),
+  }, (req, res) => {
+    if (req.method !== 'GET' || req.url !== '/metrics') {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found.\n');
+      return;
+    }
+    text().then(
+      (body) => res.writeHead(200, { 'content-type': contentType }).end(body),
+      () => res.writeHead(500).end(),
+    );
+  });
+  // A header-less connection that never sends a byte is cut too.
+  server.setTimeout(timeouts.requestTimeoutMs, (socket) => socket.destroy());
+  return server;
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+}
+
+/**
+ * In the primary of several workers: METRICS_PORT with every worker's metrics summed (prom-client
+ * asks each worker over the cluster channel). Resolves with the listener once it listens.
+ */
+export async function serveClusterMetrics(port: number, host: string, timeouts: ListenerTimeouts): Promise<http.Server> {
+  const aggregator = new AggregatorRegistry();
+  const server = metricsServer(() => aggregator.clusterMetrics(), aggregator.contentType, timeouts);
+  await listen(server, port, host);
+  return server;
+}

@@ -4,132 +4,217 @@ import { Redis } from 'ioredis';
 
 import RedisStore from '@fastify/rate-limit/store/RedisStore';
 
+import { clientKey } from '../client-key';
 import { sendGoogleError } from '../errors';
 import { shared } from './shared';
 
-type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
+type Count = { current: number; ttl: number };
+type Callback = (error: Error | null, result?: Count) => void;
 
 interface StoreParams {
   nameSpace?: string;
 }
 
+/** A count past every limit: what a client not admitted to a full table gets. */
+const REFUSED = Number.MAX_SAFE_INTEGER;
+
 /**
- * Counts per client in this process, one fixed window each. An entry is dropped only once its
- * window is over, so no number of other clients can push an active client's count out.
+ * Counts per client in this process, one fixed window each, for at most `maxClients` clients.
+ * An entry is dropped only once its window is over, so no number of other clients can push an
+ * active client's count out; while the table is full of live windows a new client is refused
+ * until the oldest one ends (at most one window), rather than counted nowhere.
  */
 export class WindowStore {
+  // Every window has the same length and an entry is inserted when its window starts, so the
+  // map's order is the order in which windows end: the expired ones are always at the front.
   private readonly counts = new Map<string, { count: number; resetAt: number }>();
-  private sweepAt = 0;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(
+    private readonly clock: () => number,
+    private readonly maxClients: number,
+    private readonly onFull: (size: number) => void = () => {},
+  ) {}
 
-  incr(key: string, cb: Callback, timeWindow: number): void {
+  get size(): number {
+    return this.counts.size;
+  }
+
+  /** Counts one request; with `refuseWhenFull` false a new client finding the table full passes uncounted. */
+  count(key: string, timeWindow: number, refuseWhenFull = true): Count {
     const now = this.clock();
-    if (now >= this.sweepAt) {
-      for (const [k, entry] of this.counts) if (entry.resetAt <= now) this.counts.delete(k);
-      this.sweepAt = now + timeWindow;
+    for (const [k, entry] of this.counts) {
+      if (entry.resetAt > now) break;
+      this.counts.delete(k);
     }
     let entry = this.counts.get(key);
-    if (entry === undefined || entry.resetAt <= now) {
+    if (entry !== undefined && entry.resetAt <= now) {
+      // Left behind by a clock that stepped back.
+      this.counts.delete(key);
+      entry = undefined;
+    }
+    if (entry === undefined) {
+      if (this.counts.size >= this.maxClients) {
+        if (!refuseWhenFull) return { current: 1, ttl: timeWindow };
+        this.onFull(this.counts.size);
+        const oldest = this.counts.values().next().value!;
+        return { current: REFUSED, ttl: Math.max(1, oldest.resetAt - now) };
+      }
       entry = { count: 0, resetAt: now + timeWindow };
       this.counts.set(key, entry);
     }
     entry.count++;
-    cb(null, { current: entry.count, ttl: entry.resetAt - now });
+    return { current: entry.count, ttl: entry.resetAt - now };
   }
 
-  child(): WindowStore {
-    return new WindowStore(this.clock);
+  incr(key: string, cb: Callback, timeWindow: number): void {
+    cb(null, this.count(key, timeWindow));
   }
 }
 
 export interface SharedCounts {
-  /** False while Redis cannot be reached; the limits are then not applied. */
+  /** False while Redis is not used (unreachable, too slow); this process's own counts apply then. */
   readonly healthy: boolean;
   close(): Promise<void>;
 }
 
 const WARN_EVERY_MS = 60_000;
+/** After a failed or slow Redis call, this long on this process's own counts before one call tries again. */
+export const REDIS_RETRY_MS = 5000;
+
+/** Once a minute at most, whatever the number of requests that see the same fault. */
+function everyMinute(log: (fields: Record<string, unknown>, message: string) => void) {
+  let last = -Infinity;
+  return {
+    say(fields: Record<string, unknown>, message: string) {
+      const now = Date.now();
+      if (now - last < WARN_EVERY_MS) return;
+      last = now;
+      log(fields, message);
+    },
+    reset() {
+      last = -Infinity;
+    },
+  };
+}
 
 /**
- * The counts in Redis, shared by every gateway process. When Redis is away a count fails and the
- * request passes (skipOnError), with one warning a minute in the log.
+ * Opens on a failed or slow call: the store is then skipped, with no waiting, until REDIS_RETRY_MS
+ * has passed; then one call tries it, and its outcome closes or reopens the breaker.
  */
-function redisCounts(url: string, log: FastifyInstance['log']) {
+class Breaker {
+  private openUntil = 0;
+  private open = false;
+  private probing = false;
+
+  constructor(private readonly onOpen: (cause: string) => void, private readonly onClose: () => void) {}
+
+  get closed(): boolean {
+    return !this.open;
+  }
+
+  /** True when this call may go to the store. */
+  allow(): boolean {
+    if (!this.open) return true;
+    if (this.probing || Date.now() < this.openUntil) return false;
+    this.probing = true;
+    return true;
+  }
+
+  succeeded(): void {
+    this.probing = false;
+    if (!this.open) return;
+    this.open = false;
+    this.onClose();
+  }
+
+  failed(cause: string): void {
+    this.probing = false;
+    this.openUntil = Date.now() + REDIS_RETRY_MS;
+    if (this.open) return;
+    this.open = true;
+    this.onOpen(cause);
+  }
+}
+
+/**
+ * The counts in Redis, shared by every gateway process, with this process's own counts kept
+ * beside them: when Redis fails, or does not answer within `timeoutMs`, the limits go on from
+ * those at once, never to no limit.
+ */
+function redisCounts(url: string, timeoutMs: number, log: FastifyInstance['log']) {
   const redis = new Redis(url, {
     lazyConnect: true,
     // Fail at once while disconnected, instead of holding questions in a queue.
     enableOfflineQueue: false,
     maxRetriesPerRequest: 0,
-    commandTimeout: 1000,
+    commandTimeout: timeoutMs,
     connectTimeout: 2000,
     retryStrategy: (times) => Math.min(200 * times, 2000),
   });
-  let healthy = false;
-  let lastWarning = 0;
-  let everReady = false;
-  const warn = (message: string, error?: Error) => {
-    const now = Date.now();
-    if (now - lastWarning < WARN_EVERY_MS) return;
-    lastWarning = now;
-    log.warn({ cause: error?.message }, message);
-  };
-  redis.on('ready', () => {
-    healthy = true;
-    if (everReady) log.info('Redis is reachable again: rate limits apply');
-    everReady = true;
-    lastWarning = 0;
-  });
-  redis.on('error', (error: Error) => {
-    healthy = false;
-    warn('Redis cannot be reached: rate limits are not applied until it is back', error);
-  });
-  redis.on('close', () => {
-    healthy = false;
-  });
+  const warning = everyMinute((fields, message) => log.warn(fields, message));
+  const breaker = new Breaker(
+    (cause) => warning.say({ cause }, 'Redis cannot be reached: rate limits are counted by this process alone until it is back'),
+    () => {
+      warning.reset();
+      log.info('Redis is reachable again: rate limits are shared again');
+    },
+  );
+  // A reconnection closes the breaker at once; a store that hangs is found by the next probe.
+  redis.on('ready', () => breaker.succeeded());
+  redis.on('error', (error: Error) => breaker.failed(error.message));
+  redis.on('close', () => breaker.failed('connection closed'));
 
   class SharedStore {
     private readonly inner: InstanceType<typeof RedisStore>;
-    constructor(params: StoreParams) {
-      this.inner = new RedisStore(false, false, redis, `vistaro-rate:${params.nameSpace ?? ''}:`);
+    constructor(private readonly local: WindowStore, nameSpace: string) {
+      this.inner = new RedisStore(false, false, redis, `vistaro-rate:${nameSpace}:`);
     }
     incr(key: string, cb: Callback, timeWindow: number, max: number): void {
+      const usable = redis.status === 'ready' && breaker.allow();
+      // Counted here too, so that a fallback starts from where this process stands.
+      const own = this.local.count(key, timeWindow, !usable);
+      if (!usable) return cb(null, own);
       this.inner.incr(key, (error, result) => {
-        if (error) {
-          healthy = false;
-          warn('Redis cannot be reached: rate limits are not applied until it is back', error);
+        if (error || result === undefined) {
+          breaker.failed(error?.message ?? 'no reply');
+          return cb(null, own);
         }
-        cb(error, result);
+        breaker.succeeded();
+        cb(null, result);
       }, timeWindow, max);
-    }
-    child(params: StoreParams): SharedStore {
-      return new SharedStore(params);
     }
   }
 
   const counts: SharedCounts = {
     get healthy() {
-      return healthy;
+      return redis.status === 'ready' && breaker.closed;
     },
     async close() {
       redis.disconnect(false);
     },
   };
-  return { Store: SharedStore, counts, connect: () => redis.connect() };
+  return { SharedStore, counts, connect: () => redis.connect() };
 }
 
 export interface RateLimitOptions {
   perMinute: number;
   burst: number;
   redisUrl: string | null;
+  /** How long one Redis call may take before this process's own counts decide. */
+  redisTimeoutMs: number;
+  /** Clients counted per process and limiter. */
+  maxClients: number;
   /** The clock of the in-process windows (Redis keeps its own time). */
   now?: () => number;
 }
 
+/** Questions are costly (a call to the agent); everything else under /api is a cheap read. */
+export type RequestKind = 'question' | 'read';
+
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Counts one /api request for its client; answers 429 itself when a limit is passed. */
-    applyRateLimits(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    /** Counts one /api request for its client and kind; answers 429 itself when a limit is passed. */
+    applyRateLimits(request: FastifyRequest, reply: FastifyReply, kind: RequestKind): Promise<void>;
     sharedCounts: SharedCounts | null;
   }
   interface FastifyRequest {
@@ -137,49 +222,60 @@ declare module 'fastify' {
   }
 }
 
-/** Our stores keep each limiter's counts apart by this name. */
+/** Our store factory reads its limiter's name from these options. */
 const nameSpace = (name: string) => ({ nameSpace: name }) as unknown as Record<string, never>;
 
-/** The per-client limits: a burst per second and a count per minute, in this process or in Redis. */
+/**
+ * The per-client limits: a burst per second and a count per minute, for questions and for other
+ * reads apart, in this process or in Redis. A client is its address as `clientKey` reduces it.
+ */
 export const rateLimitPlugin = shared(async (app: FastifyInstance, opts: RateLimitOptions) => {
   const clock = opts.now ?? Date.now;
-  let Store: new (params: StoreParams) => unknown = class extends WindowStore {
-    constructor() {
-      super(clock);
-    }
-  };
+  const full = everyMinute((fields, message) => app.log.warn(fields, message));
+  const localStore = () => new WindowStore(clock, opts.maxClients, (size) =>
+    full.say({ clients: size }, 'rate-limit table full: new clients are refused until the oldest windows end'));
+
+  let makeStore: (params: StoreParams) => unknown = () => localStore();
   let counts: SharedCounts | null = null;
   if (opts.redisUrl !== null) {
-    const made = redisCounts(opts.redisUrl, app.log);
-    Store = made.Store;
+    const made = redisCounts(opts.redisUrl, opts.redisTimeoutMs, app.log);
+    makeStore = (params) => new made.SharedStore(localStore(), params.nameSpace ?? '');
     counts = made.counts;
-    // The gateway serves while Redis is still on its way; counts fail open until it is there.
+    // The gateway serves while Redis is still on its way, on this process's own counts meanwhile.
     await Promise.race([made.connect().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 2000).unref())]);
     app.addHook('onClose', () => made.counts.close());
   }
   app.decorate('sharedCounts', counts);
   app.decorateRequest('rateLimited', false);
 
+  // The library makes one root store and asks it for a child per limiter.
+  class Store {
+    child(params: StoreParams): unknown {
+      return makeStore(params);
+    }
+  }
   await app.register(fastifyRateLimit, {
     global: false,
     skipOnError: true,
     store: Store as never,
-    keyGenerator: (request) => request.ip,
+    keyGenerator: (request) => clientKey(request.ip),
   });
-  const limiters = [
-    app.createRateLimit({ max: opts.burst, timeWindow: 1000, ...nameSpace('burst') }),
-    app.createRateLimit({ max: opts.perMinute, timeWindow: 60_000, ...nameSpace('minute') }),
+  const limiters = (kind: RequestKind) => [
+    app.createRateLimit({ max: opts.burst, timeWindow: 1000, ...nameSpace(`${kind}-burst`) }),
+    app.createRateLimit({ max: opts.perMinute, timeWindow: 60_000, ...nameSpace(`${kind}-minute`) }),
   ];
+  const byKind: Record<RequestKind, ReturnType<typeof limiters>> = { question: limiters('question'), read: limiters('read') };
 
-  app.decorate('applyRateLimits', async function (request: FastifyRequest, reply: FastifyReply) {
-    for (const limiter of limiters) {
-      const result = await limiter(request);
-      if (!result.isAllowed && result.isExceeded) {
-        request.rateLimited = true;
-        reply.header('retry-after', String(result.ttlInSeconds));
-        await sendGoogleError(reply, 429, `Too many requests; retry after ${result.ttlInSeconds} s.`);
-        return;
-      }
+  app.decorate('applyRateLimits', async function (request: FastifyRequest, reply: FastifyReply, kind: RequestKind) {
+    // Both windows at once: one round trip to Redis, not two in a row.
+    const results = await Promise.all(byKind[kind].map((limiter) => limiter(request)));
+    let wait = -1;
+    for (const result of results) {
+      if (!result.isAllowed && result.isExceeded) wait = Math.max(wait, result.ttlInSeconds);
     }
+    if (wait < 0) return;
+    request.rateLimited = true;
+    reply.header('retry-after', String(wait));
+    await sendGoogleError(reply, 429, `Too many requests; retry after ${wait} s.`);
   });
 });

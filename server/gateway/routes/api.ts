@@ -37,11 +37,10 @@ async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | typeo
   }
 }
 
-const UNSAFE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-
 /**
  * True when a browser says the request comes from a page of another site. Browsers send a
- * text/plain POST across sites without a preflight, so CORS alone does not stop it.
+ * text/plain POST across sites without a preflight, so CORS alone does not stop it; and an
+ * `<img>` or a form GET would spend the visitor's own limits.
  */
 function fromAnotherSite(request: FastifyRequest, allowed: Set<string>, scheme: string): boolean {
   const origin = request.headers.origin;
@@ -68,6 +67,9 @@ function wrongMethod(allow: string) {
 }
 
 /** `/api`: the two routes the app calls, behind CORS, the same-site check and the rate limits. */
+/** The one route that costs a call to the agent. */
+const QUESTION_ROUTE = '/api/sessions/:target';
+
 export async function apiRoutes(app: FastifyInstance, { settings, access, client, limit }: ApiOptions) {
   const allowedOrigins = new Set(settings.corsOrigins);
   await app.register(fastifyCors, {
@@ -81,10 +83,12 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
   app.addHook('onRequest', async (request, reply) => {
     // Behind HTTPS the public scheme is https, whether or not the proxy says so.
     const scheme = settings.behindHttps ? 'https' : request.protocol;
-    if (UNSAFE_METHODS.has(request.method) && fromAnotherSite(request, allowedOrigins, scheme)) {
+    // A preflight is answered by CORS, which allows only the listed origins.
+    if (request.method !== 'OPTIONS' && fromAnotherSite(request, allowedOrigins, scheme)) {
       return sendGoogleError(reply, 403, 'Requests from pages of another site are refused; its origin must be listed in CORS_ORIGINS.');
     }
-    await app.applyRateLimits(request, reply);
+    const question = request.method === 'POST' && request.routeOptions.url === QUESTION_ROUTE;
+    await app.applyRateLimits(request, reply, question ? 'question' : 'read');
   });
 
   app.get('/agent', async (_request, reply) => {

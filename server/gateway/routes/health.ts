@@ -7,6 +7,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Set when the gateway is asked to stop: /readyz says 503 from then on. */
     markStopping(): void;
+    isStopping(): boolean;
   }
 }
 
@@ -16,6 +17,7 @@ export async function healthRoutes(app: FastifyInstance, { access }: { access: G
   app.decorate('markStopping', () => {
     stopping = true;
   });
+  app.decorate('isStopping', () => stopping);
 
   app.get('/healthz', async (_request, reply) => reply.send({ status: 'ok' }));
 
@@ -26,7 +28,7 @@ export async function healthRoutes(app: FastifyInstance, { access }: { access: G
     if (!ready.ok) return sendGoogleError(reply, 503, ready.message);
     const notes: string[] = [];
     if (app.sharedCounts !== null && !app.sharedCounts.healthy) {
-      notes.push('Redis cannot be reached: questions are answered, but rate limits are not applied.');
+      notes.push('Redis cannot be reached: questions are answered, with rate limits counted by this process alone.');
     }
     return reply.send(notes.length ? { status: 'ready', notes } : { status: 'ready' });
   });

@@ -85,6 +85,9 @@ export function settingsFor(overrides: Partial<GatewaySettings> & Pick<GatewaySe
     keyFileSetting: overrides.keyFilePath,
     rateLimitPerMinute: 1_000_000,
     rateLimitBurst: 1_000_000,
+    // A test that awaits thousands of injected requests in a row holds the event loop the whole
+    // time; only the tests of shedding turn this on.
+    overloadEventLoopDelayMs: 0,
     ...overrides,
   };
 }

@@ -11,6 +11,9 @@ export interface RedisServer {
   stop(): Promise<void>;
   /** Starts it again behind the same port. */
   start(): Promise<void>;
+  /** Stops the process where it stands (SIGSTOP): connections stay open and nothing answers. */
+  freeze(): void;
+  thaw(): void;
 }
 
 /**
@@ -59,6 +62,8 @@ export async function startRedis(owner: Owner): Promise<RedisServer> {
   let current: ChildProcess | null = await launch(socket);
   front.pointAt(socket);
   owner.after(async () => {
+    // A stopped process would hold the SIGTERM until it runs again.
+    current?.kill('SIGCONT');
     if (current) await halt(current);
     dir.remove();
   });
@@ -73,6 +78,12 @@ export async function startRedis(owner: Owner): Promise<RedisServer> {
     async start() {
       current = await launch(socket);
       front.pointAt(socket);
+    },
+    freeze() {
+      current?.kill('SIGSTOP');
+    },
+    thaw() {
+      current?.kill('SIGCONT');
     },
   };
 }
