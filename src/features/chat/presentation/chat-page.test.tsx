@@ -287,7 +287,7 @@ describe('chat screen', () => {
       ownSends: 0,
       arrivals: 0,
       newestBotEntry: undefined,
-      textController: { text: '', setText: () => {} },
+      textController: { text: '', setText: () => {}, subscribe: () => () => {} },
       subscribe: () => () => {},
       getSnapshot: () => 1,
       onSendPressed: () => {},
