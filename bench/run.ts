@@ -8,12 +8,14 @@ import { serveApp } from './browser/app-server';
 import { launchChromium } from './browser/chromium';
 import { profileSend, type SendProfile } from './browser/send-profile';
 import { serveFolder } from './browser/static-server';
+import { benchLongVisit, TAP_POINTS } from './browser/long-visit-bench';
 import { describeThrottle, SLOW_4G, type Throttle } from './browser/throttle';
 import { benchTranscriptMemory, benchTranscriptScale, openBenchPage } from './browser/transcript-bench';
-import { ensureBuilds, ensureProfileBuild, REPO } from './lib/builds';
+import { ensureBuilds, ensureProductBuild, ensureProfileBuild, REPO } from './lib/builds';
 import { readSourceMap } from './lib/source-map';
 import { byPackage, hotSpots, readProfile, type HotSpot } from './lib/cpu-profile';
-import { printTable, verdict, writeResults, type Row } from './lib/report';
+import { mergeResults, printTable, verdict, writeResults, type Row } from './lib/report';
+import { median } from './lib/stats';
 import { benchAgentMatching } from './server/agent-matching';
 import { benchGatewayCosts, benchTokenEconomy } from './server/gateway-bench';
 
@@ -151,6 +153,51 @@ function profileFinding(profile: SendProfile): string {
   return `trace of one tap (${profile.windowMs} ms release to paint): ${main}; JavaScript self time: ${js}`;
 }
 
+/** The long visit at 4x CPU (paints and taps) and at 1x (taps), on the product's build. */
+async function longVisitRows(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  const goals = { 1: 16, 4: 40 } as const;
+  for (const cpuRate of [4, 1] as const) {
+    const throttle: Throttle | undefined = cpuRate === 1 ? undefined : { cpuRate };
+    const how = describeThrottle(throttle);
+    log(`long visit, 200 exchanges (${how}) ...`);
+    const visit = await benchLongVisit(browser, url, { throttle });
+    if (cpuRate === 4) {
+      rows.push({
+        benchmark: 'long visit',
+        measure: `200 exchanges with motion on (${how}), exchanges whose answer was painted in view`,
+        figure: visit.paintedInView,
+        unit: `of ${visit.exchanges}`,
+        goal: `${visit.exchanges} of ${visit.exchanges}`,
+        verdict: verdict(visit.paintedInView === visit.exchanges),
+        detail: { ...visit },
+      });
+      rows.push({
+        benchmark: 'long visit',
+        measure: `the 200th answer, its reply's arrival in the page to its paint (${how}; median of the last ten ${visit.arrivalToPaintLastTenMedianMs.toFixed(0)} ms, of all ${median(visit.arrivalToPaintMs).toFixed(0)} ms)`,
+        figure: visit.arrivalToPaintAtLastMs,
+        unit: 'ms',
+        goal: '< 100 ms',
+        verdict: verdict(visit.arrivalToPaintAtLastMs < 100),
+      });
+    }
+    for (const [point, at] of Object.entries(TAP_POINTS)) {
+      const figure = visit.tapEventTimingMedianMs[point];
+      if (figure === undefined) continue;
+      rows.push({
+        benchmark: 'long visit',
+        measure: `real tap on send at exchange ${point}, Event Timing of the interaction, median of the taps at ${at.join('/')} (${how}, motion on; ${visit.tapEventTimingMs[point]!.join('/')} ms)`,
+        figure,
+        unit: 'ms',
+        goal: `< ${goals[cpuRate]} ms`,
+        verdict: verdict(figure < goals[cpuRate]),
+        detail: cpuRate === 1 ? { ...visit, arrivalToPaintMs: undefined } : undefined,
+      });
+    }
+  }
+  return rows;
+}
+
 async function browserRows(distDir: string, benchDir: string, agentDir: string): Promise<Row[]> {
   const rows: Row[] = [];
   const browser = await launchChromium();
@@ -228,6 +275,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
 
     const app = await serveApp({ distDir, agentDir });
     try {
+      rows.push(...(await longVisitRows(browser, app.url)));
       const phone: Throttle = { cpuRate: 4 };
       for (const throttle of [undefined, phone]) {
         const how = describeThrottle(throttle);
@@ -346,7 +394,26 @@ async function main(): Promise<void> {
   const agentDir = path.join(REPO, 'agents', 'delhi');
   // `--only=server` or `--only=browser` runs one half and prints it; only a whole run is recorded.
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
-  if (only !== undefined && only !== 'server' && only !== 'browser') throw new Error(`--only takes server or browser, not ${only}`);
+  if (only !== undefined && only !== 'server' && only !== 'browser' && only !== 'long-visit') {
+    throw new Error(`--only takes server, browser or long-visit, not ${only}`);
+  }
+  const file = path.join(REPO, 'bench', 'results.json');
+  if (only === 'long-visit') {
+    const distDir = ensureProductBuild(log);
+    // Its own rows only, put in place of the ones recorded before.
+    const browser = await launchChromium();
+    const app = await serveApp({ distDir, agentDir });
+    let rows: Row[];
+    try {
+      rows = await longVisitRows(browser, app.url);
+    } finally {
+      await app.close();
+      await browser.close();
+    }
+    mergeResults(file, rows, startedAt);
+    process.stdout.write(`\n${printTable(rows)}\n\nlong-visit rows recorded in ${path.relative(process.cwd(), file)}\n`);
+    return;
+  }
   const { distDir, benchDir } = ensureBuilds(log);
   const rows: Row[] = [];
   if (only !== 'browser') rows.push(...(await serverRows(agentDir)));
@@ -356,7 +423,6 @@ async function main(): Promise<void> {
     process.stdout.write(`\n${printTable(rows)}\n\n${seconds} s; not recorded (--only)\n`);
     return;
   }
-  const file = path.join(REPO, 'bench', 'results.json');
   writeResults(file, rows, startedAt, seconds);
   process.stdout.write(`\n${printTable(rows)}\n\n${seconds} s; details in ${path.relative(process.cwd(), file)}\n`);
 }
