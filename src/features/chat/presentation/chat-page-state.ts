@@ -56,15 +56,28 @@ export interface TextController {
   setText(text: string): void;
   /** Hears every change of the text; returns the way to stop. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Lets the field empty itself the moment a submission clears the text, before the screen
+   * draws the submission (so the browser does not lay the new rows out just to clear the field).
+   */
+  onCleared?(clear: () => void): () => void;
 }
 
 class InputText implements TextController {
   private current = '';
   private readonly listeners = new Set<() => void>();
+  private readonly clearers = new Set<() => void>();
 
   get text(): string {
     return this.current;
   }
+
+  onCleared = (clear: () => void): (() => void) => {
+    this.clearers.add(clear);
+    return () => {
+      this.clearers.delete(clear);
+    };
+  };
 
   setText(text: string): void {
     if (text === this.current) return;
@@ -81,7 +94,9 @@ class InputText implements TextController {
 
   /** Clearing on submission is part of the submission's own state change. */
   clearQuietly(): void {
+    if (this.current === '') return;
     this.current = '';
+    for (const clear of [...this.clearers]) clear();
   }
 
   /** Tells the field, after a change made quietly. */

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,6 +40,7 @@ export function UserTextInput({
   const field = fieldRef;
   // The field follows its text on its own: typing draws the input bar again, not the screen.
   const text = useSyncExternalStore(textController.subscribe, () => textController.text);
+  useEffect(() => textController.onCleared?.(() => field.current?.clear()), [textController, field]);
   const focusedAtPress = useRef(false);
   const [focused, setFocused] = useState(false);
   const length = text.length;

@@ -1,6 +1,6 @@
 // What the phone and web transcripts share: the source they read, one row, and its look.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TypingDots } from '../../../platform/typing-dots';
 import { ErrorBoundary } from '../../../shell/error-boundary';
@@ -72,13 +72,16 @@ export const TranscriptRow = memo(function TranscriptRow({
   entry,
   chipsLive,
   actions,
+  style,
 }: {
   entry: TranscriptEntry;
   chipsLive: boolean;
   actions: RowActions;
+  /** Added to the row's own look (a platform's drawing hints). */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={rowStyles.row}>
+    <View style={style === undefined ? rowStyles.row : [rowStyles.row, style]}>
       <ErrorBoundary>
         <EntryContent entry={entry} chipsLive={chipsLive} actions={actions} />
       </ErrorBoundary>

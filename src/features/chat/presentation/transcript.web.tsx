@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
 import { JumpToLatest } from './jump-to-latest';
 import {
@@ -17,6 +17,16 @@ export type { TranscriptSource } from './transcript-rows';
 
 /** How close to the top the reader comes before older entries of a long-opened transcript are added. */
 const revealWithin = 400;
+
+/**
+ * Rows this far from the newest are drawn only when near the view: the browser skips their
+ * style, layout and paint and keeps the size each had when last drawn. Every row records that
+ * size from its first drawing (as the newest, in view), so a skipped row keeps its real height;
+ * the newest rows are always drawn, so following and measuring them is exact.
+ */
+const drawnNewest = 24;
+const remembersSize = { containIntrinsicSize: 'auto 160px' } as unknown as ViewStyle;
+const skippedOffscreen = { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' } as unknown as ViewStyle;
 
 /** What the next frame's scroll does: stay, go to the end, or show the newest entry from its top if it is taller than the view. */
 type Scroll = 'none' | 'end' | 'newest';
@@ -145,7 +155,15 @@ export function Chats({ source, onActed }: TranscriptProps) {
   // entry, so they stay put as entries arrive or are revealed.
   for (let at = messages.length - 1 - hidden, key = hidden; at >= 0; at -= 1, key += 1) {
     const entry = messages[at]!;
-    rows.push(<TranscriptRow key={key} entry={entry} chipsLive={entry === liveEntry} actions={actions} />);
+    rows.push(
+      <TranscriptRow
+        key={key}
+        entry={entry}
+        chipsLive={entry === liveEntry}
+        actions={actions}
+        style={at >= drawnNewest ? skippedOffscreen : remembersSize}
+      />,
+    );
   }
 
   return (
