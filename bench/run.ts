@@ -392,7 +392,8 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
 async function main(): Promise<void> {
   const startedAt = new Date();
   const agentDir = path.join(REPO, 'agents', 'delhi');
-  // `--only=server` or `--only=browser` runs one half and prints it; only a whole run is recorded.
+  // `--only=server` or `--only=browser` runs one half and prints it; only a whole run is recorded,
+  // except `--only=long-visit`, whose rows take the place of those recorded before.
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
   if (only !== undefined && only !== 'server' && only !== 'browser' && only !== 'long-visit') {
     throw new Error(`--only takes server, browser or long-visit, not ${only}`);
