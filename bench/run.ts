@@ -8,6 +8,7 @@ import { serveApp } from './browser/app-server';
 import { launchChromium } from './browser/chromium';
 import { profileSend, type SendProfile } from './browser/send-profile';
 import { serveFolder } from './browser/static-server';
+import { profileLongTap, type LongTapProfile } from './browser/long-tap-profile';
 import { benchLongVisit, TAP_POINTS } from './browser/long-visit-bench';
 import { describeThrottle, SLOW_4G, type Throttle } from './browser/throttle';
 import { benchTranscriptMemory, benchTranscriptScale, openBenchPage } from './browser/transcript-bench';
@@ -153,9 +154,31 @@ function profileFinding(profile: SendProfile): string {
   return `trace of one tap (${profile.windowMs} ms release to paint): ${main}; JavaScript self time: ${js}`;
 }
 
-/** The long visit at 4x CPU (paints and taps) and at 1x (taps), on the product's build. */
-async function longVisitRows(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<Row[]> {
+function longTapFinding(profile: LongTapProfile): string {
+  const main = Object.entries(profile.mainThreadMs)
+    .filter(([name]) => ['EventDispatch click', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'FireAnimationFrame'].includes(name))
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, ms]) => `${name} ${ms} ms`)
+    .join(', ');
+  const js = profile.functions
+    .slice(0, 5)
+    .map((f) => `${f.name} ${f.selfPercent}%`)
+    .join(', ');
+  return `trace of one tap at exchange ${profile.exchanges}, no throttling (${profile.windowMs} ms click to paint): ${main}; the click's JavaScript: ${js}`;
+}
+
+/**
+ * The long visit at 4x CPU (paints and taps) and at 1x (taps), on the product's build; a tap at
+ * the 200th exchange is traced on the build with source maps, to say where its time goes.
+ */
+async function longVisitRows(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  url: string,
+  profiled: { url: string; sources: ReturnType<typeof readSourceMap> },
+): Promise<Row[]> {
   const rows: Row[] = [];
+  log('long visit, a traced tap at exchange 200 ...');
+  const traced = await profileLongTap(browser, profiled.url, profiled.sources);
   const goals = { 1: 16, 4: 40 } as const;
   for (const cpuRate of [4, 1] as const) {
     const throttle: Throttle | undefined = cpuRate === 1 ? undefined : { cpuRate };
@@ -191,7 +214,8 @@ async function longVisitRows(browser: Awaited<ReturnType<typeof launchChromium>>
         unit: 'ms',
         goal: `< ${goals[cpuRate]} ms`,
         verdict: verdict(figure < goals[cpuRate]),
-        detail: cpuRate === 1 ? { ...visit, arrivalToPaintMs: undefined } : undefined,
+        detail: cpuRate === 1 ? { ...visit, arrivalToPaintMs: undefined, tracedTap: traced } : undefined,
+        note: point === '200' && figure >= goals[cpuRate] ? longTapFinding(traced) : undefined,
       });
     }
   }
@@ -275,7 +299,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
 
     const app = await serveApp({ distDir, agentDir });
     try {
-      rows.push(...(await longVisitRows(browser, app.url)));
+      rows.push(...(await longVisitRows(browser, app.url, { url: profiled.url, sources })));
       const phone: Throttle = { cpuRate: 4 };
       for (const throttle of [undefined, phone]) {
         const how = describeThrottle(throttle);
@@ -401,13 +425,16 @@ async function main(): Promise<void> {
   const file = path.join(REPO, 'bench', 'results.json');
   if (only === 'long-visit') {
     const distDir = ensureProductBuild(log);
+    const profileBuild = ensureProfileBuild(log);
     // Its own rows only, put in place of the ones recorded before.
     const browser = await launchChromium();
     const app = await serveApp({ distDir, agentDir });
+    const profiled = await serveApp({ distDir: profileBuild.dir, agentDir });
     let rows: Row[];
     try {
-      rows = await longVisitRows(browser, app.url);
+      rows = await longVisitRows(browser, app.url, { url: profiled.url, sources: readSourceMap(profileBuild.map) });
     } finally {
+      await profiled.close();
       await app.close();
       await browser.close();
     }

@@ -11,12 +11,12 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string }; beginData?: unknown };
+  args?: { name?: string; data?: { type?: string } };
 }
 
 export interface LongTapProfile {
   exchanges: number;
-  /** Main-thread time by trace event from the press to the paint after the click, inclusive, ms. */
+  /** Main-thread time by trace event from the click to the paint after it, inclusive (nested events count in both), ms. */
   mainThreadMs: Record<string, number>;
   windowMs: number;
   /** JavaScript self time in the click's dispatch by function and source, heaviest first, percent. */
@@ -69,7 +69,6 @@ export async function profileLongTap(
     const events = trace.traceEvents;
     const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')!;
     const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
-    const down = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')!;
     const click = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')!;
     const paint = onMain.find((e) => (e.name === 'Paint' || e.name === 'Commit') && e.ts > click.ts + click.dur!);
     const end = paint === undefined ? click.ts + click.dur! : paint.ts + paint.dur!;
@@ -79,8 +78,6 @@ export async function profileLongTap(
       const key = e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type ?? ''}` : e.name;
       mainThreadMs[key] = Math.round(((mainThreadMs[key] ?? 0) + e.dur! / 1000) * 100) / 100;
     }
-    void down;
-    if (process.env.LAYOUT_ARGS) for (const e of onMain) if (e.name === 'Layout' && e.ts >= click.ts && e.ts <= end) console.log('Layout', e.dur, JSON.stringify(e.args).slice(0, 400));
     // Samples within the click's dispatch, by function.
     const self = new Map<string, number>();
     let total = 0;
