@@ -8,15 +8,18 @@ import { serveApp } from './browser/app-server';
 import { launchChromium } from './browser/chromium';
 import { profileSend, type SendProfile } from './browser/send-profile';
 import { serveFolder } from './browser/static-server';
+import { profileLongTap, type LongTapProfile } from './browser/long-tap-profile';
+import { benchLongVisit, TAP_POINTS } from './browser/long-visit-bench';
 import { describeThrottle, SLOW_4G, type Throttle } from './browser/throttle';
 import { benchTranscriptMemory, benchTranscriptScale, openBenchPage } from './browser/transcript-bench';
-import { ensureBuilds, ensureProfileBuild, REPO } from './lib/builds';
+import { ensureBuilds, ensureProductBuild, ensureProfileBuild, REPO } from './lib/builds';
 import { readSourceMap } from './lib/source-map';
 import { byPackage, hotSpots, readProfile, type HotSpot } from './lib/cpu-profile';
-import { printTable, verdict, writeResults, type Row } from './lib/report';
+import { mergeResults, printTable, verdict, writeResults, type Row } from './lib/report';
+import { median } from './lib/stats';
 import { benchAgentMatching } from './server/agent-matching';
 import { benchGatewayCosts, benchTokenEconomy } from './server/gateway-bench';
-import { coldRatioRows, floorRows, growthRows, localAgentRows, mergeResults, ROW_GROUPS, stackRows, type RowGroup } from './scaling-rows';
+import { coldRatioRows, floorRows, growthRows, localAgentRows, ROW_GROUPS, stackRows, type RowGroup } from './scaling-rows';
 
 const FRAME_MS = 1000 / 60;
 const log = (line: string) => process.stdout.write(`[bench] ${line}\n`);
@@ -153,6 +156,74 @@ function profileFinding(profile: SendProfile): string {
   return `trace of one tap (${profile.windowMs} ms release to paint): ${main}; JavaScript self time: ${js}`;
 }
 
+function longTapFinding(profile: LongTapProfile): string {
+  const main = Object.entries(profile.mainThreadMs)
+    .filter(([name]) => ['EventDispatch click', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'FireAnimationFrame'].includes(name))
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, ms]) => `${name} ${ms} ms`)
+    .join(', ');
+  const js = profile.functions
+    .slice(0, 5)
+    .map((f) => `${f.name} ${f.selfPercent}%`)
+    .join(', ');
+  return `trace of one tap at exchange ${profile.exchanges}, no throttling (${profile.windowMs} ms click to paint): ${main}; the click's JavaScript: ${js}`;
+}
+
+/**
+ * The long visit at 4x CPU (paints and taps) and at 1x (taps), on the product's build; a tap at
+ * the 200th exchange is traced on the build with source maps, to say where its time goes.
+ */
+async function longVisitRows(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  url: string,
+  profiled: { url: string; sources: ReturnType<typeof readSourceMap> },
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  log('long visit, a traced tap at exchange 200 ...');
+  const traced = await profileLongTap(browser, profiled.url, profiled.sources);
+  const goals = { 1: 16, 4: 40 } as const;
+  for (const cpuRate of [4, 1] as const) {
+    const throttle: Throttle | undefined = cpuRate === 1 ? undefined : { cpuRate };
+    const how = describeThrottle(throttle);
+    log(`long visit, 200 exchanges (${how}) ...`);
+    const visit = await benchLongVisit(browser, url, { throttle });
+    if (cpuRate === 4) {
+      rows.push({
+        benchmark: 'long visit',
+        measure: `200 exchanges with motion on (${how}), exchanges whose answer was painted in view`,
+        figure: visit.paintedInView,
+        unit: `of ${visit.exchanges}`,
+        goal: `${visit.exchanges} of ${visit.exchanges}`,
+        verdict: verdict(visit.paintedInView === visit.exchanges),
+        detail: { ...visit },
+      });
+      rows.push({
+        benchmark: 'long visit',
+        measure: `the 200th answer, its reply's arrival in the page to its paint (${how}; median of the last ten ${visit.arrivalToPaintLastTenMedianMs.toFixed(0)} ms, of all ${median(visit.arrivalToPaintMs).toFixed(0)} ms)`,
+        figure: visit.arrivalToPaintAtLastMs,
+        unit: 'ms',
+        goal: '< 100 ms',
+        verdict: verdict(visit.arrivalToPaintAtLastMs < 100),
+      });
+    }
+    for (const [point, at] of Object.entries(TAP_POINTS)) {
+      const figure = visit.tapEventTimingMedianMs[point];
+      if (figure === undefined) continue;
+      rows.push({
+        benchmark: 'long visit',
+        measure: `real tap on send at exchange ${point}, Event Timing of the interaction, median of the taps at ${at.join('/')} (${how}, motion on; ${visit.tapEventTimingMs[point]!.join('/')} ms)`,
+        figure,
+        unit: 'ms',
+        goal: `< ${goals[cpuRate]} ms`,
+        verdict: verdict(figure < goals[cpuRate]),
+        detail: cpuRate === 1 ? { ...visit, arrivalToPaintMs: undefined, tracedTap: traced } : undefined,
+        note: point === '200' && figure >= goals[cpuRate] ? longTapFinding(traced) : undefined,
+      });
+    }
+  }
+  return rows;
+}
+
 async function browserRows(distDir: string, benchDir: string, agentDir: string): Promise<Row[]> {
   const rows: Row[] = [];
   const browser = await launchChromium();
@@ -230,6 +301,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
 
     const app = await serveApp({ distDir, agentDir });
     try {
+      rows.push(...(await longVisitRows(browser, app.url, { url: profiled.url, sources })));
       const phone: Throttle = { cpuRate: 4 };
       for (const throttle of [undefined, phone]) {
         const how = describeThrottle(throttle);
@@ -369,7 +441,7 @@ async function someRows(groups: RowGroup[], agentDir: string): Promise<Row[]> {
 async function main(): Promise<void> {
   const startedAt = new Date();
   const agentDir = path.join(REPO, 'agents', 'delhi');
-  // `--only=server` or `--only=browser` runs one half and prints it; only a whole run is recorded.
+  // `--rows=...` runs those groups of rows and puts them in place of the ones recorded before.
   const picked = process.argv.find((a) => a.startsWith('--rows='))?.slice('--rows='.length);
   if (picked !== undefined) {
     const groups = picked.split(',') as RowGroup[];
@@ -382,8 +454,32 @@ async function main(): Promise<void> {
     process.stdout.write(`\n${printTable(rows)}\n\n${seconds} s; these rows put into ${path.relative(process.cwd(), file)}\n`);
     return;
   }
+  // `--only=server` or `--only=browser` runs one half and prints it; only a whole run is recorded,
+  // except `--only=long-visit`, whose rows take the place of those recorded before.
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
-  if (only !== undefined && only !== 'server' && only !== 'browser') throw new Error(`--only takes server or browser, not ${only}`);
+  if (only !== undefined && only !== 'server' && only !== 'browser' && only !== 'long-visit') {
+    throw new Error(`--only takes server, browser or long-visit, not ${only}`);
+  }
+  const file = path.join(REPO, 'bench', 'results.json');
+  if (only === 'long-visit') {
+    const distDir = ensureProductBuild(log);
+    const profileBuild = ensureProfileBuild(log);
+    // Its own rows only, put in place of the ones recorded before.
+    const browser = await launchChromium();
+    const app = await serveApp({ distDir, agentDir });
+    const profiled = await serveApp({ distDir: profileBuild.dir, agentDir });
+    let rows: Row[];
+    try {
+      rows = await longVisitRows(browser, app.url, { url: profiled.url, sources: readSourceMap(profileBuild.map) });
+    } finally {
+      await profiled.close();
+      await app.close();
+      await browser.close();
+    }
+    mergeResults(file, rows, startedAt);
+    process.stdout.write(`\n${printTable(rows)}\n\nlong-visit rows recorded in ${path.relative(process.cwd(), file)}\n`);
+    return;
+  }
   const { distDir, benchDir } = ensureBuilds(log);
   const rows: Row[] = [];
   if (only !== 'browser') rows.push(...(await serverRows(agentDir)));
@@ -393,7 +489,6 @@ async function main(): Promise<void> {
     process.stdout.write(`\n${printTable(rows)}\n\n${seconds} s; not recorded (--only)\n`);
     return;
   }
-  const file = path.join(REPO, 'bench', 'results.json');
   writeResults(file, rows, startedAt, seconds);
   process.stdout.write(`\n${printTable(rows)}\n\n${seconds} s; details in ${path.relative(process.cwd(), file)}\n`);
 }

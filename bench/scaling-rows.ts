@@ -1,7 +1,7 @@
 // Rows against peers measured in the same run: the gateway against its fair floor and the bare
 // proxy, the local agent's own CPU, the whole stack at a fixed rate, the cold start against Expo's
 // blank app, and how the web chat and the gateway grow.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
 import type { Browser } from 'playwright-core';
 
 import { benchColdStart } from './browser/app-benches';
@@ -203,14 +203,3 @@ export async function growthRows(browser: Browser, benchDir: string, log: Log): 
 export const ROW_GROUPS = ['floor', 'local-agent', 'stack', 'cold-ratio', 'growth'] as const;
 export type RowGroup = (typeof ROW_GROUPS)[number];
 
-/**
- * Puts freshly measured rows into results.json in place of the rows of the same benchmarks,
- * leaving every other row as its own run recorded it; each row says when it was measured.
- */
-export function mergeResults(file: string, rows: readonly Row[], startedAt: Date): void {
-  const old = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { rows: Row[] } & Record<string, unknown>) : { rows: [] };
-  const fresh = new Set(rows.map((r) => `${r.benchmark}\u0000${r.measure.split(' (')[0]}`));
-  const stamped = rows.map((r) => ({ ...r, detail: { ...r.detail, measuredAt: startedAt.toISOString() } }));
-  const kept = old.rows.filter((r) => !fresh.has(`${r.benchmark}\u0000${r.measure.split(' (')[0]}`));
-  writeFileSync(file, `${JSON.stringify({ ...old, rows: [...kept, ...stamped] }, null, 2)}\n`);
-}

@@ -246,7 +246,7 @@ const sendProbe = `((wanted) => new Promise((resolve) => {
 
 // Installed before the page's scripts: every Event Timing entry of 16 ms or more (the smallest
 // threshold the browser allows; it rounds durations to 8 ms).
-const eventTimingProbe = `(() => {
+export const eventTimingProbe = `(() => {
   const entries = [];
   window.__eventEntries = entries;
   const keep = (list) => { for (const e of list) entries.push({ name: e.name, startTime: e.startTime, duration: e.duration,
@@ -256,7 +256,7 @@ const eventTimingProbe = `(() => {
   window.__takeEventEntries = () => { keep(observer.takeRecords()); return entries.splice(0); };
 })();`;
 
-interface EventEntry {
+export interface EventEntry {
   name: string;
   startTime: number;
   duration: number;
@@ -278,7 +278,7 @@ interface SendPhases {
 }
 
 /** Below the reporting threshold the browser's rounded duration is at most this. */
-const BELOW_THRESHOLD_MS = 8;
+export const BELOW_THRESHOLD_MS = 8;
 
 export interface SendFigures {
   runs: number;

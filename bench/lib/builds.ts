@@ -7,6 +7,11 @@ import { ensureWebBuild } from '../../scripts/lib.mjs';
 
 export const REPO = path.resolve(__dirname, '..', '..');
 
+/** The product's own build alone. */
+export function ensureProductBuild(log: (line: string) => void): string {
+  return ensureWebBuild({ log });
+}
+
 export function ensureBuilds(log: (line: string) => void): { distDir: string; benchDir: string } {
   const distDir = ensureWebBuild({ log });
   const benchDir = ensureWebBuild({

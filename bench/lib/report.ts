@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 
 export type Verdict = 'pass' | 'FAIL' | 'n/a';
@@ -47,4 +47,20 @@ export function writeResults(file: string, rows: readonly Row[], startedAt: Date
     memoryGb: Math.round(os.totalmem() / 2 ** 30),
   };
   writeFileSync(file, `${JSON.stringify({ startedAt: startedAt.toISOString(), seconds, machine, rows }, null, 2)}\n`);
+}
+
+/**
+ * Puts `rows` in place of the recorded rows of the same benchmarks (appended if there were
+ * none), for a run of one group of rows; the group's own start time is kept with it.
+ */
+export function mergeResults(file: string, rows: readonly Row[], startedAt: Date): void {
+  const recorded = existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as { rows: Row[]; [key: string]: unknown })
+    : { startedAt: startedAt.toISOString(), seconds: 0, rows: [] as Row[] };
+  const names = new Set(rows.map((r) => r.benchmark));
+  const at = recorded.rows.findIndex((r) => names.has(r.benchmark));
+  const kept = recorded.rows.filter((r) => !names.has(r.benchmark));
+  const stamped = rows.map((r) => ({ ...r, detail: { ...r.detail, recordedAt: startedAt.toISOString() } }));
+  kept.splice(at < 0 ? kept.length : at, 0, ...stamped);
+  writeFileSync(file, `${JSON.stringify({ ...recorded, rows: kept }, null, 2)}\n`);
 }

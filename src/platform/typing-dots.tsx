@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from './after-next-paint';
 import { useReducedMotion } from './use-reduced-motion';
 
 const dotCount = 4;
@@ -26,18 +27,23 @@ export function TypingDots() {
         staggerMs,
         offsets.map((offset) =>
           Animated.sequence([
-            Animated.timing(offset, { toValue: -jump, duration: riseMs, useNativeDriver }),
-            Animated.timing(offset, { toValue: 0, duration: riseMs, useNativeDriver }),
+            // Not an interaction: the wave has no end, and would hold back whatever waits for one.
+            Animated.timing(offset, { toValue: -jump, duration: riseMs, useNativeDriver, isInteraction: false }),
+            Animated.timing(offset, { toValue: 0, duration: riseMs, useNativeDriver, isInteraction: false }),
           ]),
         ),
       ),
     );
-    // On the web the wave's frames run on the JS thread anyway: starting it with the next frame
-    // keeps its set-up out of the frame that first shows the dots (a send's frame).
-    const deferred = useNativeDriver ? null : requestAnimationFrame(() => wave.start());
-    if (deferred === null) wave.start();
+    // On the web the wave's frames run on the JS thread anyway: starting it once the frame that
+    // first shows the dots (a send's frame) is painted keeps its set-up out of that frame.
+    let gone = false;
+    if (useNativeDriver) wave.start();
+    else
+      afterNextPaint(() => {
+        if (!gone) wave.start();
+      });
     return () => {
-      if (deferred !== null) cancelAnimationFrame(deferred);
+      gone = true;
       wave.stop();
       offsets.forEach((offset) => offset.setValue(0));
     };

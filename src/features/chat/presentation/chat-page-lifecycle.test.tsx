@@ -9,7 +9,7 @@ const made: { initState: jest.Mock; dispose: jest.Mock }[] = [];
 jest.mock('./chat-page-state', () => ({
   _ChatPageState: class {
     messages = [];
-    textController = { text: '', setText: () => {} };
+    textController = { text: '', setText: () => {}, subscribe: () => () => {} };
     initState = jest.fn();
     dispose = jest.fn();
     subscribe = () => () => {};

@@ -105,9 +105,14 @@ describe('submitting a question', () => {
   ])('%s: the bubble shows the text as typed, the agent gets it without U+0027', async (_, typed, sent) => {
     const { state, agent, notifications } = await openChat();
     const before = notifications();
+    let fieldHeard = 0;
+    state.textController.subscribe(() => (fieldHeard += 1));
     await ask(state, typed);
 
-    expect(notifications() - before).toBe(2); // the typed text, then the submission
+    // Typing reaches the field alone; the submission marks the screen changed once.
+    expect(notifications() - before).toBe(1);
+    expect(fieldHeard).toBeGreaterThanOrEqual(1);
+    expect(state.textController.text).toBe('');
     expect(state.messages).toHaveLength(2);
     expect(state.messages[0]).toBe(state.typingIndicator);
     expect(state.messages[1]).toEqual(new ChatMessage(typed, 'You', true, '9:05 PM'));

@@ -48,29 +48,61 @@ interface Placement {
   readonly slot?: TypingIndicator;
 }
 
-/** The input field's text; writing it from outside is a state change. */
+/**
+ * The input field's text. The field follows it on its own (typing draws only the field); a
+ * suggestion's tap also marks the chat state changed.
+ */
 export interface TextController {
   readonly text: string;
   setText(text: string): void;
+  /** Hears every change of the text; returns the way to stop. */
+  subscribe(listener: () => void): () => void;
+  /**
+   * Lets the field empty itself the moment a submission clears the text, before the screen
+   * draws the submission (so the browser does not lay the new rows out just to clear the field).
+   */
+  onCleared?(clear: () => void): () => void;
 }
 
 class InputText implements TextController {
   private current = '';
-
-  constructor(private readonly changed: () => void) {}
+  private readonly listeners = new Set<() => void>();
+  private readonly clearers = new Set<() => void>();
 
   get text(): string {
     return this.current;
   }
 
+  onCleared = (clear: () => void): (() => void) => {
+    this.clearers.add(clear);
+    return () => {
+      this.clearers.delete(clear);
+    };
+  };
+
   setText(text: string): void {
+    if (text === this.current) return;
     this.current = text;
-    this.changed();
+    this.notify();
   }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** Clearing on submission is part of the submission's own state change. */
   clearQuietly(): void {
+    if (this.current === '') return;
     this.current = '';
+    for (const clear of [...this.clearers]) clear();
+  }
+
+  /** Tells the field, after a change made quietly. */
+  notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -102,7 +134,7 @@ export class _ChatPageState {
 
   constructor(deps: ChatPageStateDeps = {}) {
     this.deps = deps;
-    this.input = new InputText(() => this.setState(() => {}));
+    this.input = new InputText();
     this.textController = this.input;
     this.gate = new ConnectivityGate({
       passAction: () => this.onGatePassed(),
@@ -186,6 +218,7 @@ export class _ChatPageState {
 
   onSuggestionTapped(fieldText: string): void {
     this.textController.setText(fieldText);
+    this.setState(() => {});
   }
 
   /** Asks the notice's query again through the gate; the answer will stand where the notice is. */
@@ -438,6 +471,9 @@ export class _ChatPageState {
 
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
+    // A change may have cleared the field quietly; the field reads its text again (and draws
+    // again only if it differs).
+    this.input.notify();
   }
 
   private now(): Date {

@@ -288,7 +288,7 @@ describe('chat screen', () => {
       ownSends: 0,
       arrivals: 0,
       newestBotEntry: undefined,
-      textController: { text: '', setText: () => {} },
+      textController: { text: '', setText: () => {}, subscribe: () => () => {} },
       subscribe: () => () => {},
       getSnapshot: () => 1,
       onSendPressed: () => {},

@@ -1,11 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { afterNextPaint } from './after-next-paint';
+import { afterNextPaint } from '../../../platform/after-next-paint';
 import { _ChatPageState, type TextController } from './chat-page-state';
 import { ChatColors, ChatFonts } from './chat-styles';
 import { useEntryAnnouncements } from './entry-announcements';
+import { fieldKeys } from './field-keys';
 import { UserTextInput } from './input-bar';
 import { KeyboardLift } from './keyboard-lift';
 import { StartingQuestions } from './suggestions-panel';
@@ -50,6 +51,12 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
   const onSuggestionTapped = useCallback((fieldText: string) => state.onSuggestionTapped(fieldText), [state]);
   const onSendPressed = useCallback(() => state.onSendPressed(), [state]);
   useEntryAnnouncements(state.messages);
+  const field = useRef<TextInput>(null);
+  // A chip, "Try again" or the jump to the latest goes away (or is disabled) once used; where
+  // focus stays with the field, it goes back there rather than to the page.
+  const refocusField = useCallback(() => {
+    if (fieldKeys.refocusAfterSend === 'always') field.current?.focus();
+  }, []);
   const empty = state.messages.length === 0;
   // The first send only hides the suggestions; taking them down waits until its frame is painted.
   const [panelGone, setPanelGone] = useState(false);
@@ -61,14 +68,14 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
     <KeyboardLift role="main" style={styles.screen}>
       <View style={styles.content}>
         {/* The list is mounted from the start, so the first send only adds its rows. */}
-        <Chats source={state} />
+        <Chats source={state} onActed={refocusField} />
         {empty || !panelGone ? (
           <View style={[StyleSheet.absoluteFill, styles.panel, !empty && styles.gone]}>
             <StartingQuestions onSuggestionTapped={onSuggestionTapped} />
           </View>
         ) : null}
       </View>
-      <UserTextInput textController={state.textController} onSendPressed={onSendPressed} />
+      <UserTextInput textController={state.textController} onSendPressed={onSendPressed} fieldRef={field} />
     </KeyboardLift>
   );
 }

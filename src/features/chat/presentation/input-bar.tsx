@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,21 +30,27 @@ function SendIcon() {
 export function UserTextInput({
   textController,
   onSendPressed,
+  fieldRef,
 }: {
   textController: TextController;
   onSendPressed: () => void;
+  /** The field, for the screen to give it focus. */
+  fieldRef: RefObject<TextInput | null>;
 }) {
   const insets = useSafeAreaInsets();
-  const field = useRef<TextInput>(null);
+  const field = fieldRef;
+  // The field follows its text on its own: typing draws the input bar again, not the screen.
+  const text = useSyncExternalStore(textController.subscribe, () => textController.text);
+  useEffect(() => textController.onCleared?.(() => field.current?.clear()), [textController, field]);
   const focusedAtPress = useRef(false);
   const [focused, setFocused] = useState(false);
-  const length = textController.text.length;
+  const length = text.length;
   const { onChangeText, leftOut } = useLengthLimit(textController);
 
   const sendFromButton = useCallback(() => {
     onSendPressed();
     if (fieldKeys.refocusAfterSend === 'always' || focusedAtPress.current) field.current?.focus();
-  }, [onSendPressed]);
+  }, [onSendPressed, field]);
 
   return (
     <View
@@ -60,7 +66,7 @@ export function UserTextInput({
             ref={field}
             testID="message-field"
             accessibilityLabel="Message"
-            value={textController.text}
+            value={text}
             onChangeText={onChangeText}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}

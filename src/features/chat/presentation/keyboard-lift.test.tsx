@@ -43,6 +43,7 @@ function chatState(): ChatScreenState {
       setText: (next) => {
         text = next;
       },
+      subscribe: () => () => {},
     },
     subscribe: () => () => {},
     getSnapshot: () => 0,

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPlatformServices } from '../../../platform/registry';
@@ -11,12 +12,24 @@ beforeEach(() => {
   installPlatformServices({ announcer: { announce: (text) => announced.push(text) } });
 });
 
-/** The input bar over a text of its own, as the chat state keeps it. */
+/** The input bar over a text of its own, kept as the chat state keeps it. */
 function Bar() {
-  const [text, setText] = useState('');
+  const listeners = new Set<() => void>();
+  const textController = {
+    text: '',
+    setText(next: string) {
+      if (next === this.text) return;
+      this.text = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <UserTextInput textController={{ text, setText }} onSendPressed={() => {}} />
+      <UserTextInput textController={textController} onSendPressed={() => {}} fieldRef={createRef<TextInput>()} />
     </SafeAreaProvider>
   );
 }

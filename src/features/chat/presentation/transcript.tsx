@@ -1,6 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  StyleSheet,
   View,
   VirtualizedList,
   type ListRenderItemInfo,
@@ -9,68 +8,25 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { TypingDots } from '../../../platform/typing-dots';
-import { ErrorBoundary } from '../../../shell/error-boundary';
-import { ChatMessage, ChatMessageView } from './chat-message';
-import { maxColumnWidth } from './chat-styles';
-import { FailureNoticeView } from './failure-notice-view';
 import { JumpToLatest } from './jump-to-latest';
 import { keepPlaceWhenRevealing, TranscriptCell } from './transcript-cell';
-import { FailureNotice, type TranscriptEntry } from './transcript-entries';
+import type { TranscriptEntry } from './transcript-entries';
+import {
+  atEndSlop,
+  initialRows,
+  revealStep,
+  rowActions,
+  rowStyles,
+  TranscriptRow,
+  type RowActions,
+  type TranscriptProps,
+} from './transcript-rows';
 
-export interface TranscriptSource {
-  /** Newest first, as the chat state keeps them. */
-  readonly messages: readonly TranscriptEntry[];
-  /** Grows with each question the user sends. */
-  readonly ownSends: number;
-  /** Grows with each answer or notice placed at the newest end. */
-  readonly arrivals: number;
-  readonly newestBotEntry: ChatMessage | undefined;
-  retry(notice: FailureNotice): void;
-  sendQuickReply(message: ChatMessage, reply: string): void;
-}
+export type { TranscriptSource } from './transcript-rows';
 
-/** Within this distance of the end the reader counts as at the newest entry. */
-const atEndSlop = 48;
-const initialNumToRender = 12;
-/** Older entries revealed at a time when the reader reaches the top of a transcript opened long. */
-const revealStep = 50;
-
-interface RowActions {
-  onRetry: (notice: FailureNotice) => void;
-  onQuickReply: (message: ChatMessage, reply: string) => void;
-}
-
-function EntryContent({ entry, chipsLive, actions }: { entry: TranscriptEntry; chipsLive: boolean; actions: RowActions }) {
-  if (entry instanceof ChatMessage) {
-    return <ChatMessageView message={entry} chipsLive={chipsLive} onQuickReply={actions.onQuickReply} />;
-  }
-  if (entry instanceof FailureNotice) return <FailureNoticeView notice={entry} onRetry={actions.onRetry} />;
-  return (
-    <View style={styles.typingRow}>
-      <TypingDots />
-    </View>
-  );
-}
-
-/** Entries never change, so a row only renders again when its place holds a different entry. */
-const TranscriptRow = memo(function TranscriptRow({
-  entry,
-  chipsLive,
-  actions,
-}: {
-  entry: TranscriptEntry;
-  chipsLive: boolean;
-  actions: RowActions;
-}) {
-  return (
-    <View style={styles.row}>
-      <ErrorBoundary>
-        <EntryContent entry={entry} chipsLive={chipsLive} actions={actions} />
-      </ErrorBoundary>
-    </View>
-  );
-});
+// Phones: React Native's own list, which builds only the rows near the view. (The web has a
+// sibling of its own, transcript.web.tsx.)
+const initialNumToRender = initialRows;
 
 /**
  * The list runs oldest to newest, so screen readers and the page read the conversation in order.
@@ -95,7 +51,7 @@ function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: Nati
  * entries while the reader is at the newest one; scrolled up, it stays put and offers a jump to
  * the latest, counting what arrived meanwhile. A question of the user's always brings it down.
  */
-export function Chats({ source }: { source: TranscriptSource }) {
+export function Chats({ source, onActed }: TranscriptProps) {
   const listRef = useRef<VirtualizedList<TranscriptEntry>>(null);
   const following = useRef(true);
   // The arrivals count when the reader left the newest entry; null while following.
@@ -152,13 +108,11 @@ export function Chats({ source }: { source: TranscriptSource }) {
     [arrivals, scrollToEnd],
   );
 
-  const actions = useMemo<RowActions>(
-    () => ({
-      onRetry: (notice) => source.retry(notice),
-      onQuickReply: (message, reply) => source.sendQuickReply(message, reply),
-    }),
-    [source],
-  );
+  const actions = useMemo<RowActions>(() => rowActions(source, onActed), [source, onActed]);
+  const jump = useCallback(() => {
+    follow();
+    onActed?.();
+  }, [follow, onActed]);
   const liveEntry = source.newestBotEntry;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<TranscriptEntry>) => (
@@ -176,7 +130,7 @@ export function Chats({ source }: { source: TranscriptSource }) {
   const revealOlder = useCallback(() => setHidden((count) => Math.max(0, count - revealStep)), []);
 
   return (
-    <View style={styles.list}>
+    <View style={rowStyles.list}>
       <VirtualizedList<TranscriptEntry>
         ref={listRef}
         testID="transcript"
@@ -186,8 +140,8 @@ export function Chats({ source }: { source: TranscriptSource }) {
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         CellRendererComponent={TranscriptCell}
-        style={styles.list}
-        contentContainerStyle={styles.content}
+        style={rowStyles.list}
+        contentContainerStyle={rowStyles.content}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={32}
@@ -199,28 +153,7 @@ export function Chats({ source }: { source: TranscriptSource }) {
         maxToRenderPerBatch={10}
         windowSize={5}
       />
-      {leftAt !== null ? <JumpToLatest newEntries={arrivals - leftAt} onPress={follow} /> : null}
+      {leftAt !== null ? <JumpToLatest newEntries={arrivals - leftAt} onPress={jump} /> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: {
-    flex: 1,
-  },
-  content: {
-    // A short conversation sits at the bottom, next to the field.
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-    paddingVertical: 8,
-  },
-  row: {
-    width: '100%',
-    maxWidth: maxColumnWidth,
-    alignSelf: 'center',
-  },
-  typingRow: {
-    alignItems: 'center',
-    paddingVertical: 4,
-  },
-});

@@ -24,8 +24,16 @@ export interface Fade {
 export function createFade(useNativeDriver: boolean): Fade {
   const controller = new Animated.Value(0);
   const animation = controller.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+  // Not an interaction: an endless animation that counted as one would hold back, for as long as
+  // the screen lives, everything waiting for interactions to end (a list's window among them).
   const half = (toValue: number) =>
-    Animated.timing(controller, { toValue, duration: fadeHalfCycleMs, easing: Easing.linear, useNativeDriver });
+    Animated.timing(controller, {
+      toValue,
+      duration: fadeHalfCycleMs,
+      easing: Easing.linear,
+      useNativeDriver,
+      isInteraction: false,
+    });
   // A stopped loop cannot be started again, so each start makes its own; it goes on from where
   // the value stands.
   let loop: Animated.CompositeAnimation | null = null;

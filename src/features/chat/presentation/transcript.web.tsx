@@ -1,0 +1,191 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+
+import { JumpToLatest } from './jump-to-latest';
+import {
+  atEndSlop,
+  initialRows,
+  revealStep,
+  rowActions,
+  rowStyles,
+  TranscriptRow,
+  type RowActions,
+  type TranscriptProps,
+} from './transcript-rows';
+
+export type { TranscriptSource } from './transcript-rows';
+
+/** How close to the top the reader comes before older entries of a long-opened transcript are added. */
+const revealWithin = 400;
+
+/**
+ * Rows this far from the newest are drawn only when near the view: the browser skips their
+ * style, layout and paint and keeps the size each had when last drawn. Every row records that
+ * size from its first drawing (as the newest, in view), so a skipped row keeps its real height;
+ * the newest rows are always drawn, so following and measuring them is exact.
+ */
+const drawnNewest = 24;
+const remembersSize = { containIntrinsicSize: 'auto 160px' } as unknown as ViewStyle;
+const skippedOffscreen = { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' } as unknown as ViewStyle;
+
+/** What the next frame's scroll does: stay, go to the end, or show the newest entry from its top if it is taller than the view. */
+type Scroll = 'none' | 'end' | 'newest';
+
+function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): number {
+  return contentSize.height - layoutMeasurement.height - contentOffset.y;
+}
+
+/**
+ * The web transcript: a plain scroll view with every row of the visit mounted, oldest first (so
+ * the page and screen readers read it in order), newest at the bottom. React Native Web's
+ * virtualised list moves its window only once no interaction is running, and the app animates
+ * without end (the welcome fade under the chat, the typing dots), so it would stop drawing new rows.
+ * A transcript shown already long opens on its newest entries; older ones are added at the top as
+ * the reader scrolls up to them (the browser's scroll anchoring keeps the view where it is).
+ *
+ * It follows new entries while the reader is at the newest one; scrolled up, it stays put and
+ * offers a jump to the latest, counting what arrived meanwhile. A question of the user's always
+ * brings it down. Scrolling waits for the next frame's callback, so a tap's own handling never
+ * forces the browser to lay the page out.
+ */
+export function Chats({ source, onActed }: TranscriptProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  const following = useRef(true);
+  // The arrivals count when the reader left the newest entry; null while following.
+  const [leftAt, setLeftAt] = useState<number | null>(null);
+  const seenSends = useRef(source.ownSends);
+  const seenArrivals = useRef(source.arrivals);
+  const { messages, arrivals } = source;
+
+  const pending = useRef<Scroll>('none');
+  const frame = useRef<number | null>(null);
+  const arrivalsNow = useRef(arrivals);
+
+  const scrollInFrame = useCallback((how: Exclude<Scroll, 'none'>) => {
+    // A tall newest entry's top wins over the end, asked for in the same frame.
+    if (pending.current !== 'newest') pending.current = how;
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      const wanted = pending.current;
+      pending.current = 'none';
+      const node = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
+      if (node == null || !following.current) return;
+      if (wanted === 'newest') {
+        const newest = node.firstElementChild?.lastElementChild;
+        if (newest instanceof HTMLElement && newest.offsetHeight > node.clientHeight) {
+          // Longer than the view: its first line goes to the top, and the reader reads down from there.
+          node.scrollTop += newest.getBoundingClientRect().top - node.getBoundingClientRect().top;
+          following.current = false;
+          setLeftAt(arrivalsNow.current);
+          return;
+        }
+      }
+      node.scrollTop = node.scrollHeight;
+    });
+  }, []);
+
+  const follow = useCallback(() => {
+    following.current = true;
+    setLeftAt(null);
+    scrollInFrame('end');
+  }, [scrollInFrame]);
+
+  // Only asks for the frame's scroll: reading the layout here would force it inside the tap.
+  useLayoutEffect(() => {
+    arrivalsNow.current = arrivals;
+    const arrived = arrivals !== seenArrivals.current;
+    seenArrivals.current = arrivals;
+    if (source.ownSends !== seenSends.current) {
+      seenSends.current = source.ownSends;
+      follow();
+    } else if (following.current) {
+      scrollInFrame(arrived ? 'newest' : 'end');
+    }
+  }, [messages, arrivals, source.ownSends, follow, scrollInFrame]);
+
+  useLayoutEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const keepAtEnd = useCallback(() => {
+    if (following.current) scrollInFrame('end');
+  }, [scrollInFrame]);
+
+  // A transcript shown with many entries already in it opens on its newest ones. (A chat visit
+  // starts empty, so it hides nothing.)
+  const [hidden, setHidden] = useState(() => Math.max(0, messages.length - initialRows));
+
+  const lastOffset = useRef(0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      const movedUp = offset < lastOffset.current;
+      lastOffset.current = offset;
+      if (hidden > 0 && offset < revealWithin) setHidden((count) => Math.max(0, count - revealStep));
+      const atEnd = distanceFromEnd(event.nativeEvent) <= atEndSlop;
+      if (atEnd && !following.current) {
+        following.current = true;
+        setLeftAt(null);
+      } else if (!atEnd && following.current) {
+        // Only the reader going up leaves the end; content that grew under a scroll does not.
+        if (movedUp) {
+          following.current = false;
+          setLeftAt(arrivals);
+        } else {
+          scrollInFrame('end');
+        }
+      }
+    },
+    [arrivals, hidden, scrollInFrame],
+  );
+
+  const actions = useMemo<RowActions>(() => rowActions(source, onActed), [source, onActed]);
+  const jump = useCallback(() => {
+    follow();
+    onActed?.();
+  }, [follow, onActed]);
+
+  const liveEntry = source.newestBotEntry;
+  const rows = [];
+  // Oldest first, read from the far end of the newest-first array; keys count from the oldest
+  // entry, so they stay put as entries arrive or are revealed.
+  for (let at = messages.length - 1 - hidden, key = hidden; at >= 0; at -= 1, key += 1) {
+    const entry = messages[at]!;
+    rows.push(
+      <TranscriptRow
+        key={key}
+        entry={entry}
+        chipsLive={entry === liveEntry}
+        actions={actions}
+        style={at >= drawnNewest ? skippedOffscreen : remembersSize}
+      />,
+    );
+  }
+
+  return (
+    <View style={rowStyles.list}>
+      <ScrollView
+        ref={scrollRef}
+        testID="transcript"
+        // Reachable from the keyboard, so a reader without a pointer can scroll it too.
+        focusable
+        role="region"
+        aria-label="Conversation"
+        style={rowStyles.list}
+        contentContainerStyle={rowStyles.content}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onContentSizeChange={keepAtEnd}
+        onLayout={keepAtEnd}
+      >
+        {rows}
+      </ScrollView>
+      {leftAt !== null ? <JumpToLatest newEntries={arrivals - leftAt} onPress={jump} /> : null}
+    </View>
+  );
+}
