@@ -17,9 +17,9 @@ function Bar() {
   const listeners = new Set<() => void>();
   const textController = {
     text: '',
-    setText(next: string) {
-      if (next === this.text) return;
-      this.text = next;
+    setText: (next: string) => {
+      if (next === textController.text) return;
+      textController.text = next;
       listeners.forEach((listener) => listener());
     },
     subscribe(listener: () => void) {
