@@ -136,8 +136,8 @@ export const topics = [
     source: verify("https://wwwnc.cdc.gov/travel/destinations/traveler/none/india"),
     chips: ["Drinking water","Street food"],
     phrases: [
-      "Is street food safe?", "is it safe to eat street food", "will i get sick from street food", "delhi belly",
-      "food poisoning", "upset stomach", "how to avoid getting sick", "is golgappa safe for tourists",
+      "Is street food safe?", "is it safe to eat street food", "will i get sick from street food",
+      "how to avoid getting sick", "is golgappa safe for tourists",
       "street food hygiene", "stomach problems in india", "safe to eat at stalls", "diarrhea", "traveler diarrhoea",
       "tips for eating street food", "street food se bimaar", "can foreigners eat street food",
       "hygienic food stalls", "is chaat safe to eat", "i got sick after eating street food",
@@ -149,7 +149,7 @@ export const topics = [
     name: "food.street-food",
     id: "b0194a66-01d4-44ef-ae4b-fea162e2f25a",
     text:
-      "Delhi street food to try: chaat and golgappe, chole bhature, stuffed paranthas in Paranthe Wali Gali, jalebis in Chandni Chowk and kebabs in the lanes around Jama Masjid. Choose busy stalls where food is cooked fresh, and drink bottled water.",
+      "Delhi street food to try: chaat and golgappe, chole bhature, stuffed paranthas in Paranthe Wali Gali, jalebis and, in winter, daulat ki chaat in Chandni Chowk, kebabs and nihari around Jama Masjid, and kulfi. Choose busy stalls where food is cooked fresh, and drink bottled water.",
     link: { name: "Paranthe Wali Gali", uri: "https://en.wikipedia.org/wiki/Paranthe_Wali_Gali" },
     source: verify("https://en.wikipedia.org/wiki/Paranthe_Wali_Gali"),
     chips: ["Is street food safe?","Chaat","Momos","Good restaurants"],
@@ -160,6 +160,7 @@ export const topics = [
       "food walk old delhi", "where to eat in chandni chowk", "paranthe wali gali", "jalebi", "local dishes to try",
       "delhi food guide", "cheap local eats", "famous street stalls", "dilli ka street food",
       "what to eat on my first day", "top things to eat in old delhi",
+      "daulat ki chaat", "kulfi", "dal makhani", "delhi specialities",
     ],
   },
   {
@@ -173,9 +174,61 @@ export const topics = [
     phrases: [
       "Vegetarian food", "vegetarian restaurants in delhi", "i am vegetarian where can i eat", "pure veg restaurant",
       "veg food", "vegan food in delhi", "is it easy to be vegetarian", "where to eat veg", "vegetarian thali",
-      "no meat food", "veggie options", "jain food", "food without onion and garlic", "shakahari khana",
-      "veg khana kahan milega", "best veg restaurant", "vegan restaurants", "plant based food",
+      "no meat food", "veggie options", "shakahari khana",
+      "veg khana kahan milega", "best veg restaurant",
       "green dot vegetarian", "i dont eat meat", "vegetarian meals", "is it hard to find veg food",
+    ],
+  },
+  {
+    name: 'food.halal',
+    text:
+      'Halal meat is easy to find: the Mughlai kitchens around Jama Masjid and Nizamuddin (Karim\'s, Al Jawahar) are Muslim-run, and many restaurants serve halal chicken and mutton; ask "halal hai?" to be sure. Beef is rarely served, and pork is uncommon outside Chinese and continental menus.',
+    link: { name: 'Delhi Tourism: food', uri: 'https://delhitourism.gov.in' },
+    source: verify('https://delhitourism.gov.in'),
+    chips: ['Kebabs', 'Biryani', 'Non-vegetarian food'],
+    phrases: [
+      'halal food', 'halal restaurants', 'is the meat halal', 'where can i eat halal', 'muslim food delhi', 'halal near me',
+      'halal hai', 'halal chicken', 'is kfc halal in india', 'zabiha', 'muslim friendly restaurants', 'no pork restaurants',
+      'halal food old delhi', 'do they serve pork', 'halal options', 'i only eat halal',
+    ],
+  },
+  {
+    name: 'food.vegan',
+    text:
+      'Vegan is doable but needs asking, as ghee, butter, paneer, curd and cream are everywhere. Say "no ghee, no butter (makhan), no paneer, no dahi, no cream". Safe bets: dal and rice or roti cooked in oil, chana masala, dosas made with oil, and vegan cafés in Hauz Khas, Khan Market and Shahpur Jat.',
+    link: { name: 'HappyCow: Delhi', uri: 'https://www.happycow.net/asia/india/delhi/' },
+    source: verify('https://www.happycow.net/asia/india/delhi/'),
+    chips: ['Vegetarian food', 'Jain food', 'South Indian food'],
+    phrases: [
+      'vegan', 'vegan food', 'vegan restaurants', 'i am vegan', 'dairy free', 'no dairy', 'plant based food', 'lactose intolerant',
+      'does indian food have ghee', 'vegan options in delhi', 'vegan cafe', 'how to ask for no ghee', 'milk allergy',
+      'food without butter', 'is dal vegan', 'vegan street food', 'vegan near me',
+    ],
+  },
+  {
+    name: 'food.jain',
+    text:
+      'Jain food (no onion, garlic, potatoes or other roots) is easy to find: many vegetarian restaurants, Haldiram\'s, Bikanervala and most thali places cook it on request, so ask for "Jain". Old Delhi has Jain sweet and snack shops around Chandni Chowk, near the Digambar Jain temple opposite the Red Fort.',
+    link: { name: 'Delhi Tourism: food', uri: 'https://delhitourism.gov.in' },
+    source: verify('https://delhitourism.gov.in'),
+    chips: ['Vegetarian food', 'Vegan food'],
+    phrases: [
+      'jain food', 'jain restaurant', 'no onion no garlic', 'food without onion and garlic', 'jain thali', 'satvik food',
+      'jain khana', 'is jain food available', 'jain options', 'where to eat jain food', 'no root vegetables',
+      'jain friendly restaurants', 'jain temple delhi food', 'pure veg jain', 'bina pyaz lahsun ka khana',
+    ],
+  },
+  {
+    name: 'food.gluten-free',
+    text:
+      'Gluten-free: rice dishes, dosas and idlis (ask that no wheat is added), dal, most curries, tandoori meats and paneer tikka are usually fine; roti, naan, paratha, bhature, samosas and many snacks are wheat. Hing (asafoetida) often contains wheat flour, so ask. Say "gehun nahin" (no wheat); say it is an allergy.',
+    link: { name: 'Coeliac UK: travel', uri: 'https://www.coeliac.org.uk' },
+    source: verify('https://www.coeliac.org.uk'),
+    chips: ['South Indian food', 'Vegan food'],
+    phrases: [
+      'gluten free', 'gluten-free food', 'celiac', 'coeliac', 'i cant eat wheat', 'wheat allergy', 'no gluten',
+      'is naan gluten free', 'gluten free restaurants', 'gluten free options delhi', 'gehun nahin', 'food allergies',
+      'nut allergy', 'i have allergies', 'allergy to peanuts', 'is indian food gluten free',
     ],
   },
 ];

@@ -133,4 +133,72 @@ export const topics = [
       "is there a coach just for a woman", "where should a woman sit on the metro",
     ],
   },
+  {
+    name: 'getting-around.buses',
+    text:
+      'Delhi\'s city buses (DTC and cluster buses, many now electric and air-conditioned) are cheap, about ₹5–25 a ride, and free for women (ask for the pink ticket). Pay the conductor in cash or by card or UPI, or buy a ticket in the One Delhi app, which also shows routes. They are slow and crowded at rush hour; the metro is easier.',
+    link: { name: 'Delhi Transport Corporation', uri: 'https://dtc.delhi.gov.in' },
+    source: verify('https://dtc.delhi.gov.in'),
+    chips: ['Metro', 'Hop-on hop-off bus'],
+    phrases: [
+      'bus', 'city bus', 'dtc bus', 'public bus', 'bus fare', 'are buses free for women', 'pink ticket', 'how do buses work',
+      'which bus goes to connaught place', 'bus route', 'bus stop near me', 'bus ticket price', 'one delhi app',
+      'can i pay by card on the bus', 'cluster bus', 'electric bus delhi', 'bus se kaise jaye', 'bus kitne ka hai',
+      'are buses safe', 'night bus', 'ac bus', 'local buses',
+    ],
+  },
+  {
+    name: 'getting-around.hop-on-hop-off',
+    text:
+      'Delhi Tourism has run a hop-on hop-off sightseeing bus between the main sights; check delhitourism.gov.in for whether it is running, its stops and fares before you plan on it. Alternatives: a day tour from a licensed operator, or a car with driver for 8 hours (about ₹2,500–4,000), arranged by your hotel or an app.',
+    link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
+    source: verify('https://delhitourism.gov.in'),
+    chips: ['City buses', 'One day in Delhi', 'App cabs'],
+    phrases: [
+      'hop on hop off', 'hop-on hop-off bus', 'hoho bus', 'sightseeing bus', 'city tour bus', 'tourist bus delhi',
+      'guided city tour', 'bus tour of delhi', 'day tour of delhi', 'hire a car with driver', 'car and driver for a day',
+      'private driver for the day', 'taxi for full day sightseeing', 'tour package delhi', 'delhi darshan bus',
+      'half day city tour', 'book a tour guide', 'local guide', 'walking tour',
+    ],
+  },
+  {
+    name: 'getting-around.scooter-hire',
+    text:
+      'Bike taxis (Rapido, Uber Moto, Ola) are booked in their apps and are the cheapest quick ride; ask for a helmet. Renting a scooter or motorbike yourself needs a driving licence valid in India (an International Driving Permit with your licence) and a helmet by law; Delhi traffic is hard for newcomers. Yulu e-bikes cover some areas.',
+    link: { name: 'Delhi Traffic Police', uri: 'https://traffic.delhipolice.gov.in' },
+    source: verify('https://traffic.delhipolice.gov.in'),
+    chips: ['App cabs', 'Auto-rickshaw fares'],
+    phrases: [
+      'scooter rental', 'rent a scooter', 'bike rental', 'rent a motorbike', 'bike taxi', 'rapido bike', 'can i ride a scooter',
+      'cycle rental', 'rent a bicycle', 'yulu', 'do i need an international driving permit', 'driving in delhi',
+      'can i drive in delhi', 'self drive car rental', 'royal enfield rent', 'scooty on rent', 'bike kiraye pe',
+      'helmet rule', 'is it safe to ride a bike in delhi', 'two wheeler rental',
+    ],
+  },
+  {
+    name: 'getting-around.gurugram',
+    text:
+      'To Gurugram (Gurgaon): the Yellow Line metro runs to Millennium City Centre Gurugram, with the Rapid Metro for Cyber City; about 45–60 minutes and ₹50–60 from Connaught Place. An app cab takes about 45–90 minutes by traffic and costs about ₹500–900, plus tolls. From the airport it is only about 30 minutes by cab.',
+    link: { name: 'Delhi Metro', uri: 'https://www.delhimetrorail.com' },
+    source: verify('https://www.delhimetrorail.com'),
+    chips: ['Noida', 'App cabs', 'Metro'],
+    phrases: [
+      'how to get to gurgaon', 'gurugram', 'delhi to gurgaon', 'metro to gurgaon', 'cab fare to gurugram', 'cyber hub',
+      'cyber city', 'gurgaon kaise jaye', 'uber to gurgaon price', 'how far is gurgaon', 'airport to gurgaon',
+      'rapid metro', 'gurugram office commute', 'taxi to gurgaon', 'golf course road', 'gurgaon jane ka kiraya',
+    ],
+  },
+  {
+    name: 'getting-around.noida',
+    text:
+      'To Noida: the Blue Line metro runs from Rajiv Chowk (Connaught Place) through Noida to Electronic City, about 45–60 minutes and ₹50–60, with the Aqua Line on to Greater Noida; the Magenta Line serves Botanical Garden. An app cab takes about 40–80 minutes and costs about ₹400–800, by traffic.',
+    link: { name: 'Delhi Metro', uri: 'https://www.delhimetrorail.com' },
+    source: verify('https://www.delhimetrorail.com'),
+    chips: ['Gurugram', 'App cabs', 'Metro'],
+    phrases: [
+      'how to get to noida', 'noida', 'delhi to noida', 'metro to noida', 'cab fare to noida', 'greater noida',
+      'noida sector 18', 'noida kaise jaye', 'uber to noida price', 'how far is noida', 'airport to noida',
+      'aqua line', 'taxi to noida', 'noida jane ka kiraya', 'mall of india noida how to reach', 'noida film city',
+    ],
+  },
 ];

@@ -79,11 +79,65 @@ export const topics = [
     phrases: [
       "Markets", "Where can I go shopping?", "markets in Delhi", "best markets", "shopping in Delhi",
       "where to buy souvenirs", "handicrafts", "cheap clothes", "bazaars", "Sarojini Nagar", "Khan Market",
-      "janpath market", "where to buy spices", "where to buy sarees", "shopping malls", "best place for shopping",
+      "janpath market", "where to buy sarees", "best place for shopping",
       "shopping kahan kare", "sasta market", "street shopping", "gifts to take home", "where to buy jewellery",
       "lajpat nagar market", "karol bagh shopping", "where to buy pashmina", "local markets to visit",
       "pashmina shawls", "good quality shopping", "where can i buy carpets and rugs", "souvenir shopping",
       "where do i buy spices and tea",
+      "souvenirs", "what to buy in delhi",
+    ],
+  },
+  {
+    name: 'shopping.malls',
+    text:
+      'Big malls, open every day from about 10–11 am to 10 pm: Select Citywalk in Saket, DLF Promenade and DLF Emporio (luxury) in Vasant Kunj, Ambience Mall in Vasant Kunj and in Gurugram, Pacific Mall, and the DLF Mall of India in Noida. Fixed prices, food courts, cinemas and clean toilets.',
+    link: { name: 'Select Citywalk', uri: 'https://www.selectcitywalk.com' },
+    source: verify('https://www.selectcitywalk.com'),
+    chips: ['Markets', 'Shopping hours'],
+    phrases: [
+      'malls', 'mall', 'best mall in delhi', 'shopping mall', 'select citywalk', 'dlf mall', 'ambience mall', 'luxury shopping',
+      'branded shopping', 'mall near me', 'where to buy brands', 'mall timings', 'biggest mall', 'mall of india',
+      'mall kahan hai', 'air conditioned place to shop', 'designer stores', 'international brands delhi', 'cinema and shopping',
+    ],
+  },
+  {
+    name: 'shopping.electronics',
+    text:
+      'For electronics: Nehru Place, Asia\'s big computer market (laptops, repairs, accessories; mostly shut on Sundays), Gaffar Market in Karol Bagh for phones and accessories, and Lajpat Rai Market near Chandni Chowk. Buy sealed boxes with a bill and warranty; for branded phones and laptops, official stores and malls are safer.',
+    link: { name: 'Nehru Place (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Nehru_Place' },
+    source: verify('https://en.wikipedia.org/wiki/Nehru_Place'),
+    chips: ['Malls', 'Bargaining'],
+    phrases: [
+      'electronics market', 'where to buy a phone charger', 'nehru place', 'laptop repair', 'phone repair', 'gaffar market',
+      'buy a laptop', 'camera shop', 'mobile accessories', 'where to buy electronics', 'cheap electronics delhi',
+      'computer market', 'my phone broke', 'phone screen repair', 'buy a power bank', 'electronic shop kahan hai',
+      'apple store delhi', 'sd card for camera', 'lajpat rai market',
+    ],
+  },
+  {
+    name: 'shopping.books',
+    text:
+      'For books: Khan Market\'s Bahrisons and Faqir Chand, Midland in Aurobindo Place, and Full Circle; secondhand, the Sunday book market (the old Daryaganj market, now at Mahila Haat near Delhi Gate metro). Oxford Bookstore in Connaught Place has a café.',
+    link: { name: 'Bahrisons Booksellers', uri: 'https://www.bahrisons.com' },
+    source: verify('https://www.bahrisons.com'),
+    chips: ['Markets', 'Cafés'],
+    phrases: [
+      'bookshop', 'bookstore', 'where to buy books', 'book market', 'secondhand books', 'daryaganj book market',
+      'sunday book market', 'english books delhi', 'best bookstore in delhi', 'books on indian history', 'kitab kahan milegi',
+      'old books', 'bahrisons', 'bookshop with cafe', 'maps and guidebooks', 'book shops khan market',
+    ],
+  },
+  {
+    name: 'shopping.spices',
+    text:
+      'For spices go to Khari Baoli, Asia\'s largest spice market, at the west end of Chandni Chowk (closed Sundays): whole spices, dried fruit, tea. Packed spices from shops such as those on the lane are easiest to carry home; buy sealed packs for customs. Go in the morning, and watch your pockets in the crowd.',
+    link: { name: 'Khari Baoli (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Khari_Baoli' },
+    source: verify('https://en.wikipedia.org/wiki/Khari_Baoli'),
+    chips: ['Chandni Chowk', 'Shopping hours'],
+    phrases: [
+      'spices', 'spice market', 'khari baoli', 'where to buy spices', 'masala market', 'buy tea', 'where to buy saffron',
+      'dry fruits market', 'spice shopping', 'masale kahan se kharide', 'indian spices to take home', 'buy garam masala',
+      'can i take spices home', 'tea shop delhi', 'spice souvenirs', 'wholesale spice market',
     ],
   },
 ];

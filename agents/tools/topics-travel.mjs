@@ -161,6 +161,7 @@ export const topics = [
       "do shops take cards", "indian currency", "change dollars to rupees", "money exchange near me",
       "how much cash should i carry", "paise kaise nikale", "atm kahan hai", "forex", "is visa accepted",
       "tipping in delhi", "cash or card", "rupees", "exchange rate",
+      "atm near me", "atm withdrawal limit", "does my foreign card work in atms", "card declined at atm", "card or cash", "can i pay by card in delhi", "best place to change money", "should i change money at the airport", "dollar to rupee", "contactless payment", "is amex accepted",
     ],
   },
   {
@@ -182,7 +183,7 @@ export const topics = [
     name: "travel.packing",
     id: "aa79d071-4735-5d70-b5d0-4480ed64c019",
     text:
-      "Pack for the season: loose cotton, a hat and sunscreen from April to September (and an umbrella in the monsoon); warm layers and a jacket from December to February. Bring clothes that cover shoulders and knees, a scarf for religious sites, slip-on shoes, a plug adapter and, in winter, N95 masks.",
+      "Pack for the season: loose cotton, a hat and sunscreen from April to September (an umbrella in the monsoon); warm layers and a jacket from December to February, and N95 masks. For temples, mosques and gurdwaras, cover shoulders and knees, carry a scarf to cover your head and wear slip-on shoes; Akshardham turns away shorts.",
     link: { name: "Delhi Tourism", uri: "https://delhitourism.gov.in" },
     source: verify("https://delhitourism.gov.in"),
     chips: ["Plugs and voltage","Best time to visit","Air pollution"],
@@ -193,6 +194,7 @@ export const topics = [
       "what to bring to india", "packing tips", "can i wear shorts", "what should i wear to temples",
       "essentials to carry", "luggage checklist", "do i need warm clothes", "should i bring a sweater",
       "clothes for winter trip",
+      "dress code", "what to wear to a mosque", "do i need to cover my head", "can women wear jeans", "are sleeveless tops ok", "clothing rules", "is a skirt ok in delhi",
     ],
   },
   {
@@ -252,9 +254,9 @@ export const topics = [
     chips: ["Safety tips","Auto-rickshaw fares","Fixed-price emporiums"],
     phrases: [
       "Common scams", "scams in Delhi", "tourist scams", "how to avoid being cheated", "touts",
-      "someone said my hotel is closed", "fake travel agents", "new delhi station scam", "taxi scams",
+      "someone said my hotel is closed", "fake travel agents", "taxi scams",
       "is the guide at the gate real", "dhokha kaise bache", "rip offs to watch out for", "am i being scammed",
-      "fake tourist office", "commission shops", "people approaching me on the street", "how not to get ripped off",
+      "commission shops", "people approaching me on the street", "how not to get ripped off",
       "beware of frauds", "a man told me my hotel is closed", "my hotel burned down he said",
       "tricks used on tourists", "tourist traps", "driver wants to take me to a shop",
       "driver keeps taking me to shops", "someone offered to take me to a government tourist office",
@@ -332,7 +334,7 @@ export const topics = [
       "Weather in winter", "Delhi in winter", "weather in December", "weather in january", "is it cold in delhi",
       "how cold is delhi in january", "fog in delhi", "winter temperature", "does it snow in delhi",
       "delhi in december", "christmas in delhi weather", "new year weather delhi", "sardi kitni hoti hai",
-      "thand kab padti hai", "do i need a jacket", "cold season delhi", "will fog delay my flight",
+      "thand kab padti hai", "do i need a jacket", "cold season delhi",
       "how foggy is it", "what is the weather like in december", "how cold is it in february",
       "temperature in january at night",
     ],
