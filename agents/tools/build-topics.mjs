@@ -8,6 +8,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { existingId, intentJson, jsonText, phraseFile, textMessages, uuidFor, writeOwned } from './export-files.mjs';
+import { families } from './hinglish-words.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const defaultAgentDir = join(here, '..', 'delhi');
@@ -41,12 +42,27 @@ export function renderTopics(topics, agentDir = defaultAgentDir) {
     })));
     files.set(join(intentsDir, `${t.name}_usersays_en.json`), jsonText(phraseFile(problems, t.name, t.phrases)));
   }
+  const entitiesDir = join(agentDir, 'entities');
+  for (const f of families) {
+    const name = `hinglish-${f.name}`;
+    files.set(join(entitiesDir, `${name}.json`), jsonText({
+      id: uuidFor(`entity/${name}`),
+      name,
+      isOverridable: true,
+      isEnum: false,
+      isRegexp: false,
+      automatedExpansion: false,
+      allowFuzzyExtraction: false,
+    }));
+    files.set(join(entitiesDir, `${name}_entries_en.json`), jsonText([{ value: f.value, synonyms: f.synonyms }]));
+  }
   const owned = new Set([...files.keys()]);
   // A topic dropped from a table would leave its files behind; its name's table prefix says it was ours.
   const prefixes = new Set(topics.map((t) => `${t.name.split('.')[0]}.`));
   const handWritten = /^(getting-around\.cabs|restaurants\.best)/;
   const owns = (path) => {
     const [dir, file] = path.split(sep).slice(-2);
+    if (dir === 'entities') return file.startsWith('hinglish-');
     return owned.has(path) || (dir === 'intents' && [...prefixes].some((p) => file.startsWith(p)) && !handWritten.test(file) && !file.startsWith('sights.'));
   };
   const figures = topics.map((t) => ({ where: `${t.table} ${t.name}`, ...t.source }));

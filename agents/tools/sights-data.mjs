@@ -375,7 +375,7 @@ export const followUps = [
       'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'open hours',
       'what are the opening times', 'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
       'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut', 'opening time', 'is it open today',
-      'what are the hours',
+      'what are the hours', 'when is the best time to go', 'best time of day to visit',
     ],
   },
   {
@@ -412,5 +412,103 @@ export const followUps = [
   },
 ];
 
+followUps.push(
+  {
+    key: 'rules',
+    suffix: 'rules',
+    phrases: [
+      'can i take my phone', 'are phones allowed', 'is photography allowed', 'can i take photos', 'camera allowed',
+      'can i bring a bag', 'are bags allowed', 'is there a cloakroom', 'what is not allowed', 'rules for visitors',
+      'can i carry a backpack', 'mobile allowed', 'phone le ja sakte', 'can i bring food', 'tripod allowed',
+      'can i fly a drone there', 'security check', 'any restrictions', 'what can i carry inside', 'can i take a water bottle',
+    ],
+  },
+  {
+    key: 'wear',
+    suffix: 'dress',
+    phrases: [
+      'what should i wear', 'dress code', 'what to wear', 'is there a dress code', 'can i wear shorts', 'do i need to cover my head',
+      'do i take off my shoes', 'shoes allowed', 'what clothes', 'kya pehne', 'can women wear jeans', 'sleeveless ok',
+      'do i need a scarf', 'is a skirt ok', 'clothing rules', 'can i go in shorts', 'what shoes should i wear',
+    ],
+  },
+  {
+    key: 'duration',
+    suffix: 'duration',
+    phrases: [
+      'how long does it take', 'how much time do i need', 'how long should i spend', 'time needed',
+      'how long is the visit', 'kitna time lagta hai', 'time to see everything', 'how long to spend', 'how long to see it',
+      'how much time to spend there', 'half a day', 'time required', 'how long will it take', 'is it a quick visit',
+      'how long do people stay', 'kitni der lagegi',
+    ],
+  },
+  {
+    key: 'access',
+    suffix: 'access',
+    phrases: [
+      'is it wheelchair accessible', 'wheelchair', 'step free', 'are there stairs', 'how many steps', 'lots of walking',
+      'is there a lift', 'ramp', 'can my elderly parents manage', 'accessible for disabled', 'is it a lot of walking',
+      'my mother cant walk much', 'stroller', 'can i take a pram', 'pushchair friendly', 'is it hilly', 'wheelchair available',
+      'senior citizens manage',
+    ],
+  },
+);
+
 /** Chips after a sight or one of its follow-ups; each is a follow-up phrase. */
 export const sightChips = ['Timings', 'Tickets', 'How to get there'];
+
+// Rules, clothing and access by kind of place; a sight's own text wins. Visit lengths are each sight's.
+const SHOES = 'take off your shoes at the counter (socks help on hot stone)';
+const kinds = {
+  monument: {
+    rules: (n) => `At ${n}, phones and cameras are fine for your own photos; tripods and video need ASI permission, drones are banned, and big bags may be refused at the security check. Carry water.`,
+    wear: (n) => `Casual clothes are fine at ${n}: comfortable walking shoes, a hat, sunscreen and water in summer, and a warm layer on winter mornings.`,
+  },
+  open: {
+    rules: (n) => `At ${n}, phones and cameras are fine; drones are banned, and expect security checks and no big bags where police cordon areas off.`,
+    wear: (n) => `Casual clothes are fine at ${n}; comfortable shoes, and a hat and water in the summer sun.`,
+  },
+  temple: {
+    rules: (n) => `At ${n}, keep phones silent; photos are not allowed inside the prayer halls, and shoes go to the free counter. No leather goods, tobacco or alcohol.`,
+    wear: (n) => `At ${n}, cover shoulders and knees and ${SHOES}.`,
+  },
+  museum: {
+    rules: (n) => `At ${n}, large bags go to the cloakroom; photos without flash are usually allowed for your own use (some galleries say no), and no food or drink inside.`,
+    wear: (n) => `Casual clothes are fine at ${n}; comfortable shoes, as the galleries are large.`,
+  },
+};
+const own = {
+  'red-fort': { kind: 'monument', duration: 'Plan 2 to 3 hours for the Red Fort, more with its museums, and add the evening show if you stay.', access: 'The Red Fort has paved paths and ramps from the Lahori Gate to the main halls, but distances are long and some buildings have steps; ask at the gate about wheelchairs.' },
+  'qutub-minar': { kind: 'monument', duration: 'Plan 1 to 1.5 hours for Qutub Minar, or half a day with Mehrauli Archaeological Park next door.', access: 'The Qutub complex is mostly level with paved paths; the tower itself is closed to everyone, and some ruins have steps.' },
+  'humayuns-tomb': { kind: 'monument', duration: "Plan 1.5 to 2 hours for Humayun's Tomb and its gardens, more with Sunder Nursery or the Nizamuddin Dargah.", access: "The gardens of Humayun's Tomb are level with paved paths, but the tomb stands on a high platform reached by steep steps; ask at the gate whether a ramp is open." },
+  'india-gate': { kind: 'open', duration: 'Half an hour to an hour at India Gate, longer with the National War Memorial and a walk on Kartavya Path.', access: 'India Gate and Kartavya Path are flat, with wide paved paths: step-free.' },
+  'lotus-temple': { kind: 'temple', rules: 'At the Lotus Temple, photos are fine outside but not inside the hall, where silence is kept; shoes go to the free counter.', duration: 'Plan 30 minutes to an hour at the Lotus Temple, plus queuing time at weekends.', access: 'The Lotus Temple has level paths through its gardens and steps up to the hall; ask the volunteers for the step-free way.' },
+  akshardham: { kind: 'temple', rules: 'Akshardham allows no phones, cameras, bags, food or electronics: leave them in the free cloakroom at the gate. Only a small purse, money and ID pass security.', wear: 'Akshardham asks for shoulders and knees covered: shorts, short skirts and sleeveless tops are turned away or given a wrap. Shoes come off in the main monument.', duration: 'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show after sunset.', access: 'Akshardham lends wheelchairs at the entrance and the main monument has ramps; ask at the gate.' },
+  'jama-masjid': { kind: 'temple', rules: 'At Jama Masjid, phones are fine, but cameras and phone photography pay a fee at the gate; visitors keep out during prayers; shoes off at the steps.', wear: 'At Jama Masjid cover legs and shoulders; robes are lent at the gate, women may be asked to cover their heads, and shoes come off at the steps.', duration: 'Plan 45 minutes to an hour at Jama Masjid, more if you climb the minaret.', access: 'Jama Masjid is reached by long flights of steep steps at every gate, so it is not step-free.' },
+  'bangla-sahib': { kind: 'temple', rules: 'At Bangla Sahib, photos in the courtyard are usually fine but not inside the prayer hall; no tobacco or alcohol, and shoes go to the free counter.', wear: 'At Bangla Sahib cover your head (scarves are lent free), take off your shoes and wash your feet at the entrance pool.', duration: 'Plan about an hour at Bangla Sahib, more if you eat at the langar.', access: 'Bangla Sahib has ramps at the main entrance and level marble floors; volunteers help if you ask.' },
+  'chandni-chowk': { kind: 'open', rules: 'In Chandni Chowk phones and cameras are fine, but keep them close in the crowds, and ask before photographing people or shops.', wear: 'Casual clothes are fine in Chandni Chowk; modest clothes draw less attention, and closed shoes are better in the lanes.', duration: 'Plan 2 to 3 hours for Chandni Chowk, or half a day with the Red Fort and Jama Masjid.', access: 'The main road of Chandni Chowk is pedestrianised and level, but the side lanes are crowded and uneven; a cycle rickshaw is easier.' },
+  'raj-ghat': { kind: 'open', rules: 'At Raj Ghat, phones and cameras are fine; shoes come off before the memorial platform, and visitors keep quiet.', duration: 'Half an hour to 45 minutes at Raj Ghat.', access: 'Raj Ghat has level paved paths through the park to the memorial.' },
+  'lodhi-garden': { kind: 'open', rules: 'In Lodhi Garden phones and cameras are fine; drones are banned, and pets and picnics keep to the lawns.', duration: 'Plan 1 to 2 hours for Lodhi Garden and its tombs.', access: 'Lodhi Garden has level paved walking paths; the tombs themselves have steps.' },
+  'hauz-khas': { kind: 'monument', duration: 'Plan 1.5 to 2 hours for the Hauz Khas monuments and lake, and longer for a meal in the village.', access: 'The Hauz Khas village lanes are narrow and the monuments on the lake have many steps and uneven ground, so they are hard with a wheelchair.' },
+  'agrasen-ki-baoli': { kind: 'monument', duration: 'About 30 minutes at Agrasen ki Baoli.', access: 'Agrasen ki Baoli is a stepwell, all steps, but the view from the top, at the entrance, is level.' },
+  'purana-qila': { kind: 'monument', duration: 'Plan 1 to 1.5 hours at Purana Qila, more with the boating lake.', access: 'Purana Qila has a sloping path up to its gate and uneven ground inside.' },
+  'safdarjung-tomb': { kind: 'monument', duration: "Plan 45 minutes to an hour at Safdarjung's Tomb.", access: "The gardens of Safdarjung's Tomb are level; the tomb's platform is up a flight of steps." },
+  'jantar-mantar': { kind: 'monument', duration: 'Plan about 45 minutes at Jantar Mantar.', access: 'Jantar Mantar is on level lawns with paths; the instruments themselves have steps and are not to be climbed.' },
+  'rashtrapati-bhavan': { kind: 'museum', rules: 'At Rashtrapati Bhavan carry the photo ID you booked with; bags are checked, some items must be deposited before the tour, and photography follows the guide\'s rules.', wear: 'Smart casual is best at Rashtrapati Bhavan, with comfortable shoes for the walk through the garden or the halls.', duration: 'A Rashtrapati Bhavan tour takes about 1 to 2 hours; Amrit Udyan about an hour.', access: 'Ask for step-free help when you book a Rashtrapati Bhavan tour; Amrit Udyan has level paved paths.' },
+  iskcon: { kind: 'temple', duration: 'Plan about an hour at ISKCON, more for the evening aarti.', access: 'ISKCON sits on a hill with steps up to the temple; ask at the gate for the step-free way.' },
+  'birla-mandir': { kind: 'temple', rules: 'At Birla Mandir, phones, cameras and bags go to the free cloakroom, and there are no photos inside.', duration: 'Plan about 45 minutes at Birla Mandir.', access: 'Birla Mandir has flights of steps up to its main halls.' },
+  'national-museum': { kind: 'museum', duration: 'Plan 2 to 3 hours at the National Museum; the Harappan and sculpture galleries alone take an hour.', access: 'The National Museum has ramps and lifts to its galleries; ask at the entrance for a wheelchair.' },
+  ngma: { kind: 'museum', duration: 'Plan 1.5 to 2 hours at the NGMA.', access: 'The NGMA has ramps and lifts between its floors.' },
+  'rail-museum': { kind: 'museum', duration: 'Plan about 2 hours at the Rail Museum, more with children and the toy train.', access: 'The Rail Museum\'s outdoor yard is level but large; some engines and coaches have steps.' },
+  'mehrauli-park': { kind: 'open', duration: 'Plan about 2 hours in Mehrauli Archaeological Park, or half a day with Qutub Minar.', access: 'Mehrauli Archaeological Park has rough, unpaved and hilly paths, not suitable for wheelchairs.' },
+};
+for (const sight of sights) {
+  const o = own[sight.id];
+  if (!o) continue;
+  const kind = kinds[o.kind];
+  const name = sight.names[0].startsWith('The ') ? sight.names[0] : sight.names[0];
+  sight.rules ??= o.rules ?? kind.rules(name);
+  sight.wear ??= o.wear ?? kind.wear(name);
+  sight.duration ??= o.duration;
+  sight.access ??= o.access;
+}

@@ -138,11 +138,11 @@ export const topics = [
     phrases: [
       "Is street food safe?", "is it safe to eat street food", "will i get sick from street food",
       "how to avoid getting sick", "is golgappa safe for tourists",
-      "street food hygiene", "stomach problems in india", "safe to eat at stalls", "diarrhea", "traveler diarrhoea",
-      "tips for eating street food", "street food se bimaar", "can foreigners eat street food",
-      "hygienic food stalls", "is chaat safe to eat", "i got sick after eating street food",
+      "street food hygiene", "safe to eat at stalls", "tips for eating street food", "street food se bimaar", "can foreigners eat street food",
+      "hygienic food stalls", "is chaat safe to eat", 
       "stomach upset after eating", "how do i know if a stall is clean", "how to tell if food is safe",
       "can i eat salads and cut fruit", "is raw food safe",
+      "how to prevent stomach upsets", "how not to get ill from food", "precautions for eating out",
     ],
   },
   {
@@ -200,7 +200,7 @@ export const topics = [
     source: verify('https://www.happycow.net/asia/india/delhi/'),
     chips: ['Vegetarian food', 'Jain food', 'South Indian food'],
     phrases: [
-      'vegan', 'vegan food', 'vegan restaurants', 'i am vegan', 'dairy free', 'no dairy', 'plant based food', 'lactose intolerant',
+      'vegan', 'vegan food', 'vegan restaurants', 'i am vegan', 'dairy free', 'no dairy', 'lactose intolerant',
       'does indian food have ghee', 'vegan options in delhi', 'vegan cafe', 'how to ask for no ghee', 'milk allergy',
       'food without butter', 'is dal vegan', 'vegan street food', 'vegan near me',
     ],

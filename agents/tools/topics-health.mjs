@@ -45,8 +45,8 @@ export const topics = [
     phrases: [
       'upset stomach', 'delhi belly', 'i have diarrhea', 'diarrhoea', 'food poisoning', 'stomach ache', 'my stomach hurts',
       'loose motion', 'pet kharab hai', 'pet dard', 'i think i ate something bad', 'vomiting', 'feeling nauseous after street food',
-      'how to avoid delhi belly', 'stomach problem', 'tummy upset', 'what to eat with an upset stomach', 'ors', 'runny stomach',
-      'my kid has diarrhea', 'sick after eating', 'how do i not get sick from food',
+      'stomach problem', 'tummy upset', 'what to eat with an upset stomach', 'ors', 'runny stomach',
+      'my kid has diarrhea', 'sick after eating', 'i have been to the toilet all night', 'stomach cramps',
     ],
   },
   {

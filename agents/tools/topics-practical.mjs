@@ -31,7 +31,7 @@ export const topics = [
     source: { source: 'general knowledge: IST is UTC+5:30 with no daylight saving', checked: CHECKED },
     chips: ['Best time to visit', 'Metro hours'],
     phrases: [
-      'time zone', 'timezone', 'what time is it in delhi', 'time difference', 'ist', 'india standard time', 'gmt offset',
+      'time zone', 'timezone', 'what time is it in delhi now', 'time difference', 'ist', 'india standard time', 'gmt offset',
       'utc offset delhi', 'daylight saving in india', 'time difference with london', 'how many hours ahead is india',
       'time difference with usa', 'india time vs new york', 'what timezone is delhi in', 'jet lag time difference',
       'is india half an hour ahead', 'local time delhi', 'delhi time zone', 'time in india now',
@@ -159,7 +159,7 @@ export const topics = [
     chips: ['Scams to avoid', 'Safety tips'],
     phrases: [
       'railway station scam', 'new delhi station scam', 'scams at the train station', 'someone said my train is cancelled',
-      'tout at railway station', 'fake tourist office', 'international tourist bureau', 'foreign tourist ticket office',
+      'tout at railway station', 'fake tourist office', 'international tourist bureau',
       'man says my ticket is not valid', 'station par dhokha', 'paharganj scams', 'is this person at the station genuine',
       'platform closed scam', 'where to buy train tickets as a foreigner', 'train ticket scam', 'station touts',
       'someone is offering to help with my train ticket',

@@ -68,9 +68,12 @@ const COMMON_DOCS = 200;
 const COMMON_SHARE = 0.05;
 // A follow-up whose contexts are all active is preferred over a general intent that fits as well.
 const CONTEXT_BONUS = 0.25;
-// Two intents this close are a guess between them, not an answer, unless the best fits very well.
+// Two intents this close are a guess between them, not an answer, unless the best fits well enough
+// to stand on its own.
 const AMBIGUOUS_GAP = 0.02;
-const SURE_ENOUGH = 0.9;
+const SURE_ENOUGH = 0.6;
+// A word at most this share of the intents use names a topic rather than framing a question.
+const NAMING_SHARE = 0.25;
 
 /** The intent index of one agent, built once when the agent is loaded. */
 export class IntentMatcher {
@@ -82,6 +85,10 @@ export class IntentMatcher {
   private readonly entities: EntityFinder;
   /** Every term and entity type the phrases of an intent use. */
   private readonly vocabularies: Set<string>[];
+  /** The phrases of each intent, so a candidate intent is judged by its best phrase, not only the ones found. */
+  private readonly intentDocs: PhraseDoc[][];
+  /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
+  private readonly conversational: boolean[];
   private readonly vocabulary = new SearchableMap<number>();
   /** In how many phrases each term occurs (to find candidates and near spellings). */
   private readonly df = new Map<string, number>();
@@ -92,11 +99,18 @@ export class IntentMatcher {
    */
   private readonly termWeights = new Map<string, number>();
   private readonly rareWeight: number;
+  private readonly smallTalkDocs: PhraseDoc[];
+  /** Terms the intents other than small talk use. */
+  private readonly contentTerms = new Set<string>();
+  /** The weight of a word used by one intent in NAMING_SHARE of them. */
+  private readonly namingWeight: number;
   private readonly docCount: number;
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
     this.vocabularies = agent.intents.map(() => new Set<string>());
+    this.intentDocs = agent.intents.map(() => []);
+    this.conversational = agent.intents.map(isConversational);
     agent.intents.forEach((intent, index) => {
       for (const phrase of intent.trainingPhrases) {
         const slots = this.phraseSlots(phrase);
@@ -110,7 +124,9 @@ export class IntentMatcher {
           }
         }
         for (const t of seen) this.df.set(t, (this.df.get(t) ?? 0) + 1);
-        this.docs.push({ id: this.docs.length, intent: index, slots, terms: seen, slotWeights: [], weight: 0 });
+        const doc: PhraseDoc = { id: this.docs.length, intent: index, slots, terms: seen, slotWeights: [], weight: 0 };
+        this.docs.push(doc);
+        this.intentDocs[index]!.push(doc);
         const key = normalised(phrase.text);
         const list = this.exact.get(key) ?? [];
         if (!list.includes(index)) list.push(index);
@@ -123,6 +139,11 @@ export class IntentMatcher {
     const intentCount = Math.max(1, this.vocabularies.filter((v) => v.size > 0).length);
     for (const [t, n] of intentsUsing) this.termWeights.set(t, Math.log(1 + intentCount / n));
     this.rareWeight = Math.log(1 + intentCount);
+    this.namingWeight = Math.log(1 + 1 / NAMING_SHARE);
+    this.smallTalkDocs = this.docs.filter((d) => this.conversational[d.intent]);
+    this.vocabularies.forEach((v, i) => {
+      if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
+    });
     for (const doc of this.docs) {
       doc.slotWeights = doc.slots.map((s) => this.slotWeight(s));
       doc.weight = doc.slotWeights.reduce((sum, w) => sum + w, 0);
@@ -238,6 +259,29 @@ export class IntentMatcher {
     return Math.max(entity, sum / slot.terms.length);
   }
 
+  /**
+   * Small talk answers a question only when all it names is said by whole phrases of the small-talk
+   * intent: "good evening" is a greeting, "hi, what to do this evening" a question about evenings.
+   */
+  private onlySmallTalk(slots: QuerySlot[], queryTerms: ReadonlySet<string>): boolean {
+    const said = new Set<string>();
+    // Greetings and thanks come together ("hello there, how are you"): any small talk's whole phrases count.
+    for (const doc of this.smallTalkDocs) {
+      const whole = doc.slots.every((s) => (s.entity && queryTerms.has(s.entity)) || (s.terms.length > 0 && s.terms.every((t) => queryTerms.has(t))));
+      if (whole) for (const t of doc.terms) said.add(t);
+    }
+    return slots.every((s) => !this.namesSomething(s) || IntentMatcher.meets(s, said) > 0);
+  }
+
+  /**
+   * A question slot that names something the guide talks about: an entity, or a word only a few
+   * of the other intents use ("evening", "hospital"), not one of every kind of question ("what", "time").
+   */
+  private namesSomething(slot: QuerySlot): boolean {
+    if (slot.entity) return true;
+    return slot.alternatives.some((a) => [...a.keys()].some((t) => this.contentTerms.has(t) && this.weight(t) >= this.namingWeight));
+  }
+
   private eligible(index: number, active: ReadonlySet<string>): boolean {
     const intent = this.agent.intents[index];
     return intent !== undefined && intent.inputContexts.every((c) => active.has(c));
@@ -294,16 +338,14 @@ export class IntentMatcher {
     // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
     for (const r of results.slice(0, CANDIDATES)) {
-      const doc = this.docs[r.id as number]!;
-      let entry = perIntent.get(doc.intent);
-      if (!entry) {
-        const vocabulary = this.vocabularies[doc.intent]!;
-        const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
-        entry = { coverage: covered / total, fit: 0 };
-        perIntent.set(doc.intent, entry);
-      }
-      const fit = this.phraseFit(doc, slots, total, queryTerms);
-      if (fit > entry.fit) entry.fit = fit;
+      const index = this.docs[r.id as number]!.intent;
+      if (perIntent.has(index)) continue;
+      const vocabulary = this.vocabularies[index]!;
+      if (this.conversational[index] && !this.onlySmallTalk(slots, queryTerms)) continue;
+      const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
+      let fit = 0;
+      for (const doc of this.intentDocs[index]!) fit = Math.max(fit, this.phraseFit(doc, slots, total, queryTerms));
+      perIntent.set(index, { coverage: covered / total, fit });
     }
 
     let best: Ranked | null = null;
@@ -369,6 +411,12 @@ export class IntentMatcher {
     );
     return this.found(best, 1, []);
   }
+}
+
+/** Dialogflow marks these by action: its small-talk agent's "smalltalk.*", the welcome intent's event. */
+function isConversational(intent: AgentIntent): boolean {
+  const action = intent.action ?? '';
+  return action.startsWith('smalltalk.') || action === 'input.welcome' || intent.events.some((e) => e.toUpperCase() === 'WELCOME');
 }
 
 function round(n: number): number {
