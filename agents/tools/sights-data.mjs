@@ -25,16 +25,16 @@ export const sights = [
     names: ['Red Fort', 'red fort', 'lal qila', 'lal quila', 'laal kila', 'lal kila', 'redfort', 'red fort delhi', 'lal qilla'],
     link: { name: 'Red Fort Complex (UNESCO)', uri: UNESCO(231) },
     about:
-      "The Red Fort (Lal Qila) is Shah Jahan's 17th-century palace-fort, a UNESCO site. Open every day (Mondays too since February 2026) from sunrise; about ₹35 online for Indians, ₹550 for foreigners. Metro: Lal Quila (Violet Line). No drones or big bags; the evening sound-and-light show has its own ticket.",
+      "The Red Fort (Lal Qila) is Shah Jahan's 17th-century palace-fort, a UNESCO site. Open every day (Mondays too since February 2026), about 9:30 am to 4:30 pm; about ₹35 online for Indians, ₹550 for foreigners. Metro: Lal Quila (Violet Line). No drones or big bags; the evening sound-and-light show has its own ticket.",
     timings:
-      'The Red Fort opens every day from about sunrise, with the last tickets in the late afternoon; the evening sound-and-light show ("Jai Hind") lets you back in after dark. Hours change, so check the ASI site before you go.',
+      'The Red Fort opens every day, about 9:30 am to 4:30 pm; the last entry is about 30 minutes before closing, so buy tickets by about 4 pm. The evening sound-and-light show ("Jai Hind") has its own ticket. Hours change, so check the ASI site before you go.',
     tickets:
       'About ₹35 online (₹50 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹550 online (₹600 in cash) for other foreign visitors; under-15s go free. The evening show is a separate ticket.',
     ticketLink: ASI_BOOKING,
     directions:
       'Take the metro to Lal Quila (Violet Line), a short walk from the Lahori Gate, or to Chandni Chowk (Yellow Line), about 1 km away. Expect a security check at the gate.',
     monday:
-      'Yes. Since February 2026 the Red Fort opens on Mondays too; it used to close that day. Other Delhi sights still close on Mondays, so check before you plan the day.',
+      'Yes. Since February 2026 the Red Fort opens on Mondays too; it used to close that day. Most of Delhi\'s monuments open on Mondays as well; the museums, the Lotus Temple and Akshardham are the ones that close.',
     followExtra: { tickets: ['sound and light show ticket', 'how much is the evening show'] },
     extra: ['red fort sound and light show', 'light and sound show at lal qila', 'where does the pm give the 15 august speech', 'mughal fort in old delhi', 'red fort kab khulta hai', 'laal kila kaise jaye', 'lal qila ticket kitne ka hai'],
   },
@@ -58,9 +58,9 @@ export const sights = [
     names: ["Humayun's Tomb", "humayun's tomb", 'humayun tomb', 'humayuns tomb', 'humayu ka maqbara', 'humayun ka maqbara', 'humayoon tomb', 'humayan tomb', 'humayun maqbara'],
     link: { name: "Humayun's Tomb (UNESCO)", uri: UNESCO(232) },
     about:
-      "Humayun's Tomb (1570) is the Mughal garden tomb that inspired the Taj Mahal, a UNESCO site. Open every day, sunrise to sunset; about ₹35 online for Indians, ₹550 for foreigners. Metro: JLN Stadium (Violet Line), about 2 km, then an auto. No drones; tripods need permission.",
+      "Humayun's Tomb (1570) is the Mughal garden tomb that inspired the Taj Mahal, a UNESCO site. Open every day from sunrise, with evening opening reported; about ₹35 online for Indians, ₹550 for foreigners. Metro: JLN Stadium (Violet Line), about 2 km, then an auto. No drones; tripods need permission.",
     timings:
-      "Humayun's Tomb is open every day from sunrise to sunset. The late afternoon light on the red sandstone is the best time for photos.",
+      "Humayun's Tomb is open every day from sunrise. ASI has been reported to keep it open into the evening after sunset, so check the ASI site for the closing time on your day. The late afternoon light on the red sandstone is best for photos.",
     tickets: A_TICKETS,
     ticketLink: ASI_BOOKING,
     directions:
@@ -178,8 +178,8 @@ export const sights = [
     names: ['Lodhi Garden', 'lodhi garden', 'lodhi gardens', 'lodi garden', 'lodi gardens', 'lodhi park', 'lodhi gaarden'],
     link: { name: 'Lodhi Gardens (Wikipedia)', uri: WIKI('Lodhi_Gardens') },
     about:
-      'Lodhi Garden is a 90-acre park with 15th- and 16th-century tombs of the Sayyid and Lodi rulers among its lawns. Open every day, about 6 am to 7:30 pm, and free. Metro: Khan Market (Violet Line) or Jor Bagh (Yellow Line), about 1 km. Early morning is cool and quiet.',
-    timings: 'Lodhi Garden is open every day from about 6 am to 7:30 pm (a little earlier in summer).',
+      'Lodhi Garden is a 90-acre park with 15th- and 16th-century tombs of the Sayyid and Lodi rulers among its lawns. Open every day, about 5 am to 8 pm in summer (6 am to 7:30 pm in winter), and free. Metro: Khan Market (Violet Line) or Jor Bagh (Yellow Line), about 1 km. Early morning is cool and quiet.',
+    timings: 'Lodhi Garden is open every day, about 5 am to 8 pm from April to September and about 6 am to 7:30 pm from October to March.',
     tickets: 'Lodhi Garden is free for everyone; there is no ticket.',
     directions:
       'Take the Violet Line to Khan Market or the Yellow Line to Jor Bagh; either is about 1 km from a gate. Khan Market\'s cafés are a short walk away.',
@@ -191,10 +191,11 @@ export const sights = [
     names: ['Hauz Khas', 'hauz khas', 'hauz khas village', 'hauz khas complex', 'hkv', 'hauz khaz', 'houz khas', 'haus khas', 'hauz khas fort'],
     link: { name: 'Hauz Khas Complex (Wikipedia)', uri: WIKI('Hauz_Khas_Complex') },
     about:
-      "Hauz Khas has a 13th-century royal reservoir with Firoz Shah Tughlaq's 14th-century madrasa and tomb on its bank, a deer park, and the cafés of Hauz Khas Village. The monuments are open every day, about sunrise to sunset, and free. Metro: Green Park or Hauz Khas (Yellow Line), about 1.5–2 km, then an auto.",
+      "Hauz Khas has a 13th-century reservoir with Firoz Shah Tughlaq's 14th-century madrasa and tomb on its bank, a deer park and the cafés of Hauz Khas Village. The monuments are open every day, sunrise to sunset, with an ASI ticket (about ₹20 online for Indians, ₹250 for foreigners). Metro: Green Park or Hauz Khas (Yellow Line), about 1.5–2 km, then an auto.",
     timings:
       'The Hauz Khas monuments are open every day from about sunrise to sunset; the village cafés and bars open late morning and stay open into the night.',
-    tickets: 'The Hauz Khas monuments, lake and deer park are free for everyone.',
+    tickets: `The Hauz Khas monuments (the madrasa and Firoz Shah's tomb) have been an ASI ticketed site since 2019. ${B_TICKETS} The lake, the deer park and the village are free.`,
+    ticketLink: ASI_BOOKING,
     directions:
       'Take the Yellow Line to Green Park or Hauz Khas (also on the Magenta Line); both are about 1.5–2 km away, so an auto is easiest.',
     monday: 'Yes, the Hauz Khas monuments and village are open on Mondays.',
@@ -232,8 +233,8 @@ export const sights = [
     names: ["Safdarjung's Tomb", 'safdarjung tomb', "safdarjung's tomb", 'safdarjang tomb', 'safdarjung ka maqbara', 'safdar jung tomb', 'safderjung tomb'],
     link: { name: "Safdarjung's Tomb (Wikipedia)", uri: WIKI("Safdarjung's_Tomb") },
     about:
-      "Safdarjung's Tomb (1754) is the last great Mughal garden tomb, built for the Nawab of Awadh. Open every day, sunrise to sunset; about ₹20 online for Indians, ₹250 for foreigners. Metro: Jor Bagh (Yellow Line), a short walk. Quieter than Humayun's Tomb; no drones.",
-    timings: "Safdarjung's Tomb is open every day from sunrise to sunset.",
+      "Safdarjung's Tomb (1754) is the last great Mughal garden tomb, built for the Nawab of Awadh. Open every day from sunrise, with evening opening reported; about ₹20 online for Indians, ₹250 for foreigners. Metro: Jor Bagh (Yellow Line), a short walk. Quieter than Humayun's Tomb; no drones.",
+    timings: "Safdarjung's Tomb is open every day from sunrise. ASI has been reported to keep it open into the evening after sunset, so check the ASI site for the closing time on your day.",
     tickets: B_TICKETS,
     ticketLink: ASI_BOOKING,
     directions: "Take the Yellow Line to Jor Bagh; the tomb is a few minutes' walk away. Lodhi Garden is about 1 km further.",
@@ -340,6 +341,21 @@ export const sights = [
     directions: 'Take the Yellow Line to Qutab Minar station and walk about 1 km to the park gate on Anuvrat Marg; Qutub Minar is next door.',
     monday: 'Yes, Mehrauli Archaeological Park is open on Mondays: it is open every day.',
     extra: ['jamali kamali mosque', 'ruins near qutub minar', 'mehrauli kaise jaye'],
+  },
+  {
+    id: 'zoo',
+    names: ['Delhi Zoo', 'delhi zoo', 'zoo', 'national zoological park', 'national zoo', 'chidiya ghar', 'chidiyaghar', 'delhi zoo park', 'zoological park'],
+    link: { name: 'National Zoological Park', uri: 'https://nzpnewdelhi.gov.in' },
+    about:
+      'The Delhi Zoo (National Zoological Park) beside Purana Qila has tigers, lions, elephants, rhinos and many birds in large green grounds. Closed on Fridays; about 9 am to 4:30 pm (a little shorter in winter); about ₹80 for Indian adults, more for foreigners. Metro: Supreme Court (Blue Line), about 1.5 km.',
+    timings:
+      'The Delhi Zoo is open Saturday to Thursday, about 9 am to 4:30 pm from April to mid-October and about 9:30 am to 4 pm in winter; it is closed on Fridays. Ticket sales stop about an hour before closing.',
+    tickets:
+      'About ₹80 for Indian adults and about ₹40 for children; foreign visitors pay more, a few hundred rupees. Battery-cart rides cost extra. Book on the zoo\'s site or at the gate.',
+    directions:
+      'Take the Blue Line to Supreme Court station and walk or take an auto about 1.5 km along Mathura Road; the zoo gate is beside Purana Qila.',
+    monday: 'Yes, the Delhi Zoo is open on Mondays. Its weekly closing day is Friday.',
+    extra: ['zoo timings', 'is the zoo open on friday', 'chidiya ghar kab khulta hai', 'zoo kaise jaye', 'animals in delhi', 'white tiger delhi zoo'],
   },
 ];
 
@@ -500,9 +516,22 @@ const own = {
   'national-museum': { kind: 'museum', duration: 'Plan 2 to 3 hours at the National Museum; the Harappan and sculpture galleries alone take an hour.', access: 'The National Museum has ramps and lifts to its galleries; ask at the entrance for a wheelchair.' },
   ngma: { kind: 'museum', duration: 'Plan 1.5 to 2 hours at the NGMA.', access: 'The NGMA has ramps and lifts between its floors.' },
   'rail-museum': { kind: 'museum', duration: 'Plan about 2 hours at the Rail Museum, more with children and the toy train.', access: 'The Rail Museum\'s outdoor yard is level but large; some engines and coaches have steps.' },
+  zoo: { kind: 'open', rules: 'At the Delhi Zoo, no plastic bags or feeding the animals, and no teasing them; cameras are fine. Food is best eaten at the canteen.', duration: 'Plan 2 to 3 hours at the Delhi Zoo; it is large, so start early in summer.', access: 'The Delhi Zoo has long, mostly level paved paths; battery carts have run inside for those who cannot walk far.' },
   'mehrauli-park': { kind: 'open', duration: 'Plan about 2 hours in Mehrauli Archaeological Park, or half a day with Qutub Minar.', access: 'Mehrauli Archaeological Park has rough, unpaved and hilly paths, not suitable for wheelchairs.' },
 };
+// Where each sight's figures come from. Nothing here was read from a live page while writing it.
+const CHECKED = '2026-12-20';
+const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+const ASI_SITES = new Set(['red-fort', 'qutub-minar', 'humayuns-tomb', 'hauz-khas', 'agrasen-ki-baoli', 'purana-qila', 'safdarjung-tomb', 'jantar-mantar', 'mehrauli-park']);
+const reported = {
+  'red-fort': { monday: { source: 'ASI order of 13 February 2026 opening the Red Fort on Mondays; to verify against https://asi.nic.in', checked: CHECKED } },
+  'hauz-khas': { tickets: { source: 'ASI made the Hauz Khas monuments a ticketed site in 2019 (fact check of issue 22); to verify against https://asi.nic.in', checked: CHECKED } },
+  'humayuns-tomb': { timings: { source: 'evening opening as reported (fact check of issue 22); closing hour to verify against https://asi.nic.in', checked: CHECKED } },
+  'safdarjung-tomb': { timings: { source: 'evening opening as reported (fact check of issue 22); closing hour to verify against https://asi.nic.in', checked: CHECKED } },
+};
 for (const sight of sights) {
+  sight.source ??= verify(ASI_SITES.has(sight.id) ? 'https://asi.nic.in' : sight.link.uri);
+  sight.sources ??= reported[sight.id];
   const o = own[sight.id];
   if (!o) continue;
   const kind = kinds[o.kind];

@@ -31,7 +31,7 @@ export const topics = [
     source: { source: 'general knowledge: IST is UTC+5:30 with no daylight saving', checked: CHECKED },
     chips: ['Best time to visit', 'Metro hours'],
     phrases: [
-      'time zone', 'timezone', 'what time is it in delhi now', 'time difference', 'ist', 'india standard time', 'gmt offset',
+      'time zone', 'timezone', 'current time in delhi', 'time difference', 'ist', 'india standard time', 'gmt offset',
       'utc offset delhi', 'daylight saving in india', 'time difference with london', 'how many hours ahead is india',
       'time difference with usa', 'india time vs new york', 'what timezone is delhi in', 'jet lag time difference',
       'is india half an hour ahead', 'local time delhi', 'delhi time zone', 'time in india now',

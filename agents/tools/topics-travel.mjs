@@ -136,9 +136,10 @@ export const topics = [
     name: "travel.emergency-numbers",
     id: "c7134a69-d16a-539c-ba68-6ba4bfa0aa42",
     text:
-      "In any emergency call 112 (police, fire and ambulance). Police: 112 (100 also works). Ambulance: 102 (108 in many other states). Fire: 101. Women's helplines: 1091 and 181. Tourist helpline, 24 hours and in many languages: 1363 or 1800-11-1363.",
+      "In any emergency call 112 (police, fire and ambulance). Police: 112 (100 also works). Ambulance: 108. Fire: 101. Women's helplines: 1091 and 181. Tourist helpline, 24 hours and in many languages: 1363 or 1800-11-1363.",
     link: { name: "112 India", uri: "https://112.gov.in" },
-    source: verify("https://112.gov.in"),
+    // Delhi's list of emergency numbers of January 2026 gives 108 for an ambulance (the old reply said 102).
+    source: { source: "Delhi Government emergency numbers, January 2026 list as cited by the fact check of issue 22; to verify against https://delhi.gov.in", checked: CHECKED },
     chips: ["Safety tips","Safety for women"],
     phrases: [
       "Emergency numbers", "emergency number", "police number", "tourist helpline", "ambulance number",
