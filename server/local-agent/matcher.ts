@@ -72,8 +72,9 @@ const CONTEXT_BONUS = 0.25;
 // to stand on its own.
 const AMBIGUOUS_GAP = 0.02;
 const SURE_ENOUGH = 0.6;
-// A word at most this share of the intents use names a topic rather than framing a question.
-const NAMING_SHARE = 0.25;
+// A word at most this share of the intents use names a topic ("evening", "hospital") rather than framing a
+// question ("what", "how").
+const NAMING_SHARE = 0.4;
 
 /** The intent index of one agent, built once when the agent is loaded. */
 export class IntentMatcher {
@@ -274,8 +275,8 @@ export class IntentMatcher {
   }
 
   /**
-   * A question slot that names something the guide talks about: an entity, or a word only a few
-   * of the other intents use ("evening", "hospital"), not one of every kind of question ("what", "time").
+   * A question slot that names something the agent talks about: an entity, or a word not too many
+   * of the other intents use ("evening", "hospital"), not one of every kind of question ("what", "how").
    */
   private namesSomething(slot: QuerySlot): boolean {
     if (slot.entity) return true;
