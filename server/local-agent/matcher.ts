@@ -86,8 +86,6 @@ export class IntentMatcher {
   private readonly entities: EntityFinder;
   /** Every term and entity type the phrases of an intent use. */
   private readonly vocabularies: Set<string>[];
-  /** The phrases of each intent, so a candidate intent is judged by its best phrase, not only the ones found. */
-  private readonly intentDocs: PhraseDoc[][];
   /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
   private readonly conversational: boolean[];
   private readonly vocabulary = new SearchableMap<number>();
@@ -110,7 +108,6 @@ export class IntentMatcher {
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
     this.vocabularies = agent.intents.map(() => new Set<string>());
-    this.intentDocs = agent.intents.map(() => []);
     this.conversational = agent.intents.map(isConversational);
     agent.intents.forEach((intent, index) => {
       for (const phrase of intent.trainingPhrases) {
@@ -125,9 +122,7 @@ export class IntentMatcher {
           }
         }
         for (const t of seen) this.df.set(t, (this.df.get(t) ?? 0) + 1);
-        const doc: PhraseDoc = { id: this.docs.length, intent: index, slots, terms: seen, slotWeights: [], weight: 0 };
-        this.docs.push(doc);
-        this.intentDocs[index]!.push(doc);
+        this.docs.push({ id: this.docs.length, intent: index, slots, terms: seen, slotWeights: [], weight: 0 });
         const key = normalised(phrase.text);
         const list = this.exact.get(key) ?? [];
         if (!list.includes(index)) list.push(index);
@@ -337,16 +332,24 @@ export class IntentMatcher {
     });
 
     // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
+    // The intents come from the best-scored phrases; each is then judged by every phrase of it the
+    // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
+    let smallTalkOnly: boolean | undefined;
     for (const r of results.slice(0, CANDIDATES)) {
       const index = this.docs[r.id as number]!.intent;
       if (perIntent.has(index)) continue;
+      if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
       const vocabulary = this.vocabularies[index]!;
-      if (this.conversational[index] && !this.onlySmallTalk(slots, queryTerms)) continue;
       const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
-      let fit = 0;
-      for (const doc of this.intentDocs[index]!) fit = Math.max(fit, this.phraseFit(doc, slots, total, queryTerms));
-      perIntent.set(index, { coverage: covered / total, fit });
+      perIntent.set(index, { coverage: covered / total, fit: 0 });
+    }
+    for (const r of results) {
+      const doc = this.docs[r.id as number]!;
+      const entry = perIntent.get(doc.intent);
+      if (!entry) continue;
+      const fit = this.phraseFit(doc, slots, total, queryTerms);
+      if (fit > entry.fit) entry.fit = fit;
     }
 
     let best: Ranked | null = null;
