@@ -124,6 +124,47 @@ export const topics = [
     ],
   },
   {
+    name: 'travel.tipping',
+    text:
+      'Tipping is welcome, not required. In restaurants leave about 10 % if the bill has no service charge (a service charge on the bill is optional: you may ask to remove it). Give porters and hotel staff about ₹50–100, a driver for a full day about ₹200–300, and round up for autos and app cabs if you like.',
+    link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
+    source: verify('https://delhitourism.gov.in'),
+    chips: ['Money and ATMs', 'Budget per day'],
+    phrases: [
+      'tipping', 'how much to tip', 'tipping in restaurants', 'should i tip', 'tip for the driver', 'service charge on the bill',
+      'do i have to pay service charge', 'tip the waiter', 'tip for hotel staff', 'tip a tour guide', 'is tipping expected',
+      'how much to give the porter', 'baksheesh', 'tip kitna de', 'tipping culture india', 'tip for uber driver',
+    ],
+  },
+  {
+    name: 'travel.short-trips',
+    text:
+      'Short trips from Delhi: Neemrana Fort-Palace, about 120 km on the Jaipur highway (NH48), 2.5 to 3 hours, a good lunch or overnight stop; Sultanpur bird sanctuary near Gurugram, about 1.5 hours, best for winter birds; Surajkund, its crafts fair each February; and Fatehpur Sikri on the way to or from Agra.',
+    link: { name: 'Haryana Tourism', uri: 'https://haryanatourism.gov.in' },
+    source: verify('https://haryanatourism.gov.in'),
+    chips: ['Day trips', 'Day trip to Agra', 'Jaipur'],
+    phrases: [
+      'neemrana', 'neemrana fort', 'is neemrana on the way to jaipur', 'sultanpur bird sanctuary', 'bird watching near delhi',
+      'surajkund mela', 'surajkund crafts fair', 'fatehpur sikri', 'short trip from delhi', 'half day trip from delhi',
+      'weekend getaway near delhi', 'nature trips near delhi', 'places within 100 km of delhi', 'stop on the way to jaipur',
+      'nearby getaways', 'one night trip from delhi',
+    ],
+  },
+  {
+    name: 'areas.connaught-place',
+    text:
+      'Connaught Place (CP) is the white-colonnaded circle at the heart of New Delhi (1933): shops, restaurants, rooftop bars and cafés in its rings, Janpath market and the emporiums next door, Palika Bazaar below, and Agrasen ki Baoli and Bangla Sahib a short walk away. Metro: Rajiv Chowk (Yellow and Blue Lines).',
+    link: { name: 'Connaught Place (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Connaught_Place,_New_Delhi' },
+    source: verify('https://en.wikipedia.org/wiki/Connaught_Place,_New_Delhi'),
+    chips: ['Agrasen ki Baoli', 'Bangla Sahib', 'Markets'],
+    phrases: [
+      'connaught place', 'cp', 'what is there in connaught place', 'things to do in cp', 'connaught place what to see',
+      'rajiv chowk area', 'cp mein kya hai', 'palika bazaar', 'inner circle cp', 'shopping in connaught place',
+      'is connaught place worth visiting', 'restaurants in cp', 'cp ghumne', 'connaught place market', 'what is cp',
+      'central delhi area',
+    ],
+  },
+  {
     name: 'travel.photography',
     text:
       'Photos for your own use are allowed at most monuments; tripods and video may need ASI permission, and some places ban cameras inside (Akshardham, the Lotus Temple hall, Birla Mandir). Ask before photographing people, especially women, and never photograph military sites or airport security.',

@@ -161,7 +161,7 @@ export const topics = [
       "Money and ATMs", "money", "atm", "where to withdraw cash", "currency exchange", "can i use my credit card",
       "do shops take cards", "indian currency", "change dollars to rupees", "money exchange near me",
       "how much cash should i carry", "paise kaise nikale", "atm kahan hai", "forex", "is visa accepted",
-      "tipping in delhi", "cash or card", "rupees", "exchange rate",
+      "cash or card", "rupees", "exchange rate",
       "atm near me", "atm withdrawal limit", "does my foreign card work in atms", "card declined at atm", "card or cash", "can i pay by card in delhi", "best place to change money", "should i change money at the airport", "dollar to rupee", "contactless payment", "is amex accepted",
     ],
   },
