@@ -379,6 +379,8 @@ export const mainPatterns = [
   'i want to go to {}',
   '{} kab khulta hai',
   '{} kaise jaye',
+  '{} kis din band rehta hai',
+  '{} closed on which day',
 ];
 
 /** Follow-up questions asked after a sight, without naming it. */

@@ -20,7 +20,7 @@ export const topics = [
       'visa on arrival', 'how long can i stay in india', 'official visa website', 'can i extend my visa', 'visa requirements',
       'e-visa application', 'which site for indian visa', 'i am american do i need a visa', 'visa fee', 'my visa is expiring',
       'evisa approval time', 'business visa india', 'is visa on arrival available', 'do british citizens need a visa',
-      'visa kaise milega', 'visa extension delhi', 'overstay visa',
+      'visa kaise milega', 'visa extension delhi', 'overstay visa', 'visa for uk citizens', 'us citizen visa for india', 'australian passport visa',
     ],
   },
   {

@@ -180,7 +180,8 @@ export class IntentMatcher {
         slots.push({ terms: folded.filter((w) => !isStopWord(w)).map(stem), entity: part.entity });
         continue;
       }
-      slots.push(...this.textSlots(folded).map(({ terms, entity }) => (entity ? { terms, entity } : { terms })));
+      // A number the phrase's author did not annotate is its text: "1 day" is not "3 days".
+      slots.push(...this.textSlots(folded).map(({ terms, entity }) => (entity && entity !== '@sys.number' ? { terms, entity } : { terms })));
     }
     return slots;
   }
