@@ -134,6 +134,7 @@ export const sights = [
     id: 'bangla-sahib',
     names: ['Gurudwara Bangla Sahib', 'gurudwara bangla sahib', 'bangla sahib', 'bangla saheb', 'gurdwara bangla sahib', 'bangla sahib gurudwara', 'bangla sahib gurdwara', 'gurudwara bangla saheb'],
     link: { name: 'Gurudwara Bangla Sahib (Wikipedia)', uri: WIKI('Gurudwara_Bangla_Sahib') },
+    followExtra: { tickets: ['is there food there', 'is the meal free'] },
     about:
       'Gurudwara Bangla Sahib is the Sikh shrine near Connaught Place, with a holy pool and a free community kitchen (langar). Open all day, every day, and free. Metro: Patel Chowk (Yellow Line) or RK Ashram Marg (Blue Line), about 1 km. Cover your head (scarves are lent), take off your shoes; no tobacco or alcohol.',
     timings:
@@ -415,7 +416,7 @@ export const followUps = [
       'how to get there', 'how do i get there', 'how do i reach', 'nearest metro', 'which metro station', 'kaise jaye',
       'kaise pahunche', 'how far is it', 'directions', 'how to reach', 'which metro line', 'can i take the metro',
       'metro station near it', 'best way to get there', 'where is it', 'how to go there by metro', 'wahan kaise jaun',
-      'closest metro stop', 'how do i go there', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by', 'is it far from the metro', 'distance from the metro',
+      'closest metro stop', 'how do i go there', 'how to get there from connaught place', 'how far is it from cp', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by', 'is it far from the metro', 'distance from the metro',
     ],
   },
   {

@@ -76,6 +76,7 @@ export const topics = [
       "is auto cheaper than uber", "rickshaw ride cost", "fair price for an auto", "how to bargain with auto driver",
       "three wheeler taxi", "green auto delhi", "auto charges at night", "tuktuk", "driver wont use the meter",
       "auto driver asking too much", "how much should i pay an auto driver", "auto to india gate price",
+      "auto driver asking too much", "auto wala zyada paise maang raha hai", "is 300 too much for an auto",
     ],
   },
   {

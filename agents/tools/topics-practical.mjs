@@ -65,6 +65,7 @@ export const topics = [
       'dussehra', 'independence day delhi', 'eid in delhi', 'christmas in delhi', 'new year in delhi', 'tyohar kab hai',
       'diwali kab hai', 'how to watch the republic day parade', 'festival season delhi', 'cultural events',
       'what is happening in delhi this week', 'durga puja delhi', 'chhath puja',
+      'is diwali a good time to visit', 'delhi in diwali',
     ],
   },
   {

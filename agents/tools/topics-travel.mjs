@@ -115,6 +115,7 @@ export const topics = [
       "short trips", "delhi ke paas ghumne ki jagah", "mathura vrindavan", "what to do near delhi",
       "nearby places to visit", "overnight trip from delhi", "escape the city for a day", "day out from delhi",
       "places to go for a day", "what can i see near delhi", "a few hours from delhi",
+      "mathura vrindavan day trip", "vrindavan from delhi",
     ],
   },
   {
@@ -261,6 +262,7 @@ export const topics = [
       "beware of frauds", "a man told me my hotel is closed", "my hotel burned down he said",
       "tricks used on tourists", "tourist traps", "driver wants to take me to a shop",
       "driver keeps taking me to shops", "someone offered to take me to a government tourist office",
+      "touts keep following me", "how to get rid of touts", "someone is following me and wont leave",
     ],
   },
   {
@@ -354,6 +356,7 @@ export const topics = [
       "safe neighbourhood to stay", "stay near the airport", "best neighborhood for tourists", "kahan rukna chahiye",
       "hotel kahan le", "airbnb in delhi", "accommodation", "stay near connaught place", "guest house delhi",
       "where do backpackers stay", "where do tourists usually stay",
+      "quiet area to stay", "best area for a hotel", "which neighbourhood should i stay in", "karol bagh or connaught place hotel",
     ],
   },
 ];

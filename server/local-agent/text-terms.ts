@@ -13,7 +13,7 @@ const STOP_WORDS = new Set(
     'kindly pls plz want looking guys actually maybe ever still then though because ' +
     // Hinglish function words, as "is", "of", "in" and "do" are in English: "red fort kab khulta hai" is
     // "red fort kab khulta". Question words ("kab", "kaise", "kitne", "kahan") stay, as above.
-    'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye')
+    'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye aur pe par tak raha rahi rahe rahega rahegi rehta rehti hoga hogi hota hoti tha thi sakte sakta sakti padta padte padega padegi')
     .split(' '),
 );
 
