@@ -197,6 +197,23 @@ describe('local agent matching of small talk', () => {
   });
 });
 
+describe('local agent matching of numbers', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'plans.one-day', phrases: ['1 day itinerary', 'plan for one day'] },
+      { name: 'plans.two-days', phrases: ['2 day itinerary', 'plan for two days'] },
+      { name: 'plans.three-days', phrases: ['3 day itinerary', 'plan for three days'] },
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  // A number written in a phrase, not annotated as a parameter, is that number only.
+  takesEach(new IntentMatcher(loaded), [
+    ['plan 1 day delhi', 'plans.one-day'],
+    ['itinerary for 3 days', 'plans.three-days'],
+  ]);
+});
+
 describe('local agent matching of close calls', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
