@@ -17,5 +17,6 @@ export const families = [
   { name: 'buy', value: 'kharide', synonyms: ['kharide', 'kharidna', 'kharidne', 'kharidu', 'kharid', 'khareeden', 'kharidein'] },
   { name: 'closed', value: 'band', synonyms: ['band', 'bandh', 'band rehta', 'band rahta', 'chhutti'] },
   { name: 'visit', value: 'ghoomne', synonyms: ['ghoomne', 'ghumne', 'ghoom', 'ghum', 'ghoomna', 'ghumna', 'ghume', 'ghoome', 'ghumo', 'ghoomo'] },
+  { name: 'come', value: 'aana', synonyms: ['aana', 'ana', 'aaye', 'aayen', 'aau', 'aaun', 'aaoon', 'aaen'] },
   { name: 'safe', value: 'surakshit', synonyms: ['surakshit', 'safe hai'] },
 ];

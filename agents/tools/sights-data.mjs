@@ -128,7 +128,7 @@ export const sights = [
     directions:
       'Take the Violet Line to Jama Masjid station, a few minutes\' walk from the gate, or the Yellow Line to Chawri Bazar. It is about 1 km from the Red Fort.',
     monday: 'Yes, Jama Masjid is open to visitors on Mondays, outside prayer times.',
-    extra: ['jama masjid visiting time for tourists', 'jama masjid dress code', 'what to wear to jama masjid', 'head cover for women at jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'jama masjid kab khulta hai', 'biggest mosque in delhi'],
+    extra: ['jama masjid visiting time for tourists', 'jama masjid dress code', 'what to wear to jama masjid', 'head cover for women at jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'biggest mosque in delhi'],
   },
   {
     id: 'bangla-sahib',
@@ -382,6 +382,7 @@ export const mainPatterns = [
   '{} kaise jaye',
   '{} kis din band rehta hai',
   '{} closed on which day',
+  '{} kitne baje tak khula rehta hai',
 ];
 
 /** Follow-up questions asked after a sight, without naming it. */
@@ -394,7 +395,7 @@ export const followUps = [
       'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'open hours',
       'what are the opening times', 'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
       'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut', 'opening time', 'is it open today',
-      'what are the hours', 'when is the best time to go', 'best time of day to visit',
+      'what are the hours', 'when is the best time to go',
     ],
   },
   {

@@ -49,7 +49,7 @@ export const lists = [
     link: { name: 'Ministry of Culture', uri: 'https://www.indiaculture.gov.in' },
     // The same figures as the three museums' own replies in sights-data.mjs.
     source: verify('https://www.nationalmuseumindia.gov.in, https://ngmaindia.gov.in and https://nrm.indianrailways.gov.in'),
-    chips: ['National Museum', 'NGMA', 'Rail Museum', 'More museums'],
+    chips: ['National Museum', 'NGMA', 'Rail Museum', 'Other museums'],
     phrases: [
       'museums', 'museums in delhi', 'best museums', 'which museum should i visit', 'museum', 'any good museums',
       'museums to visit', 'history museum delhi', 'list of museums', 'museum recommendations', 'delhi museums',
@@ -80,10 +80,10 @@ export const lists = [
     source: verify('https://www.indiaculture.gov.in'),
     chips: ['Museums', 'National Museum', 'Free things to do'],
     phrases: [
-      'more museums', 'other museums', 'gandhi smriti', 'gandhi museum', 'crafts museum', 'national crafts museum',
+      'other museums', 'gandhi smriti', 'gandhi museum', 'crafts museum', 'national crafts museum',
       'pm museum', 'pradhanmantri sangrahalaya', 'prime ministers museum', 'indira gandhi memorial', 'dolls museum',
       'small museums', 'unusual museums', 'where was gandhi shot', 'teen murti bhavan', 'museum of illusions', 'toilet museum',
-      'any other museum', 'lesser known museums',
+      'any other museum', 'lesser known museums', 'smaller museums in delhi',
     ],
   },
   {

@@ -48,6 +48,7 @@ export const topics = [
       "Chaat", "best chaat in delhi", "golgappa", "pani puri", "gol gappe", "puchka", "aloo tikki", "papdi chaat",
       "dahi bhalla", "dahi puri", "chaat kahan khaye", "chat corner", "where to eat chaat", "bengali market",
       "natraj dahi bhalle", "bhel puri", "tikki chaat", "golgappe wala",
+      "best chaat kahan milegi", "sabse achhi chaat",
     ],
   },
   {

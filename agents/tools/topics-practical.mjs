@@ -66,6 +66,7 @@ export const topics = [
       'diwali kab hai', 'how to watch the republic day parade', 'festival season delhi', 'cultural events',
       'what is happening in delhi this week', 'durga puja delhi', 'chhath puja',
       'is diwali a good time to visit', 'delhi in diwali',
+      'diwali mein delhi aana',
     ],
   },
   {

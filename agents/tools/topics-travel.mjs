@@ -36,6 +36,7 @@ export const topics = [
       "weather in february", "best month to visit", "delhi jane ka sahi time", "mausam kaisa hai",
       "weather month by month", "good time for sightseeing", "is it a good time to visit now", "how is the weather",
       "delhi weather", "temperature in delhi",
+      "delhi kab aaye",
     ],
   },
   {
@@ -99,6 +100,7 @@ export const topics = [
       "rishikesh by train", "how far is rishikesh", "rishikesh weekend trip", "har ki pauri",
       "rishikesh bus from delhi", "rafting season rishikesh", "how long does it take to get to rishikesh",
       "drive to rishikesh",
+      "cheapest way to rishikesh", "bus to rishikesh",
     ],
   },
   {
@@ -116,6 +118,7 @@ export const topics = [
       "nearby places to visit", "overnight trip from delhi", "escape the city for a day", "day out from delhi",
       "places to go for a day", "what can i see near delhi", "a few hours from delhi",
       "mathura vrindavan day trip", "vrindavan from delhi",
+      "mathura vrindavan ek din mein",
     ],
   },
   {
