@@ -29,15 +29,22 @@ export function renderTopics(topics, agentDir = defaultAgentDir) {
   const problems = [];
   const files = new Map();
   const names = new Set();
+  const ids = new Map();
   for (const t of topics) {
     if (names.has(t.name)) problems.push(`${t.table}: ${t.name} is defined twice`);
     names.add(t.name);
     if (!t.source?.checked) problems.push(`${t.table}: ${t.name} has no source and date checked`);
+    const id = t.id ?? existingId(intentsDir, `${t.name}.json`) ?? uuidFor(t.name);
+    ids.set(t.name, id);
+    // A follow-up (`parent`) answers only while its parent's context (`outContext`) is active.
+    const parent = t.parent ? topics.find((p) => p.name === t.parent) : undefined;
+    if (t.parent && !parent?.outContext) problems.push(`${t.table}: ${t.name} follows ${t.parent}, which sets no context`);
     files.set(join(intentsDir, `${t.name}.json`), jsonText(intentJson({
-      id: t.id ?? existingId(intentsDir, `${t.name}.json`) ?? uuidFor(t.name),
+      id,
       name: t.name,
-      contexts: [],
-      affected: [],
+      parentId: t.parent ? ids.get(t.parent) : undefined,
+      contexts: parent?.outContext ? [parent.outContext] : [],
+      affected: t.outContext ? [{ name: t.outContext, parameters: {}, lifespan: 2 }] : [],
       messages: textMessages(problems, t.text, t.chips ?? [], t.link),
     })));
     files.set(join(intentsDir, `${t.name}_usersays_en.json`), jsonText(phraseFile(problems, t.name, t.phrases)));

@@ -134,7 +134,7 @@ export const sights = [
     id: 'bangla-sahib',
     names: ['Gurudwara Bangla Sahib', 'gurudwara bangla sahib', 'bangla sahib', 'bangla saheb', 'gurdwara bangla sahib', 'bangla sahib gurudwara', 'bangla sahib gurdwara', 'gurudwara bangla saheb'],
     link: { name: 'Gurudwara Bangla Sahib (Wikipedia)', uri: WIKI('Gurudwara_Bangla_Sahib') },
-    followExtra: { tickets: ['is there food there', 'is the meal free'] },
+    followExtra: { tickets: ['is the meal free', 'can we eat here'] },
     about:
       'Gurudwara Bangla Sahib is the Sikh shrine near Connaught Place, with a holy pool and a free community kitchen (langar). Open all day, every day, and free. Metro: Patel Chowk (Yellow Line) or RK Ashram Marg (Blue Line), about 1 km. Cover your head (scarves are lent), take off your shoes; no tobacco or alcohol.',
     timings:

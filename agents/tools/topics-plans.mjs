@@ -9,6 +9,7 @@ const DT = { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' };
 export const topics = [
   {
     name: 'plans.one-day',
+    outContext: 'plans-one-day-followup',
     text:
       'One day: start early in Old Delhi at the Red Fort and Jama Masjid, then lunch and a rickshaw through Chandni Chowk; in the afternoon Humayun\'s Tomb; end at India Gate at dusk. Use the metro between them (Violet Line). On a Sunday Chandni Chowk\'s shops are shut, so swap in Qutub Minar.',
     link: DT,
@@ -20,6 +21,20 @@ export const topics = [
       'delhi in 24 hours', 'only one day what should i do', 'full day sightseeing', 'today plan',
       'what can i see in 8 hours', 'i am here for a day', 'one day tour route', 'single day trip to delhi',
       'make me an itinerary', 'itinerary',
+    ],
+  },
+  {
+    name: 'plans.one-day - monday',
+    parent: 'plans.one-day',
+    text:
+      "On a Monday the one-day plan still works: the Red Fort opens on Mondays since February 2026, and Jama Masjid, Chandni Chowk, Humayun's Tomb and India Gate are open too. It is the museums, the Lotus Temple and Akshardham that close on Mondays.",
+    link: DT,
+    source: verify('https://asi.nic.in'),
+    chips: ['Two days in Delhi', 'Red Fort'],
+    phrases: [
+      'what if its a monday', 'is it ok on a monday', 'and on monday', 'monday ko', 'will it work on a monday',
+      'i am there on monday', 'what about mondays', 'is anything closed on monday', 'monday closed?', 'does it change on monday',
+      'what if it is sunday', 'and on a sunday', 'sunday ko kya', 'what about the weekend', 'is it the same on weekends',
     ],
   },
   {

@@ -113,7 +113,7 @@ export const topics = [
   {
     name: 'travel.accessibility',
     text:
-      'The Delhi Metro is the most step-free way round: lifts at stations, wheelchair space in coaches, and staff who help. Newer sights (Akshardham, the museums) have ramps and lend wheelchairs; Red Fort, Qutub Minar and Humayun\'s Tomb have ramps on main paths but uneven ground. Old Delhi lanes and pavements are hard: use a car for those.',
+      "The Delhi Metro is the most step-free way round: lifts, wheelchair spaces and helpful staff. Akshardham and the museums have ramps and lend wheelchairs; Red Fort, Qutub Minar and Humayun's Tomb have ramps on main paths but uneven ground; Old Delhi's lanes are hard. Big chain hotels have accessible rooms: ask for a roll-in shower.",
     link: { name: 'Delhi Metro: passenger facilities', uri: 'https://www.delhimetrorail.com' },
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Metro', 'App cabs'],
@@ -122,7 +122,7 @@ export const topics = [
       'lifts in metro', 'disabled access', 'i use a wheelchair', 'my mother cannot walk much', 'elderly parents',
       'sights for people who cant climb stairs', 'ramps at monuments', 'accessible toilets', 'wheelchair rental',
       'travelling with a walker', 'is delhi accessible', 'can i get a wheelchair at the monuments', 'senior citizens',
-      'mobility issues', 'handicap access', 'not much walking please',
+      'mobility issues', 'handicap access', 'not much walking please', 'accessible hotel rooms', 'wheelchair friendly hotel',
     ],
   },
   {

@@ -218,6 +218,8 @@ export class IntentMatcher {
       let weight = 0;
       slot.terms.forEach((t, i) => {
         if (this.df.has(t)) weight += this.weight(t);
+        // A number no phrase uses ("2 kids", "300 rupees") says nothing about the topic.
+        else if (slot.entity === '@sys.number' && !this.df.has('@sys.number')) weight += 0;
         else {
           // An unknown word weighs as much as the rarest; a typo of a known word as that word.
           const best = [...alternatives[i]!.keys()].filter((k) => k !== t);

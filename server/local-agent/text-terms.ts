@@ -5,7 +5,7 @@ import { stemmer } from 'stemmer';
 // Words that say nothing about a topic. Question words ("how", "where", "when", "much") stay: they tell
 // "how do I get there?" from "timings?".
 const STOP_WORDS = new Set(
-  ('a an the is are am was were be been being of to from in on at for with as vs versus and or but i im me my we us our you your ' +
+  ('a an the is are am was were be been being of to from in on at for with as vs versus and or but if i im me my we us our you your ' +
     'it its this that these those do does did doing can could would will shall should please so just some any ' +
     'about tell give let there s ' +
     // Framing and filler: how a visitor asks, not what about ("where can I find", "I would like").
