@@ -350,9 +350,9 @@ export const sights = [
     about:
       'The Delhi Zoo (National Zoological Park) beside Purana Qila has tigers, lions, elephants, rhinos and many birds in large green grounds. Closed on Fridays; about 9 am to 4:30 pm (a little shorter in winter); about ₹80 for Indian adults, more for foreigners. Metro: Supreme Court (Blue Line), about 1.5 km.',
     timings:
-      'The Delhi Zoo is open Saturday to Thursday, about 9 am to 4:30 pm from April to mid-October and about 9:30 am to 4 pm in winter; it is closed on Fridays. Ticket sales stop about an hour before closing.',
+      'The Delhi Zoo is open Saturday to Thursday, about 9 am to 4:30 pm from April to mid-October and about 9:30 am to 4 pm in winter; it is closed on Fridays. Arrive well before closing, as ticket sales stop earlier.',
     tickets:
-      'About ₹80 for Indian adults and about ₹40 for children; foreign visitors pay more, a few hundred rupees. Battery-cart rides cost extra. Book on the zoo\'s site or at the gate.',
+      'About ₹80 for Indian adults and about ₹40 for children; foreign visitors pay more, a few hundred rupees. Battery-cart rides cost extra. Buy at the gate or on the zoo\'s site.',
     directions:
       'Take the Blue Line to Supreme Court station and walk or take an auto about 1.5 km along Mathura Road; the zoo gate is beside Purana Qila.',
     monday: 'Yes, the Delhi Zoo is open on Mondays. Its weekly closing day is Friday.',

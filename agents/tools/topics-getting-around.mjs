@@ -137,7 +137,7 @@ export const topics = [
   {
     name: 'getting-around.buses',
     text:
-      'Delhi\'s city buses (DTC and cluster buses, many now electric and air-conditioned) are cheap, about ₹5–25 a ride, and free for women (ask for the pink ticket). Pay the conductor in cash or by card or UPI, or buy a ticket in the One Delhi app, which also shows routes. They are slow and crowded at rush hour; the metro is easier.',
+      'City buses (DTC and cluster, many now electric and air-conditioned) are cheap, about ₹5–25 a ride, and free for women under a Delhi government scheme (check its current pass on the DTC site). Pay the conductor in cash or by card or UPI, or buy a ticket in the One Delhi app, which also shows routes. They are slow at rush hour; the metro is easier.',
     link: { name: 'Delhi Transport Corporation', uri: 'https://dtc.delhi.gov.in' },
     source: verify('https://dtc.delhi.gov.in'),
     chips: ['Metro', 'Hop-on hop-off bus'],
