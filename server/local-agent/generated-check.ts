@@ -1,6 +1,6 @@
 // For an export generated from tables (its generators in a sibling tools/generators.mjs, as the Delhi
 // guide's are): the files that no longer match their generator, and the figures not checked for a year.
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -38,6 +38,8 @@ export function generatorsFile(agentDir: string): string {
 
 /** Null when the export has no generators beside it. */
 export async function checkGenerated(agentDir: string, today = new Date().toISOString().slice(0, 10)): Promise<GeneratedReport | null> {
+  // A ZIP is what the console exported, not what a generator wrote.
+  if (!statSync(agentDir, { throwIfNoEntry: false })?.isDirectory()) return null;
   const file = generatorsFile(agentDir);
   if (!existsSync(file)) return null;
   const mod = (await import(pathToFileURL(file).href)) as GeneratorsModule;

@@ -60,9 +60,12 @@ describe('check of a generated export', () => {
     assert.deepEqual(stale, ['figure 1', 'figure 3']);
   });
 
-  it('says nothing about an export with no generators beside it', async () => {
+  it('says nothing about an export with no generators beside it, or a ZIP beside them', async () => {
     mkdirSync(join(root, 'plain', 'agent'), { recursive: true });
     assert.equal(await checkGenerated(join(root, 'plain', 'agent')), null);
+    const dir = generatedExport(join(root, 'zip'), ['2026-12-20']);
+    writeFileSync(join(dir, '..', 'agent.zip'), 'PK');
+    assert.equal(await checkGenerated(join(dir, '..', 'agent.zip'), '2026-12-20'), null);
   });
 
   it('finds the Delhi guide in step with its tables, every figure with a source and a date', async () => {
