@@ -81,7 +81,7 @@ export const lists = [
     chips: ['Museums', 'National Museum', 'Free things to do'],
     phrases: [
       'other museums', 'gandhi smriti', 'gandhi museum', 'crafts museum', 'national crafts museum',
-      'pm museum', 'pradhanmantri sangrahalaya', 'prime ministers museum', 'indira gandhi memorial', 'dolls museum',
+      'pm museum', 'pradhanmantri sangrahalaya', 'pm sangrahalaya teen murti', 'indira gandhi museum', 'dolls museum',
       'small museums', 'unusual museums', 'where was gandhi shot', 'teen murti bhavan', 'museum of illusions', 'toilet museum',
       'any other museum', 'lesser known museums', 'smaller museums in delhi',
     ],
@@ -110,7 +110,7 @@ export const lists = [
     chips: ['Red Fort timings', 'Qutub Minar tickets', 'Best places to visit'],
     phrases: [
       'timings', 'timings?', 'what are the timings', 'opening hours', 'opening time', 'closing time', 'ticket price',
-      'entry fee', 'entry ticket', 'how much is the ticket', 'how to get there', 'nearest metro', 'directions',
+      'entry fee', 'entry ticket', 'how much is the ticket', 'how to get there', 'directions',
       'is it open on monday', 'is it open today', 'weekly off',
     ],
   },
