@@ -3,7 +3,7 @@
 // meaning is in the intents' phrases.
 
 export const families = [
-  { name: 'go', value: 'jaye', synonyms: ['jaye', 'jaaye', 'jayen', 'jaen', 'jaun', 'jau', 'jaoon', 'jana', 'jaana', 'jaate', 'jayenge', 'jaenge', 'jaa', 'jayega', 'jaega'] },
+  { name: 'go', value: 'jaye', synonyms: ['jaye', 'jaaye', 'jayen', 'jaen', 'jaun', 'jau', 'jaoon', 'jana', 'jaana', 'jaate', 'jayenge', 'jaenge', 'jaa', 'ja', 'jayega', 'jaega'] },
   { name: 'reach', value: 'pahunche', synonyms: ['pahunche', 'pahuche', 'pahunchu', 'pahuchu', 'pohche', 'pohchu', 'pahunchna', 'pahunchne', 'pahunch'] },
   { name: 'open', value: 'khulta', synonyms: ['khulta', 'khulti', 'khulte', 'khulega', 'khulegi', 'khula', 'khuli', 'khulna', 'khulta h'] },
   { name: 'how-much', value: 'kitna', synonyms: ['kitna', 'kitne', 'kitni', 'kitney', 'kitnaa'] },
@@ -18,5 +18,6 @@ export const families = [
   { name: 'closed', value: 'band', synonyms: ['band', 'bandh', 'band rehta', 'band rahta', 'chhutti'] },
   { name: 'visit', value: 'ghoomne', synonyms: ['ghoomne', 'ghumne', 'ghoom', 'ghum', 'ghoomna', 'ghumna', 'ghume', 'ghoome', 'ghumo', 'ghoomo'] },
   { name: 'come', value: 'aana', synonyms: ['aana', 'ana', 'aaye', 'aayen', 'aau', 'aaun', 'aaoon', 'aaen'] },
+  { name: 'take', value: 'le', synonyms: ['le', 'leke', 'lekar', 'le kar'] },
   { name: 'safe', value: 'surakshit', synonyms: ['surakshit', 'safe hai'] },
 ];

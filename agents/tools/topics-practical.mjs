@@ -31,7 +31,7 @@ export const topics = [
     source: { source: 'general knowledge: IST is UTC+5:30 with no daylight saving', checked: CHECKED },
     chips: ['Best time to visit', 'Metro hours'],
     phrases: [
-      'time zone', 'timezone', 'current time in delhi', 'time difference', 'ist', 'india standard time', 'gmt offset',
+      'time zone', 'timezone', 'current time in delhi', 'what is the time in india', 'time difference', 'ist', 'india standard time', 'gmt offset',
       'utc offset delhi', 'daylight saving in india', 'time difference with london', 'how many hours ahead is india',
       'time difference with usa', 'india time vs new york', 'what timezone is delhi in', 'jet lag time difference',
       'is india half an hour ahead', 'local time delhi', 'delhi time zone', 'time in india now',
@@ -189,7 +189,7 @@ export const topics = [
     chips: ['Photography rules'],
     phrases: [
       'drone', 'can i fly a drone', 'drone rules', 'drone permission delhi', 'bring a drone to india', 'dji drone',
-      'no fly zone', 'drone at india gate', 'drone photography', 'is drone allowed', 'drone customs', 'drone uda sakte hai',
+      'no fly zone', 'drone at india gate', 'drone photography', 'is drone allowed', 'drone customs', 'drone uda sakte hai', 'drone le ja sakte',
       'fly drone at qutub minar', 'drone registration india', 'digital sky', 'drone license',
     ],
   },
