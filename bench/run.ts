@@ -40,6 +40,15 @@ async function serverRows(agentDir: string): Promise<Row[]> {
   });
   rows.push({
     benchmark: 'agent matching',
+    measure: `Delhi agent (${matching.delhi.intents} intents), export load and index build`,
+    figure: matching.delhi.loadMs + matching.delhi.indexMs,
+    unit: 'ms',
+    goal: 'informative',
+    verdict: 'n/a',
+    detail: { loadMs: matching.delhi.loadMs, indexMs: matching.delhi.indexMs },
+  });
+  rows.push({
+    benchmark: 'agent matching',
     measure: `${matching.large.intents} intents / ${matching.large.phrases} phrases, median per query`,
     figure: matching.large.medianMs,
     unit: 'ms',

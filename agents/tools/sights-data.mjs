@@ -25,16 +25,16 @@ export const sights = [
     names: ['Red Fort', 'red fort', 'lal qila', 'lal quila', 'laal kila', 'lal kila', 'redfort', 'red fort delhi', 'lal qilla'],
     link: { name: 'Red Fort Complex (UNESCO)', uri: UNESCO(231) },
     about:
-      "The Red Fort (Lal Qila) is Shah Jahan's 17th-century palace-fort, a UNESCO site. Open every day (Mondays too since February 2026) from sunrise; about ₹35 online for Indians, ₹550 for foreigners. Metro: Lal Quila (Violet Line). No drones or big bags; the evening sound-and-light show has its own ticket.",
+      "The Red Fort (Lal Qila) is Shah Jahan's 17th-century palace-fort, a UNESCO site. Open every day (Mondays too since February 2026), about 9:30 am to 4:30 pm; about ₹35 online for Indians, ₹550 for foreigners. Metro: Lal Quila (Violet Line). No drones or big bags; the evening sound-and-light show has its own ticket.",
     timings:
-      'The Red Fort opens every day from about sunrise, with the last tickets in the late afternoon; the evening sound-and-light show ("Jai Hind") lets you back in after dark. Hours change, so check the ASI site before you go.',
+      'The Red Fort opens every day, about 9:30 am to 4:30 pm; the last entry is about 30 minutes before closing, so buy tickets by about 4 pm. The evening sound-and-light show ("Jai Hind") has its own ticket. Hours change, so check the ASI site before you go.',
     tickets:
       'About ₹35 online (₹50 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹550 online (₹600 in cash) for other foreign visitors; under-15s go free. The evening show is a separate ticket.',
     ticketLink: ASI_BOOKING,
     directions:
       'Take the metro to Lal Quila (Violet Line), a short walk from the Lahori Gate, or to Chandni Chowk (Yellow Line), about 1 km away. Expect a security check at the gate.',
     monday:
-      'Yes. Since February 2026 the Red Fort opens on Mondays too; it used to close that day. Other Delhi sights still close on Mondays, so check before you plan the day.',
+      'Yes. Since February 2026 the Red Fort opens on Mondays too; it used to close that day. Most of Delhi\'s monuments open on Mondays as well; the museums, the Lotus Temple and Akshardham are the ones that close.',
     followExtra: { tickets: ['sound and light show ticket', 'how much is the evening show'] },
     extra: ['red fort sound and light show', 'light and sound show at lal qila', 'where does the pm give the 15 august speech', 'mughal fort in old delhi', 'red fort kab khulta hai', 'laal kila kaise jaye', 'lal qila ticket kitne ka hai'],
   },
@@ -58,9 +58,9 @@ export const sights = [
     names: ["Humayun's Tomb", "humayun's tomb", 'humayun tomb', 'humayuns tomb', 'humayu ka maqbara', 'humayun ka maqbara', 'humayoon tomb', 'humayan tomb', 'humayun maqbara'],
     link: { name: "Humayun's Tomb (UNESCO)", uri: UNESCO(232) },
     about:
-      "Humayun's Tomb (1570) is the Mughal garden tomb that inspired the Taj Mahal, a UNESCO site. Open every day, sunrise to sunset; about ₹35 online for Indians, ₹550 for foreigners. Metro: JLN Stadium (Violet Line), about 2 km, then an auto. No drones; tripods need permission.",
+      "Humayun's Tomb (1570) is the Mughal garden tomb that inspired the Taj Mahal, a UNESCO site. Open every day from sunrise, with evening opening reported; about ₹35 online for Indians, ₹550 for foreigners. Metro: JLN Stadium (Violet Line), about 2 km, then an auto. No drones; tripods need permission.",
     timings:
-      "Humayun's Tomb is open every day from sunrise to sunset. The late afternoon light on the red sandstone is the best time for photos.",
+      "Humayun's Tomb is open every day from sunrise. ASI has been reported to keep it open into the evening after sunset, so check the ASI site for the closing time on your day. The late afternoon light on the red sandstone is best for photos.",
     tickets: A_TICKETS,
     ticketLink: ASI_BOOKING,
     directions:
@@ -128,12 +128,13 @@ export const sights = [
     directions:
       'Take the Violet Line to Jama Masjid station, a few minutes\' walk from the gate, or the Yellow Line to Chawri Bazar. It is about 1 km from the Red Fort.',
     monday: 'Yes, Jama Masjid is open to visitors on Mondays, outside prayer times.',
-    extra: ['jama masjid visiting time for tourists', 'jama masjid dress code', 'what to wear to jama masjid', 'head cover for women at jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'jama masjid kab khulta hai', 'biggest mosque in delhi'],
+    extra: ['jama masjid visiting time for tourists', 'jama masjid dress code', 'what to wear to jama masjid', 'head cover for women at jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'biggest mosque in delhi'],
   },
   {
     id: 'bangla-sahib',
     names: ['Gurudwara Bangla Sahib', 'gurudwara bangla sahib', 'bangla sahib', 'bangla saheb', 'gurdwara bangla sahib', 'bangla sahib gurudwara', 'bangla sahib gurdwara', 'gurudwara bangla saheb'],
     link: { name: 'Gurudwara Bangla Sahib (Wikipedia)', uri: WIKI('Gurudwara_Bangla_Sahib') },
+    followExtra: { tickets: ['is the meal free', 'can we eat here'] },
     about:
       'Gurudwara Bangla Sahib is the Sikh shrine near Connaught Place, with a holy pool and a free community kitchen (langar). Open all day, every day, and free. Metro: Patel Chowk (Yellow Line) or RK Ashram Marg (Blue Line), about 1 km. Cover your head (scarves are lent), take off your shoes; no tobacco or alcohol.',
     timings:
@@ -178,8 +179,8 @@ export const sights = [
     names: ['Lodhi Garden', 'lodhi garden', 'lodhi gardens', 'lodi garden', 'lodi gardens', 'lodhi park', 'lodhi gaarden'],
     link: { name: 'Lodhi Gardens (Wikipedia)', uri: WIKI('Lodhi_Gardens') },
     about:
-      'Lodhi Garden is a 90-acre park with 15th- and 16th-century tombs of the Sayyid and Lodi rulers among its lawns. Open every day, about 6 am to 7:30 pm, and free. Metro: Khan Market (Violet Line) or Jor Bagh (Yellow Line), about 1 km. Early morning is cool and quiet.',
-    timings: 'Lodhi Garden is open every day from about 6 am to 7:30 pm (a little earlier in summer).',
+      'Lodhi Garden is a 90-acre park with 15th- and 16th-century tombs of the Sayyid and Lodi rulers among its lawns. Open every day, about 5 am to 8 pm in summer (6 am to 7:30 pm in winter), and free. Metro: Khan Market (Violet Line) or Jor Bagh (Yellow Line), about 1 km. Early morning is cool and quiet.',
+    timings: 'Lodhi Garden is open every day, about 5 am to 8 pm from April to September and about 6 am to 7:30 pm from October to March.',
     tickets: 'Lodhi Garden is free for everyone; there is no ticket.',
     directions:
       'Take the Violet Line to Khan Market or the Yellow Line to Jor Bagh; either is about 1 km from a gate. Khan Market\'s cafés are a short walk away.',
@@ -191,10 +192,11 @@ export const sights = [
     names: ['Hauz Khas', 'hauz khas', 'hauz khas village', 'hauz khas complex', 'hkv', 'hauz khaz', 'houz khas', 'haus khas', 'hauz khas fort'],
     link: { name: 'Hauz Khas Complex (Wikipedia)', uri: WIKI('Hauz_Khas_Complex') },
     about:
-      "Hauz Khas has a 13th-century royal reservoir with Firoz Shah Tughlaq's 14th-century madrasa and tomb on its bank, a deer park, and the cafés of Hauz Khas Village. The monuments are open every day, about sunrise to sunset, and free. Metro: Green Park or Hauz Khas (Yellow Line), about 1.5–2 km, then an auto.",
+      "Hauz Khas has a 13th-century reservoir with Firoz Shah Tughlaq's 14th-century madrasa and tomb on its bank, a deer park and the cafés of Hauz Khas Village. The monuments are open every day, sunrise to sunset, with an ASI ticket (about ₹20 online for Indians, ₹250 for foreigners). Metro: Green Park or Hauz Khas (Yellow Line), about 1.5–2 km, then an auto.",
     timings:
       'The Hauz Khas monuments are open every day from about sunrise to sunset; the village cafés and bars open late morning and stay open into the night.',
-    tickets: 'The Hauz Khas monuments, lake and deer park are free for everyone.',
+    tickets: `The Hauz Khas monuments (the madrasa and Firoz Shah's tomb) have been an ASI ticketed site since 2019. ${B_TICKETS} The lake, the deer park and the village are free.`,
+    ticketLink: ASI_BOOKING,
     directions:
       'Take the Yellow Line to Green Park or Hauz Khas (also on the Magenta Line); both are about 1.5–2 km away, so an auto is easiest.',
     monday: 'Yes, the Hauz Khas monuments and village are open on Mondays.',
@@ -232,8 +234,8 @@ export const sights = [
     names: ["Safdarjung's Tomb", 'safdarjung tomb', "safdarjung's tomb", 'safdarjang tomb', 'safdarjung ka maqbara', 'safdar jung tomb', 'safderjung tomb'],
     link: { name: "Safdarjung's Tomb (Wikipedia)", uri: WIKI("Safdarjung's_Tomb") },
     about:
-      "Safdarjung's Tomb (1754) is the last great Mughal garden tomb, built for the Nawab of Awadh. Open every day, sunrise to sunset; about ₹20 online for Indians, ₹250 for foreigners. Metro: Jor Bagh (Yellow Line), a short walk. Quieter than Humayun's Tomb; no drones.",
-    timings: "Safdarjung's Tomb is open every day from sunrise to sunset.",
+      "Safdarjung's Tomb (1754) is the last great Mughal garden tomb, built for the Nawab of Awadh. Open every day from sunrise, with evening opening reported; about ₹20 online for Indians, ₹250 for foreigners. Metro: Jor Bagh (Yellow Line), a short walk. Quieter than Humayun's Tomb; no drones.",
+    timings: "Safdarjung's Tomb is open every day from sunrise. ASI has been reported to keep it open into the evening after sunset, so check the ASI site for the closing time on your day.",
     tickets: B_TICKETS,
     ticketLink: ASI_BOOKING,
     directions: "Take the Yellow Line to Jor Bagh; the tomb is a few minutes' walk away. Lodhi Garden is about 1 km further.",
@@ -341,6 +343,21 @@ export const sights = [
     monday: 'Yes, Mehrauli Archaeological Park is open on Mondays: it is open every day.',
     extra: ['jamali kamali mosque', 'ruins near qutub minar', 'mehrauli kaise jaye'],
   },
+  {
+    id: 'zoo',
+    names: ['Delhi Zoo', 'delhi zoo', 'zoo', 'national zoological park', 'national zoo', 'chidiya ghar', 'chidiyaghar', 'delhi zoo park', 'zoological park'],
+    link: { name: 'National Zoological Park', uri: 'https://nzpnewdelhi.gov.in' },
+    about:
+      'The Delhi Zoo (National Zoological Park) beside Purana Qila has tigers, lions, elephants, rhinos and many birds in large green grounds. Closed on Fridays; about 9 am to 4:30 pm (a little shorter in winter); about ₹80 for Indian adults, more for foreigners. Metro: Supreme Court (Blue Line), about 1.5 km.',
+    timings:
+      'The Delhi Zoo is open Saturday to Thursday, about 9 am to 4:30 pm from April to mid-October and about 9:30 am to 4 pm in winter; it is closed on Fridays. Arrive well before closing, as ticket sales stop earlier.',
+    tickets:
+      'About ₹80 for Indian adults and about ₹40 for children; foreign visitors pay more, a few hundred rupees. Battery-cart rides cost extra. Buy at the gate or on the zoo\'s site.',
+    directions:
+      'Take the Blue Line to Supreme Court station and walk or take an auto about 1.5 km along Mathura Road; the zoo gate is beside Purana Qila.',
+    monday: 'Yes, the Delhi Zoo is open on Mondays. Its weekly closing day is Friday.',
+    extra: ['zoo timings', 'is the zoo open on friday', 'chidiya ghar kab khulta hai', 'zoo kaise jaye', 'animals in delhi', 'white tiger delhi zoo'],
+  },
 ];
 
 /** Main-intent phrase patterns; `{}` takes the sight's names in turn. */
@@ -363,6 +380,9 @@ export const mainPatterns = [
   'i want to go to {}',
   '{} kab khulta hai',
   '{} kaise jaye',
+  '{} kis din band rehta hai',
+  '{} closed on which day',
+  '{} kitne baje tak khula rehta hai',
 ];
 
 /** Follow-up questions asked after a sight, without naming it. */
@@ -375,7 +395,7 @@ export const followUps = [
       'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'open hours',
       'what are the opening times', 'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
       'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut', 'opening time', 'is it open today',
-      'what are the hours',
+      'what are the hours', 'when is the best time to go',
     ],
   },
   {
@@ -397,7 +417,7 @@ export const followUps = [
       'how to get there', 'how do i get there', 'how do i reach', 'nearest metro', 'which metro station', 'kaise jaye',
       'kaise pahunche', 'how far is it', 'directions', 'how to reach', 'which metro line', 'can i take the metro',
       'metro station near it', 'best way to get there', 'where is it', 'how to go there by metro', 'wahan kaise jaun',
-      'closest metro stop', 'how do i go there', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by', 'is it far from the metro', 'distance from the metro',
+      'closest metro stop', 'how do i go there', 'how to get there from connaught place', 'how far is it from cp', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by', 'is it far from the metro', 'distance from the metro',
     ],
   },
   {
@@ -412,5 +432,116 @@ export const followUps = [
   },
 ];
 
+followUps.push(
+  {
+    key: 'rules',
+    suffix: 'rules',
+    phrases: [
+      'can i take my phone', 'are phones allowed', 'is photography allowed', 'can i take photos', 'camera allowed',
+      'can i bring a bag', 'are bags allowed', 'is there a cloakroom', 'what is not allowed', 'rules for visitors',
+      'can i carry a backpack', 'mobile allowed', 'phone le ja sakte', 'can i bring food', 'tripod allowed',
+      'can i fly a drone there', 'security check', 'any restrictions', 'what can i carry inside', 'can i take a water bottle',
+    ],
+  },
+  {
+    key: 'wear',
+    suffix: 'dress',
+    phrases: [
+      'what should i wear', 'dress code', 'what to wear', 'is there a dress code', 'can i wear shorts', 'do i need to cover my head',
+      'do i take off my shoes', 'shoes allowed', 'what clothes', 'kya pehne', 'can women wear jeans', 'sleeveless ok',
+      'do i need a scarf', 'is a skirt ok', 'clothing rules', 'can i go in shorts', 'what shoes should i wear',
+    ],
+  },
+  {
+    key: 'duration',
+    suffix: 'duration',
+    phrases: [
+      'how long does it take', 'how much time do i need', 'how long should i spend', 'time needed',
+      'how long is the visit', 'kitna time lagta hai', 'time to see everything', 'how long to spend', 'how long to see it',
+      'how much time to spend there', 'half a day', 'time required', 'how long will it take', 'is it a quick visit',
+      'how long do people stay', 'kitni der lagegi',
+    ],
+  },
+  {
+    key: 'access',
+    suffix: 'access',
+    phrases: [
+      'is it wheelchair accessible', 'wheelchair', 'step free', 'are there stairs', 'how many steps', 'lots of walking',
+      'is there a lift', 'ramp', 'can my elderly parents manage', 'accessible for disabled', 'is it a lot of walking',
+      'my mother cant walk much', 'stroller', 'can i take a pram', 'pushchair friendly', 'is it hilly', 'wheelchair available',
+      'senior citizens manage',
+    ],
+  },
+);
+
 /** Chips after a sight or one of its follow-ups; each is a follow-up phrase. */
 export const sightChips = ['Timings', 'Tickets', 'How to get there'];
+
+// Rules, clothing and access by kind of place; a sight's own text wins. Visit lengths are each sight's.
+const SHOES = 'take off your shoes at the counter (socks help on hot stone)';
+const kinds = {
+  monument: {
+    rules: (n) => `At ${n}, phones and cameras are fine for your own photos; tripods and video need ASI permission, drones are banned, and big bags may be refused at the security check. Carry water.`,
+    wear: (n) => `Casual clothes are fine at ${n}: comfortable walking shoes, a hat, sunscreen and water in summer, and a warm layer on winter mornings.`,
+  },
+  open: {
+    rules: (n) => `At ${n}, phones and cameras are fine; drones are banned, and expect security checks and no big bags where police cordon areas off.`,
+    wear: (n) => `Casual clothes are fine at ${n}; comfortable shoes, and a hat and water in the summer sun.`,
+  },
+  temple: {
+    rules: (n) => `At ${n}, keep phones silent; photos are not allowed inside the prayer halls, and shoes go to the free counter. No leather goods, tobacco or alcohol.`,
+    wear: (n) => `At ${n}, cover shoulders and knees and ${SHOES}.`,
+  },
+  museum: {
+    rules: (n) => `At ${n}, large bags go to the cloakroom; photos without flash are usually allowed for your own use (some galleries say no), and no food or drink inside.`,
+    wear: (n) => `Casual clothes are fine at ${n}; comfortable shoes, as the galleries are large.`,
+  },
+};
+const own = {
+  'red-fort': { kind: 'monument', duration: 'Plan 2 to 3 hours for the Red Fort, more with its museums, and add the evening show if you stay.', access: 'The Red Fort has paved paths and ramps from the Lahori Gate to the main halls, but distances are long and some buildings have steps; ask at the gate about wheelchairs.' },
+  'qutub-minar': { kind: 'monument', duration: 'Plan 1 to 1.5 hours for Qutub Minar, or half a day with Mehrauli Archaeological Park next door.', access: 'The Qutub complex is mostly level with paved paths; the tower itself is closed to everyone, and some ruins have steps.' },
+  'humayuns-tomb': { kind: 'monument', duration: "Plan 1.5 to 2 hours for Humayun's Tomb and its gardens, more with Sunder Nursery or the Nizamuddin Dargah.", access: "The gardens of Humayun's Tomb are level with paved paths, but the tomb stands on a high platform reached by steep steps; ask at the gate whether a ramp is open." },
+  'india-gate': { kind: 'open', duration: 'Half an hour to an hour at India Gate, longer with the National War Memorial and a walk on Kartavya Path.', access: 'India Gate and Kartavya Path are flat, with wide paved paths: step-free.' },
+  'lotus-temple': { kind: 'temple', rules: 'At the Lotus Temple, photos are fine outside but not inside the hall, where silence is kept; shoes go to the free counter.', duration: 'Plan 30 minutes to an hour at the Lotus Temple, plus queuing time at weekends.', access: 'The Lotus Temple has level paths through its gardens and steps up to the hall; ask the volunteers for the step-free way.' },
+  akshardham: { kind: 'temple', rules: 'Akshardham allows no phones, cameras, bags, food or electronics: leave them in the free cloakroom at the gate. Only a small purse, money and ID pass security.', wear: 'Akshardham asks for shoulders and knees covered: shorts, short skirts and sleeveless tops are turned away or given a wrap. Shoes come off in the main monument.', duration: 'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show after sunset.', access: 'Akshardham lends wheelchairs at the entrance and the main monument has ramps; ask at the gate.' },
+  'jama-masjid': { kind: 'temple', rules: 'At Jama Masjid, phones are fine, but cameras and phone photography pay a fee at the gate; visitors keep out during prayers; shoes off at the steps.', wear: 'At Jama Masjid cover legs and shoulders; robes are lent at the gate, women may be asked to cover their heads, and shoes come off at the steps.', duration: 'Plan 45 minutes to an hour at Jama Masjid, more if you climb the minaret.', access: 'Jama Masjid is reached by long flights of steep steps at every gate, so it is not step-free.' },
+  'bangla-sahib': { kind: 'temple', rules: 'At Bangla Sahib, photos in the courtyard are usually fine but not inside the prayer hall; no tobacco or alcohol, and shoes go to the free counter.', wear: 'At Bangla Sahib cover your head (scarves are lent free), take off your shoes and wash your feet at the entrance pool.', duration: 'Plan about an hour at Bangla Sahib, more if you eat at the langar.', access: 'Bangla Sahib has ramps at the main entrance and level marble floors; volunteers help if you ask.' },
+  'chandni-chowk': { kind: 'open', rules: 'In Chandni Chowk phones and cameras are fine, but keep them close in the crowds, and ask before photographing people or shops.', wear: 'Casual clothes are fine in Chandni Chowk; modest clothes draw less attention, and closed shoes are better in the lanes.', duration: 'Plan 2 to 3 hours for Chandni Chowk, or half a day with the Red Fort and Jama Masjid.', access: 'The main road of Chandni Chowk is pedestrianised and level, but the side lanes are crowded and uneven; a cycle rickshaw is easier.' },
+  'raj-ghat': { kind: 'open', rules: 'At Raj Ghat, phones and cameras are fine; shoes come off before the memorial platform, and visitors keep quiet.', duration: 'Half an hour to 45 minutes at Raj Ghat.', access: 'Raj Ghat has level paved paths through the park to the memorial.' },
+  'lodhi-garden': { kind: 'open', rules: 'In Lodhi Garden phones and cameras are fine; drones are banned, and pets and picnics keep to the lawns.', duration: 'Plan 1 to 2 hours for Lodhi Garden and its tombs.', access: 'Lodhi Garden has level paved walking paths; the tombs themselves have steps.' },
+  'hauz-khas': { kind: 'monument', duration: 'Plan 1.5 to 2 hours for the Hauz Khas monuments and lake, and longer for a meal in the village.', access: 'The Hauz Khas village lanes are narrow and the monuments on the lake have many steps and uneven ground, so they are hard with a wheelchair.' },
+  'agrasen-ki-baoli': { kind: 'monument', duration: 'About 30 minutes at Agrasen ki Baoli.', access: 'Agrasen ki Baoli is a stepwell, all steps, but the view from the top, at the entrance, is level.' },
+  'purana-qila': { kind: 'monument', duration: 'Plan 1 to 1.5 hours at Purana Qila, more with the boating lake.', access: 'Purana Qila has a sloping path up to its gate and uneven ground inside.' },
+  'safdarjung-tomb': { kind: 'monument', duration: "Plan 45 minutes to an hour at Safdarjung's Tomb.", access: "The gardens of Safdarjung's Tomb are level; the tomb's platform is up a flight of steps." },
+  'jantar-mantar': { kind: 'monument', duration: 'Plan about 45 minutes at Jantar Mantar.', access: 'Jantar Mantar is on level lawns with paths; the instruments themselves have steps and are not to be climbed.' },
+  'rashtrapati-bhavan': { kind: 'museum', rules: 'At Rashtrapati Bhavan carry the photo ID you booked with; bags are checked, some items must be deposited before the tour, and photography follows the guide\'s rules.', wear: 'Smart casual is best at Rashtrapati Bhavan, with comfortable shoes for the walk through the garden or the halls.', duration: 'A Rashtrapati Bhavan tour takes about 1 to 2 hours; Amrit Udyan about an hour.', access: 'Ask for step-free help when you book a Rashtrapati Bhavan tour; Amrit Udyan has level paved paths.' },
+  iskcon: { kind: 'temple', duration: 'Plan about an hour at ISKCON, more for the evening aarti.', access: 'ISKCON sits on a hill with steps up to the temple; ask at the gate for the step-free way.' },
+  'birla-mandir': { kind: 'temple', rules: 'At Birla Mandir, phones, cameras and bags go to the free cloakroom, and there are no photos inside.', duration: 'Plan about 45 minutes at Birla Mandir.', access: 'Birla Mandir has flights of steps up to its main halls.' },
+  'national-museum': { kind: 'museum', duration: 'Plan 2 to 3 hours at the National Museum; the Harappan and sculpture galleries alone take an hour.', access: 'The National Museum has ramps and lifts to its galleries; ask at the entrance for a wheelchair.' },
+  ngma: { kind: 'museum', duration: 'Plan 1.5 to 2 hours at the NGMA.', access: 'The NGMA has ramps and lifts between its floors.' },
+  'rail-museum': { kind: 'museum', duration: 'Plan about 2 hours at the Rail Museum, more with children and the toy train.', access: 'The Rail Museum\'s outdoor yard is level but large; some engines and coaches have steps.' },
+  zoo: { kind: 'open', rules: 'At the Delhi Zoo, no plastic bags or feeding the animals, and no teasing them; cameras are fine. Food is best eaten at the canteen.', duration: 'Plan 2 to 3 hours at the Delhi Zoo; it is large, so start early in summer.', access: 'The Delhi Zoo has long, mostly level paved paths; battery carts have run inside for those who cannot walk far.' },
+  'mehrauli-park': { kind: 'open', duration: 'Plan about 2 hours in Mehrauli Archaeological Park, or half a day with Qutub Minar.', access: 'Mehrauli Archaeological Park has rough, unpaved and hilly paths, not suitable for wheelchairs.' },
+};
+// Where each sight's figures come from. Nothing here was read from a live page while writing it.
+const CHECKED = '2026-12-20';
+const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+const ASI_SITES = new Set(['red-fort', 'qutub-minar', 'humayuns-tomb', 'hauz-khas', 'agrasen-ki-baoli', 'purana-qila', 'safdarjung-tomb', 'jantar-mantar', 'mehrauli-park']);
+const reported = {
+  'red-fort': { monday: { source: 'ASI order of 13 February 2026 opening the Red Fort on Mondays; to verify against https://asi.nic.in', checked: CHECKED } },
+  'hauz-khas': { tickets: { source: 'ASI made the Hauz Khas monuments a ticketed site in 2019 (fact check of issue 22); to verify against https://asi.nic.in', checked: CHECKED } },
+  'humayuns-tomb': { timings: { source: 'evening opening as reported (fact check of issue 22); closing hour to verify against https://asi.nic.in', checked: CHECKED } },
+  'safdarjung-tomb': { timings: { source: 'evening opening as reported (fact check of issue 22); closing hour to verify against https://asi.nic.in', checked: CHECKED } },
+};
+for (const sight of sights) {
+  sight.source ??= verify(ASI_SITES.has(sight.id) ? 'https://asi.nic.in' : sight.link.uri);
+  sight.sources ??= reported[sight.id];
+  const o = own[sight.id];
+  if (!o) continue;
+  const kind = kinds[o.kind];
+  const name = sight.names[0].startsWith('The ') ? sight.names[0] : sight.names[0];
+  sight.rules ??= o.rules ?? kind.rules(name);
+  sight.wear ??= o.wear ?? kind.wear(name);
+  sight.duration ??= o.duration;
+  sight.access ??= o.access;
+}

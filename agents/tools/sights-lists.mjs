@@ -2,6 +2,8 @@
 // Checked in December 2026.
 
 const DELHI_TOURISM = { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' };
+const CHECKED = '2026-12-20';
+const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
 
 export const lists = [
   {
@@ -43,9 +45,11 @@ export const lists = [
     name: 'sights.museums',
     outContext: 'museums-followup',
     text:
-      "Delhi's big museums are the National Museum on Janpath (5,000 years of Indian art), the National Gallery of Modern Art near India Gate, and the National Rail Museum in Chanakyapuri, good with children. All three close on Mondays; tickets are about ₹20–50 for Indians.",
+      "Delhi's big museums, all closed on Mondays: the National Museum on Janpath, 5,000 years of Indian art (about ₹20 for Indians, ₹650 for foreigners); the NGMA near India Gate, modern Indian art (about ₹20 / ₹500); and the National Rail Museum, good with children (about ₹50, ₹100 at weekends).",
     link: { name: 'Ministry of Culture', uri: 'https://www.indiaculture.gov.in' },
-    chips: ['National Museum', 'NGMA', 'Rail Museum'],
+    // The same figures as the three museums' own replies in sights-data.mjs.
+    source: verify('https://www.nationalmuseumindia.gov.in, https://ngmaindia.gov.in and https://nrm.indianrailways.gov.in'),
+    chips: ['National Museum', 'NGMA', 'Rail Museum', 'Other museums'],
     phrases: [
       'museums', 'museums in delhi', 'best museums', 'which museum should i visit', 'museum', 'any good museums',
       'museums to visit', 'history museum delhi', 'list of museums', 'museum recommendations', 'delhi museums',
@@ -57,7 +61,7 @@ export const lists = [
     name: 'sights.free-things',
     outContext: 'free-things-followup',
     text:
-      'Free in Delhi: India Gate and Kartavya Path at dusk, Lodhi Garden, Gurudwara Bangla Sahib (with a free langar meal), the Lotus Temple (closed Mondays), Raj Ghat, Agrasen ki Baoli, Hauz Khas and Mehrauli Archaeological Park. Akshardham\'s temple is free too; its shows are not.',
+      'Free in Delhi: India Gate and Kartavya Path at dusk, Lodhi Garden, Gurudwara Bangla Sahib (with a free langar meal), the Lotus Temple (closed Mondays), Raj Ghat, Agrasen ki Baoli, the lake at Hauz Khas and Mehrauli Archaeological Park. Akshardham\'s temple is free too; its shows are not.',
     link: DELHI_TOURISM,
     chips: ['India Gate', 'Lodhi Garden', 'Bangla Sahib'],
     phrases: [
@@ -65,6 +69,36 @@ export const lists = [
       'places without ticket', 'cheap things to do', 'what is free in delhi', 'free attractions', 'budget sightseeing',
       'free monuments', 'places with free entry', 'free mein kya dekhe', 'zero cost places delhi',
       'sightseeing on a budget', 'anything free to see', 'what can i visit for free', 'places to see without paying', 'low budget places to visit',
+    ],
+  },
+  {
+    name: 'sights.museums-more',
+    outContext: 'museums-followup',
+    text:
+      "More museums, most closed on Mondays: Gandhi Smriti, the house where Gandhi spent his last days (free); the National Crafts Museum at Pragati Maidan, with village huts and crafts; the Pradhanmantri Sangrahalaya at Teen Murti, on India's prime ministers; the Indira Gandhi Memorial Museum; and Shankar's International Dolls Museum.",
+    link: { name: 'Ministry of Culture', uri: 'https://www.indiaculture.gov.in' },
+    source: verify('https://www.indiaculture.gov.in'),
+    chips: ['Museums', 'National Museum', 'Free things to do'],
+    phrases: [
+      'other museums', 'gandhi smriti', 'gandhi museum', 'crafts museum', 'national crafts museum',
+      'pm museum', 'pradhanmantri sangrahalaya', 'pm sangrahalaya teen murti', 'indira gandhi museum', 'dolls museum',
+      'small museums', 'unusual museums', 'where was gandhi shot', 'teen murti bhavan', 'museum of illusions', 'toilet museum',
+      'any other museum', 'lesser known museums', 'smaller museums in delhi',
+    ],
+  },
+  {
+    name: 'sights.parks',
+    outContext: 'parks-followup',
+    text:
+      'Gardens and parks: Lodhi Garden (free, with 15th-century tombs), Sunder Nursery beside Humayun\'s Tomb (small ticket), Mehrauli Archaeological Park (free), the Garden of Five Senses in Saket (small ticket), Nehru Park in Chanakyapuri, the Delhi Zoo (closed Fridays) and, each spring, Amrit Udyan at Rashtrapati Bhavan.',
+    link: DELHI_TOURISM,
+    source: verify('https://delhitourism.gov.in'),
+    chips: ['Lodhi Garden', 'Delhi Zoo', 'Rashtrapati Bhavan'],
+    phrases: [
+      'parks', 'gardens', 'parks in delhi', 'best gardens in delhi', 'green spaces', 'sunder nursery', 'garden of five senses',
+      'nehru park', 'where can i go for a walk', 'picnic spot', 'park for a morning walk', 'botanical garden', 'bagh',
+      'quiet green places', 'park with lawns', 'places to relax outdoors', 'nature in delhi', 'birdwatching in delhi',
+      'garden kahan hai', 'parks for kids',
     ],
   },
   {
@@ -76,7 +110,7 @@ export const lists = [
     chips: ['Red Fort timings', 'Qutub Minar tickets', 'Best places to visit'],
     phrases: [
       'timings', 'timings?', 'what are the timings', 'opening hours', 'opening time', 'closing time', 'ticket price',
-      'entry fee', 'entry ticket', 'how much is the ticket', 'how to get there', 'nearest metro', 'directions',
+      'entry fee', 'entry ticket', 'how much is the ticket', 'how to get there', 'directions',
       'is it open on monday', 'is it open today', 'weekly off',
     ],
   },

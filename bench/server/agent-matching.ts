@@ -21,9 +21,29 @@ export interface MatchingFigures {
   exactHitRate: number;
   /** Share of rewritten phrases (a word dropped, misspelt) that still found their phrase's intent; shows the matcher did real work. */
   rewrittenHitRate: number;
+  /** Median of LOAD_RUNS: reading and checking the export, and building the matcher's index. */
+  loadMs: number;
+  indexMs: number;
+}
+
+const LOAD_RUNS = 5;
+
+async function timeLoad(agentDir: string): Promise<{ loadMs: number; indexMs: number }> {
+  const load: number[] = [];
+  const index: number[] = [];
+  for (let i = 0; i < LOAD_RUNS; i++) {
+    const t0 = performance.now();
+    const agent = await loadAgent(agentDir);
+    const t1 = performance.now();
+    new IntentMatcher(agent);
+    index.push(performance.now() - t1);
+    load.push(t1 - t0);
+  }
+  return { loadMs: median(load), indexMs: median(index) };
 }
 
 async function timeMatcher(agentDir: string, runs: number, queryCount: number): Promise<MatchingFigures> {
+  const { loadMs, indexMs } = await timeLoad(agentDir);
   const agent = await loadAgent(agentDir);
   const matcher = new IntentMatcher(agent);
   const phrases = agent.intents.flatMap((intent) => (intent.isFallback ? [] : intent.phrases));
@@ -71,6 +91,8 @@ async function timeMatcher(agentDir: string, runs: number, queryCount: number): 
     runMedians,
     exactHitRate: hits.exact === 0 ? 0 : hits.exactHits / hits.exact,
     rewrittenHitRate: hits.rewritten === 0 ? 0 : hits.rewrittenHits / hits.rewritten,
+    loadMs,
+    indexMs,
   };
 }
 

@@ -2,6 +2,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { AgentExportError, loadAgent } from './agent-loader';
+import { checkGenerated, STALE_MONTHS } from './generated-check';
 import { IntentMatcher } from './matcher';
 import { Conversation, evaluate, findPhraseConflicts, readEvaluation } from './workbench';
 
@@ -35,17 +36,33 @@ async function check(args: string[]): Promise<number> {
     `${dir}: ${agent.intents.length} intents, ${phrases} training phrases, ${agent.entities.length} entity types; ` +
       `threshold ${agent.mlMinConfidence}`,
   );
+  let faults = 0;
+  const generated = await checkGenerated(dir);
+  if (generated) {
+    if (generated.outOfStep.length) {
+      faults += generated.outOfStep.length;
+      console.log(`${generated.outOfStep.length} generated file${generated.outOfStep.length === 1 ? ' differs' : 's differ'} from the generator (run it, or move the edit into its tables):`);
+      for (const line of generated.outOfStep) console.log(`  ${line}`);
+    }
+    if (generated.stale.length) {
+      faults += generated.stale.length;
+      console.log(`${generated.stale.length} figure${generated.stale.length === 1 ? '' : 's'} not checked for ${STALE_MONTHS} months:`);
+      for (const f of generated.stale) console.log(`  ${f.where}: checked ${f.checked ?? 'never'}; ${f.source ?? 'no source'}`);
+    }
+  }
   const conflicts = findPhraseConflicts(agent);
-  if (!conflicts.length) {
-    console.log('No faults; every training phrase lands on its own intent.');
-    return 0;
+  if (conflicts.length) {
+    faults += conflicts.length;
+    console.log(`${conflicts.length} training phrase${conflicts.length === 1 ? ' lands' : 's land'} on another intent:`);
+    for (const c of conflicts) {
+      const where = c.landedOn ? `${c.landedOn} (${c.confidence})` : 'no intent';
+      console.log(`  ${c.intent}: "${c.phrase}" -> ${where}`);
+    }
   }
-  console.log(`${conflicts.length} training phrase${conflicts.length === 1 ? ' lands' : 's land'} on another intent:`);
-  for (const c of conflicts) {
-    const where = c.landedOn ? `${c.landedOn} (${c.confidence})` : 'no intent';
-    console.log(`  ${c.intent}: "${c.phrase}" -> ${where}`);
-  }
-  return 1;
+  if (faults) return 1;
+  const note = generated ? `; generated files match ${generated.generators.join(' and ')}, and every figure was checked within ${STALE_MONTHS} months` : '';
+  console.log(`No faults; every training phrase lands on its own intent${note}.`);
+  return 0;
 }
 
 function describeMessage(m: Json): string[] {

@@ -68,9 +68,13 @@ const COMMON_DOCS = 200;
 const COMMON_SHARE = 0.05;
 // A follow-up whose contexts are all active is preferred over a general intent that fits as well.
 const CONTEXT_BONUS = 0.25;
-// Two intents this close are a guess between them, not an answer, unless the best fits very well.
+// Two intents this close are a guess between them, not an answer, unless the best fits well enough
+// to stand on its own.
 const AMBIGUOUS_GAP = 0.02;
-const SURE_ENOUGH = 0.9;
+const SURE_ENOUGH = 0.6;
+// A word at most this share of the intents use names a topic ("evening", "hospital") rather than framing a
+// question ("what", "how").
+const NAMING_SHARE = 0.4;
 
 /** The intent index of one agent, built once when the agent is loaded. */
 export class IntentMatcher {
@@ -82,6 +86,8 @@ export class IntentMatcher {
   private readonly entities: EntityFinder;
   /** Every term and entity type the phrases of an intent use. */
   private readonly vocabularies: Set<string>[];
+  /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
+  private readonly conversational: boolean[];
   private readonly vocabulary = new SearchableMap<number>();
   /** In how many phrases each term occurs (to find candidates and near spellings). */
   private readonly df = new Map<string, number>();
@@ -92,11 +98,17 @@ export class IntentMatcher {
    */
   private readonly termWeights = new Map<string, number>();
   private readonly rareWeight: number;
+  private readonly smallTalkDocs: PhraseDoc[];
+  /** Terms the intents other than small talk use. */
+  private readonly contentTerms = new Set<string>();
+  /** The weight of a word used by one intent in NAMING_SHARE of them. */
+  private readonly namingWeight: number;
   private readonly docCount: number;
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
     this.vocabularies = agent.intents.map(() => new Set<string>());
+    this.conversational = agent.intents.map(isConversational);
     agent.intents.forEach((intent, index) => {
       for (const phrase of intent.trainingPhrases) {
         const slots = this.phraseSlots(phrase);
@@ -123,6 +135,11 @@ export class IntentMatcher {
     const intentCount = Math.max(1, this.vocabularies.filter((v) => v.size > 0).length);
     for (const [t, n] of intentsUsing) this.termWeights.set(t, Math.log(1 + intentCount / n));
     this.rareWeight = Math.log(1 + intentCount);
+    this.namingWeight = Math.log(1 + 1 / NAMING_SHARE);
+    this.smallTalkDocs = this.docs.filter((d) => this.conversational[d.intent]);
+    this.vocabularies.forEach((v, i) => {
+      if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
+    });
     for (const doc of this.docs) {
       doc.slotWeights = doc.slots.map((s) => this.slotWeight(s));
       doc.weight = doc.slotWeights.reduce((sum, w) => sum + w, 0);
@@ -163,7 +180,8 @@ export class IntentMatcher {
         slots.push({ terms: folded.filter((w) => !isStopWord(w)).map(stem), entity: part.entity });
         continue;
       }
-      slots.push(...this.textSlots(folded).map(({ terms, entity }) => (entity ? { terms, entity } : { terms })));
+      // A number the phrase's author did not annotate is its text: "1 day" is not "3 days".
+      slots.push(...this.textSlots(folded).map(({ terms, entity }) => (entity && entity !== '@sys.number' ? { terms, entity } : { terms })));
     }
     return slots;
   }
@@ -200,6 +218,8 @@ export class IntentMatcher {
       let weight = 0;
       slot.terms.forEach((t, i) => {
         if (this.df.has(t)) weight += this.weight(t);
+        // A number no phrase uses ("2 kids", "300 rupees") says nothing about the topic.
+        else if (slot.entity === '@sys.number' && !this.df.has('@sys.number')) weight += 0;
         else {
           // An unknown word weighs as much as the rarest; a typo of a known word as that word.
           const best = [...alternatives[i]!.keys()].filter((k) => k !== t);
@@ -236,6 +256,29 @@ export class IntentMatcher {
       sum += best;
     }
     return Math.max(entity, sum / slot.terms.length);
+  }
+
+  /**
+   * Small talk answers a question only when all it names is said by whole phrases of the small-talk
+   * intent: "good evening" is a greeting, "hi, what to do this evening" a question about evenings.
+   */
+  private onlySmallTalk(slots: QuerySlot[], queryTerms: ReadonlySet<string>): boolean {
+    const said = new Set<string>();
+    // Greetings and thanks come together ("hello there, how are you"): any small talk's whole phrases count.
+    for (const doc of this.smallTalkDocs) {
+      const whole = doc.slots.every((s) => (s.entity && queryTerms.has(s.entity)) || (s.terms.length > 0 && s.terms.every((t) => queryTerms.has(t))));
+      if (whole) for (const t of doc.terms) said.add(t);
+    }
+    return slots.every((s) => !this.namesSomething(s) || IntentMatcher.meets(s, said) > 0);
+  }
+
+  /**
+   * A question slot that names something the agent talks about: an entity, or a word not too many
+   * of the other intents use ("evening", "hospital"), not one of every kind of question ("what", "how").
+   */
+  private namesSomething(slot: QuerySlot): boolean {
+    if (slot.entity) return true;
+    return slot.alternatives.some((a) => [...a.keys()].some((t) => this.contentTerms.has(t) && this.weight(t) >= this.namingWeight));
   }
 
   private eligible(index: number, active: ReadonlySet<string>): boolean {
@@ -292,16 +335,22 @@ export class IntentMatcher {
     });
 
     // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
+    // The intents come from the best-scored phrases; each is then judged by every phrase of it the
+    // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
+    let smallTalkOnly: boolean | undefined;
     for (const r of results.slice(0, CANDIDATES)) {
+      const index = this.docs[r.id as number]!.intent;
+      if (perIntent.has(index)) continue;
+      if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
+      const vocabulary = this.vocabularies[index]!;
+      const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
+      perIntent.set(index, { coverage: covered / total, fit: 0 });
+    }
+    for (const r of results) {
       const doc = this.docs[r.id as number]!;
-      let entry = perIntent.get(doc.intent);
-      if (!entry) {
-        const vocabulary = this.vocabularies[doc.intent]!;
-        const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
-        entry = { coverage: covered / total, fit: 0 };
-        perIntent.set(doc.intent, entry);
-      }
+      const entry = perIntent.get(doc.intent);
+      if (!entry) continue;
       const fit = this.phraseFit(doc, slots, total, queryTerms);
       if (fit > entry.fit) entry.fit = fit;
     }
@@ -369,6 +418,12 @@ export class IntentMatcher {
     );
     return this.found(best, 1, []);
   }
+}
+
+/** Dialogflow marks these by action: its small-talk agent's "smalltalk.*", the welcome intent's event. */
+function isConversational(intent: AgentIntent): boolean {
+  const action = intent.action ?? '';
+  return action.startsWith('smalltalk.') || action === 'input.welcome' || intent.events.some((e) => e.toUpperCase() === 'WELCOME');
 }
 
 function round(n: number): number {

@@ -5,12 +5,17 @@ import { stemmer } from 'stemmer';
 // Words that say nothing about a topic. Question words ("how", "where", "when", "much") stay: they tell
 // "how do I get there?" from "timings?".
 const STOP_WORDS = new Set(
-  ('a an the is are am was were be been being of to in on at for and or but i im me my we us our you your ' +
-    'it its this that these those do does did can could would will shall should please so just some any ' +
+  ('a an the is are am was were be been being of to from in on at for with as vs versus and or but if i im me my we us our you your ' +
+    'it its this that these those do does did doing can could would will shall should please so just some any ' +
     'about tell give let there s ' +
     // Framing and filler: how a visitor asks, not what about ("where can I find", "I would like").
     'like know find really also anything something now available ' +
-    'kindly pls plz want looking guys actually maybe ever still')
+    'kindly pls plz want looking guys actually maybe ever still then though because ' +
+    // Who the worry is for ("my wife has a fever") does not change what the guide says.
+    'wife husband partner friend friends boyfriend girlfriend ' +
+    // Hinglish function words, as "is", "of", "in" and "do" are in English: "red fort kab khulta hai" is
+    // "red fort kab khulta". Question words ("kab", "kaise", "kitne", "kahan") stay, as above.
+    'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye aur pe par tak raha rahi rahe rahega rahegi rehta rehti hoga hogi hota hoti tha thi sakte sakta sakti padta padte padega padegi')
     .split(' '),
 );
 

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { loadAgent, type LoadedAgent } from '../local-agent/agent-loader';
 import { IntentMatcher } from '../local-agent/matcher';
-import { evaluate, findPhraseConflicts, readEvaluation } from '../local-agent/workbench';
+import { Conversation, evaluate, findPhraseConflicts, readEvaluation } from '../local-agent/workbench';
 
 const DELHI = resolve(__dirname, '..', '..', 'agents', 'delhi');
 const EVALUATION = resolve(__dirname, '..', '..', 'agents', 'delhi-evaluation');
@@ -22,6 +22,29 @@ describe('the Delhi guide', () => {
     const { agent, matcher } = await loadDelhi();
     const conflicts = findPhraseConflicts(agent, matcher);
     assert.deepEqual(conflicts.map((c) => `${c.intent}: "${c.phrase}" -> ${c.landedOn ?? 'no intent'}`), []);
+  });
+
+  // A short follow-up answers for the sight asked about just before, for every sight the guide has.
+  const FOLLOW_UPS: [string, string][] = [
+    ['phones allowed inside?', 'rules'],
+    ['what should i wear there', 'dress'],
+    ['how long do i need', 'duration'],
+    ['step-free?', 'access'],
+  ];
+  it('answers follow-ups on rules, dress, visit length and access for the sight in context', async () => {
+    const { agent, matcher } = await loadDelhi();
+    const sights = agent.intents.filter((i) => agent.intents.some((f) => f.displayName === `${i.displayName} - timings`));
+    assert.ok(sights.length >= 20, `${sights.length} sights`);
+    const misses: string[] = [];
+    for (const sight of sights) {
+      for (const [question, suffix] of FOLLOW_UPS) {
+        const conversation = new Conversation(agent, matcher, () => 0);
+        conversation.ask(sight.phrases[0]!);
+        const got = conversation.ask(question).match?.intent.displayName;
+        if (got !== `${sight.displayName} - ${suffix}`) misses.push(`${sight.phrases[0]} / ${question}: ${got}`);
+      }
+    }
+    assert.deepEqual(misses, []);
   });
 
   // Each file on its own, so that a batch of new wording cannot hide behind the tuned ones.

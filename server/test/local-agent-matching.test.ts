@@ -158,6 +158,78 @@ describe('local agent matching on wording no phrase has', () => {
   takesEach(matcher, cases);
 });
 
+describe('local agent matching of small talk', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'Default Welcome Intent', phrases: ['hello', 'hi', 'good evening', 'good morning', 'namaste'], events: ['WELCOME'] },
+      { name: 'smalltalk.goodbye', phrases: ['good night', 'bye', 'see you tomorrow'], action: 'smalltalk.greetings.bye' },
+      { name: 'plans.evening', phrases: ['evening plans', 'shows after dark'] },
+      { name: 'sight.fort', phrases: ['red fort', 'tell me about the red fort'] },
+      { name: 'sight.ghat', phrases: ['gandhi ji ki samadhi', 'raj ghat'] },
+      { name: 'travel.weather', phrases: ['weather today', 'is it hot'] },
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  const matcher = new IntentMatcher(loaded);
+  const none = new Set<string>();
+
+  takesEach(matcher, [
+    ['good evening', 'Default Welcome Intent'],
+    ['good night!', 'smalltalk.goodbye'],
+    ['ok bye, see you tomorrow', 'smalltalk.goodbye'],
+    ['what to do this evening', 'plans.evening'],
+    ['good morning, is it hot today', 'travel.weather'],
+    ['bye, the red fort first tomorrow?', 'sight.fort'],
+  ]);
+
+  it('never takes a question that names something else as a greeting or a goodbye', () => {
+    // "evening" is in "good evening", yet this asks about evenings.
+    const found = matcher.matchText('hi, what to do this evening', none)?.intent.displayName;
+    assert.ok(found !== 'Default Welcome Intent' && found !== 'smalltalk.goodbye', found);
+  });
+
+  it('reads Hinglish function words as it reads "is" and "of": "namaste ji" is as sure as "namaste"', () => {
+    assert.deepEqual(
+      [matcher.matchText('namaste ji', none)?.intent.displayName, matcher.matchText('namaste ji', none)?.confidence],
+      ['Default Welcome Intent', 1],
+    );
+  });
+});
+
+describe('local agent matching of numbers', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'plans.one-day', phrases: ['1 day itinerary', 'plan for one day'] },
+      { name: 'plans.two-days', phrases: ['2 day itinerary', 'plan for two days'] },
+      { name: 'plans.three-days', phrases: ['3 day itinerary', 'plan for three days'] },
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  // A number written in a phrase, not annotated as a parameter, is that number only.
+  takesEach(new IntentMatcher(loaded), [
+    ['plan 1 day delhi', 'plans.one-day'],
+    ['itinerary for 3 days', 'plans.three-days'],
+  ]);
+});
+
+describe('local agent matching of close calls', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'safety.women', phrases: ['is it safe for a woman at night', 'women travelling alone'] },
+      { name: 'cabs', phrases: ['is uber safe at night', 'book a cab'] },
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+
+  it('answers with a confident best intent even when a second one trails it closely', () => {
+    const found = new IntentMatcher(loaded).matchText('is uber safe for a woman at night', new Set());
+    assert.ok(found && !found.intent.isFallback && found.confidence >= 0.6, JSON.stringify(found?.intent.displayName));
+  });
+});
+
 describe('agent export loading', () => {
   const files = exportFiles(INTENTS, { cab });
 

@@ -57,6 +57,7 @@ export interface FixtureIntent {
   events?: string[];
   fallback?: boolean;
   messages?: Json[];
+  action?: string;
 }
 
 /** The files of a small export, keyed as in the console's ZIP, so the loader can read them without a disk. */
@@ -77,6 +78,7 @@ export function exportFiles(
         events: (i.events ?? []).map((name) => ({ name })),
         responses: [
           {
+            ...(i.action ? { action: i.action } : {}),
             affectedContexts: i.affected ?? [],
             parameters: i.parameters ?? [],
             messages: i.messages ?? [{ type: '0', lang: 'en', speech: [`answer of ${i.name}`] }],
