@@ -135,6 +135,7 @@ describe('gateway serving', () => {
   it('sends CORS headers only to allowed origins', async (t) => {
     const allowed = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'https://partner.example');
+    assert.deepEqual(String(allowed.headers.get('access-control-expose-headers')).split(/,\s*/).sort(), ['date', 'retry-after']);
     const other = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://evil.example' } });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
     const preflight = await fetch(`${gw.url}/api/sessions/s:detectIntent`, {

@@ -77,6 +77,8 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
     origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin) ? origin : false),
     methods: ['GET', 'POST'],
     allowedHeaders: ['content-type'],
+    // The app reads how long a 429 asks it to wait, measured from the reply's own clock.
+    exposedHeaders: ['retry-after', 'date'],
     maxAge: 600,
   });
 
