@@ -1,4 +1,4 @@
-import { Agent, errors as undiciErrors } from 'undici';
+import { Agent, errors as undiciErrors, type Dispatcher } from 'undici';
 
 import { UPSTREAM_CONNECTIONS } from '../config';
 
@@ -30,11 +30,36 @@ export class UpstreamTransportError extends Error {
   }
 }
 
+/** Where a call goes: an origin and the path (with any query) on it. */
+export interface UpstreamTarget {
+  origin: string;
+  path: string;
+}
+
 /** Largest upstream reply the gateway will buffer. */
 const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** The reply body, up to MAX_REPLY_BYTES; read by events, which costs less than an async iterator. */
+function readWhole(what: string, body: Dispatcher.ResponseData['body']): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    body.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_REPLY_BYTES) {
+        body.destroy();
+        reject(new UpstreamTransportError(what, new Error(`reply larger than ${MAX_REPLY_BYTES} bytes`)));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    body.once('end', () => resolve(Buffer.concat(chunks, size)));
+    body.once('error', reject);
+  });
 }
 
 /** POSTs over undici's keep-alive pools (one per upstream origin); one instance per gateway. */
@@ -51,14 +76,16 @@ export class UpstreamClient {
     this.agent = new Agent({ connections: Math.min(maxInFlight, UPSTREAM_CONNECTIONS), keepAliveTimeout: 30_000, pipelining: 1 });
   }
 
+  /** `headers` is sent as given; undici adds the content-length of the body. */
   async post(
     what: string,
-    url: URL,
+    url: URL | UpstreamTarget,
     headers: Record<string, string>,
     body: Buffer | string,
     timeoutMs: number,
   ): Promise<UpstreamReply> {
     const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    const target = url instanceof URL ? { origin: url.origin, path: `${url.pathname}${url.search}` } : url;
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -68,31 +95,21 @@ export class UpstreamClient {
     this.inFlight++;
     try {
       const res = await this.agent.request({
-        origin: url.origin,
-        path: `${url.pathname}${url.search}`,
+        origin: target.origin,
+        path: target.path,
         method: 'POST',
-        headers: { ...headers, 'content-length': String(payload.length) },
+        headers,
         body: payload,
         signal: controller.signal,
         // The whole call is bounded by the timer above.
         headersTimeout: 0,
         bodyTimeout: 0,
       });
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of res.body as AsyncIterable<Buffer>) {
-        size += chunk.length;
-        if (size > MAX_REPLY_BYTES) {
-          res.body.destroy();
-          throw new UpstreamTransportError(what, new Error(`reply larger than ${MAX_REPLY_BYTES} bytes`));
-        }
-        chunks.push(chunk);
-      }
       return {
         status: res.statusCode,
         contentType: headerText(res.headers['content-type']),
         wwwAuthenticate: headerText(res.headers['www-authenticate']),
-        body: Buffer.concat(chunks, size),
+        body: await readWhole(what, res.body),
       };
     } catch (error) {
       if (timedOut) throw new UpstreamTimeoutError(what);
