@@ -16,6 +16,7 @@ import { PipelineOrder, requestHeadPlugin } from './plugins/request-head';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { routedUrl, staticFilesPlugin } from './plugins/static-files';
 import { apiRoutes } from './routes/api';
+import { routePattern } from './route-pattern';
 import { healthRoutes } from './routes/health';
 import { securityHeaders } from './security-headers';
 import { UpstreamClient } from './upstream';
@@ -205,6 +206,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   });
   app.decorateRequest('upstreamMs', null);
   app.decorateRequest('question', null);
+  app.decorateRequest('routePattern', null);
   app.addHook('onClose', () => client.close());
   const out = stdout as (StandardOutput & { destroyed?: boolean }) | undefined;
   const flushing = out === undefined ? undefined : setInterval(() => out.destroyed !== true && out.flush(), LOG_FLUSH_MS).unref();
@@ -217,7 +219,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   app.addHook('onResponse', async (request, reply) => {
     const line: Record<string, unknown> = {
       method: request.method,
-      route: request.routeOptions.url ?? '(not found)',
+      route: routePattern(request),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 100) / 100,
     };

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AggregatorRegistry, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
+import { routePattern } from '../route-pattern';
 import { shared } from './shared';
 
 export interface GatewayMetrics {
@@ -124,7 +125,7 @@ export const metricsPlugin = shared(async (app: FastifyInstance, opts: MetricsOp
 
   app.decorate('metrics', { registry, upstreamSeconds });
   app.addHook('onResponse', (request, reply, done) => {
-    answered.count(request.routeOptions.url ?? '(not found)', reply.statusCode);
+    answered.count(routePattern(request), reply.statusCode);
     if (request.rateLimited) rateLimited.inc();
     done();
   });

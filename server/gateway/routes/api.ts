@@ -11,6 +11,7 @@ import {
   type DetectIntentRequest,
 } from '../detect-intent-request';
 import { sendGoogleError } from '../errors';
+import { routePattern } from '../route-pattern';
 import type { GatewayAccess, PublicKeyState } from '../gateway-access';
 import { TokenError, type TakenToken } from '../access-token';
 import { UpstreamTimeoutError, UpstreamTransportError, type UpstreamClient, type UpstreamReply, type UpstreamTarget } from '../upstream';
@@ -87,7 +88,7 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
     if (request.method !== 'OPTIONS' && fromAnotherSite(request, allowedOrigins, scheme)) {
       return sendGoogleError(reply, 403, 'Requests from pages of another site are refused; its origin must be listed in CORS_ORIGINS.');
     }
-    const question = request.method === 'POST' && request.routeOptions.url === QUESTION_ROUTE;
+    const question = request.method === 'POST' && routePattern(request) === QUESTION_ROUTE;
     await app.applyRateLimits(request, reply, question ? 'question' : 'read');
   });
 
