@@ -157,11 +157,16 @@ export class TokenCache {
 
   /** A valid token; `fresh` when this call had to wait for a fetch. */
   async take(credentials: AgentCredentials): Promise<TakenToken> {
+    return this.takeCached(credentials) ?? { token: (await this.getAccessToken(credentials)).token, fresh: true };
+  }
+
+  /** The cached token when it is valid for these credentials, with no waiting; otherwise null. */
+  takeCached(credentials: AgentCredentials): TakenToken | null {
     const cached = this.cached;
     if (cached && cached.credentials === credentials && this.now() <= cached.value.expiresAt) {
       return { token: cached.value.token, fresh: false };
     }
-    return { token: (await this.getAccessToken(credentials)).token, fresh: true };
+    return null;
   }
 
   /** A valid token with its expiry, fetched if there is none. */

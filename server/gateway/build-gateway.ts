@@ -16,6 +16,7 @@ import { PipelineOrder, requestHeadPlugin } from './plugins/request-head';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { routedUrl, staticFilesPlugin } from './plugins/static-files';
 import { apiRoutes } from './routes/api';
+import { routePattern } from './route-pattern';
 import { healthRoutes } from './routes/health';
 import { securityHeaders } from './security-headers';
 import { UpstreamClient } from './upstream';
@@ -55,6 +56,10 @@ const SECRET_FIELDS = ['authorization', 'token', 'access_token', 'assertion', 'p
 /** Deeper places that are censored too (pino's own exact-path redaction, which costs next to nothing). */
 const REDACTED_PATHS = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', ...SECRET_FIELDS];
 const CENSOR = '[redacted]';
+/** Log output gathered before one write to standard output. */
+const LOG_BATCH_BYTES = 4096;
+/** The longest a logged line waits in that batch. */
+const LOG_FLUSH_MS = 100;
 
 /** A shallow copy with the same prototype and properties (an Error keeps its message and stack). */
 function shallowCopy(value: object): object {
@@ -119,11 +124,12 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   const rawHeaderLines = Object.entries(headerSet).map(([k, v]) => `${k}: ${v}`);
   const pipeline = new PipelineOrder();
 
-  // Log lines leave on standard output without a write call each: lines written while one write
-  // is under way go out together with the next (pino's asynchronous destination). Flushed on close.
+  // Log lines leave on standard output in batches: a write once LOG_BATCH_BYTES have gathered, or
+  // LOG_FLUSH_MS after a line at the latest, so a reader of the output never waits long for one.
+  // Flushed on close; pino flushes what is left when the process exits, a crash included.
   let stdout: StandardOutput | undefined;
   const app = Fastify({
-    logger: loggerOptions(settings, deps.logger, () => (stdout = pino.destination({ dest: 1, sync: false }))),
+    logger: loggerOptions(settings, deps.logger, () => (stdout = pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES }))),
     logController: new LogController({ disableRequestLogging: true }),
     // X-Forwarded-For is read from our own proxies only; the client is the first address that is not one.
     trustProxy: settings.trustProxy.length > 0 ? (address: string) => isProxy(address) : false,
@@ -200,8 +206,12 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   });
   app.decorateRequest('upstreamMs', null);
   app.decorateRequest('question', null);
+  app.decorateRequest('routePattern', null);
   app.addHook('onClose', () => client.close());
+  const out = stdout as (StandardOutput & { destroyed?: boolean }) | undefined;
+  const flushing = out === undefined ? undefined : setInterval(() => out.destroyed !== true && out.flush(), LOG_FLUSH_MS).unref();
   app.addHook('onClose', (_app, done) => {
+    clearInterval(flushing);
     if (stdout === undefined) return done();
     stdout.flush(() => done());
   });
@@ -209,7 +219,7 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
   app.addHook('onResponse', async (request, reply) => {
     const line: Record<string, unknown> = {
       method: request.method,
-      route: request.routeOptions.url ?? '(not found)',
+      route: routePattern(request),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 100) / 100,
     };

@@ -10,7 +10,7 @@ export interface PublicCredentials {
 }
 
 export type PublicKeyState =
-  | { ok: true; credentials: PublicCredentials; token(): Promise<TakenToken> }
+  | { ok: true; credentials: PublicCredentials; token(): Promise<TakenToken>; cachedToken(): TakenToken | null }
   | { ok: false; message: string };
 
 export interface KeyEventsLog {
@@ -70,7 +70,7 @@ export class GatewayAccess {
     if (state !== this.lastState || this.lastPublic === null) {
       this.lastState = state;
       this.lastPublic = state.ok
-        ? { ok: true, credentials: { clientEmail: state.credentials.clientEmail, projectId: state.credentials.projectId }, token: () => this.tokens.take(state.credentials) }
+        ? { ok: true, credentials: { clientEmail: state.credentials.clientEmail, projectId: state.credentials.projectId }, token: () => this.tokens.take(state.credentials), cachedToken: () => this.tokens.takeCached(state.credentials) }
         : { ok: false, message: state.message };
     }
     return this.lastPublic;

@@ -25,7 +25,7 @@ export const CONTENT_SECURITY_POLICY = Object.entries(CSP_DIRECTIVES)
   .join(';');
 
 /** Helmet's options for the gateway; HSTS only when it is known to sit behind HTTPS. */
-// Left to inference: helmet's own types and @fastify/helmet's copy of them both accept the shape.
+// Left to inference: helmet's own types accept the shape.
 export function helmetOptions(behindHttps: boolean) {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: CSP_DIRECTIVES },

@@ -1,4 +1,4 @@
-import { Agent, errors as undiciErrors } from 'undici';
+import { Agent, errors as undiciErrors, type Dispatcher } from 'undici';
 
 import { UPSTREAM_CONNECTIONS } from '../config';
 
@@ -30,6 +30,12 @@ export class UpstreamTransportError extends Error {
   }
 }
 
+/** Where a call goes: an origin and the path (with any query) on it. */
+export interface UpstreamTarget {
+  origin: string;
+  path: string;
+}
+
 /** Largest upstream reply the gateway will buffer. */
 const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
@@ -51,57 +57,77 @@ export class UpstreamClient {
     this.agent = new Agent({ connections: Math.min(maxInFlight, UPSTREAM_CONNECTIONS), keepAliveTimeout: 30_000, pipelining: 1 });
   }
 
-  async post(
+  /**
+   * `headers` is sent as given; undici adds the content-length of the body. Dispatched with a
+   * handler of our own: undici's request() wraps every call in a readable stream, and its time
+   * limit needs an AbortController, where the handler's controller aborts for free.
+   */
+  post(
     what: string,
-    url: URL,
+    url: URL | UpstreamTarget,
     headers: Record<string, string>,
     body: Buffer | string,
     timeoutMs: number,
   ): Promise<UpstreamReply> {
     const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    this.inFlight++;
-    try {
-      const res = await this.agent.request({
-        origin: url.origin,
-        path: `${url.pathname}${url.search}`,
-        method: 'POST',
-        headers: { ...headers, 'content-length': String(payload.length) },
-        body: payload,
-        signal: controller.signal,
-        // The whole call is bounded by the timer above.
-        headersTimeout: 0,
-        bodyTimeout: 0,
-      });
+    const target = url instanceof URL ? { origin: url.origin, path: `${url.pathname}${url.search}` } : url;
+    return new Promise<UpstreamReply>((resolve, reject) => {
+      let call: Dispatcher.DispatchController | null = null;
+      let settled = false;
       const chunks: Buffer[] = [];
       let size = 0;
-      for await (const chunk of res.body as AsyncIterable<Buffer>) {
-        size += chunk.length;
-        if (size > MAX_REPLY_BYTES) {
-          res.body.destroy();
-          throw new UpstreamTransportError(what, new Error(`reply larger than ${MAX_REPLY_BYTES} bytes`));
-        }
-        chunks.push(chunk);
-      }
-      return {
-        status: res.statusCode,
-        contentType: headerText(res.headers['content-type']),
-        wwwAuthenticate: headerText(res.headers['www-authenticate']),
-        body: Buffer.concat(chunks, size),
+      let status = 0;
+      let contentType: string | undefined;
+      let wwwAuthenticate: string | undefined;
+      const settle = (error: Error | null) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        this.inFlight--;
+        if (error !== null) return reject(error);
+        resolve({ status, contentType, wwwAuthenticate, body: Buffer.concat(chunks, size) });
       };
-    } catch (error) {
-      if (timedOut) throw new UpstreamTimeoutError(what);
-      if (error instanceof UpstreamTransportError) throw error;
-      throw new UpstreamTransportError(what, error instanceof undiciErrors.UndiciError && error.cause ? error.cause : error);
-    } finally {
-      clearTimeout(timer);
-      this.inFlight--;
-    }
+      const failed = (error: unknown) =>
+        new UpstreamTransportError(what, error instanceof undiciErrors.UndiciError && error.cause ? error.cause : error);
+      const timer = setTimeout(() => {
+        settle(new UpstreamTimeoutError(what));
+        call?.abort(new Error('timed out'));
+      }, timeoutMs);
+      this.inFlight++;
+      this.agent.dispatch(
+        // The whole call is bounded by the timer above.
+        { origin: target.origin, path: target.path, method: 'POST', headers, body: payload, headersTimeout: 0, bodyTimeout: 0 },
+        {
+          onRequestStart(controller) {
+            call = controller;
+            // Out of time while it waited for a connection: never sent.
+            if (settled) controller.abort(new Error('timed out'));
+          },
+          onResponseStart(_controller, statusCode, replyHeaders) {
+            // An informational answer comes before the real one.
+            if (statusCode < 200) return;
+            status = statusCode;
+            contentType = headerText(replyHeaders['content-type']);
+            wwwAuthenticate = headerText(replyHeaders['www-authenticate']);
+          },
+          onResponseData(controller, chunk) {
+            size += chunk.length;
+            if (size > MAX_REPLY_BYTES) {
+              settle(new UpstreamTransportError(what, new Error(`reply larger than ${MAX_REPLY_BYTES} bytes`)));
+              controller.abort(new Error('reply too large'));
+              return;
+            }
+            chunks.push(chunk);
+          },
+          onResponseEnd() {
+            settle(null);
+          },
+          onResponseError(_controller, error) {
+            settle(failed(error));
+          },
+        },
+      );
+    });
   }
 
   /** Resolves when the origin gives any HTTP answer to a GET of its root; what it says does not matter. */

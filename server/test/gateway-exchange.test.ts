@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { createVerify } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -277,6 +278,37 @@ describe('gateway detect intent', () => {
     assert.equal(res.status, 504);
     assert.deepEqual(await res.json(), { error: { code: 504, message: 'The agent did not answer in time.', status: 'DEADLINE_EXCEEDED' } });
   });
+
+  const agentReplies = [
+    {
+      name: 'an informational answer before the real one is skipped',
+      agent: (res: ServerResponse) => {
+        res.writeEarlyHints({ link: '</a.css>; rel=preload' });
+        sendJson(res, 200, { responseId: 'after hints' });
+      },
+      status: 200,
+      body: { responseId: 'after hints' },
+    },
+    {
+      name: 'a reply over 4 MB is cut off with a 502',
+      agent: (res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(Buffer.alloc(4 * 1024 * 1024 + 1, 0x20));
+      },
+      status: 502,
+      body: { error: { code: 502, message: 'The agent could not be reached.', status: 'UNAVAILABLE' } },
+    },
+  ];
+  for (const { name, agent, status, body } of agentReplies) {
+    it(`reads the agent's reply whole: ${name}`, async (t) => {
+      const tokens = googleLike();
+      const upstream = await fakeUpstream(t, (req, res) => (req.url === '/token' ? tokens(req, res) : agent(res)));
+      const g = await setup(t, upstream);
+      const res = await ask(g.url, 'q');
+      assert.equal(res.status, status);
+      assert.deepEqual(await res.json(), body);
+    });
+  }
 
   it('answers 502 when the agent or the token endpoint is down', async (t) => {
     const down = await fakeUpstream(t, googleLike());

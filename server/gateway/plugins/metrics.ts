@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AggregatorRegistry, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
+import { routePattern } from '../route-pattern';
 import { shared } from './shared';
 
 export interface GatewayMetrics {
@@ -40,16 +41,40 @@ declare module 'fastify' {
 }
 
 /**
+ * Answers per route and status, counted in plain maps and handed to prom-client when it is read:
+ * its counters hash and check their labels on every increment, even through a child from labels().
+ * Routes are the registered patterns and statuses are HTTP codes, so the maps stay small.
+ */
+class AnswerCounts {
+  private readonly byRoute = new Map<string, Map<number, number>>();
+
+  count(route: string, status: number): void {
+    let byStatus = this.byRoute.get(route);
+    if (byStatus === undefined) this.byRoute.set(route, (byStatus = new Map()));
+    byStatus.set(status, (byStatus.get(status) ?? 0) + 1);
+  }
+
+  forEach(visit: (route: string, status: number, count: number) => void): void {
+    for (const [route, byStatus] of this.byRoute) for (const [status, count] of byStatus) visit(route, status, count);
+  }
+}
+
+/**
  * Prometheus metrics of this process. They are served on METRICS_PORT by a listener of their
  * own, never on the public port, and only when that setting is given.
  */
 export const metricsPlugin = shared(async (app: FastifyInstance, opts: MetricsOptions) => {
   const registry = new Registry();
-  const requests = new Counter({
+  const answered = new AnswerCounts();
+  new Counter({
     name: 'vistaro_gateway_requests_total',
     help: 'Requests answered, by route and status.',
     labelNames: ['route', 'status'],
     registers: [registry],
+    collect() {
+      this.reset();
+      answered.forEach((route, status, n) => this.labels(route, String(status)).inc(n));
+    },
   });
   const upstreamSeconds = new Histogram({
     name: 'vistaro_gateway_upstream_seconds',
@@ -99,9 +124,10 @@ export const metricsPlugin = shared(async (app: FastifyInstance, opts: MetricsOp
   });
 
   app.decorate('metrics', { registry, upstreamSeconds });
-  app.addHook('onResponse', async (request, reply) => {
-    requests.inc({ route: request.routeOptions.url ?? '(not found)', status: String(reply.statusCode) });
+  app.addHook('onResponse', (request, reply, done) => {
+    answered.count(routePattern(request), reply.statusCode);
     if (request.rateLimited) rateLimited.inc();
+    done();
   });
 
   let server: http.Server | null = null;

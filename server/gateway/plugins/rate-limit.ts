@@ -264,14 +264,36 @@ export const rateLimitPlugin = shared(async (app: FastifyInstance, opts: RateLim
     app.createRateLimit({ max: opts.burst, timeWindow: 1000, ...nameSpace(`${kind}-burst`) }),
     app.createRateLimit({ max: opts.perMinute, timeWindow: 60_000, ...nameSpace(`${kind}-minute`) }),
   ];
-  const byKind: Record<RequestKind, ReturnType<typeof limiters>> = { question: limiters('question'), read: limiters('read') };
+  const byKind: Record<RequestKind, ReturnType<typeof limiters>> | null = opts.redisUrl === null ? null : { question: limiters('question'), read: limiters('read') };
+
+  // Without Redis the windows are counted here directly, with the library's own rule (refused once
+  // the count passes the limit, told to wait the window's rest in whole seconds): its per-call
+  // promises and a client key worked out once per window cost more than the counting itself.
+  const windows = () => [
+    { max: opts.burst, timeWindow: 1000, store: localStore() },
+    { max: opts.perMinute, timeWindow: 60_000, store: localStore() },
+  ];
+  const ownByKind: Record<RequestKind, ReturnType<typeof windows>> | null = opts.redisUrl === null ? { question: windows(), read: windows() } : null;
+  const ownWait = (request: FastifyRequest, kind: RequestKind): number => {
+    const key = clientKey(request.ip);
+    let wait = -1;
+    for (const { max, timeWindow, store } of ownByKind![kind]) {
+      const counted = store.count(key, timeWindow);
+      if (counted.current > max) wait = Math.max(wait, Math.ceil(counted.ttl / 1000));
+    }
+    return wait;
+  };
 
   app.decorate('applyRateLimits', async function (request: FastifyRequest, reply: FastifyReply, kind: RequestKind) {
-    // Both windows at once: one round trip to Redis, not two in a row.
-    const results = await Promise.all(byKind[kind].map((limiter) => limiter(request)));
     let wait = -1;
-    for (const result of results) {
-      if (!result.isAllowed && result.isExceeded) wait = Math.max(wait, result.ttlInSeconds);
+    if (byKind === null) {
+      wait = ownWait(request, kind);
+    } else {
+      // Both windows at once: one round trip to Redis, not two in a row.
+      const results = await Promise.all(byKind[kind].map((limiter) => limiter(request)));
+      for (const result of results) {
+        if (!result.isAllowed && result.isExceeded) wait = Math.max(wait, result.ttlInSeconds);
+      }
     }
     if (wait < 0) return;
     request.rateLimited = true;

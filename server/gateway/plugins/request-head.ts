@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { sendGoogleError } from '../errors';
+import { routePattern } from '../route-pattern';
 import { shared } from './shared';
 
 /** A refusal that waits longer than this for the answers before it is cut short. */
@@ -95,7 +96,7 @@ export const requestHeadPlugin = shared(async (app: FastifyInstance, opts: Reque
     if (count === 0 && raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1) {
       return refuse(reply, 400, 'The request has no Host header.');
     }
-    if (hosts.size === 0 || HOST_FREE_ROUTES.has(request.routeOptions.url ?? '')) return;
+    if (hosts.size === 0 || HOST_FREE_ROUTES.has(routePattern(request))) return;
     if (!hosts.has((request.hostname ?? '').toLowerCase())) {
       return sendGoogleError(reply, 421, 'This gateway does not serve that host name.');
     }

@@ -11,9 +11,10 @@ import {
   type DetectIntentRequest,
 } from '../detect-intent-request';
 import { sendGoogleError } from '../errors';
+import { routePattern } from '../route-pattern';
 import type { GatewayAccess, PublicKeyState } from '../gateway-access';
 import { TokenError, type TakenToken } from '../access-token';
-import { UpstreamTimeoutError, UpstreamTransportError, type UpstreamClient, type UpstreamReply } from '../upstream';
+import { UpstreamTimeoutError, UpstreamTransportError, type UpstreamClient, type UpstreamReply, type UpstreamTarget } from '../upstream';
 
 export interface ApiOptions {
   settings: GatewaySettings;
@@ -89,7 +90,7 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
     if (request.method !== 'OPTIONS' && fromAnotherSite(request, allowedOrigins, scheme)) {
       return sendGoogleError(reply, 403, 'Requests from pages of another site are refused; its origin must be listed in CORS_ORIGINS.');
     }
-    const question = request.method === 'POST' && request.routeOptions.url === QUESTION_ROUTE;
+    const question = request.method === 'POST' && routePattern(request) === QUESTION_ROUTE;
     await app.applyRateLimits(request, reply, question ? 'question' : 'read');
   });
 
@@ -103,9 +104,24 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
   app.route({ method: ['DELETE', 'PATCH', 'POST', 'PUT', 'OPTIONS'], url: '/agent', handler: wrongMethod('GET') });
 
   const apiBase = settings.dialogflowApiUrl;
+  // The sessions URL of the project, parsed once per project id rather than once per question; a
+  // session id is only [A-Za-z0-9_-], so it is appended as it is.
+  let sessions: { projectId: string | null; origin: string; path: string } | null = null;
+  const sessionUrl = (projectId: string | null, sessionId: string): UpstreamTarget => {
+    if (sessions === null || sessions.projectId !== projectId) {
+      const parsed = new URL(`${apiBase}/v2/projects/${encodeURIComponent(projectId ?? 'null')}/agent/sessions/`);
+      // A base with a query or a fragment would put it mid-path: parsed whole each time, as before.
+      sessions = parsed.search === '' && parsed.hash === '' ? { projectId, origin: parsed.origin, path: parsed.pathname } : { projectId, origin: '', path: '' };
+    }
+    if (sessions.origin === '') {
+      const whole = new URL(`${apiBase}/v2/projects/${encodeURIComponent(projectId ?? 'null')}/agent/sessions/${sessionId}:detectIntent`);
+      return { origin: whole.origin, path: `${whole.pathname}${whole.search}` };
+    }
+    return { origin: sessions.origin, path: `${sessions.path}${sessionId}:detectIntent` };
+  };
 
   /** One call to the agent with this token, within `timeoutMs`; null when it failed and the reply is already sent. */
-  async function callAgent(request: FastifyRequest, reply: FastifyReply, url: URL, token: string, body: Buffer, timeoutMs: number): Promise<UpstreamReply | null> {
+  async function callAgent(request: FastifyRequest, reply: FastifyReply, url: UpstreamTarget, token: string, body: Buffer, timeoutMs: number): Promise<UpstreamReply | null> {
     if (timeoutMs <= 0) {
       await sendGoogleError(reply, 504, 'The agent did not answer in time.');
       return null;
@@ -137,6 +153,9 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
 
   /** A token for this key, waited for at most `timeoutMs`; null when there is none and the error is already sent. */
   async function tokenFor(reply: FastifyReply, key: Extract<PublicKeyState, { ok: true }>, timeoutMs: number): Promise<TakenToken | null> {
+    // Nearly every question finds a valid token: no timer and no race for that.
+    const cached = key.cachedToken();
+    if (cached !== null) return cached;
     try {
       const taken = await withinTime(key.token(), timeoutMs);
       if (taken !== LATE) return taken;
@@ -170,18 +189,18 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
     const key = await access.key();
     if (!key.ok) return sendGoogleError(reply, 503, key.message);
 
-    const acquiring = Promise.resolve(limit.acquire());
-    const slot = await withinTime(acquiring, timeLeft());
+    const acquired = limit.acquire();
+    // A free slot is taken at once; only a wait for one needs the time limit.
+    const slot = typeof acquired === 'boolean' ? acquired : await withinTime(acquired, timeLeft());
     if (slot === LATE) {
       // A slot that comes after all goes straight back.
-      void acquiring.then((got) => got && limit.release());
+      void (acquired as Promise<boolean>).then((got) => got && limit.release());
       return sendGoogleError(reply, 503, 'The agent is busy; try again shortly.');
     }
     if (!slot) return sendGoogleError(reply, 503, 'The agent is busy; try again shortly.');
     let upstream: UpstreamReply | null;
     try {
-      const project = encodeURIComponent(key.credentials.projectId ?? 'null');
-      const url = new URL(`${apiBase}/v2/projects/${project}/agent/sessions/${sessionId}:detectIntent`);
+      const url = sessionUrl(key.credentials.projectId, sessionId);
       const body = detectIntentBody(question);
       const taken = await tokenFor(reply, key, timeLeft());
       if (taken === null) return reply;

@@ -11,6 +11,8 @@ declare module 'fastify' {
   }
 }
 
+const HEALTHY = JSON.stringify({ status: 'ok' });
+
 /** `/healthz`: the process answers. `/readyz`: it can answer questions (key loaded, tokens coming). */
 export async function healthRoutes(app: FastifyInstance, { access }: { access: GatewayAccess }) {
   let stopping = false;
@@ -19,7 +21,10 @@ export async function healthRoutes(app: FastifyInstance, { access }: { access: G
   });
   app.decorate('isStopping', () => stopping);
 
-  app.get('/healthz', async (_request, reply) => reply.send({ status: 'ok' }));
+  // Written once: a probe every few seconds from every balancer need not be serialised anew.
+  app.get('/healthz', (_request, reply) => {
+    reply.type('application/json; charset=utf-8').send(HEALTHY);
+  });
 
   app.get('/readyz', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
