@@ -8,11 +8,14 @@ import { botPicture } from './bot-picture';
 import { ChatColors, ChatFonts } from './chat-styles';
 import { entryRowProps, SenderHeading } from './entry-semantics';
 import { QuickReplies } from './quick-replies';
+import { stampEntryId } from './transcript-entries';
 
 const noQuickReplies: readonly string[] = Object.freeze([]);
 
 /** One transcript entry, immutable once made. */
 export class ChatMessage {
+  readonly kind = 'chatMessage';
+
   constructor(
     readonly text: string,
     readonly senderName: string,
@@ -24,8 +27,14 @@ export class ChatMessage {
     /** The answer's quick replies, shown as chips under a bot bubble. */
     readonly quickReplies: readonly string[] = noQuickReplies,
   ) {
+    stampEntryId(this);
     Object.freeze(this);
   }
+}
+
+// The id stamped at construction (see stampEntryId).
+export interface ChatMessage {
+  readonly id: string;
 }
 
 /** A link that may not or cannot be opened; its text form is the message alone. */

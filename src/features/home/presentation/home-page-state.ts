@@ -1,4 +1,5 @@
 import { ConnectivityGate } from '../../../connectivity/connectivity-gate';
+import { ExternalStore } from '../../../state/external-store';
 import { createFade, type Fade } from './fade';
 import { fadeUsesNativeDriver } from './native-driver';
 
@@ -14,13 +15,15 @@ export class _MyHomePageState {
   private fade: Fade | undefined;
   private mounted = false;
   private reducedMotion = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new ExternalStore();
+  /** For useSyncExternalStore, passed around unbound. */
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
   constructor(private readonly deps: HomePageDeps) {
     this.gate = new ConnectivityGate({
       passAction: () => this.deps.pushChatPage(),
-      markChanged: () => this.markChanged(),
+      markChanged: () => this.store.markChanged(),
       isMounted: () => this.mounted,
     });
   }
@@ -65,20 +68,6 @@ export class _MyHomePageState {
     this.mounted = false;
     this.fade?.stop();
     this.gate.dispose();
-    this.listeners.clear();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): number => this.version;
-
-  private markChanged(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.store.dropListeners();
   }
 }
