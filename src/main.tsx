@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createContext, type ReactNode } from 'react';
 
-import { MyApp } from './app';
+import { App } from './app';
 import { startLoadingAppFonts } from './app-fonts';
 import { installErrorZone } from './platform/error-zone';
 import { applyDocumentLocale } from './platform/locale';
@@ -22,7 +22,7 @@ export function RootScope({ children }: { children: ReactNode }) {
 function Root() {
   return (
     <RootScope>
-      <MyApp />
+      <App />
     </RootScope>
   );
 }

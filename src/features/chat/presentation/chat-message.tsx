@@ -57,7 +57,7 @@ function hasLink(message: ChatMessage): message is ChatMessage & { link: string 
  * Opens the entry's link. Failures are raised, not shown: the caller does not wait, so they
  * reach the root error handler. Each call is its own attempt.
  */
-export async function _linkLaunch(message: ChatMessage): Promise<void> {
+export async function openEntryLink(message: ChatMessage): Promise<void> {
   const link = message.link ?? '';
   platform('debugLog').print('testing the link ' + link);
   // A malformed link raises its parse error here; a relative one ("www.example.com") cannot be opened.
@@ -157,7 +157,7 @@ export function otherMessage(message: ChatMessage, headingId: string, quickRepli
               {...linkElementProps(message.link)}
               onPress={(event) => {
                 if (platformFollowsLink(event)) return;
-                void _linkLaunch(message);
+                void openEntryLink(message);
               }}
               style={({ pressed }) => [styles.linkPressable, pressed && styles.pressed]}
             >

@@ -19,7 +19,7 @@ import {
   withOutcome,
   withSlotFor,
   type Placement,
-  type Transcript,
+  type EntryList,
 } from './transcript-model';
 
 export interface ChatPageStateDeps extends AgentConnectionDeps {
@@ -90,7 +90,7 @@ class InputText implements TextController {
   }
 }
 
-export class _ChatPageState {
+export class ChatPageState {
   readonly gate: ConnectivityGate;
   readonly typingIndicator = new TypingIndicator();
   readonly textController: TextController;
@@ -99,14 +99,14 @@ export class _ChatPageState {
   private readonly deps: ChatPageStateDeps;
   private readonly connection: AgentConnection;
   private readonly store: ExternalStore;
-  private entries: Transcript = emptyTranscript;
+  private entries: EntryList = emptyTranscript;
   private visitSessionId: string | undefined;
   private disposed = false;
   /** What the gate runs when it passes; the send button's question when unset. */
   private gatedAction: (() => void) | undefined;
   private sends = 0;
   private arrived = 0;
-  private newestBot: { entries: Transcript; entry: ChatMessage | undefined } | undefined;
+  private newestBot: { entries: EntryList; entry: ChatMessage | undefined } | undefined;
 
   constructor(deps: ChatPageStateDeps = {}) {
     this.deps = deps;
@@ -124,7 +124,7 @@ export class _ChatPageState {
   }
 
   /** Newest first; a new array after every change. */
-  get messages(): Transcript {
+  get messages(): EntryList {
     return this.entries;
   }
 
@@ -155,7 +155,7 @@ export class _ChatPageState {
     return this.connection.credentials;
   }
 
-  /** Reading it before `credMethod` has stored the client is an error. */
+  /** Reading it before `connectAgent` has stored the client is an error. */
   get agentClient(): AgentClient {
     return this.connection.agentClient;
   }
@@ -177,7 +177,7 @@ export class _ChatPageState {
     this.gate.start();
     this.visitSessionId = (this.deps.newSessionId ?? newSessionId)();
     // Not awaited; a failure is written like the root error handler would, and the next question tries again.
-    this.credMethod().catch((error: unknown) => {
+    this.connectAgent().catch((error: unknown) => {
       if (!this.disposed) this.debug(errorText(error));
     });
   }
@@ -214,7 +214,7 @@ export class _ChatPageState {
    */
   sendQuickReply(message: ChatMessage, reply: string): void {
     if (this.disposed || message !== this.newestBotEntry || !message.quickReplies.includes(reply)) return;
-    this.throughGate(() => this.submit(reply, false));
+    this.throughGate(() => this.sendQuestion(reply, 'chip'));
   }
 
   private throughGate(action: (() => void) | undefined): void {
@@ -228,11 +228,11 @@ export class _ChatPageState {
 
   // ---- set-up of the agent client
 
-  dialogFlowCredentials(): Promise<AgentCredentials> {
+  fetchCredentials(): Promise<AgentCredentials> {
     return this.connection.fetchCredentials();
   }
 
-  credMethod(): Promise<void> {
+  connectAgent(): Promise<void> {
     if (this.visitSessionId === undefined) return Promise.reject(new Error('The chat state has not been set up.'));
     return this.connection.open(this.visitSessionId);
   }
@@ -243,33 +243,29 @@ export class _ChatPageState {
     const action = this.gatedAction;
     this.gatedAction = undefined;
     if (action !== undefined) action();
-    else this._sendMessage();
+    else this.sendFieldText();
   }
 
-  _sendMessage(): void {
+  sendFieldText(): void {
     if (this.disposed) return;
     const text = this.textController.text;
     if (text.length === 0) {
       this.debug('textfield is empty');
       return;
     }
-    this._handleSubmitted(text);
-  }
-
-  _handleSubmitted(text: string): void {
-    this.submit(text, true);
+    this.sendQuestion(text);
   }
 
   /** A question from the field (which it clears) or from a chip (which leaves the field alone). */
-  private submit(text: string, fromField: boolean): void {
+  sendQuestion(text: string, from: 'field' | 'chip' = 'field'): void {
     this.store.batch(() => {
-      if (fromField) this.input.clearQuietly();
+      if (from === 'field') this.input.clearQuietly();
       const entry = new ChatMessage(text, 'You', true, timeLabel(this.now()));
       this.setState(() => {
         this.entries = withNewest(this.entries, entry);
         this.sends += 1;
       });
-      this.myfunc();
+      this.showTypingIndicator();
       const query = text.replaceAll("'", '');
       // The field was cleared above: text typed before the request leaves stays in it.
       const later = this.deps.afterNextPaint ?? ((work: () => void) => work());
@@ -281,12 +277,12 @@ export class _ChatPageState {
 
   /** One exchange; it settles once the bot entry, or a failure notice, is in the transcript. */
   response(query: string): Promise<void> {
-    this.myfunc();
+    this.showTypingIndicator();
     return this.exchange(query, true, {});
   }
 
   /** Puts the typing indicator at index 0 without a change notice of its own. */
-  myfunc(): void {
+  showTypingIndicator(): void {
     this.entries = withNewest(this.entries, this.typingIndicator);
     this.store.bumpQuietly();
   }

@@ -27,7 +27,7 @@ function SendIcon() {
 }
 
 /** The input bar: the field in its grey box, then the send button (always enabled). */
-export function UserTextInput({
+export function InputBar({
   textController,
   onSendPressed,
   fieldRef,

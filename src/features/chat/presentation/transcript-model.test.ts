@@ -1,6 +1,6 @@
 import { ChatMessage } from './chat-message';
 import { FailureNotice, TypingIndicator, type TranscriptEntry } from './transcript-entries';
-import { newestBotEntry, rowKeys, withOutcome, withSlotFor, type Transcript } from './transcript-model';
+import { newestBotEntry, rowKeys, withOutcome, withSlotFor, type EntryList } from './transcript-model';
 
 // A small transcript, newest first: `…` the shared indicator, `slot` a retry's own indicator,
 // `q1`/`q2` questions, `a0` an older answer, `n1` a notice for q1.
@@ -23,7 +23,7 @@ const names = new Map<TranscriptEntry, string>([
   [answer, 'answer'],
   [notice, 'notice'],
 ]);
-const shape = (entries: Transcript) => entries.map((e) => names.get(e));
+const shape = (entries: EntryList) => entries.map((e) => names.get(e));
 
 describe('withOutcome', () => {
   it.each([
@@ -75,7 +75,7 @@ describe('rowKeys', () => {
     ['a notice put in after its question', [shared, q2, q1], [q2, notice, q1]],
     ['an answer at the newest end', [shared, q2, shared, q1], [answer, q2, shared, q1]],
     ['a new question and its indicator', [a0, q1], [shared, q2, a0, q1]],
-  ])('keeps the keys of the entries that stay, after %s', (_name, before: Transcript, after: Transcript) => {
+  ])('keeps the keys of the entries that stay, after %s', (_name, before: EntryList, after: EntryList) => {
     const was = new Map(before.map((e, i) => [e, rowKeys(before)[i]]));
     const now = new Map(after.map((e, i) => [e, rowKeys(after)[i]]));
     const kept = after.filter((e) => e !== shared && was.has(e));

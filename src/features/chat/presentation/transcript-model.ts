@@ -2,9 +2,9 @@
 import type { ChatMessage } from './chat-message';
 import type { FailureNotice, TranscriptEntry, TypingIndicator } from './transcript-entries';
 
-export type Transcript = readonly TranscriptEntry[];
+export type EntryList = readonly TranscriptEntry[];
 
-export const emptyTranscript: Transcript = Object.freeze([]);
+export const emptyTranscript: EntryList = Object.freeze([]);
 
 /** Where an exchange puts what it gets. */
 export interface Placement {
@@ -14,12 +14,12 @@ export interface Placement {
   readonly slot?: TypingIndicator;
 }
 
-export function withNewest(entries: Transcript, entry: TranscriptEntry): Transcript {
+export function withNewest(entries: EntryList, entry: TranscriptEntry): EntryList {
   return Object.freeze([entry, ...entries]);
 }
 
 /** The notice makes way for the retry's own indicator; unchanged when the notice is gone. */
-export function withSlotFor(entries: Transcript, notice: FailureNotice, slot: TypingIndicator): Transcript {
+export function withSlotFor(entries: EntryList, notice: FailureNotice, slot: TypingIndicator): EntryList {
   const at = entries.indexOf(notice);
   if (at < 0) return entries;
   const next = [...entries];
@@ -33,11 +33,11 @@ export function withSlotFor(entries: Transcript, notice: FailureNotice, slot: Ty
  * notice takes the one nearest its question and stands right after it.
  */
 export function withOutcome(
-  entries: Transcript,
+  entries: EntryList,
   outcome: ChatMessage | FailureNotice,
   placement: Placement,
   indicator: TypingIndicator,
-): { entries: Transcript; at: number } {
+): { entries: EntryList; at: number } {
   const next = [...entries];
   const slotAt = placement.slot === undefined ? -1 : next.indexOf(placement.slot);
   if (slotAt >= 0) {
@@ -55,7 +55,7 @@ export function withOutcome(
 }
 
 /** The bot entry nearest the newest end. */
-export function newestBotEntry(entries: Transcript): ChatMessage | undefined {
+export function newestBotEntry(entries: EntryList): ChatMessage | undefined {
   return entries.find((e): e is ChatMessage => e.kind === 'chatMessage' && !e.isFromUser);
 }
 
@@ -63,7 +63,7 @@ export function newestBotEntry(entries: Transcript): ChatMessage | undefined {
  * One key per entry, in the list's order. The shared indicator can stand several times, so an
  * indicator is keyed by the entry it stands above too, which stays put while others come and go.
  */
-export function rowKeys(entries: Transcript): string[] {
+export function rowKeys(entries: EntryList): string[] {
   const keys = new Array<string>(entries.length);
   let below = 'start';
   let repeat = 0;

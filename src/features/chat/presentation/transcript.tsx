@@ -52,7 +52,7 @@ function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: Nati
  * entries while the reader is at the newest one; scrolled up, it stays put and offers a jump to
  * the latest, counting what arrived meanwhile. A question of the user's always brings it down.
  */
-export function Chats({ source, onActed }: TranscriptProps) {
+export function Transcript({ source, onActed }: TranscriptProps) {
   const listRef = useRef<VirtualizedList<TranscriptEntry>>(null);
   const following = useRef(true);
   // The arrivals count when the reader left the newest entry; null while following.

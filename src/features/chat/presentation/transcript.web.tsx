@@ -49,7 +49,7 @@ function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: Nati
  * brings it down. Scrolling waits for the next frame's callback, so a tap's own handling never
  * forces the browser to lay the page out.
  */
-export function Chats({ source, onActed }: TranscriptProps) {
+export function Transcript({ source, onActed }: TranscriptProps) {
   const scrollRef = useRef<ScrollView>(null);
   const following = useRef(true);
   // The arrivals count when the reader left the newest entry; null while following.

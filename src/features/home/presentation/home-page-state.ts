@@ -9,7 +9,7 @@ export interface HomePageDeps {
 }
 
 /** The welcome screen's state: its own gate, and the fade that all its parts share. */
-export class _MyHomePageState {
+export class HomePageState {
   readonly gate: ConnectivityGate;
 
   private fade: Fade | undefined;
@@ -29,12 +29,12 @@ export class _MyHomePageState {
   }
 
   /** Created once, on the first build, and never replaced. */
-  get _controller() {
+  get fadeController() {
     return this.ensureFade().controller;
   }
 
   /** The eased opacity; reading it on the first build creates the fade and starts it. */
-  get _animation() {
+  get fadeOpacity() {
     return this.ensureFade().animation;
   }
 
