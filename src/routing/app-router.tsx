@@ -76,7 +76,7 @@ function AppNavigator() {
   );
 }
 
-export interface AppRouter {
+interface AppRouter {
   /** Turns the locations the platform reports into navigation states, and back. */
   linking: LinkingOptions<RootStackParamList>;
   navigation: {

@@ -55,7 +55,7 @@ export class AgentConnection {
     for (const stop of [...this.running]) stop();
   }
 
-  async fetchCredentials(): Promise<AgentCredentials> {
+  private async fetchCredentials(): Promise<AgentCredentials> {
     const credentials = await fetchAgentCredentials(this.deps.baseUrl ?? agentBaseUrl(), this.deps.fetch);
     if (!this.closed) {
       this.credentials = credentials;

@@ -38,7 +38,7 @@ export interface ChatMessage {
 }
 
 /** A link that may not or cannot be opened; its text form is the message alone. */
-export class LinkLaunchError extends Error {
+class LinkLaunchError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'LinkLaunchError';
@@ -70,10 +70,10 @@ export async function openEntryLink(message: ChatMessage): Promise<void> {
   await launcher.launchUrl(link);
 }
 
-export const linkRowText = 'Click here for more info';
+const linkRowText = 'Click here for more info';
 
 /** The link row's accessible name: its visible text, then where it leads. */
-export function linkRowName(message: ChatMessage & { link: string }): string {
+function linkRowName(message: ChatMessage & { link: string }): string {
   const destination = message.linkName ?? hostOf(message.link);
   return destination === undefined ? linkRowText : `${linkRowText}: ${destination}`;
 }
@@ -116,7 +116,7 @@ function BodyText({ text }: { text: string }) {
 }
 
 /** The user's layout: the right-aligned text column, then the avatar. */
-export function myMessage(message: ChatMessage, headingId: string) {
+function myMessage(message: ChatMessage, headingId: string) {
   return (
     <>
       <View style={[styles.column, styles.userColumn]}>
@@ -135,7 +135,7 @@ export function myMessage(message: ChatMessage, headingId: string) {
 }
 
 /** The bot's layout: its picture, then the left-aligned text column (with its chips, if any, last). */
-export function otherMessage(message: ChatMessage, headingId: string, quickReplies?: ReactNode) {
+function otherMessage(message: ChatMessage, headingId: string, quickReplies?: ReactNode) {
   return (
     <>
       <Image

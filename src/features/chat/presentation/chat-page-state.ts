@@ -228,11 +228,7 @@ export class ChatPageState {
 
   // ---- set-up of the agent client
 
-  fetchCredentials(): Promise<AgentCredentials> {
-    return this.connection.fetchCredentials();
-  }
-
-  connectAgent(): Promise<void> {
+  private connectAgent(): Promise<void> {
     if (this.visitSessionId === undefined) return Promise.reject(new Error('The chat state has not been set up.'));
     return this.connection.open(this.visitSessionId);
   }
@@ -246,7 +242,7 @@ export class ChatPageState {
     else this.sendFieldText();
   }
 
-  sendFieldText(): void {
+  private sendFieldText(): void {
     if (this.disposed) return;
     const text = this.textController.text;
     if (text.length === 0) {
@@ -270,19 +266,13 @@ export class ChatPageState {
       // The field was cleared above: text typed before the request leaves stays in it.
       const later = this.deps.afterNextPaint ?? ((work: () => void) => work());
       later(() => {
-        if (!this.disposed) void this.exchange(query, false, { question: entry });
+        if (!this.disposed) void this.exchange(query, { question: entry });
       });
     });
   }
 
-  /** One exchange; it settles once the bot entry, or a failure notice, is in the transcript. */
-  response(query: string): Promise<void> {
-    this.showTypingIndicator();
-    return this.exchange(query, true, {});
-  }
-
   /** Puts the typing indicator at index 0 without a change notice of its own. */
-  showTypingIndicator(): void {
+  private showTypingIndicator(): void {
     this.entries = withNewest(this.entries, this.typingIndicator);
     this.store.bumpQuietly();
   }
@@ -295,12 +285,11 @@ export class ChatPageState {
       this.entries = withSlotFor(this.entries, notice, slot);
     });
     // The field may hold a new question by now; a retry leaves it alone.
-    void this.exchange(notice.query, false, { slot });
+    void this.exchange(notice.query, { slot });
   }
 
   /** Runs after the exchange's indicator is in the list. */
-  private async exchange(query: string, clearField: boolean, placement: Placement): Promise<void> {
-    if (clearField) this.input.clearQuietly();
+  private async exchange(query: string, placement: Placement): Promise<void> {
     try {
       const reply = await this.connection.ask(query);
       if (this.disposed) return;

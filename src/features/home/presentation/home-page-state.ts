@@ -3,7 +3,7 @@ import { ExternalStore } from '../../../state/external-store';
 import { createFade, type Fade } from './fade';
 import { fadeUsesNativeDriver } from './native-driver';
 
-export interface HomePageDeps {
+interface HomePageDeps {
   /** Runs when the gate passes: push a new chat page. */
   pushChatPage(): void;
 }

@@ -10,7 +10,7 @@ import { RouteNames } from '../../../routing/routes';
 import { Colors, Fonts } from '../../../theme';
 import { HomePageState } from './home-page-state';
 
-export const homeTexts = {
+const homeTexts = {
   greeting: 'Hi There,',
   name: "I'm Vistaro.",
   // The quote marks are part of the text, and the line breaks after "about ".
