@@ -47,7 +47,7 @@ export class AgentConnection {
   /** Starts making the client for the visit's session; a failure is the caller's to report. */
   open(sessionId: string): Promise<void> {
     this.sessionId = sessionId;
-    return this.makeClient();
+    return this.makeClient(sessionId);
   }
 
   close(): void {
@@ -88,10 +88,8 @@ export class AgentConnection {
     }
   }
 
-  private makeClient(): Promise<void> {
-    const sessionId = this.sessionId;
+  private makeClient(sessionId: string): Promise<void> {
     const run = (async () => {
-      if (sessionId === undefined) throw new Error('The chat state has not been set up.');
       const create = this.deps.createAgent ?? ((id: string) => this.createGatewayAgent(id));
       this.client = await create(sessionId);
     })();
@@ -115,7 +113,7 @@ export class AgentConnection {
   /** The client, waiting for one still being made (or making one again after a failure). */
   private async readyClient(): Promise<AgentClient> {
     if (this.client !== undefined) return this.client;
-    if (this.pendingClient === undefined && this.sessionId !== undefined) void this.makeClient();
+    if (this.pendingClient === undefined && this.sessionId !== undefined) void this.makeClient(this.sessionId);
     if (this.pendingClient !== undefined) await this.pendingClient;
     return this.agentClient;
   }

@@ -155,7 +155,7 @@ export class ChatPageState {
     return this.connection.credentials;
   }
 
-  /** Reading it before `connectAgent` has stored the client is an error. */
+  /** Reading it before the agent connection has made the client is an error. */
   get agentClient(): AgentClient {
     return this.connection.agentClient;
   }
@@ -175,9 +175,10 @@ export class ChatPageState {
   initState(): void {
     if (this.disposed || this.visitSessionId !== undefined) return;
     this.gate.start();
-    this.visitSessionId = (this.deps.newSessionId ?? newSessionId)();
+    const sessionId = (this.deps.newSessionId ?? newSessionId)();
+    this.visitSessionId = sessionId;
     // Not awaited; a failure is written like the root error handler would, and the next question tries again.
-    this.connectAgent().catch((error: unknown) => {
+    this.connection.open(sessionId).catch((error: unknown) => {
       if (!this.disposed) this.debug(errorText(error));
     });
   }
@@ -224,13 +225,6 @@ export class ChatPageState {
     } finally {
       this.gatedAction = undefined;
     }
-  }
-
-  // ---- set-up of the agent client
-
-  private connectAgent(): Promise<void> {
-    if (this.visitSessionId === undefined) return Promise.reject(new Error('The chat state has not been set up.'));
-    return this.connection.open(this.visitSessionId);
   }
 
   // ---- the send flow
