@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from './app';
+import { App } from './app';
 import { LogLevel, type DeveloperLogRecord } from './platform/developer-log';
 import { installPlatformServices } from './platform/registry';
 import { getAppRouter, routerLoggerName } from './routing/app-router';
@@ -23,10 +23,10 @@ function fakeServices() {
 describe('the application frame', () => {
   it('builds the route table once, noting its paths, names and initial location, and keeps it on rebuild', async () => {
     const records = fakeServices();
-    const view = await render(<MyApp />);
+    const view = await render(<App />);
     expect(await screen.findByText('Hi There,')).toBeTruthy();
     const router = getAppRouter();
-    await act(async () => view.rerender(<MyApp />));
+    await act(async () => view.rerender(<App />));
     expect(getAppRouter()).toBe(router);
     expect(router.location).toBe('/');
     const notes = records.filter((r) => r.name === routerLoggerName).map((r) => r.message);
@@ -48,7 +48,7 @@ describe('locations from the platform', () => {
     fakeServices();
     const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-    await render(<MyApp />);
+    await render(<App />);
     if (text === null) {
       expect(await screen.findByTestId('not-found-screen')).toBeTruthy();
       expect(screen.queryByText('Hi There,')).toBeNull();
@@ -63,19 +63,19 @@ describe('locations from the platform', () => {
 describe('frame-level failures', () => {
   it('show the error screen in place of the whole navigation, not an empty window', async () => {
     fakeServices();
-    const delegate = getAppRouter().routerDelegate;
-    const original = delegate.RouterDelegate;
-    delegate.RouterDelegate = () => {
+    const delegate = getAppRouter().navigation;
+    const original = delegate.AppNavigator;
+    delegate.AppNavigator = () => {
       throw new Error('navigation failed');
     };
     try {
-      await render(<MyApp />);
+      await render(<App />);
       expect(await screen.findByTestId('error-screen')).toBeTruthy();
       expect(screen.getByText('An error occured')).toBeTruthy();
       expect(screen.queryByText('navigation failed')).toBeNull();
       expect(takeConsoleErrors().join('\n')).toContain('navigation failed');
     } finally {
-      delegate.RouterDelegate = original;
+      delegate.AppNavigator = original;
     }
   });
 });

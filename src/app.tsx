@@ -8,24 +8,24 @@ import { ErrorBoundary } from './shell/error-boundary';
 import { appTheme, taskTitle } from './theme';
 
 /** The application frame: theme, title, locale and the navigation bound to the route table. */
-export function MyApp() {
+export function App() {
   const router = getAppRouter();
   if (!useAppFontsReady()) return null;
-  const { RouterDelegate } = router.routerDelegate;
+  const { AppNavigator } = router.navigation;
   /* eslint-disable react-hooks/refs -- the container ref is made once with the router and only handed over here */
   return (
     <SafeAreaProvider>
       {/* A failure of the frame itself (the navigation, the history) shows the error screen, not an empty window. */}
       <ErrorBoundary>
         <NavigationContainer
-          ref={router.routerDelegate.navigationContainer}
+          ref={router.navigation.navigationContainer}
           theme={appTheme}
-          linking={router.routeInformationParser}
+          linking={router.linking}
           documentTitle={{ formatter: () => taskTitle }}
-          onReady={router.routerDelegate.onReady}
-          onStateChange={router.routerDelegate.onStateChange}
+          onReady={router.navigation.onReady}
+          onStateChange={router.navigation.onStateChange}
         >
-          <RouterDelegate />
+          <AppNavigator />
         </NavigationContainer>
       </ErrorBoundary>
       <OfflineDialogHost />

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { createContext, type ReactNode } from 'react';
 
-import { MyApp } from './app';
+import { App } from './app';
 import { startLoadingAppFonts } from './app-fonts';
 import { installErrorZone } from './platform/error-zone';
 import { applyDocumentLocale } from './platform/locale';
@@ -11,22 +10,6 @@ import { ErrorScreen } from './shell/error-screen';
 import { errorHooks, presentError } from './shell/error-hooks';
 import { rootErrorHandler } from './shell/root-error-handler';
 
-/** A container for shared objects above the app; created empty and never read. */
-const RootScopeContext = createContext<ReadonlyMap<string, unknown>>(new Map());
-const emptyScope: ReadonlyMap<string, unknown> = new Map();
-
-export function RootScope({ children }: { children: ReactNode }) {
-  return <RootScopeContext.Provider value={emptyScope}>{children}</RootScopeContext.Provider>;
-}
-
-function Root() {
-  return (
-    <RootScope>
-      <MyApp />
-    </RootScope>
-  );
-}
-
 export function main(): void {
   // Everything below runs with the error zone in place.
   installErrorZone(rootErrorHandler);
@@ -34,7 +17,7 @@ export function main(): void {
   applyDocumentLocale();
   startLoadingAppFonts();
   // Only schedules the root: React mounts it on a later turn, after both hooks are set.
-  registerRootComponent(Root);
+  registerRootComponent(App);
   errorHooks.onError = presentError;
   errorHooks.errorViewBuilder = () => <ErrorScreen />;
   // Taken while the app is idle, so that no send waits for the clock setting.

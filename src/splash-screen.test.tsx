@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { MyApp } from './app';
+import { App } from './app';
 import { startLoadingAppFonts } from './app-fonts';
 import { installPlatformServices } from './platform/registry';
 import { deferred, type Deferred } from './test-support/deferred';
@@ -48,7 +48,7 @@ it.each([
 ])('the splash screen stays up from start-up until the fonts %s, then the welcome screen shows', async (_, settle) => {
   startLoadingAppFonts();
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-  await render(<MyApp />);
+  await render(<App />);
   await act(async () => {});
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
   expect(screen.queryByText('Hi There,')).toBeNull();

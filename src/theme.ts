@@ -1,7 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 /** Material's grey swatch; the app's primary colour. */
-export const Grey = {
+const Grey = {
   50: '#FAFAFA',
   100: '#F5F5F5',
   200: '#EEEEEE',

@@ -1,7 +1,7 @@
 // A stand-in agent and a filler for the chat state: real exchanges, answered on the spot.
 import type { AgentClient } from '../../src/features/chat/data/agent-client';
 import { DetectIntentResponse } from '../../src/features/chat/data/detect-intent-response';
-import { _ChatPageState } from '../../src/features/chat/presentation/chat-page-state';
+import { ChatPageState } from '../../src/features/chat/presentation/chat-page-state';
 
 const QUESTIONS = [
   'What are the best Places to visit?',
@@ -57,12 +57,12 @@ export class BenchAgent implements AgentClient {
 const fixedNow = () => new Date(2024, 2, 14, 18, 30);
 
 /** A set-up chat state holding `entries` entries (a user entry and its answer per exchange). */
-export async function preparedState(entries: number): Promise<{ state: _ChatPageState; agent: BenchAgent }> {
+export async function preparedState(entries: number): Promise<{ state: ChatPageState; agent: BenchAgent }> {
   const agent = new BenchAgent();
-  const state = new _ChatPageState({ createAgent: () => agent, newSessionId: () => 'bench', now: fixedNow });
+  const state = new ChatPageState({ createAgent: () => agent, newSessionId: () => 'bench', now: fixedNow });
   state.initState();
   for (let i = 0; i < Math.floor(entries / 2); i++) {
-    state._handleSubmitted(questionFor(i));
+    state.sendQuestion(questionFor(i));
     // The reply lands a few microtasks later; no timers, so filling 10,000 entries stays quick.
     for (let spin = 0; spin < 100 && state.messages[0] === state.typingIndicator; spin++) await Promise.resolve();
     if (state.messages[0] === state.typingIndicator) throw new Error('the stand-in agent did not answer');

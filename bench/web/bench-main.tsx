@@ -11,14 +11,14 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chatPageOptions, ChatScreen } from '../../src/features/chat/presentation/chat-page';
-import type { _ChatPageState } from '../../src/features/chat/presentation/chat-page-state';
+import type { ChatPageState } from '../../src/features/chat/presentation/chat-page-state';
 import { ChatMessage } from '../../src/features/chat/presentation/chat-message';
 import { registerPlatformImplementations } from '../../src/platform/registrant';
 import { appTheme } from '../../src/theme';
 import { preparedState, questionFor } from './bench-entries';
 
 interface Mounted {
-  state: _ChatPageState;
+  state: ChatPageState;
   key: number;
 }
 
@@ -59,8 +59,8 @@ declare global {
 
 let show: ((mounted: Mounted | null) => void) | null = null;
 let rerender: (() => void) | null = null;
-let prepared: _ChatPageState | null = null;
-let shown: _ChatPageState | null = null;
+let prepared: ChatPageState | null = null;
+let shown: ChatPageState | null = null;
 let generation = 0;
 let appended = 0;
 
@@ -136,7 +136,7 @@ const api: BenchApi = {
     if (state === null) throw new Error('nothing shown');
     const text = `${questionFor(0)} appended ${++appended}`;
     const t0 = performance.now();
-    state._handleSubmitted(text);
+    state.sendQuestion(text);
     const committed = (await until(() => transcriptHas(text))) - t0;
     return { committed, painted: (await nextPaint()) - t0 };
   },
@@ -147,7 +147,7 @@ const api: BenchApi = {
     const started = await new Promise<{ t0: number; committed: Promise<number>; painted: Promise<number> }>((resolve) =>
       requestAnimationFrame(() => {
         const t0 = performance.now();
-        state._handleSubmitted(text);
+        state.sendQuestion(text);
         // Watching starts after the change, so it also sees a DOM that already holds the entry.
         resolve({ t0, committed: until(() => transcriptHas(text)), painted: afterThisFrame() });
       }),

@@ -38,13 +38,13 @@ export function isOfflineDialogShown(): boolean {
   return shown;
 }
 
-export const offlineDialogTexts = {
+const offlineDialogTexts = {
   title: 'No Internet Connection',
   content: 'Check your Internet Connection, and then try again.',
   action: 'Close',
 } as const;
 
-export const offlineDialogIds = {
+const offlineDialogIds = {
   title: 'offline-dialog-title',
   content: 'offline-dialog-content',
 } as const;

@@ -2,7 +2,7 @@ import type { Announcer } from './announcer';
 
 export type { Announcer };
 
-export const announcerRegionId = 'vistaro-announcer';
+const announcerRegionId = 'vistaro-announcer';
 
 // Off screen but read: the usual visually-hidden recipe (display:none would silence it).
 const visuallyHidden =

@@ -36,7 +36,7 @@ export class PlatformError extends Error {
  * React Native rejects a native promise with an Error carrying the native side's error data:
  * a `code` with `userInfo`, and the native stack on either system.
  */
-export function isNativeSideError(error: unknown): boolean {
+function isNativeSideError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   if ('nativeStackAndroid' in error || 'nativeStackIOS' in error) return true;
   return typeof (error as { code?: unknown }).code === 'string' && 'userInfo' in error;
@@ -79,7 +79,7 @@ export interface NetInfoLike {
   addEventListener(listener: (state: NetInfoState) => void): NetInfoSubscription;
 }
 
-export interface ServiceOptions {
+interface ServiceOptions {
   /**
    * Extra triggers for a fresh reading (the browser's online/offline events), installed once for
    * the life of the service.

@@ -1,6 +1,6 @@
 // Native: uncaught errors come through React Native's global handler, unhandled promise
 // rejections through Hermes' rejection tracker.
-export type RootErrorHandler = (error: unknown) => void;
+type RootErrorHandler = (error: unknown) => void;
 
 interface GlobalErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
@@ -14,7 +14,7 @@ interface HermesRejectionTracking {
   }): void;
 }
 
-export interface ErrorZoneHost {
+interface ErrorZoneHost {
   ErrorUtils?: GlobalErrorUtils;
   HermesInternal?: HermesRejectionTracking;
 }

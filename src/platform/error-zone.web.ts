@@ -1,7 +1,7 @@
 // Web: uncaught errors and unhandled promise rejections arrive as window events.
-export type RootErrorHandler = (error: unknown) => void;
+type RootErrorHandler = (error: unknown) => void;
 
-export interface ErrorZoneHost {
+interface ErrorZoneHost {
   addEventListener(type: string, listener: (event: Event) => void): void;
 }
 

@@ -8,7 +8,7 @@ import type { UrlLauncher } from './url-launcher';
  */
 export const allowedLinkSchemes: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
-export function hasAllowedLinkScheme(url: string): boolean {
+function hasAllowedLinkScheme(url: string): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -19,7 +19,7 @@ export function hasAllowedLinkScheme(url: string): boolean {
 }
 
 /** A link that is not even a URI reference (RFC 3986); its line on the debug log says so. */
-export class UriFormatError extends Error {
+class UriFormatError extends Error {
   constructor(link: string) {
     super(`Invalid URI: ${link}`);
     this.name = 'UriFormatError';
@@ -56,7 +56,7 @@ export function isOpenableLink(link: string): boolean {
   }
 }
 
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   return /^https?:/i.test(url);
 }
 

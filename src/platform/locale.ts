@@ -1,4 +1,1 @@
-/** The one supported locale; the app ships no translations of its own. */
-export const supportedLocales = ['en-US'] as const;
-
 export function applyDocumentLocale(): void {}

@@ -1,5 +1,5 @@
 /** The one supported locale; the app ships no translations of its own. */
-export const supportedLocales = ['en-US'] as const;
+const supportedLocales = ['en-US'] as const;
 
 export function applyDocumentLocale(): void {
   if (typeof document !== 'undefined') document.documentElement.lang = supportedLocales[0];

@@ -2,7 +2,7 @@ import type { ReducedMotion } from './reduced-motion';
 
 export type { ReducedMotion };
 
-export const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
 type MediaLookup = (query: string) => MediaQueryList;
 

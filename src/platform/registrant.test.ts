@@ -1,5 +1,4 @@
-import { registerPlatformImplementations, registrationsFor, type Registration } from './registrant';
-import { platform } from './registry';
+import { registerPlatformImplementations, type Registration } from './registrant';
 
 describe('platform registrant', () => {
   it('prints the failing package, rethrows, and attempts nothing after it', () => {
@@ -15,17 +14,5 @@ describe('platform registrant', () => {
     expect(calls).toEqual(['first']);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]?.[0]).toMatch(/^`second-pkg` threw an error: Error: boom\. .*package\.json/);
-  });
-
-  it.each(['ios', 'android', 'web'])('registers every service on %s', (os) => {
-    registerPlatformImplementations(registrationsFor(os));
-    for (const name of ['debugLog', 'developerLog', 'connectivity', 'urlLauncher', 'timeFormat', 'announcer', 'reducedMotion'] as const) {
-      expect(platform(name)).toBeDefined();
-    }
-  });
-
-  it.each(['windows', 'macos', 'linux'])('registers nothing on %s, and start-up goes on', (os) => {
-    expect(() => registerPlatformImplementations(registrationsFor(os))).not.toThrow();
-    expect(() => platform('debugLog')).toThrow(/No implementation/);
   });
 });

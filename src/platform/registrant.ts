@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { createAnnouncer } from './announcer';
 import { createConnectivityService } from './connectivity';
 import { createDebugLog } from './debug-log';
@@ -15,7 +13,8 @@ export interface Registration {
   register(): void;
 }
 
-const common: Registration[] = [
+/** The same on every system the app runs on. */
+const platformRegistrations: readonly Registration[] = [
   { packageName: 'react-native', register: () => registerService('debugLog', createDebugLog) },
   { packageName: 'react-native', register: () => registerService('developerLog', createDeveloperLog) },
   {
@@ -28,25 +27,11 @@ const common: Registration[] = [
   { packageName: 'react-native', register: () => registerService('reducedMotion', createReducedMotion) },
 ];
 
-/** What each operating system registers; any other system registers nothing. */
-export function registrationsFor(os: string): Registration[] {
-  switch (os) {
-    case 'ios':
-    case 'android':
-    case 'web':
-      return common;
-    default:
-      return [];
-  }
-}
-
 /**
  * Registers the platform implementations, each guarded on its own. A failure names the
  * package and is raised again, so the remaining registrations are not attempted.
  */
-export function registerPlatformImplementations(
-  registrations: readonly Registration[] = registrationsFor(Platform.OS),
-): void {
+export function registerPlatformImplementations(registrations: readonly Registration[] = platformRegistrations): void {
   for (const registration of registrations) {
     try {
       registration.register();

@@ -11,7 +11,7 @@ import type { UrlLauncher } from './url-launcher';
  * first use and then kept for the life of the process; tests swap in fakes with
  * `installPlatformServices`.
  */
-export interface PlatformServices {
+interface PlatformServices {
   debugLog: DebugLog;
   developerLog: DeveloperLog;
   connectivity: ConnectivityService;
@@ -21,7 +21,7 @@ export interface PlatformServices {
   reducedMotion: ReducedMotion;
 }
 
-export type ServiceName = keyof PlatformServices;
+type ServiceName = keyof PlatformServices;
 type Factories = { [K in ServiceName]?: () => PlatformServices[K] };
 
 const factories: Factories = {};

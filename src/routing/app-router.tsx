@@ -58,7 +58,7 @@ const GuardedHome = guarded(HomeScreen, 'dark');
 const GuardedChat = guarded(ChatPage, 'light');
 const GuardedNotFound = guarded(NotFoundScreen, 'dark');
 
-function RouterDelegate() {
+function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={RouteNames.home}
@@ -76,11 +76,11 @@ function RouterDelegate() {
   );
 }
 
-export interface AppRouter {
+interface AppRouter {
   /** Turns the locations the platform reports into navigation states, and back. */
-  routeInformationParser: LinkingOptions<RootStackParamList>;
-  routerDelegate: {
-    RouterDelegate: ComponentType;
+  linking: LinkingOptions<RootStackParamList>;
+  navigation: {
+    AppNavigator: ComponentType;
     navigationContainer: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
     onReady(): void;
     onStateChange(state: NavigationState | undefined): void;
@@ -106,7 +106,7 @@ function createAppRouter(): AppRouter {
   };
 
   return {
-    routeInformationParser: {
+    linking: {
       prefixes: [Linking.createURL('/'), 'vistaro://'],
       getStateFromPath(path) {
         const next = locationFromPlatform(path);
@@ -120,8 +120,8 @@ function createAppRouter(): AppRouter {
         return sameOriginPath(locationForState(state as Parameters<typeof locationForState>[0]));
       },
     },
-    routerDelegate: {
-      RouterDelegate,
+    navigation: {
+      AppNavigator,
       navigationContainer,
       onReady() {
         const state = navigationContainer.isReady() ? navigationContainer.getRootState() : undefined;

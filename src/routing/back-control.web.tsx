@@ -2,7 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { StyleSheet } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-export const backControlLabel = 'Back';
+const backControlLabel = 'Back';
 
 /**
  * The web: the library's back control (a link to the previous location, drawn as the arrow alone),

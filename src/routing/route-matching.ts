@@ -3,14 +3,14 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { RouteNames } from './routes';
 
 /** The route table and its matching, independent of the navigation library. */
-export interface RouteDefinition {
+interface RouteDefinition {
   /** The route's own path. */
   path: string;
   name: string;
   children: readonly RouteDefinition[];
 }
 
-export const routeTable: readonly RouteDefinition[] = [
+const routeTable: readonly RouteDefinition[] = [
   {
     path: '/',
     name: 'home',
@@ -55,7 +55,7 @@ function matchRoutes(routes: readonly RouteDefinition[], segments: string[]): Ro
 }
 
 /** The path part of a location: the query and fragment play no role in the choice. */
-export function locationPath(location: string): string {
+function locationPath(location: string): string {
   const end = location.search(/[?#]/);
   return end === -1 ? location : location.slice(0, end);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, NativeModules, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from '../app';
+import { App } from '../app';
 import { installPlatformServices } from '../platform/registry';
 import { getAppRouter } from '../routing/app-router';
 import { takeConsoleErrors } from '../test-support/console-guard';
@@ -48,7 +48,7 @@ describe('the status bar', () => {
     { page: 'the not-found page', url: 'vistaro://nowhere', find: () => screen.findByTestId('not-found-screen'), icons: 'dark-content' },
   ])('shows $page with $icons icons', async ({ url, find, icons }) => {
     openedWith(url);
-    await render(<MyApp />);
+    await render(<App />);
     expect(await find()).toBeTruthy();
     if (url === 'vistaro://nowhere') expect(takeConsoleErrors().join('\n')).toContain('no routes for location: /nowhere');
     await settleStatusBar();
@@ -56,7 +56,7 @@ describe('the status bar', () => {
   });
 
   it('follows the visit: dark on the welcome screen, light in the chat, dark again back on the welcome screen', async () => {
-    await render(<MyApp />);
+    await render(<App />);
     expect(await screen.findByText('Hi There,')).toBeTruthy();
     await settleStatusBar();
     expect(statusBarStyle()).toBe('dark-content');
@@ -67,7 +67,7 @@ describe('the status bar', () => {
     expect(statusBarStyle()).toBe('light-content');
 
     // The welcome screen stayed mounted under the chat page: it takes the bar back when it is on top again.
-    await act(async () => getAppRouter().routerDelegate.navigationContainer.goBack());
+    await act(async () => getAppRouter().navigation.navigationContainer.goBack());
     await settleStatusBar();
     expect(statusBarStyle()).toBe('dark-content');
   });

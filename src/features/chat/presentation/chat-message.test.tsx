@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { installPlatformServices } from '../../../platform/registry';
 import type { UrlLauncher } from '../../../platform/url-launcher';
 import { rootErrorHandler } from '../../../shell/root-error-handler';
-import { ChatMessage, ChatMessageView, _linkLaunch } from './chat-message';
+import { ChatMessage, ChatMessageView, openEntryLink } from './chat-message';
 
 jest.mock('./bot-picture', () => ({ botPicture: { uri: 'bot.png', width: 50, height: 50 } }));
 
@@ -98,13 +98,13 @@ describe('message bubble', () => {
   });
 });
 
-describe('_linkLaunch', () => {
+describe('openEntryLink', () => {
   const botEntry = (link: string) => new ChatMessage('See this', 'Vistaro', false, '9:05 AM', link);
 
   it('logs the link and then "Could not launch" when the device cannot open it', async () => {
     const { launcher, lines } = fakeLauncher(false);
     const link = 'https://example.com/no-app';
-    await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+    await openEntryLink(botEntry(link)).catch(rootErrorHandler);
     expect(lines).toEqual([`testing the link ${link}`, `Could not launch ${link}`]);
     expect(launcher.canLaunchUrl).toHaveBeenCalledWith(link);
     expect(launcher.launchUrl).not.toHaveBeenCalled();
@@ -114,7 +114,7 @@ describe('_linkLaunch', () => {
     'refuses %s like a link that cannot be opened, without asking the launcher',
     async (link) => {
       const { launcher, lines } = fakeLauncher(true);
-      await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+      await openEntryLink(botEntry(link)).catch(rootErrorHandler);
       expect(lines).toEqual([`testing the link ${link}`, `Could not launch ${link}`]);
       expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
       expect(launcher.launchUrl).not.toHaveBeenCalled();
@@ -125,7 +125,7 @@ describe('_linkLaunch', () => {
     'logs "Could not launch" for %p, which is not an absolute URL, without asking the launcher',
     async (link) => {
       const { launcher, lines } = fakeLauncher(true);
-      await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+      await openEntryLink(botEntry(link)).catch(rootErrorHandler);
       expect(lines).toEqual([`testing the link ${link}`, `Could not launch ${link}`]);
       expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
     },
@@ -135,7 +135,7 @@ describe('_linkLaunch', () => {
     'raises the parse error for %p, which is not a URI, before asking the launcher',
     async (link) => {
       const { launcher, lines } = fakeLauncher(true);
-      await _linkLaunch(botEntry(link)).catch(rootErrorHandler);
+      await openEntryLink(botEntry(link)).catch(rootErrorHandler);
       expect(lines).toEqual([`testing the link ${link}`, `Invalid URI: ${link}`]);
       expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
     },
@@ -149,7 +149,7 @@ describe('_linkLaunch', () => {
     'tel:+911123365358',
   ])('opens %s, as written, once the launcher says it can', async (link) => {
     const { launcher, lines } = fakeLauncher(true);
-    await _linkLaunch(botEntry(link));
+    await openEntryLink(botEntry(link));
     expect(launcher.canLaunchUrl).toHaveBeenCalledWith(link);
     expect(launcher.launchUrl.mock.calls).toEqual([[link]]);
     expect(lines).toEqual([`testing the link ${link}`]);
@@ -158,6 +158,6 @@ describe('_linkLaunch', () => {
   it('passes a failure of the open request on', async () => {
     const { launcher } = fakeLauncher(true);
     launcher.launchUrl.mockRejectedValueOnce(new Error('no activity'));
-    await expect(_linkLaunch(botEntry('https://example.com/'))).rejects.toThrow('no activity');
+    await expect(openEntryLink(botEntry('https://example.com/'))).rejects.toThrow('no activity');
   });
 });

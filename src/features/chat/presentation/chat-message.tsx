@@ -8,11 +8,14 @@ import { botPicture } from './bot-picture';
 import { ChatColors, ChatFonts } from './chat-styles';
 import { entryRowProps, SenderHeading } from './entry-semantics';
 import { QuickReplies } from './quick-replies';
+import { stampEntryId } from './transcript-entries';
 
 const noQuickReplies: readonly string[] = Object.freeze([]);
 
 /** One transcript entry, immutable once made. */
 export class ChatMessage {
+  readonly kind = 'chatMessage';
+
   constructor(
     readonly text: string,
     readonly senderName: string,
@@ -24,12 +27,18 @@ export class ChatMessage {
     /** The answer's quick replies, shown as chips under a bot bubble. */
     readonly quickReplies: readonly string[] = noQuickReplies,
   ) {
+    stampEntryId(this);
     Object.freeze(this);
   }
 }
 
+// The id stamped at construction (see stampEntryId).
+export interface ChatMessage {
+  readonly id: string;
+}
+
 /** A link that may not or cannot be opened; its text form is the message alone. */
-export class LinkLaunchError extends Error {
+class LinkLaunchError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'LinkLaunchError';
@@ -48,7 +57,7 @@ function hasLink(message: ChatMessage): message is ChatMessage & { link: string 
  * Opens the entry's link. Failures are raised, not shown: the caller does not wait, so they
  * reach the root error handler. Each call is its own attempt.
  */
-export async function _linkLaunch(message: ChatMessage): Promise<void> {
+export async function openEntryLink(message: ChatMessage): Promise<void> {
   const link = message.link ?? '';
   platform('debugLog').print('testing the link ' + link);
   // A malformed link raises its parse error here; a relative one ("www.example.com") cannot be opened.
@@ -61,10 +70,10 @@ export async function _linkLaunch(message: ChatMessage): Promise<void> {
   await launcher.launchUrl(link);
 }
 
-export const linkRowText = 'Click here for more info';
+const linkRowText = 'Click here for more info';
 
 /** The link row's accessible name: its visible text, then where it leads. */
-export function linkRowName(message: ChatMessage & { link: string }): string {
+function linkRowName(message: ChatMessage & { link: string }): string {
   const destination = message.linkName ?? hostOf(message.link);
   return destination === undefined ? linkRowText : `${linkRowText}: ${destination}`;
 }
@@ -107,7 +116,7 @@ function BodyText({ text }: { text: string }) {
 }
 
 /** The user's layout: the right-aligned text column, then the avatar. */
-export function myMessage(message: ChatMessage, headingId: string) {
+function myMessage(message: ChatMessage, headingId: string) {
   return (
     <>
       <View style={[styles.column, styles.userColumn]}>
@@ -126,7 +135,7 @@ export function myMessage(message: ChatMessage, headingId: string) {
 }
 
 /** The bot's layout: its picture, then the left-aligned text column (with its chips, if any, last). */
-export function otherMessage(message: ChatMessage, headingId: string, quickReplies?: ReactNode) {
+function otherMessage(message: ChatMessage, headingId: string, quickReplies?: ReactNode) {
   return (
     <>
       <Image
@@ -148,7 +157,7 @@ export function otherMessage(message: ChatMessage, headingId: string, quickRepli
               {...linkElementProps(message.link)}
               onPress={(event) => {
                 if (platformFollowsLink(event)) return;
-                void _linkLaunch(message);
+                void openEntryLink(message);
               }}
               style={({ pressed }) => [styles.linkPressable, pressed && styles.pressed]}
             >

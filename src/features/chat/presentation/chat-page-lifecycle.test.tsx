@@ -7,7 +7,7 @@ jest.mock('./bot-picture', () => ({ botPicture: { uri: 'bot.png', width: 120, he
 
 const made: { initState: jest.Mock; dispose: jest.Mock }[] = [];
 jest.mock('./chat-page-state', () => ({
-  _ChatPageState: class {
+  ChatPageState: class {
     messages = [];
     textController = { text: '', setText: () => {}, subscribe: () => () => {} };
     initState = jest.fn();

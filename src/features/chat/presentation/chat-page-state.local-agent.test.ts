@@ -19,7 +19,7 @@ import type { ConnectivityService } from '../../../platform/connectivity';
 import type { FetchLike } from '../data/agent-client';
 import { installPlatformServices } from '../../../platform/registry';
 import { ChatMessage } from './chat-message';
-import { _ChatPageState } from './chat-page-state';
+import { ChatPageState } from './chat-page-state';
 import { FailureNotice, TypingIndicator } from './transcript-entries';
 
 let dir: string;
@@ -122,18 +122,18 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 /** Waits until no exchange is pending: no typing indicator (a retry's own included) is left. */
-async function settled(state: _ChatPageState): Promise<void> {
+async function settled(state: ChatPageState): Promise<void> {
   await until(() => !state.messages.some((m) => m instanceof TypingIndicator));
 }
 
 async function openChat(baseUrl: string) {
-  const state = new _ChatPageState({ baseUrl, fetch: loopbackFetch, now: () => new Date(2024, 0, 1, 9, 5) });
+  const state = new ChatPageState({ baseUrl, fetch: loopbackFetch, now: () => new Date(2024, 0, 1, 9, 5) });
   state.initState();
   await until(() => state.credentials !== undefined || debugLines.length > 0);
   return state;
 }
 
-async function ask(state: _ChatPageState, text: string) {
+async function ask(state: ChatPageState, text: string) {
   state.textController.setText(text);
   state.onSendPressed();
   await settled(state);

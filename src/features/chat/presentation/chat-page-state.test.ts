@@ -5,7 +5,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import type { AgentClient, DetectIntentOptions, FetchLike, Query } from '../data/agent-client';
 import { DetectIntentResponse } from '../data/detect-intent-response';
 import { ChatMessage } from './chat-message';
-import { _ChatPageState, type ChatPageStateDeps } from './chat-page-state';
+import { ChatPageState, type ChatPageStateDeps } from './chat-page-state';
 import { FailureNotice, TypingIndicator } from './transcript-entries';
 import { deferred, type Deferred } from '../../../test-support/deferred';
 
@@ -56,7 +56,7 @@ function installServices(): void {
   });
 }
 
-const opened: _ChatPageState[] = [];
+const opened: ChatPageState[] = [];
 afterEach(() => {
   for (const state of opened.splice(0)) state.dispose();
 });
@@ -64,7 +64,7 @@ afterEach(() => {
 /** A set-up chat state whose gate has learnt the network and whose agent client exists. */
 async function openChat(deps: ChatPageStateDeps = {}) {
   const agent = new FakeAgent();
-  const state = new _ChatPageState({
+  const state = new ChatPageState({
     createAgent: () => agent,
     newSessionId: () => 'visit-1',
     now: () => new Date(2024, 0, 1, 21, 5),
@@ -81,7 +81,7 @@ async function openChat(deps: ChatPageStateDeps = {}) {
 }
 
 /** Types the text, taps send, and lets the exchange reach the agent. */
-async function ask(state: _ChatPageState, text: string): Promise<void> {
+async function ask(state: ChatPageState, text: string): Promise<void> {
   state.textController.setText(text);
   state.onSendPressed();
   await flush();
@@ -90,7 +90,7 @@ async function ask(state: _ChatPageState, text: string): Promise<void> {
 beforeEach(installServices);
 
 /** The transcript newest first: texts, "…" for an indicator, "notice q" for a notice. */
-function shape(state: _ChatPageState): string[] {
+function shape(state: ChatPageState): string[] {
   return state.messages.map((m) =>
     m instanceof ChatMessage ? m.text : m instanceof FailureNotice ? `notice ${m.query}` : '…',
   );
@@ -469,7 +469,7 @@ describe("the app's own time limit", () => {
   });
 
   /** Under fake timers: types, taps send and lets the exchange reach the agent. */
-  async function askNow(state: _ChatPageState, text: string) {
+  async function askNow(state: ChatPageState, text: string) {
     state.textController.setText(text);
     state.onSendPressed();
     await jest.advanceTimersByTimeAsync(0);
@@ -542,8 +542,8 @@ describe('the agent client', () => {
   it('gets one random session per visit', () => {
     // No client is made, so nothing goes out to a gateway.
     const pending = () => new Promise<AgentClient>(() => {});
-    const a = new _ChatPageState({ createAgent: pending });
-    const b = new _ChatPageState({ createAgent: pending });
+    const a = new ChatPageState({ createAgent: pending });
+    const b = new ChatPageState({ createAgent: pending });
     a.initState();
     b.initState();
     expect(a.sessionId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -3,49 +3,33 @@
 import { ConnectivityGate } from '../../../connectivity/connectivity-gate';
 import { platform } from '../../../platform/registry';
 import { errorText } from '../../../shell/root-error-handler';
-import { agentBaseUrl } from '../data/agent-base-url';
-import { AgentTimeoutError, replyTimeLimitMs } from '../data/agent-timeout';
-import {
-  fetchAgentCredentials,
-  GatewayAgentClient,
-  type AgentClient,
-  type AgentCredentials,
-  type FetchLike,
-} from '../data/agent-client';
-import type { DetectIntentResponse } from '../data/detect-intent-response';
+import { ExternalStore } from '../../../state/external-store';
+import type { AgentClient, AgentCredentials } from '../data/agent-client';
+import { AgentConnection, type AgentConnectionDeps } from '../data/agent-connection';
 import { failureReason, isNoReply } from '../data/failure-reason';
 import { newSessionId } from '../data/session-id';
 import { textForm } from '../data/text-form';
 import { ChatMessage } from './chat-message';
 import { timeLabel } from './time-label';
-import { FailureNotice, TypingIndicator, type TranscriptEntry } from './transcript-entries';
+import { FailureNotice, TypingIndicator } from './transcript-entries';
+import {
+  emptyTranscript,
+  newestBotEntry,
+  withNewest,
+  withOutcome,
+  withSlotFor,
+  type Placement,
+  type EntryList,
+} from './transcript-model';
 
-export interface ChatPageStateDeps {
-  /**
-   * Makes the visit's agent client. By default it asks the gateway for the agent's credentials
-   * (`dialogFlowCredentials`) and builds the gateway client with them.
-   */
-  createAgent?: (sessionId: string) => AgentClient | Promise<AgentClient>;
+export interface ChatPageStateDeps extends AgentConnectionDeps {
   newSessionId?: () => string;
   now?: () => Date;
-  /** Used by the default agent client; the gateway's address defaults to `agentBaseUrl()`. */
-  fetch?: FetchLike;
-  baseUrl?: string;
-  /** How long a question may wait for its answer before it fails. */
-  replyTimeLimitMs?: number;
   /**
    * Runs what follows a send (the question's request) after the screen has shown the user's
    * entry; at once by default.
    */
   afterNextPaint?: (work: () => void) => void;
-}
-
-/** Where an exchange puts what it gets. */
-interface Placement {
-  /** The user entry that asked; a failure's notice goes right after it. */
-  readonly question?: ChatMessage;
-  /** A retry's own indicator, standing where its notice was; the outcome takes its place. */
-  readonly slot?: TypingIndicator;
 }
 
 /**
@@ -106,36 +90,32 @@ class InputText implements TextController {
   }
 }
 
-export class _ChatPageState {
+export class ChatPageState {
   readonly gate: ConnectivityGate;
-  credentials: AgentCredentials | undefined;
   readonly typingIndicator = new TypingIndicator();
   readonly textController: TextController;
 
   private readonly input: InputText;
   private readonly deps: ChatPageStateDeps;
-  private entries: readonly TranscriptEntry[] = Object.freeze([]);
-  private client: AgentClient | undefined;
-  /** The credMethod run in progress; cleared when it fails so that a later question tries again. */
-  private pendingClient: Promise<void> | undefined;
+  private readonly connection: AgentConnection;
+  private readonly store: ExternalStore;
+  private entries: EntryList = emptyTranscript;
   private visitSessionId: string | undefined;
   private disposed = false;
-  private version = 0;
-  private batchDepth = 0;
-  private changedInBatch = false;
-  private readonly listeners = new Set<() => void>();
   /** What the gate runs when it passes; the send button's question when unset. */
   private gatedAction: (() => void) | undefined;
-  /** Stops the exchanges still waiting, when the screen goes. */
-  private readonly running = new Set<() => void>();
   private sends = 0;
   private arrived = 0;
-  private newestBot: { entries: readonly TranscriptEntry[]; entry: ChatMessage | undefined } | undefined;
+  private newestBot: { entries: EntryList; entry: ChatMessage | undefined } | undefined;
 
   constructor(deps: ChatPageStateDeps = {}) {
     this.deps = deps;
     this.input = new InputText();
     this.textController = this.input;
+    this.connection = new AgentConnection(deps);
+    // A change may have cleared the field quietly; the field reads its text again (and draws
+    // again only if it differs).
+    this.store = new ExternalStore(() => this.input.notify());
     this.gate = new ConnectivityGate({
       passAction: () => this.onGatePassed(),
       markChanged: () => this.setState(() => {}),
@@ -144,7 +124,7 @@ export class _ChatPageState {
   }
 
   /** Newest first; a new array after every change. */
-  get messages(): readonly TranscriptEntry[] {
+  get messages(): EntryList {
     return this.entries;
   }
 
@@ -161,8 +141,7 @@ export class _ChatPageState {
   /** The bot entry nearest the newest end: the only one whose quick replies can be tapped. */
   get newestBotEntry(): ChatMessage | undefined {
     if (this.newestBot?.entries !== this.entries) {
-      const entry = this.entries.find((e): e is ChatMessage => e instanceof ChatMessage && !e.isFromUser);
-      this.newestBot = { entries: this.entries, entry };
+      this.newestBot = { entries: this.entries, entry: newestBotEntry(this.entries) };
     }
     return this.newestBot.entry;
   }
@@ -172,31 +151,34 @@ export class _ChatPageState {
     return this.visitSessionId;
   }
 
-  /** Reading it before `credMethod` has stored the client is an error. */
-  get agentClient(): AgentClient {
-    if (this.client === undefined) throw new Error('The agent client has not been initialised.');
-    return this.client;
+  get credentials(): AgentCredentials | undefined {
+    return this.connection.credentials;
   }
 
-  // ---- view plumbing (arrow properties so they can be passed around unbound)
+  /** Reading it before the agent connection has made the client is an error. */
+  get agentClient(): AgentClient {
+    return this.connection.agentClient;
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  // ---- view plumbing (passed around unbound)
 
-  getSnapshot = (): number => this.version;
+  get subscribe(): (listener: () => void) => () => void {
+    return this.store.subscribe;
+  }
+
+  get getSnapshot(): () => number {
+    return this.store.getSnapshot;
+  }
 
   // ---- lifecycle
 
   initState(): void {
     if (this.disposed || this.visitSessionId !== undefined) return;
     this.gate.start();
-    this.visitSessionId = (this.deps.newSessionId ?? newSessionId)();
+    const sessionId = (this.deps.newSessionId ?? newSessionId)();
+    this.visitSessionId = sessionId;
     // Not awaited; a failure is written like the root error handler would, and the next question tries again.
-    this.credMethod().catch((error: unknown) => {
+    this.connection.open(sessionId).catch((error: unknown) => {
       if (!this.disposed) this.debug(errorText(error));
     });
   }
@@ -205,8 +187,8 @@ export class _ChatPageState {
     if (this.disposed) return;
     this.disposed = true;
     this.gate.dispose();
-    this.listeners.clear();
-    for (const stop of [...this.running]) stop();
+    this.store.close();
+    this.connection.close();
   }
 
   // ---- what the screen calls
@@ -233,7 +215,7 @@ export class _ChatPageState {
    */
   sendQuickReply(message: ChatMessage, reply: string): void {
     if (this.disposed || message !== this.newestBotEntry || !message.quickReplies.includes(reply)) return;
-    this.throughGate(() => this.submit(reply, false));
+    this.throughGate(() => this.sendQuestion(reply, 'chip'));
   }
 
   private throughGate(action: (() => void) | undefined): void {
@@ -245,136 +227,65 @@ export class _ChatPageState {
     }
   }
 
-  // ---- set-up of the agent client
-
-  async dialogFlowCredentials(): Promise<AgentCredentials> {
-    const credentials = await fetchAgentCredentials(this.deps.baseUrl ?? agentBaseUrl(), this.deps.fetch);
-    if (!this.disposed) {
-      this.credentials = credentials;
-      this.debug(`credential values are ${credentials.clientEmail}`);
-    }
-    return credentials;
-  }
-
-  credMethod(): Promise<void> {
-    const sessionId = this.visitSessionId;
-    const run = (async () => {
-      if (sessionId === undefined) throw new Error('The chat state has not been set up.');
-      const create = this.deps.createAgent ?? ((id: string) => this.createGatewayAgent(id));
-      this.client = await create(sessionId);
-    })();
-    this.pendingClient = run;
-    run.catch(() => {
-      if (this.pendingClient === run) this.pendingClient = undefined;
-    });
-    return run;
-  }
-
-  private async createGatewayAgent(sessionId: string): Promise<AgentClient> {
-    const credentials = await this.dialogFlowCredentials();
-    return new GatewayAgentClient({
-      baseUrl: this.deps.baseUrl ?? agentBaseUrl(),
-      sessionId,
-      credentials,
-      fetch: this.deps.fetch,
-    });
-  }
-
-  /** The client, waiting for a credMethod still running (or starting one again after a failure). */
-  private async readyAgentClient(): Promise<AgentClient> {
-    if (this.client !== undefined) return this.client;
-    if (this.pendingClient === undefined && this.visitSessionId !== undefined) this.credMethod();
-    if (this.pendingClient !== undefined) await this.pendingClient;
-    return this.agentClient;
-  }
-
   // ---- the send flow
 
   private onGatePassed(): void {
     const action = this.gatedAction;
     this.gatedAction = undefined;
     if (action !== undefined) action();
-    else this._sendMessage();
+    else this.sendFieldText();
   }
 
-  _sendMessage(): void {
+  private sendFieldText(): void {
     if (this.disposed) return;
     const text = this.textController.text;
     if (text.length === 0) {
       this.debug('textfield is empty');
       return;
     }
-    this._handleSubmitted(text);
-  }
-
-  _handleSubmitted(text: string): void {
-    this.submit(text, true);
+    this.sendQuestion(text);
   }
 
   /** A question from the field (which it clears) or from a chip (which leaves the field alone). */
-  private submit(text: string, fromField: boolean): void {
-    this.batch(() => {
-      if (fromField) this.input.clearQuietly();
+  sendQuestion(text: string, from: 'field' | 'chip' = 'field'): void {
+    this.store.batch(() => {
+      if (from === 'field') this.input.clearQuietly();
       const entry = new ChatMessage(text, 'You', true, timeLabel(this.now()));
       this.setState(() => {
-        this.entries = Object.freeze([entry, ...this.entries]);
+        this.entries = withNewest(this.entries, entry);
         this.sends += 1;
       });
-      this.myfunc();
+      this.showTypingIndicator();
       const query = text.replaceAll("'", '');
       // The field was cleared above: text typed before the request leaves stays in it.
       const later = this.deps.afterNextPaint ?? ((work: () => void) => work());
       later(() => {
-        if (!this.disposed) void this.exchange(query, false, { question: entry });
+        if (!this.disposed) void this.exchange(query, { question: entry });
       });
     });
   }
 
-  /** One exchange; it settles once the bot entry, or a failure notice, is in the transcript. */
-  response(query: string): Promise<void> {
-    this.myfunc();
-    return this.exchange(query, true, {});
-  }
-
   /** Puts the typing indicator at index 0 without a change notice of its own. */
-  myfunc(): void {
-    this.entries = Object.freeze([this.typingIndicator, ...this.entries]);
-    this.version += 1;
+  private showTypingIndicator(): void {
+    this.entries = withNewest(this.entries, this.typingIndicator);
+    this.store.bumpQuietly();
   }
 
   /** The notice makes way for an indicator of the retry's own, so the answer lands beside its question. */
   private resend(notice: FailureNotice): void {
-    const at = this.entries.indexOf(notice);
-    if (at < 0) return;
+    if (!this.entries.includes(notice)) return;
     const slot = new TypingIndicator();
     this.setState(() => {
-      const next = [...this.entries];
-      next[at] = slot;
-      this.entries = Object.freeze(next);
+      this.entries = withSlotFor(this.entries, notice, slot);
     });
     // The field may hold a new question by now; a retry leaves it alone.
-    void this.exchange(notice.query, false, { slot });
+    void this.exchange(notice.query, { slot });
   }
 
-  /** Runs after the exchange's indicator is in the list; fails after the app's own time limit. */
-  private async exchange(query: string, clearField: boolean, placement: Placement): Promise<void> {
-    if (clearField) this.input.clearQuietly();
-    const controller = new AbortController();
-    const limitMs = this.deps.replyTimeLimitMs ?? replyTimeLimitMs;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new AgentTimeoutError(limitMs));
-        controller.abort();
-      }, limitMs);
-    });
-    const stop = () => {
-      clearTimeout(timer);
-      controller.abort();
-    };
-    this.running.add(stop);
+  /** Runs after the exchange's indicator is in the list. */
+  private async exchange(query: string, placement: Placement): Promise<void> {
     try {
-      const reply = await Promise.race([this.ask(query, controller.signal), timedOut]);
+      const reply = await this.connection.ask(query);
       if (this.disposed) return;
       this.debug(`-----response ${String(reply)}`);
       const body = reply.firstText() ?? textForm(reply.firstMessage());
@@ -394,9 +305,6 @@ export class _ChatPageState {
       const online = isNoReply(error) ? await this.onlineNow() : true;
       if (this.disposed) return;
       this.place(new FailureNotice(query, failureReason(error, online)), placement);
-    } finally {
-      clearTimeout(timer);
-      this.running.delete(stop);
     }
   }
 
@@ -412,36 +320,12 @@ export class _ChatPageState {
     }
   }
 
-  private async ask(query: string, signal: AbortSignal): Promise<DetectIntentResponse> {
-    const client = await this.readyAgentClient();
-    // Timed out or closed while the client was being made: the question is not sent at all.
-    if (signal.aborted) throw new Error('The question was given up before it was sent.');
-    return client.detectIntent({ text: query, languageCode: 'en' }, { signal });
-  }
-
-  /**
-   * One state change. A retry's outcome replaces its own indicator. Otherwise one occurrence of
-   * the shared indicator goes: an answer takes the newest one and goes to index 0, in the order
-   * the answers arrive; a notice takes the one nearest its question and stands right after it.
-   */
+  /** One state change; what reaches the newest end counts as an arrival. */
   private place(entry: ChatMessage | FailureNotice, placement: Placement): void {
     this.setState(() => {
-      const next = [...this.entries];
-      const slotAt = placement.slot === undefined ? -1 : next.indexOf(placement.slot);
-      let at: number;
-      if (slotAt >= 0) {
-        next[slotAt] = entry;
-        at = slotAt;
-      } else {
-        const questionAt = entry instanceof FailureNotice && placement.question ? next.indexOf(placement.question) : -1;
-        let indicatorAt = questionAt >= 0 ? next.lastIndexOf(this.typingIndicator, questionAt) : -1;
-        if (indicatorAt < 0) indicatorAt = next.indexOf(this.typingIndicator);
-        if (indicatorAt >= 0) next.splice(indicatorAt, 1);
-        at = questionAt >= 0 ? next.indexOf(placement.question!) : 0;
-        next.splice(at, 0, entry);
-      }
-      if (at === 0) this.arrived += 1;
-      this.entries = Object.freeze(next);
+      const placed = withOutcome(this.entries, entry, placement, this.typingIndicator);
+      if (placed.at === 0) this.arrived += 1;
+      this.entries = placed.entries;
     });
   }
 
@@ -450,30 +334,7 @@ export class _ChatPageState {
   private setState(change: () => void): void {
     if (this.disposed) return;
     change();
-    this.version += 1;
-    if (this.batchDepth > 0) this.changedInBatch = true;
-    else this.notify();
-  }
-
-  /** Changes made inside reach subscribers as one notification. */
-  private batch(work: () => void): void {
-    this.batchDepth += 1;
-    try {
-      work();
-    } finally {
-      this.batchDepth -= 1;
-      if (this.batchDepth === 0 && this.changedInBatch) {
-        this.changedInBatch = false;
-        if (!this.disposed) this.notify();
-      }
-    }
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-    // A change may have cleared the field quietly; the field reads its text again (and draws
-    // again only if it differs).
-    this.input.notify();
+    this.store.markChanged();
   }
 
   private now(): Date {

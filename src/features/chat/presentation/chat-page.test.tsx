@@ -8,7 +8,7 @@ import type { AgentClient, Query } from '../data/agent-client';
 import { DetectIntentResponse } from '../data/detect-intent-response';
 import { ChatMessage } from './chat-message';
 import { ChatScreen, chatPageOptions, type ChatScreenState } from './chat-page';
-import { _ChatPageState } from './chat-page-state';
+import { ChatPageState } from './chat-page-state';
 import { introductionLines, suggestedQuestions } from './suggestions-panel';
 import { FailureNotice, TypingIndicator, type TranscriptEntry } from './transcript-entries';
 import { deferred, type Deferred } from '../../../test-support/deferred';
@@ -52,7 +52,7 @@ function chatOnWifi(category: ConnectivityResult = 'wifi') {
       return answer.promise;
     },
   };
-  const state = new _ChatPageState({
+  const state = new ChatPageState({
     createAgent: () => agent,
     newSessionId: () => 's1',
     now: () => new Date(2024, 0, 1, 21, 5),
@@ -61,7 +61,7 @@ function chatOnWifi(category: ConnectivityResult = 'wifi') {
   return { state, lines, answers, queries };
 }
 
-const made: _ChatPageState[] = [];
+const made: ChatPageState[] = [];
 afterEach(() => {
   for (const state of made.splice(0)) state.dispose();
 });

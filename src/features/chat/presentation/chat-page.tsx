@@ -3,15 +3,15 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { afterNextPaint } from '../../../platform/after-next-paint';
-import { _ChatPageState, type TextController } from './chat-page-state';
+import { ChatPageState, type TextController } from './chat-page-state';
 import { ChatColors, ChatFonts } from './chat-styles';
 import { useEntryAnnouncements } from './entry-announcements';
 import { fieldKeys } from './field-keys';
-import { UserTextInput } from './input-bar';
+import { InputBar } from './input-bar';
 import { KeyboardLift } from './keyboard-lift';
-import { StartingQuestions } from './suggestions-panel';
+import { SuggestionsPanel } from './suggestions-panel';
 import { titleBarOptions } from './title-bar';
-import { Chats, type TranscriptSource } from './transcript';
+import { Transcript, type TranscriptSource } from './transcript';
 
 /** What the screen reads from, and calls on, its chat state. */
 export interface ChatScreenState extends TranscriptSource {
@@ -34,7 +34,7 @@ export const chatPageOptions: NativeStackNavigationOptions = {
 
 /** The chat screen: a new conversation for every visit, gone when the screen closes. */
 export function ChatPage() {
-  const [state] = useState(() => new _ChatPageState({ afterNextPaint }));
+  const [state] = useState(() => new ChatPageState({ afterNextPaint }));
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -68,14 +68,14 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
     <KeyboardLift role="main" style={styles.screen}>
       <View style={styles.content}>
         {/* The list is mounted from the start, so the first send only adds its rows. */}
-        <Chats source={state} onActed={refocusField} />
+        <Transcript source={state} onActed={refocusField} />
         {empty || !panelGone ? (
           <View style={[StyleSheet.absoluteFill, styles.panel, !empty && styles.gone]}>
-            <StartingQuestions onSuggestionTapped={onSuggestionTapped} />
+            <SuggestionsPanel onSuggestionTapped={onSuggestionTapped} />
           </View>
         ) : null}
       </View>
-      <UserTextInput textController={state.textController} onSendPressed={onSendPressed} fieldRef={field} />
+      <InputBar textController={state.textController} onSendPressed={onSendPressed} fieldRef={field} />
     </KeyboardLift>
   );
 }

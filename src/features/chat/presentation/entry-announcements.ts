@@ -5,7 +5,7 @@ import { ChatMessage } from './chat-message';
 import { FailureNotice, type TranscriptEntry } from './transcript-entries';
 
 /** What assistive technology is told when an entry appears: the bot's answers and the notices. */
-export function announcementFor(entry: TranscriptEntry): string | null {
+function announcementFor(entry: TranscriptEntry): string | null {
   if (entry instanceof ChatMessage) return entry.isFromUser ? null : `${entry.senderName}: ${entry.text}`;
   if (entry instanceof FailureNotice) return `${entry.text} ${entry.reasonText}`;
   return null;

@@ -11,7 +11,7 @@ import { leftOutText, useLengthLimit } from './length-limit';
 export { maxQuestionLength };
 
 /** From here on the field shows how much of the limit the question uses. */
-export const lengthCountFrom = maxQuestionLength - 56;
+const lengthCountFrom = maxQuestionLength - 56;
 
 /** The browser's mouse-down handler (React Native's press types do not name it). */
 const keepFocusOnPress = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
@@ -27,7 +27,7 @@ function SendIcon() {
 }
 
 /** The input bar: the field in its grey box, then the send button (always enabled). */
-export function UserTextInput({
+export function InputBar({
   textController,
   onSendPressed,
   fieldRef,

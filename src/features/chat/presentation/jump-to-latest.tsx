@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatColors } from './chat-styles';
 
-export function jumpToLatestLabel(newEntries: number): string {
+function jumpToLatestLabel(newEntries: number): string {
   if (newEntries <= 0) return 'Jump to latest';
   return `Jump to latest, ${newEntries} new ${newEntries === 1 ? 'entry' : 'entries'}`;
 }

@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPlatformServices } from '../../../platform/registry';
-import { UserTextInput } from './input-bar';
+import { InputBar } from './input-bar';
 
 let announced: string[];
 beforeEach(() => {
@@ -29,7 +29,7 @@ function Bar() {
   };
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <UserTextInput textController={textController} onSendPressed={() => {}} fieldRef={createRef<TextInput>()} />
+      <InputBar textController={textController} onSendPressed={() => {}} fieldRef={createRef<TextInput>()} />
     </SafeAreaProvider>
   );
 }

@@ -7,7 +7,7 @@ import { installPlatformServices } from '../../../platform/registry';
 import type { AgentClient, Query } from '../data/agent-client';
 import { DetectIntentResponse } from '../data/detect-intent-response';
 import { ChatScreen } from './chat-page';
-import { _ChatPageState } from './chat-page-state';
+import { ChatPageState } from './chat-page-state';
 
 // A long visit on a phone, with motion allowed: the welcome screen stays mounted under the chat
 // with its fade running in JavaScript (the slowest way it can run), the typing dots run, and the
@@ -90,7 +90,7 @@ afterEach(() => {
 });
 
 it('draws the newest question and answer after each of sixty exchanges, with the animations running', async () => {
-  const state = new _ChatPageState({ createAgent: agent, newSessionId: () => 's1', now: () => new Date(2024, 0, 1, 9, 5) });
+  const state = new ChatPageState({ createAgent: agent, newSessionId: () => 's1', now: () => new Date(2024, 0, 1, 9, 5) });
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <View style={StyleSheet.absoluteFill}>

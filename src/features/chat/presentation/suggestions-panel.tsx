@@ -19,7 +19,7 @@ export const introductionLines: readonly string[] = [
 ];
 
 /** The panel shown while the transcript is empty; it draws once, not with every keystroke or send. */
-export const StartingQuestions = memo(function StartingQuestions({
+export const SuggestionsPanel = memo(function SuggestionsPanel({
   onSuggestionTapped,
 }: {
   onSuggestionTapped: (fieldText: string) => void;

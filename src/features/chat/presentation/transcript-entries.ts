@@ -1,11 +1,23 @@
 import type { FailureReason } from '../data/failure-reason';
 import type { ChatMessage } from './chat-message';
 
+let lastEntryId = 0;
+
+/**
+ * Gives an entry its id for the whole visit. Not enumerable: two entries with the same content
+ * still compare equal, and the id only keys their rows.
+ */
+export function stampEntryId(entry: object): void {
+  lastEntryId += 1;
+  Object.defineProperty(entry, 'id', { value: `e${lastEntryId}`, enumerable: false });
+}
+
 /** The chat state's one typing indicator; the same object each time it stands in the transcript. */
 export class TypingIndicator {
   readonly kind = 'typingIndicator';
 
   constructor() {
+    stampEntryId(this);
     Object.freeze(this);
   }
 }
@@ -53,8 +65,17 @@ export class FailureNotice {
     readonly reason: FailureReason = { kind: 'failed' },
   ) {
     this.reasonText = reasonText(reason);
+    stampEntryId(this);
     Object.freeze(this);
   }
+}
+
+// The id stamped at construction (see stampEntryId).
+export interface TypingIndicator {
+  readonly id: string;
+}
+export interface FailureNotice {
+  readonly id: string;
 }
 
 export type TranscriptEntry = ChatMessage | TypingIndicator | FailureNotice;

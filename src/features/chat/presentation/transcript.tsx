@@ -11,6 +11,7 @@ import {
 import { JumpToLatest } from './jump-to-latest';
 import { keepPlaceWhenRevealing, TranscriptCell } from './transcript-cell';
 import type { TranscriptEntry } from './transcript-entries';
+import { rowKeys } from './transcript-model';
 import {
   atEndSlop,
   initialRows,
@@ -51,7 +52,7 @@ function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: Nati
  * entries while the reader is at the newest one; scrolled up, it stays put and offers a jump to
  * the latest, counting what arrived meanwhile. A question of the user's always brings it down.
  */
-export function Chats({ source, onActed }: TranscriptProps) {
+export function Transcript({ source, onActed }: TranscriptProps) {
   const listRef = useRef<VirtualizedList<TranscriptEntry>>(null);
   const following = useRef(true);
   // The arrivals count when the reader left the newest entry; null while following.
@@ -125,8 +126,12 @@ export function Chats({ source, onActed }: TranscriptProps) {
   // revealed as the reader scrolls up to them. (A chat visit starts empty, so it hides nothing.)
   const [hidden, setHidden] = useState(() => Math.max(0, messages.length - initialNumToRender));
   const data = useMemo<ListData>(() => ({ messages, hidden }), [messages, hidden]);
-  // Counted from the oldest entry, so keys stay put as entries arrive or are revealed.
-  const keyExtractor = useCallback((_entry: TranscriptEntry, index: number) => String(hidden + index), [hidden]);
+  // By entry, so a row keeps its key when entries are placed above or below it.
+  const keys = useMemo(() => rowKeys(messages), [messages]);
+  const keyExtractor = useCallback(
+    (_entry: TranscriptEntry, index: number) => keys[messages.length - hidden - 1 - index]!,
+    [keys, messages.length, hidden],
+  );
   const revealOlder = useCallback(() => setHidden((count) => Math.max(0, count - revealStep)), []);
 
   return (

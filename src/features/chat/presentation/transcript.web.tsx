@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
 import { JumpToLatest } from './jump-to-latest';
+import { rowKeys } from './transcript-model';
 import {
   atEndSlop,
   initialRows,
@@ -48,7 +49,7 @@ function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: Nati
  * brings it down. Scrolling waits for the next frame's callback, so a tap's own handling never
  * forces the browser to lay the page out.
  */
-export function Chats({ source, onActed }: TranscriptProps) {
+export function Transcript({ source, onActed }: TranscriptProps) {
   const scrollRef = useRef<ScrollView>(null);
   const following = useRef(true);
   // The arrivals count when the reader left the newest entry; null while following.
@@ -151,13 +152,14 @@ export function Chats({ source, onActed }: TranscriptProps) {
 
   const liveEntry = source.newestBotEntry;
   const rows = [];
-  // Oldest first, read from the far end of the newest-first array; keys count from the oldest
-  // entry, so they stay put as entries arrive or are revealed.
-  for (let at = messages.length - 1 - hidden, key = hidden; at >= 0; at -= 1, key += 1) {
+  // Oldest first, read from the far end of the newest-first array; keyed by entry, so a row
+  // keeps its key when entries are placed above or below it.
+  const keys = useMemo(() => rowKeys(messages), [messages]);
+  for (let at = messages.length - 1 - hidden; at >= 0; at -= 1) {
     const entry = messages[at]!;
     rows.push(
       <TranscriptRow
-        key={key}
+        key={keys[at]}
         entry={entry}
         chipsLive={entry === liveEntry}
         actions={actions}

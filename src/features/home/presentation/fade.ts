@@ -1,10 +1,10 @@
 import { Animated, Easing } from 'react-native';
 
 /** Half a cycle: 0 to 1 (or back) takes two seconds. */
-export const fadeHalfCycleMs = 2000;
+const fadeHalfCycleMs = 2000;
 
 /** The CSS ease-in curve, used on the way up and on the way down alike. */
-export const fadeCurve = Easing.bezier(0.42, 0, 1, 1);
+const fadeCurve = Easing.bezier(0.42, 0, 1, 1);
 
 // The native side interpolates linearly between table points, so the curve goes over as a fine
 // table; its ends are exact.

@@ -1,37 +1,40 @@
 import { ConnectivityGate } from '../../../connectivity/connectivity-gate';
+import { ExternalStore } from '../../../state/external-store';
 import { createFade, type Fade } from './fade';
 import { fadeUsesNativeDriver } from './native-driver';
 
-export interface HomePageDeps {
+interface HomePageDeps {
   /** Runs when the gate passes: push a new chat page. */
   pushChatPage(): void;
 }
 
 /** The welcome screen's state: its own gate, and the fade that all its parts share. */
-export class _MyHomePageState {
+export class HomePageState {
   readonly gate: ConnectivityGate;
 
   private fade: Fade | undefined;
   private mounted = false;
   private reducedMotion = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new ExternalStore();
+  /** For useSyncExternalStore, passed around unbound. */
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
   constructor(private readonly deps: HomePageDeps) {
     this.gate = new ConnectivityGate({
       passAction: () => this.deps.pushChatPage(),
-      markChanged: () => this.markChanged(),
+      markChanged: () => this.store.markChanged(),
       isMounted: () => this.mounted,
     });
   }
 
   /** Created once, on the first build, and never replaced. */
-  get _controller() {
+  get fadeController() {
     return this.ensureFade().controller;
   }
 
   /** The eased opacity; reading it on the first build creates the fade and starts it. */
-  get _animation() {
+  get fadeOpacity() {
     return this.ensureFade().animation;
   }
 
@@ -65,20 +68,6 @@ export class _MyHomePageState {
     this.mounted = false;
     this.fade?.stop();
     this.gate.dispose();
-    this.listeners.clear();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): number => this.version;
-
-  private markChanged(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.store.dropListeners();
   }
 }

@@ -8,9 +8,9 @@ import { useReducedMotion } from '../../../platform/use-reduced-motion';
 import type { RootStackParamList } from '../../../routing/route-matching';
 import { RouteNames } from '../../../routing/routes';
 import { Colors, Fonts } from '../../../theme';
-import { _MyHomePageState } from './home-page-state';
+import { HomePageState } from './home-page-state';
 
-export const homeTexts = {
+const homeTexts = {
   greeting: 'Hi There,',
   name: "I'm Vistaro.",
   // The quote marks are part of the text, and the line breaks after "about ".
@@ -25,7 +25,7 @@ export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [state] = useState(
     () =>
-      new _MyHomePageState({
+      new HomePageState({
         // Pushed directly, not through the route table: each pass opens a fresh chat page.
         // A screen's navigation object stays the same for its whole life.
         pushChatPage: () => navigation.push(RouteNames.pushedChat),
@@ -43,7 +43,7 @@ export function HomeScreen() {
 
   const insets = useSafeAreaInsets();
   // The fade is still created on the first build, so that it can go on if motion is allowed again.
-  const fading = state._animation;
+  const fading = state.fadeOpacity;
   const opacity = reducedMotion ? 1 : fading;
 
   return (
