@@ -29,7 +29,7 @@ export const sights = [
     timings:
       'The Red Fort opens every day, about 9:30 am to 4:30 pm; the last entry is about 30 minutes before closing, so buy tickets by about 4 pm. The evening sound-and-light show ("Jai Hind") has its own ticket. Hours change, so check the ASI site before you go.',
     tickets:
-      'About ₹35 online (₹50 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹550 online (₹600 in cash) for other foreign visitors; under-15s go free. The evening show is a separate ticket.',
+      'About ₹35 online (₹50 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹550 online (₹600 in cash) for other foreign visitors; under-15s go free. Book on the ASI site or by QR code at the gate; the evening show is a separate ticket.',
     ticketLink: ASI_BOOKING,
     directions:
       'Take the metro to Lal Quila (Violet Line), a short walk from the Lahori Gate, or to Chandni Chowk (Yellow Line), about 1 km away. Expect a security check at the gate.',
@@ -113,7 +113,7 @@ export const sights = [
       tickets: ['exhibition ticket price', 'how much is the water show'],
       timings: ['water show timing', 'what time is the water show'],
     },
-    extra: ['akshardham water show', 'can i take my phone to akshardham', 'akshardham mobile allowed', 'akshardham dress code', 'akshardham kab khulta hai', 'akshardham kaise jaye'],
+    extra: ['akshardham water show', 'akshardham kab khulta hai', 'akshardham kaise jaye'],
   },
   {
     id: 'jama-masjid',
@@ -294,7 +294,7 @@ export const sights = [
     tickets: 'Birla Mandir is free for everyone; the shoe and phone counters are free too.',
     directions: 'Take the Blue Line to RK Ashram Marg and walk about 1 km along Mandir Marg; it is 2 km from Connaught Place.',
     monday: 'Yes, Birla Mandir is open on Mondays: it is open every day.',
-    extra: ['are phones allowed in birla mandir', 'birla mandir kaise jaye', 'laxmi narayan temple timings'],
+    extra: ['birla mandir kaise jaye', 'birla mandir history', 'laxmi narayan temple timings'],
   },
   {
     id: 'national-museum',
@@ -476,6 +476,30 @@ followUps.push(
   },
 );
 
+/** Questions naming a sight and one aspect; `{}` takes the sight's first names in turn. */
+export const namedAspects = {
+  duration: [
+    '{} how long', 'time to spend at {}', 'how long to spend at {}', 'time needed for {}', '{} how many hours',
+    'how long does {} take', '{} duration', '{} kitna time lagta hai', 'how many hours at {}', '{} time required',
+    'is half a day enough for {}', 'how long should i stay at {}', '{} time to cover it all', 'hours needed at {}', 'how long is the tour of {}', 'how long at {}',
+  ],
+  access: [
+    'is {} wheelchair accessible', '{} wheelchair', '{} in a wheelchair', 'does {} have wheelchairs', '{} step free',
+    '{} stairs', 'how many steps at {}', '{} for elderly', 'can my elderly parents manage {}', '{} with a stroller',
+    'is there a lift at {}', '{} ramp', '{} disabled access', 'is {} a lot of walking', '{} with a pram', '{} accessible for disabled',
+  ],
+  rules: [
+    'can i take my phone into {}', 'can i take pictures in {}', 'is photography allowed at {}', '{} camera allowed', '{} bags allowed', '{} rules',
+    'what is not allowed at {}', '{} cloakroom', 'can i carry a backpack to {}', '{} mobile allowed', 'can i bring food to {}',
+    '{} tripod allowed', 'security check at {}', '{} phone le ja sakte', 'what can i carry into {}', 'are cameras allowed in {}', '{} photography rules',
+  ],
+  wear: [
+    '{} dress code', 'what to wear to {}', 'can i wear shorts to {}', 'do i need to cover my head at {}', '{} shoes off',
+    'is there a dress code at {}', '{} ke liye kapde', 'can women wear jeans at {}', 'sleeveless ok at {}', '{} scarf',
+    'what clothes for {}', 'shorts allowed at {}', '{} head cover', 'skirt ok at {}', 'clothing rules at {}', 'modest clothes for {}',
+  ],
+};
+
 /** Chips after a sight or one of its follow-ups; each is a follow-up phrase. */
 export const sightChips = ['Timings', 'Tickets', 'How to get there'];
 
@@ -505,7 +529,7 @@ const own = {
   'humayuns-tomb': { kind: 'monument', duration: "Plan 1.5 to 2 hours for Humayun's Tomb and its gardens, more with Sunder Nursery or the Nizamuddin Dargah.", access: "The gardens of Humayun's Tomb are level with paved paths, but the tomb stands on a high platform reached by steep steps; ask at the gate whether a ramp is open." },
   'india-gate': { kind: 'open', duration: 'Half an hour to an hour at India Gate, longer with the National War Memorial and a walk on Kartavya Path.', access: 'India Gate and Kartavya Path are flat, with wide paved paths: step-free.' },
   'lotus-temple': { kind: 'temple', rules: 'At the Lotus Temple, photos are fine outside but not inside the hall, where silence is kept; shoes go to the free counter.', duration: 'Plan 30 minutes to an hour at the Lotus Temple, plus queuing time at weekends.', access: 'The Lotus Temple has level paths through its gardens and steps up to the hall; ask the volunteers for the step-free way.' },
-  akshardham: { kind: 'temple', rules: 'Akshardham allows no phones, cameras, bags, food or electronics: leave them in the free cloakroom at the gate. Only a small purse, money and ID pass security.', wear: 'Akshardham asks for shoulders and knees covered: shorts, short skirts and sleeveless tops are turned away or given a wrap. Shoes come off in the main monument.', duration: 'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show after sunset.', access: 'Akshardham lends wheelchairs at the entrance and the main monument has ramps; ask at the gate.' },
+  akshardham: { kind: 'temple', rules: 'Akshardham allows no phones, cameras, bags, food or electronics: leave them in the free cloakroom at the gate. Only a small purse, money and ID pass security.', wear: 'Akshardham asks for shoulders and knees covered: shorts, short skirts and sleeveless tops are turned away or given a wrap. Shoes come off in the main monument.', duration: 'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show after sunset. Entry is free; the exhibitions and the show have tickets.', access: 'Akshardham lends wheelchairs at the entrance and the main monument has ramps; ask at the gate.' },
   'jama-masjid': { kind: 'temple', rules: 'At Jama Masjid, phones are fine, but cameras and phone photography pay a fee at the gate; visitors keep out during prayers; shoes off at the steps. The south minaret can be climbed for a small fee, up narrow stairs; women on their own may be asked to come with a companion.', wear: 'At Jama Masjid cover legs and shoulders; robes are lent at the gate, women may be asked to cover their heads, and shoes come off at the steps.', duration: 'Plan 45 minutes to an hour at Jama Masjid, more if you climb the minaret.', access: 'Jama Masjid is reached by long flights of steep steps at every gate, so it is not step-free.' },
   'bangla-sahib': { kind: 'temple', rules: 'At Bangla Sahib, photos in the courtyard are usually fine but not inside the prayer hall; no tobacco or alcohol, and shoes go to the free counter.', wear: 'At Bangla Sahib cover your head (scarves are lent free), take off your shoes and wash your feet at the entrance pool.', duration: 'Plan about an hour at Bangla Sahib, more if you eat at the langar.', access: 'Bangla Sahib has ramps at the main entrance and level marble floors; volunteers help if you ask.' },
   'chandni-chowk': { kind: 'open', rules: 'In Chandni Chowk phones and cameras are fine, but keep them close in the crowds, and ask before photographing people or shops.', wear: 'Casual clothes are fine in Chandni Chowk; modest clothes draw less attention, and closed shoes are better in the lanes.', duration: 'Plan 2 to 3 hours for Chandni Chowk, or half a day with the Red Fort and Jama Masjid.', access: 'The main road of Chandni Chowk is pedestrianised and level, but the side lanes are crowded and uneven; a cycle rickshaw is easier.' },
