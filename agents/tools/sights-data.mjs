@@ -479,9 +479,9 @@ followUps.push(
 /** Questions naming a sight and one aspect; `{}` takes the sight's first names in turn. */
 export const namedAspects = {
   duration: [
-    '{} how long', 'time to spend at {}', 'how long to spend at {}', 'time needed for {}', '{} how many hours',
-    'how long does {} take', '{} duration', '{} kitna time lagta hai', 'how many hours at {}', '{} time required',
-    'is half a day enough for {}', 'how long should i stay at {}', '{} time to cover it all', 'hours needed at {}', 'how long is the tour of {}', 'how long at {}',
+    '{} how long', 'time to spend at {}', 'how long to spend at {}', 'time needed for {}', '{} how long needed',
+    'how long does {} take', '{} duration', '{} kitna time lagta hai', 'how long at {} in all', '{} time required',
+    'is half a day enough for {}', 'how long should i stay at {}', '{} time to cover it all', 'time needed at {}', 'how long is the tour of {}', 'how long at {}',
   ],
   access: [
     'is {} wheelchair accessible', '{} wheelchair', '{} in a wheelchair', 'does {} have wheelchairs', '{} step free',
