@@ -481,7 +481,7 @@ export const namedAspects = {
   duration: [
     '{} how long', 'time to spend at {}', 'how long to spend at {}', 'time needed for {}', '{} how long needed',
     'how long does {} take', '{} duration', '{} kitna time lagta hai', 'how long at {} in all', '{} time required',
-    'is half a day enough for {}', 'how long should i stay at {}', '{} time to cover it all', 'time needed at {}', 'how long is the tour of {}', 'how long at {}',
+    'is half a day enough for {}', 'how long should i stay at {}', '{} time to cover it all', 'hours needed at {}', 'how long is the tour of {}', 'how long at {}',
   ],
   access: [
     'is {} wheelchair accessible', '{} wheelchair', '{} in a wheelchair', 'does {} have wheelchairs', '{} step free',
