@@ -9,7 +9,7 @@
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { existingId, intentJson, jsonText, phraseFile, textMessages, uuidFor, writeOwned } from './export-files.mjs';
-import { followUps, mainPatterns, sightChips, sights } from './sights-data.mjs';
+import { followUps, mainPatterns, namedAspects, sightChips, sights } from './sights-data.mjs';
 import { lists } from './sights-lists.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -89,6 +89,30 @@ export function render(agentDir = defaultAgentDir) {
         messages: textMessages(problems, text, chips, link),
       }));
       put(intentsDir, `${fname}_usersays_en.json`, phraseFile(problems, fname, [...f.phrases, ...(sight.followExtra?.[f.key] ?? [])]));
+    }
+  }
+
+  // A question naming the sight and one aspect ("akshardham wheelchair") gets that aspect's reply, not the
+  // general one; it sets the sight's context like the main intent.
+  for (const sight of sights) {
+    const entity = { name: `sight-${sight.id}`, value: sight.names[0], synonyms: [...new Set(sight.names.map((n) => n.toLowerCase()))] };
+    const others = sights.filter((s) => s !== sight).map((s) => ({ name: contextOf(s), parameters: {}, lifespan: 0 }));
+    for (const [key, patterns] of Object.entries(namedAspects)) {
+      const f = followUps.find((x) => x.key === key);
+      const name = `sights.${sight.id} - ${f.suffix} named`;
+      const text = sight[key];
+      const taken = new Set([...mainPatterns.map((p) => p.replace('{}', '')), ...sight.extra].map((p) => p.toLowerCase()));
+      const phrases = patterns
+        .map((p, i) => p.replace('{}', entity.synonyms[i % Math.min(3, entity.synonyms.length)]))
+        .filter((p) => !taken.has(p.toLowerCase()));
+      put(intentsDir, `${name}.json`, intentJson({
+        id: existingId(intentsDir, `${name}.json`) ?? uuidFor(name),
+        name,
+        contexts: [],
+        affected: [{ name: contextOf(sight), parameters: {}, lifespan: 3 }, ...others],
+        messages: textMessages(problems, text, sightChips, sight.link),
+      }));
+      put(intentsDir, `${name}_usersays_en.json`, phraseFile(problems, name, phrases, entity));
     }
   }
 

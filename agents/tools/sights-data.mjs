@@ -29,7 +29,7 @@ export const sights = [
     timings:
       'The Red Fort opens every day, about 9:30 am to 4:30 pm; the last entry is about 30 minutes before closing, so buy tickets by about 4 pm. The evening sound-and-light show ("Jai Hind") has its own ticket. Hours change, so check the ASI site before you go.',
     tickets:
-      'About ₹35 online (₹50 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹550 online (₹600 in cash) for other foreign visitors; under-15s go free. The evening show is a separate ticket.',
+      'About ₹35 online (₹50 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹550 online (₹600 in cash) for other foreign visitors; under-15s go free. Book on the ASI site or by QR code at the gate; the evening show is a separate ticket.',
     ticketLink: ASI_BOOKING,
     directions:
       'Take the metro to Lal Quila (Violet Line), a short walk from the Lahori Gate, or to Chandni Chowk (Yellow Line), about 1 km away. Expect a security check at the gate.',
@@ -113,7 +113,7 @@ export const sights = [
       tickets: ['exhibition ticket price', 'how much is the water show'],
       timings: ['water show timing', 'what time is the water show'],
     },
-    extra: ['akshardham water show', 'can i take my phone to akshardham', 'akshardham mobile allowed', 'akshardham dress code', 'akshardham kab khulta hai', 'akshardham kaise jaye'],
+    extra: ['akshardham water show', 'akshardham kab khulta hai', 'akshardham kaise jaye'],
   },
   {
     id: 'jama-masjid',
@@ -128,7 +128,8 @@ export const sights = [
     directions:
       'Take the Violet Line to Jama Masjid station, a few minutes\' walk from the gate, or the Yellow Line to Chawri Bazar. It is about 1 km from the Red Fort.',
     monday: 'Yes, Jama Masjid is open to visitors on Mondays, outside prayer times.',
-    extra: ['jama masjid visiting time for tourists', 'jama masjid dress code', 'what to wear to jama masjid', 'head cover for women at jama masjid', 'jama masjid prayer time', 'can women visit jama masjid', 'biggest mosque in delhi'],
+    followExtra: { rules: ['can i climb the minaret', 'minaret climb', 'can we go up the tower'] },
+    extra: ['jama masjid visiting time for tourists', 'jama masjid prayer time', 'can women visit jama masjid', 'biggest mosque in delhi'],
   },
   {
     id: 'bangla-sahib',
@@ -150,7 +151,7 @@ export const sights = [
     names: ['Chandni Chowk', 'chandni chowk', 'chandni chauk', 'chandani chowk', 'chandni chok', 'chandini chowk', 'old delhi', 'purani dilli'],
     link: { name: 'Chandni Chowk (Wikipedia)', uri: WIKI('Chandni_Chowk') },
     about:
-      "Chandni Chowk is Old Delhi's 17th-century main bazaar, with lanes of street food, sweets and spices. Most shops close on Sundays and open about 10 am to 8 pm; it is free to walk. Metro: Chandni Chowk (Yellow Line). Crowds are thick: keep your phone and wallet close, and take a cycle rickshaw through the lanes.",
+      "Chandni Chowk is Old Delhi's 17th-century bazaar of street food, sweets and spices; the Red Fort, Jama Masjid, Gurudwara Sis Ganj and the Khari Baoli spice market are around it. Most shops close on Sundays and open about 10 am to 8 pm; it is free to walk. Metro: Chandni Chowk (Yellow Line). Mind your phone in the crowds.",
     timings:
       'Shops open about 10–11 am and close about 8 pm; most markets are shut on Sundays. Food stalls start earlier and stay later.',
     tickets: 'Chandni Chowk is a public street and free to explore; a cycle rickshaw ride costs about ₹100–200, agreed before you start.',
@@ -159,7 +160,7 @@ export const sights = [
     monday:
       'Yes, Chandni Chowk is busy on Mondays. Sunday is the day most of its markets close.',
     followExtra: { timings: ['when do the shops open', 'shop timings', 'market timings'] },
-    extra: ['rickshaw ride in old delhi', 'chandni chowk bazaar walk', 'chandni chowk kaise jaye', 'spice market old delhi'],
+    extra: ['rickshaw ride in old delhi', 'chandni chowk bazaar walk', 'chandni chowk kaise jaye', 'spice market old delhi', 'chandni chowk me kya kya dekhne layak hai', 'chandni chowk me kya dekhe', 'sights around chandni chowk'],
   },
   {
     id: 'raj-ghat',
@@ -207,13 +208,13 @@ export const sights = [
     names: ['Agrasen ki Baoli', 'agrasen ki baoli', 'agrasen baoli', 'ugrasen ki baoli', 'agarsen ki baoli', 'agrasen ki bawli', 'stepwell'],
     link: { name: 'Agrasen ki Baoli (Wikipedia)', uri: WIKI('Agrasen_ki_Baoli') },
     about:
-      'Agrasen ki Baoli is a 60 m long medieval stepwell hidden among the offices near Connaught Place, protected by the ASI. Open every day, about 7 am to 6 pm, and free. Metro: Barakhamba Road (Blue Line), about 10 minutes on foot. Stay off the lower steps when wet.',
+      'Agrasen ki Baoli is a 60 m long medieval stepwell hidden among the offices near Connaught Place, protected by the ASI. Open every day, about 7 am to 6 pm, and free. Metro: Barakhamba Road (Blue Line), about 10 minutes on foot. It has appeared in films such as PK (2014). Stay off the lower steps when wet.',
     timings: 'Agrasen ki Baoli is open every day from about 7 am to 6 pm.',
     tickets: 'Agrasen ki Baoli is free for everyone; there is no ticket.',
     directions:
       'Take the Blue Line to Barakhamba Road and walk about 10 minutes down Hailey Road; Janpath (Violet Line) is also close.',
     monday: 'Yes, Agrasen ki Baoli is open on Mondays: it is open every day.',
-    extra: ['stepwell near connaught place', 'agrasen ki baoli kaise jaye', 'baoli in delhi'],
+    extra: ['stepwell near connaught place', 'agrasen ki baoli kaise jaye', 'baoli in delhi', 'stepwell from the pk movie', 'agrasen ki baoli movie'],
   },
   {
     id: 'purana-qila',
@@ -293,7 +294,7 @@ export const sights = [
     tickets: 'Birla Mandir is free for everyone; the shoe and phone counters are free too.',
     directions: 'Take the Blue Line to RK Ashram Marg and walk about 1 km along Mandir Marg; it is 2 km from Connaught Place.',
     monday: 'Yes, Birla Mandir is open on Mondays: it is open every day.',
-    extra: ['are phones allowed in birla mandir', 'birla mandir kaise jaye', 'laxmi narayan temple timings'],
+    extra: ['birla mandir kaise jaye', 'birla mandir history', 'laxmi narayan temple timings'],
   },
   {
     id: 'national-museum',
@@ -393,9 +394,10 @@ export const followUps = [
     phrases: [
       'timings', 'timings?', 'what are the timings', 'what time does it open', 'when does it open', 'when does it close',
       'opening hours', 'what time does it close', 'kab khulta hai', 'kab tak khula rehta hai', 'open hours',
-      'what are the opening times', 'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
+      'closing time', 'timing kya hai', 'till what time is it open', 'what r the timings',
       'timngs', 'hours?', 'how early can i go', 'what about timings', 'is it open in the evening', 'when does it shut', 'opening time', 'is it open today',
       'what are the hours', 'when is the best time to go',
+      'best time for photos', 'best time to avoid crowds',
     ],
   },
   {
@@ -417,7 +419,7 @@ export const followUps = [
       'how to get there', 'how do i get there', 'how do i reach', 'nearest metro', 'which metro station', 'kaise jaye',
       'kaise pahunche', 'how far is it', 'directions', 'how to reach', 'which metro line', 'can i take the metro',
       'metro station near it', 'best way to get there', 'where is it', 'how to go there by metro', 'wahan kaise jaun',
-      'closest metro stop', 'how do i go there', 'how to get there from connaught place', 'how far is it from cp', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by', 'is it far from the metro', 'distance from the metro',
+      'closest metro stop', 'how do i go there', 'which gate to enter', 'which gate', 'where is the entrance', 'how to get there from connaught place', 'how far is it from cp', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by', 'is it far from the metro', 'distance from the metro',
     ],
   },
   {
@@ -449,7 +451,7 @@ followUps.push(
     phrases: [
       'what should i wear', 'dress code', 'what to wear', 'is there a dress code', 'can i wear shorts', 'do i need to cover my head',
       'do i take off my shoes', 'shoes allowed', 'what clothes', 'kya pehne', 'can women wear jeans', 'sleeveless ok',
-      'do i need a scarf', 'is a skirt ok', 'clothing rules', 'can i go in shorts', 'what shoes should i wear',
+      'do i need a scarf', 'is a skirt ok', 'head cover', 'sar dhakna padega', 'clothing rules', 'can i go in shorts', 'what shoes should i wear',
     ],
   },
   {
@@ -459,7 +461,7 @@ followUps.push(
       'how long does it take', 'how much time do i need', 'how long should i spend', 'time needed',
       'how long is the visit', 'kitna time lagta hai', 'time to see everything', 'how long to spend', 'how long to see it',
       'how much time to spend there', 'half a day', 'time required', 'how long will it take', 'is it a quick visit',
-      'how long do people stay', 'kitni der lagegi',
+      'how long do people stay', 'kitni der lagegi', 'how many hours', 'how many hours do we need', 'how long inside',
     ],
   },
   {
@@ -468,11 +470,35 @@ followUps.push(
     phrases: [
       'is it wheelchair accessible', 'wheelchair', 'step free', 'are there stairs', 'how many steps', 'lots of walking',
       'is there a lift', 'ramp', 'can my elderly parents manage', 'accessible for disabled', 'is it a lot of walking',
-      'my mother cant walk much', 'stroller', 'can i take a pram', 'pushchair friendly', 'is it hilly', 'wheelchair available',
+      'my mother cant walk much', 'stroller', 'can i take a pram', 'pushchair friendly', 'is it hilly', 'can i go up', 'can we climb it', 'wheelchair available',
       'senior citizens manage',
     ],
   },
 );
+
+/** Questions naming a sight and one aspect; `{}` takes the sight's first names in turn. */
+export const namedAspects = {
+  duration: [
+    '{} how long', 'time to spend at {}', 'how long to spend at {}', 'time needed for {}', '{} how long needed',
+    'how long does {} take', '{} duration', '{} kitna time lagta hai', 'how long at {} in all', '{} time required',
+    'is half a day enough for {}', 'how long should i stay at {}', '{} time to cover it all', 'hours needed at {}', 'how long is the tour of {}', 'how long at {}',
+  ],
+  access: [
+    'is {} wheelchair accessible', '{} wheelchair', '{} in a wheelchair', 'does {} have wheelchairs', '{} step free',
+    '{} stairs', 'how many steps at {}', '{} for elderly', 'can my elderly parents manage {}', '{} with a stroller',
+    'is there a lift at {}', '{} ramp', '{} disabled access', 'is {} a lot of walking', '{} with a pram', '{} accessible for disabled',
+  ],
+  rules: [
+    'can i take my phone into {}', 'can i take pictures in {}', 'is photography allowed at {}', '{} camera allowed', '{} bags allowed', '{} rules',
+    'what is not allowed at {}', '{} cloakroom', 'can i carry a backpack to {}', '{} mobile allowed', 'can i bring food to {}',
+    '{} tripod allowed', 'security check at {}', '{} phone le ja sakte', 'what can i carry into {}', 'are cameras allowed in {}', '{} photography rules',
+  ],
+  wear: [
+    '{} dress code', 'what to wear to {}', 'can i wear shorts to {}', 'do i need to cover my head at {}', '{} shoes off',
+    'is there a dress code at {}', '{} ke liye kapde', 'can women wear jeans at {}', 'sleeveless ok at {}', '{} scarf',
+    'what clothes for {}', 'shorts allowed at {}', '{} head cover', 'skirt ok at {}', 'clothing rules at {}', 'modest clothes for {}',
+  ],
+};
 
 /** Chips after a sight or one of its follow-ups; each is a follow-up phrase. */
 export const sightChips = ['Timings', 'Tickets', 'How to get there'];
@@ -503,8 +529,8 @@ const own = {
   'humayuns-tomb': { kind: 'monument', duration: "Plan 1.5 to 2 hours for Humayun's Tomb and its gardens, more with Sunder Nursery or the Nizamuddin Dargah.", access: "The gardens of Humayun's Tomb are level with paved paths, but the tomb stands on a high platform reached by steep steps; ask at the gate whether a ramp is open." },
   'india-gate': { kind: 'open', duration: 'Half an hour to an hour at India Gate, longer with the National War Memorial and a walk on Kartavya Path.', access: 'India Gate and Kartavya Path are flat, with wide paved paths: step-free.' },
   'lotus-temple': { kind: 'temple', rules: 'At the Lotus Temple, photos are fine outside but not inside the hall, where silence is kept; shoes go to the free counter.', duration: 'Plan 30 minutes to an hour at the Lotus Temple, plus queuing time at weekends.', access: 'The Lotus Temple has level paths through its gardens and steps up to the hall; ask the volunteers for the step-free way.' },
-  akshardham: { kind: 'temple', rules: 'Akshardham allows no phones, cameras, bags, food or electronics: leave them in the free cloakroom at the gate. Only a small purse, money and ID pass security.', wear: 'Akshardham asks for shoulders and knees covered: shorts, short skirts and sleeveless tops are turned away or given a wrap. Shoes come off in the main monument.', duration: 'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show after sunset.', access: 'Akshardham lends wheelchairs at the entrance and the main monument has ramps; ask at the gate.' },
-  'jama-masjid': { kind: 'temple', rules: 'At Jama Masjid, phones are fine, but cameras and phone photography pay a fee at the gate; visitors keep out during prayers; shoes off at the steps.', wear: 'At Jama Masjid cover legs and shoulders; robes are lent at the gate, women may be asked to cover their heads, and shoes come off at the steps.', duration: 'Plan 45 minutes to an hour at Jama Masjid, more if you climb the minaret.', access: 'Jama Masjid is reached by long flights of steep steps at every gate, so it is not step-free.' },
+  akshardham: { kind: 'temple', rules: 'Akshardham allows no phones, cameras, bags, food or electronics: leave them in the free cloakroom at the gate. Only a small purse, money and ID pass security.', wear: 'Akshardham asks for shoulders and knees covered: shorts, short skirts and sleeveless tops are turned away or given a wrap. Shoes come off in the main monument.', duration: 'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show after sunset. Entry is free; the exhibitions and the show have tickets.', access: 'Akshardham lends wheelchairs at the entrance and the main monument has ramps; ask at the gate.' },
+  'jama-masjid': { kind: 'temple', rules: 'At Jama Masjid, phones are fine, but cameras and phone photography pay a fee at the gate; visitors keep out during prayers; shoes off at the steps. The south minaret can be climbed for a small fee, up narrow stairs; women on their own may be asked to come with a companion.', wear: 'At Jama Masjid cover legs and shoulders; robes are lent at the gate, women may be asked to cover their heads, and shoes come off at the steps.', duration: 'Plan 45 minutes to an hour at Jama Masjid, more if you climb the minaret.', access: 'Jama Masjid is reached by long flights of steep steps at every gate, so it is not step-free.' },
   'bangla-sahib': { kind: 'temple', rules: 'At Bangla Sahib, photos in the courtyard are usually fine but not inside the prayer hall; no tobacco or alcohol, and shoes go to the free counter.', wear: 'At Bangla Sahib cover your head (scarves are lent free), take off your shoes and wash your feet at the entrance pool.', duration: 'Plan about an hour at Bangla Sahib, more if you eat at the langar.', access: 'Bangla Sahib has ramps at the main entrance and level marble floors; volunteers help if you ask.' },
   'chandni-chowk': { kind: 'open', rules: 'In Chandni Chowk phones and cameras are fine, but keep them close in the crowds, and ask before photographing people or shops.', wear: 'Casual clothes are fine in Chandni Chowk; modest clothes draw less attention, and closed shoes are better in the lanes.', duration: 'Plan 2 to 3 hours for Chandni Chowk, or half a day with the Red Fort and Jama Masjid.', access: 'The main road of Chandni Chowk is pedestrianised and level, but the side lanes are crowded and uneven; a cycle rickshaw is easier.' },
   'raj-ghat': { kind: 'open', rules: 'At Raj Ghat, phones and cameras are fine; shoes come off before the memorial platform, and visitors keep quiet.', duration: 'Half an hour to 45 minutes at Raj Ghat.', access: 'Raj Ghat has level paved paths through the park to the memorial.' },

@@ -67,7 +67,7 @@ export const lists = [
     phrases: [
       'free things to do', 'free places to visit', 'things to do for free', 'free sights in delhi', 'no entry fee places',
       'places without ticket', 'cheap things to do', 'what is free in delhi', 'free attractions', 'budget sightseeing',
-      'free monuments', 'places with free entry', 'free mein kya dekhe', 'zero cost places delhi',
+      'free monuments', 'places with free entry', 'free mein kya dekhe', 'zero cost places delhi', 'free me kya ghoom sakte', 'muft me kya dekhe',
       'sightseeing on a budget', 'anything free to see', 'what can i visit for free', 'places to see without paying', 'low budget places to visit',
     ],
   },
@@ -81,8 +81,8 @@ export const lists = [
     chips: ['Museums', 'National Museum', 'Free things to do'],
     phrases: [
       'other museums', 'gandhi smriti', 'gandhi museum', 'crafts museum', 'national crafts museum',
-      'pm museum', 'pradhanmantri sangrahalaya', 'pm sangrahalaya teen murti', 'indira gandhi museum', 'dolls museum',
-      'small museums', 'unusual museums', 'where was gandhi shot', 'teen murti bhavan', 'museum of illusions', 'toilet museum',
+      'indira gandhi museum', 'dolls museum',
+      'small museums', 'unusual museums', 'where was gandhi shot', 'museum of illusions', 'toilet museum',
       'any other museum', 'lesser known museums', 'smaller museums in delhi',
     ],
   },

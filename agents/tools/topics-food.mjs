@@ -77,7 +77,7 @@ export const topics = [
     chips: ["Biryani","Butter chicken","Street food"],
     phrases: [
       "kebabs", "best kebabs in delhi", "where to eat kebab", "seekh kabab", "kabab", "kebab rolls", "tikka",
-      "tandoori food", "galouti kebab", "kebab kahan milega", "grilled meat", "karims", "al jawahar", "mughlai food",
+      "tandoori food", "galouti kebab", "kebab kahan milega", "grilled meat", "al jawahar", "mughlai food",
       "tandoori chicken", "kathi roll", "kabab near jama masjid", "best tikka place",
     ],
   },
@@ -156,12 +156,12 @@ export const topics = [
     chips: ["Is street food safe?","Chaat","Momos","Good restaurants"],
     phrases: [
       "What street food should I try?", "street food", "best street food in Delhi", "local food",
-      "what to eat in Delhi", "famous food", "paranthas", "chole bhature", "snacks", "famous food of delhi",
+      "what to eat in Delhi", "famous food", "paranthas", "snacks", "famous food of delhi",
       "must try dishes", "what food is delhi known for", "delhi ka famous khana", "kya khaye delhi mein",
-      "food walk old delhi", "where to eat in chandni chowk", "paranthe wali gali", "jalebi", "local dishes to try",
+      "where to eat in chandni chowk", "local dishes to try",
       "delhi food guide", "cheap local eats", "famous street stalls", "dilli ka street food",
       "what to eat on my first day", "top things to eat in old delhi",
-      "daulat ki chaat", "kulfi", "dal makhani", "delhi specialities",
+      "daulat ki chaat", "dal makhani", "delhi specialities",
     ],
   },
   {

@@ -116,7 +116,7 @@ export const topics = [
       'what to do this evening', 'what to do tonight', 'things to do at night', 'delhi at night', 'evening plans',
       'evening activities', 'where to go tonight', 'night life other than bars', 'what is open at night',
       'shaam ko kya kare', 'raat ko kahan jaye', 'after dark in delhi', 'night sightseeing', 'best places at night',
-      'i have one evening in delhi', 'free this evening what should i do', 'evening walk', 'late night food',
+      'i have one evening in delhi', 'free this evening what should i do', 'evening walk',
       'what to do after 7 pm', 'night tour delhi', 'is anything open late',
     ],
   },
@@ -128,9 +128,9 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Hauz Khas', "Humayun's Tomb", 'Evening plans'],
     phrases: [
-      'sunset', 'sunset views', 'best sunset spot', 'where to watch the sunset', 'sunrise spot', 'golden hour photos',
+      'sunset', 'sunset views', 'sunset from a rooftop', 'evening skyline view', 'best sunset spot', 'where to watch the sunset', 'golden hour photos',
       'sunset point delhi', 'sunset kahan dekhe', 'romantic places', 'views of the city', 'rooftop view',
-      'best view of delhi', 'sunset photography', 'where to see the sunrise', 'evening views', 'scenic spots',
+      'best view of delhi', 'sunset photography', 'evening views', 'scenic spots',
     ],
   },
   {

@@ -79,9 +79,9 @@ export const topics = [
     phrases: [
       "Markets", "Where can I go shopping?", "markets in Delhi", "best markets", "shopping in Delhi",
       "where to buy souvenirs", "handicrafts", "cheap clothes", "bazaars", "Sarojini Nagar", "Khan Market",
-      "janpath market", "where to buy sarees", "best place for shopping",
+      "janpath market", "best place for shopping",
       "shopping kahan kare", "sasta market", "street shopping", "gifts to take home", "where to buy jewellery",
-      "lajpat nagar market", "karol bagh shopping", "where to buy pashmina", "local markets to visit",
+      "lajpat nagar market", "karol bagh shopping", "local markets to visit",
       "pashmina shawls", "good quality shopping", "where can i buy carpets and rugs", "souvenir shopping",
       "where do i buy spices and tea",
       "souvenirs", "what to buy in delhi",
@@ -135,9 +135,9 @@ export const topics = [
     source: verify('https://en.wikipedia.org/wiki/Khari_Baoli'),
     chips: ['Chandni Chowk', 'Shopping hours'],
     phrases: [
-      'spices', 'spice market', 'khari baoli', 'where to buy spices', 'masala market', 'buy tea', 'where to buy saffron',
+      'spices', 'spice market', 'khari baoli', 'where to buy spices', 'masala market', 'where to buy saffron',
       'dry fruits market', 'spice shopping', 'masale kahan se kharide', 'indian spices to take home', 'buy garam masala',
-      'can i take spices home', 'tea shop delhi', 'spice souvenirs', 'wholesale spice market',
+      'can i take spices home', 'spice souvenirs', 'garam masala to take home', 'wholesale spice market',
     ],
   },
 ];

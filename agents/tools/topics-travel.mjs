@@ -163,10 +163,10 @@ export const topics = [
     chips: ["UPI payments","Budget per day","SIM cards"],
     phrases: [
       "Money and ATMs", "money", "atm", "where to withdraw cash", "currency exchange", "can i use my credit card",
-      "do shops take cards", "indian currency", "change dollars to rupees", "money exchange near me",
-      "how much cash should i carry", "paise kaise nikale", "atm kahan hai", "forex", "is visa accepted",
+      "do shops take cards", "indian currency", "money exchange near me",
+      "paise kaise nikale", "atm kahan hai", "forex", "is visa accepted",
       "cash or card", "rupees", "exchange rate",
-      "atm near me", "atm withdrawal limit", "does my foreign card work in atms", "card declined at atm", "card or cash", "can i pay by card in delhi", "best place to change money", "should i change money at the airport", "dollar to rupee", "contactless payment", "is amex accepted",
+      "atm near me", "atm withdrawal limit", "does my foreign card work in atms", "card or cash", "can i pay by card in delhi", "should i change money at the airport", "dollar to rupee", "contactless payment",
     ],
   },
   {
@@ -245,7 +245,7 @@ export const topics = [
       "Is Delhi safe?", "Safety tips", "is it safe for tourists", "travel safety", "is delhi dangerous",
       "how safe is delhi", "is it safe to walk at night", "is old delhi safe", "crime in delhi", "pickpockets",
       "safety advice for delhi", "delhi safe hai kya", "is paharganj safe", "should i be worried about safety",
-      "is it safe for foreigners", "stay safe in delhi", "is it safe at night", "is delhi safe for families",
+      "is it safe for foreigners", "stay safe in delhi", "is delhi safe for families",
       "how to keep my valuables safe", "is it safe to go out after dark", "walking alone at night",
     ],
   },
@@ -278,7 +278,7 @@ export const topics = [
     chips: ["Money and ATMs","UPI payments"],
     phrases: [
       "SIM cards", "sim card", "how do i get a sim card", "local sim for tourists", "prepaid sim", "esim india",
-      "mobile data", "internet on my phone", "airtel or jio", "buy a sim at the airport", "phone number in india",
+      "mobile data", "internet on my phone", "buy a sim at the airport", "jio sim card", "phone number in india",
       "tourist sim", "sim kaise milega", "documents for sim card", "data plan", "roaming in india",
       "which network is best", "sim card for foreigners", "mobile internet",
     ],

@@ -47,6 +47,30 @@ describe('the Delhi guide', () => {
     assert.deepEqual(misses, []);
   });
 
+  // A question naming a sight and one aspect gets that aspect's reply, not the sight's general one.
+  const NAMED: [string, string][] = [
+    ['{} with a wheelchair?', 'access'],
+    ['how many hours do we need at {}', 'duration'],
+    ['are phones allowed at {}', 'rules'],
+    ['what should i wear at {}', 'dress'],
+  ];
+  it('answers a question naming a sight and an aspect with that aspect, for every sight', async () => {
+    const { agent, matcher } = await loadDelhi();
+    const sights = agent.intents.filter((i) => agent.intents.some((f) => f.displayName === `${i.displayName} - timings`));
+    const misses: string[] = [];
+    for (const sight of sights) {
+      for (const [pattern, suffix] of NAMED) {
+        const question = pattern.replace('{}', sight.phrases[0]!);
+        const got = new Conversation(agent, matcher, () => 0).ask(question).match?.intent;
+        const want = agent.intents.find((i) => i.displayName === `${sight.displayName} - ${suffix}`);
+        if (got?.messages[0] === undefined || JSON.stringify(got.messages[0]) !== JSON.stringify(want?.messages[0])) {
+          misses.push(`${question}: ${got?.displayName}`);
+        }
+      }
+    }
+    assert.deepEqual(misses, []);
+  });
+
   // Each file on its own, so that a batch of new wording cannot hide behind the tuned ones.
   for (const file of readdirSync(EVALUATION).filter((f) => f.endsWith('.json')).sort()) {
     it(`answers at least ${MIN_GOOD * 100} % of ${file} well and at most ${MAX_WRONG * 100} % confidently wrong`, async () => {
