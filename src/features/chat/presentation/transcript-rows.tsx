@@ -1,6 +1,6 @@
 // What the phone and web transcripts share: the source they read, one row, and its look.
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TypingDots } from '../../../platform/typing-dots';
 import { ErrorBoundary } from '../../../shell/error-boundary';
@@ -32,6 +32,24 @@ export interface TranscriptProps {
 
 /** Within this distance of the end the reader counts as at the newest entry. */
 export const atEndSlop = 48;
+
+/**
+ * What a scroll means for following the newest entry: the reader came back to the end, left it by
+ * going up, or content grew under the view while following (only the reader going up leaves the end).
+ */
+export function readScroll(
+  { contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent,
+  lastOffset: { current: number },
+  following: boolean,
+): 'back-at-end' | 'left-end' | 'pushed' | 'none' {
+  const offset = contentOffset.y;
+  const movedUp = offset < lastOffset.current;
+  lastOffset.current = offset;
+  const atEnd = contentSize.height - layoutMeasurement.height - offset <= atEndSlop;
+  if (atEnd) return following ? 'none' : 'back-at-end';
+  if (!following) return 'none';
+  return movedUp ? 'left-end' : 'pushed';
+}
 /** A transcript shown already long opens with this many of its newest entries. */
 export const initialRows = 12;
 /** Older entries revealed at a time when the reader reaches the top of a transcript opened long. */

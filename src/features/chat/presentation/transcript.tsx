@@ -13,8 +13,8 @@ import { keepPlaceWhenRevealing, TranscriptCell } from './transcript-cell';
 import type { TranscriptEntry } from './transcript-entries';
 import { rowKeys } from './transcript-model';
 import {
-  atEndSlop,
   initialRows,
+  readScroll,
   revealStep,
   rowActions,
   rowStyles,
@@ -42,10 +42,6 @@ interface ListData {
 const getItem = (data: ListData, index: number): TranscriptEntry =>
   data.messages[data.messages.length - data.hidden - 1 - index]!;
 const getItemCount = (data: ListData): number => data.messages.length - data.hidden;
-
-function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): number {
-  return contentSize.height - layoutMeasurement.height - contentOffset.y;
-}
 
 /**
  * The transcript, newest at the bottom. It builds only the rows near the view. It follows new
@@ -89,21 +85,15 @@ export function Transcript({ source, onActed }: TranscriptProps) {
   const lastOffset = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.y;
-      const movedUp = offset < lastOffset.current;
-      lastOffset.current = offset;
-      const atEnd = distanceFromEnd(event.nativeEvent) <= atEndSlop;
-      if (atEnd && !following.current) {
+      const meaning = readScroll(event.nativeEvent, lastOffset, following.current);
+      if (meaning === 'back-at-end') {
         following.current = true;
         setLeftAt(null);
-      } else if (!atEnd && following.current) {
-        // Only the reader going up leaves the end; content that grew under a scroll does not.
-        if (movedUp) {
-          following.current = false;
-          setLeftAt(arrivals);
-        } else {
-          scrollToEnd();
-        }
+      } else if (meaning === 'left-end') {
+        following.current = false;
+        setLeftAt(arrivals);
+      } else if (meaning === 'pushed') {
+        scrollToEnd();
       }
     },
     [arrivals, scrollToEnd],

@@ -4,8 +4,8 @@ import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, ty
 import { JumpToLatest } from './jump-to-latest';
 import { rowKeys } from './transcript-model';
 import {
-  atEndSlop,
   initialRows,
+  readScroll,
   revealStep,
   rowActions,
   rowStyles,
@@ -31,10 +31,6 @@ const skippedOffscreen = { contentVisibility: 'auto', containIntrinsicSize: 'aut
 
 /** What the next frame's scroll does: stay, go to the end, or show the newest entry from its top if it is taller than the view. */
 type Scroll = 'none' | 'end' | 'newest';
-
-function distanceFromEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): number {
-  return contentSize.height - layoutMeasurement.height - contentOffset.y;
-}
 
 /**
  * The web transcript: a plain scroll view with every row of the visit mounted, oldest first (so
@@ -123,22 +119,16 @@ export function Transcript({ source, onActed }: TranscriptProps) {
   const lastOffset = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.y;
-      const movedUp = offset < lastOffset.current;
-      lastOffset.current = offset;
-      if (hidden > 0 && offset < revealWithin) setHidden((count) => Math.max(0, count - revealStep));
-      const atEnd = distanceFromEnd(event.nativeEvent) <= atEndSlop;
-      if (atEnd && !following.current) {
+      if (hidden > 0 && event.nativeEvent.contentOffset.y < revealWithin) setHidden((count) => Math.max(0, count - revealStep));
+      const meaning = readScroll(event.nativeEvent, lastOffset, following.current);
+      if (meaning === 'back-at-end') {
         following.current = true;
         setLeftAt(null);
-      } else if (!atEnd && following.current) {
-        // Only the reader going up leaves the end; content that grew under a scroll does not.
-        if (movedUp) {
-          following.current = false;
-          setLeftAt(arrivals);
-        } else {
-          scrollInFrame('end');
-        }
+      } else if (meaning === 'left-end') {
+        following.current = false;
+        setLeftAt(arrivals);
+      } else if (meaning === 'pushed') {
+        scrollInFrame('end');
       }
     },
     [arrivals, hidden, scrollInFrame],
