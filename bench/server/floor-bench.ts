@@ -1,78 +1,18 @@
 // The gateway's CPU per question against two peers in the same run: the fair floor (the same
 // observable work on plain node:http) and the bare proxy (forwarding only); /healthz against a
 // bare server; and CPU per question as the number of open connections grows.
-import http from 'node:http';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ensureDevKey } from '../../server/local-agent/dev-key';
 import { servedMatchThreads } from '../../server/local-agent/match-pool';
-import { median, quantile } from '../lib/stats';
+import { median } from '../lib/stats';
 import { freePort, startChild, startGatewayProcess } from './children';
-import { cpuSeconds as cpu } from './cpu';
 import { benchQuestions, body, CONTENT_TYPE, pacedRound, singleRound, type Round, type Target } from './gateway-bench';
 import { fetchToken } from './token';
 
 const LIMIT = 100_000_000;
-
-/**
- * An open-loop round that keeps `connections` keep-alive connections open and busy: request i goes
- * out on connection i mod `connections`, at `rate` per second, latency counted from when it was due.
- */
-async function spreadRound(target: Target, seconds: number, connections: number, rate: number): Promise<Round> {
-  const url = new URL(target.url);
-  const agents = Array.from({ length: connections }, () => new http.Agent({ keepAlive: true, maxSockets: 1 }));
-  const latencies: number[] = [];
-  let failures = 0;
-  const total = Math.max(connections, Math.round(rate * seconds));
-  const before = cpu(target.pid);
-  const start = performance.now() + 5;
-  let sent = 0;
-  let done = 0;
-  try {
-    await new Promise<void>((resolve) => {
-      const tick = () => {
-        const now = performance.now();
-        while (sent < total && start + (sent * 1000) / rate <= now) {
-          const due = start + (sent * 1000) / rate;
-          const request = target.requests[sent % target.requests.length]!;
-          const req = http.request(
-            {
-              host: url.hostname,
-              port: url.port,
-              agent: agents[sent % connections],
-              method: request.method,
-              path: request.path,
-              headers: { ...request.headers, 'content-length': String(Buffer.byteLength(request.body ?? '')) },
-            },
-            (res) => {
-              res.resume();
-              res.on('end', () => {
-                if (res.statusCode === 200) latencies.push(performance.now() - due);
-                else failures += 1;
-                if (++done === total) resolve();
-              });
-            },
-          );
-          req.setTimeout(10_000, () => req.destroy(new Error('timed out')));
-          req.on('error', () => {
-            failures += 1;
-            if (++done === total) resolve();
-          });
-          req.end(request.body);
-          sent += 1;
-        }
-        if (sent < total) setTimeout(tick, 1);
-      };
-      setTimeout(tick, 5);
-    });
-  } finally {
-    for (const agent of agents) agent.destroy();
-  }
-  if (latencies.length === 0) throw new Error('no successful responses');
-  return { p50: median(latencies), p99: quantile(latencies, 0.99), requests: latencies.length, failures, cpuSeconds: cpu(target.pid) - before };
-}
 
 const usPer = (r: Round) => (1e6 * r.cpuSeconds!) / r.requests;
 
@@ -172,7 +112,7 @@ export async function benchGatewayFloor(opts: { agentDir: string; rate?: number;
     const byConnections: FloorFigures['byConnections'] = [];
     for (const count of [1, 100, 1000]) {
       log(`gateway floor: ${count} connection(s) ...`);
-      const run = (t: Target) => (count === 1 ? singleRound(t, seconds) : spreadRound(t, seconds, count, rate));
+      const run = (t: Target) => (count === 1 ? singleRound(t, seconds) : pacedRound(t, seconds, count, rate, { spread: true }));
       await run(viaGateway);
       await run(viaFloor);
       const g: Round[] = [];

@@ -114,12 +114,22 @@ export async function singleRound(target: Target, seconds: number): Promise<Roun
  * option sends each connection's quota back to back at the start of every second, which is
  * saturation again for part of each second.
  */
-export async function pacedRound(target: Target, seconds: number, connections: number, rate: number): Promise<Round> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+export async function pacedRound(
+  target: Target,
+  seconds: number,
+  connections: number,
+  rate: number,
+  { spread = false }: { spread?: boolean } = {},
+): Promise<Round> {
+  // Spread: every connection kept open and busy (request i on connection i mod `connections`),
+  // so that the count of open connections is what the round measures.
+  const agents = spread
+    ? Array.from({ length: connections }, () => new http.Agent({ keepAlive: true, maxSockets: 1 }))
+    : [new http.Agent({ keepAlive: true, maxSockets: connections })];
   const url = new URL(target.url);
   const latencies: number[] = [];
   let failures = 0;
-  const total = Math.round(rate * seconds);
+  const total = spread ? Math.max(connections, Math.round(rate * seconds)) : Math.round(rate * seconds);
   const cpuBefore = cpuSeconds(target.pid);
   const start = performance.now() + 5;
   let sent = 0;
@@ -130,7 +140,7 @@ export async function pacedRound(target: Target, seconds: number, connections: n
         const now = performance.now();
         while (sent < total && start + (sent * 1000) / rate <= now) {
           const due = start + (sent * 1000) / rate;
-          sendOne(agent, url, target.requests[sent % target.requests.length]!, (ok) => {
+          sendOne(agents[sent % agents.length]!, url, target.requests[sent % target.requests.length]!, (ok) => {
             if (ok) latencies.push(performance.now() - due);
             else failures += 1;
             if (++done === total) resolve();
@@ -142,7 +152,7 @@ export async function pacedRound(target: Target, seconds: number, connections: n
       setTimeout(tick, 5);
     });
   } finally {
-    agent.destroy();
+    for (const agent of agents) agent.destroy();
   }
   return summary(latencies, failures, cpuSeconds(target.pid) - cpuBefore);
 }
