@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { test as base, expect, type Page } from './support/fixtures';
+import { askAndWaitForAnswer, botEntries, field, jumpButton, sendButton } from './support/chat';
 
 import { startStack, type Stack } from '../server/stack';
 import { freePort } from '../server/test/support/local-agent-fixture';
@@ -81,12 +82,8 @@ const test = base.extend<{ chatUrl: string }, { stack: Stack }>({
   chatUrl: async ({ stack }, provide) => provide(`${stack.url}/chatMessage`),
 });
 
-const field = (page: Page) => page.getByPlaceholder('Type a message...');
-const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
-const botEntries = (page: Page) => page.getByTestId('bot-entry');
 // The chat itself: answers and notices are also told through a live region outside it.
 const chat = (page: Page) => page.getByRole('main');
-const jumpButton = (page: Page) => page.getByRole('button', { name: /^Jump to latest/ });
 const isDetectIntent = (url: URL | string) => String(url).includes(':detectIntent');
 
 async function openChat(page: Page, url: string) {
@@ -95,13 +92,6 @@ async function openChat(page: Page, url: string) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** Types the question, sends it with the button and waits for its answer to be drawn. */
-async function ask(page: Page, question: string) {
-  const before = await botEntries(page).count();
-  await field(page).fill(question);
-  await sendButton(page).click();
-  await expect(botEntries(page)).toHaveCount(before + 1);
-}
 
 /** The entries' texts in the page's own order. */
 function readingOrder(page: Page): Promise<string[]> {
@@ -148,7 +138,7 @@ for (const size of sizes) {
 
     test('the transcript reads oldest to newest and follows new entries while at the bottom', async ({ page, chatUrl }) => {
       await openChat(page, chatUrl);
-      for (let i = 1; i <= 3; i += 1) await ask(page, `Tell me a long story ${i}`);
+      for (let i = 1; i <= 3; i += 1) await askAndWaitForAnswer(page, `Tell me a long story ${i}`);
       expect(await readingOrder(page)).toEqual([
         'Tell me a long story 1',
         longAnswer,
@@ -165,7 +155,7 @@ for (const size of sizes) {
 
     test('scrolled up, an answer leaves the list in place and offers the jump to the latest', async ({ page, chatUrl }) => {
       await openChat(page, chatUrl);
-      for (let i = 1; i <= 3; i += 1) await ask(page, `Tell me a long story ${i}`);
+      for (let i = 1; i <= 3; i += 1) await askAndWaitForAnswer(page, `Tell me a long story ${i}`);
 
       const answers = await holdAnswers(page);
       await field(page).fill('Tell me about the fort');
@@ -187,9 +177,9 @@ for (const size of sizes) {
 
     test('a question sent while scrolled up brings the newest entry into view', async ({ page, chatUrl }) => {
       await openChat(page, chatUrl);
-      for (let i = 1; i <= 3; i += 1) await ask(page, `Tell me a long story ${i}`);
+      for (let i = 1; i <= 3; i += 1) await askAndWaitForAnswer(page, `Tell me a long story ${i}`);
       await scrollToTop(page);
-      await ask(page, 'directions');
+      await askAndWaitForAnswer(page, 'directions');
       await expect(chat(page).getByText('Take the Metro to Lal Qila.')).toBeInViewport();
       await expect(jumpButton(page)).toHaveCount(0);
     });
@@ -221,7 +211,7 @@ for (const size of sizes) {
       chatUrl,
     }) => {
       await openChat(page, chatUrl);
-      await ask(page, 'Tell me about the fort');
+      await askAndWaitForAnswer(page, 'Tell me about the fort');
       const first = botEntries(page).first();
       const timings = first.getByRole('button', { name: 'Timings', exact: true });
       await expect(timings).toBeVisible();
@@ -256,7 +246,7 @@ for (const size of sizes) {
 
     test('offline, a quick reply shows the dialog and sends nothing', async ({ page, chatUrl }) => {
       await openChat(page, chatUrl);
-      await ask(page, 'Tell me about the fort');
+      await askAndWaitForAnswer(page, 'Tell me about the fort');
       let sent = 0;
       page.on('request', (r) => {
         if (isDetectIntent(r.url())) sent += 1;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { field, sendButton } from './support/chat';
 
 // The failure notice's second line, read from what the browser really gets: the Retry-After
 // header through fetch, and the browser's own network reading when a request goes unanswered.
@@ -9,8 +10,6 @@ const sizes = [
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;
 
-const field = (page: Page) => page.getByPlaceholder('Type a message...');
-const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
 const notices = (page: Page) => page.getByTestId('failure-notice');
 
 async function openChat(page: Page) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { botEntries, field, sendButton } from './support/chat';
 import { setOnline } from './support/network';
 
 // A whole visit as a visitor makes it, with motion allowed (the welcome fade goes on under the
@@ -28,10 +29,7 @@ const typed = [
   'chandni chowk',
 ];
 
-const field = (page: Page) => page.getByPlaceholder('Type a message...');
-const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
 const userEntries = (page: Page) => page.getByTestId('user-entry');
-const botEntries = (page: Page) => page.getByTestId('bot-entry');
 const isDetectIntent = (url: URL | string) => String(url).includes(':detectIntent');
 
 interface Reply {

@@ -1,16 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test, type Page } from './support/fixtures';
+import { askAndWaitForAnswer, botEntries, field, jumpButton } from './support/chat';
 
 // Reading the transcript: an answer taller than the view opens at its first line, the scrolling
 // transcript is reachable from the keyboard, and focus comes back to the field after the jump to
 // the latest. Motion allowed throughout.
 
-const field = (page: Page) => page.getByPlaceholder('Type a message...');
-const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
-const botEntries = (page: Page) => page.getByTestId('bot-entry');
 const transcript = (page: Page) => page.getByTestId('transcript');
-const jumpButton = (page: Page) => page.getByRole('button', { name: /^Jump to latest/ });
 
 async function openChat(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -19,12 +16,6 @@ async function openChat(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-async function ask(page: Page, question: string) {
-  const before = await botEntries(page).count();
-  await field(page).fill(question);
-  await sendButton(page).click();
-  await expect(botEntries(page)).toHaveCount(before + 1);
-}
 
 const tallAnswer = Array.from(
   { length: 24 },
@@ -33,7 +24,7 @@ const tallAnswer = Array.from(
 
 test('an answer taller than the view opens at its first line; shorter ones keep following', async ({ page }) => {
   await openChat(page);
-  for (const question of ['How do I get around Delhi?', 'Markets', 'Dilli Haat']) await ask(page, question);
+  for (const question of ['How do I get around Delhi?', 'Markets', 'Dilli Haat']) await askAndWaitForAnswer(page, question);
 
   // The next reply is a long one, told by the agent as any other.
   await page.route('**/*:detectIntent', (route) =>
@@ -44,7 +35,7 @@ test('an answer taller than the view opens at its first line; shorter ones keep 
     }),
     { times: 1 },
   );
-  await ask(page, 'Tell me everything');
+  await askAndWaitForAnswer(page, 'Tell me everything');
   const tall = botEntries(page).last();
   expect((await tall.boundingBox())!.height).toBeGreaterThan((await transcript(page).boundingBox())!.height);
   await expect(tall.getByText(/^Line 1 of the long answer/)).toBeInViewport();
@@ -58,14 +49,14 @@ test('an answer taller than the view opens at its first line; shorter ones keep 
   await expect(tall.getByText(/^Line 1 of the long answer/)).toBeInViewport();
 
   // A short answer after it follows to the end again.
-  await ask(page, 'Markets');
+  await askAndWaitForAnswer(page, 'Markets');
   await expect(botEntries(page).last().getByText(/^\d{1,2}:\d{2}/)).toBeInViewport();
 });
 
 test('the scrolling transcript is reachable and scrollable from the keyboard; axe finds it focusable', async ({ page }) => {
   await openChat(page);
   for (const question of ['How do I get around Delhi?', 'Markets', 'Dilli Haat', 'Show some decent cafes!!']) {
-    await ask(page, question);
+    await askAndWaitForAnswer(page, question);
   }
   const scroller = transcript(page);
   expect(await scroller.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
@@ -87,7 +78,7 @@ test('the scrolling transcript is reachable and scrollable from the keyboard; ax
 test('after "Jump to latest" focus is back in the field', async ({ page }) => {
   await openChat(page);
   for (const question of ['How do I get around Delhi?', 'Markets', 'Dilli Haat', 'Show some decent cafes!!']) {
-    await ask(page, question);
+    await askAndWaitForAnswer(page, question);
   }
   await transcript(page).evaluate((node) => {
     node.scrollTop = 0;
