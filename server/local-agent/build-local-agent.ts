@@ -119,10 +119,11 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
   const random = options.random ?? Math.random;
   const lifetime = options.tokenLifetimeSeconds ?? 3600;
   const agent = await loadAgent(options.agentDir);
-  const matcher = new IntentMatcher(agent);
   const verifier = new AssertionVerifier(options.trustedKeys, options.audience);
   const sessions = new SessionStore(options.maxSessions);
   const pool = options.matchThreads ? new MatchPool(agent, options.matchThreads) : null;
+  // The threads index the agent themselves; this thread needs an index only when it matches.
+  const matcher = pool === null ? new IntentMatcher(agent) : null;
   // With matching off the thread, a session's next question waits for its last one to have moved
   // the contexts on, as it would if they came one after the other.
   const turnsInFlight = new Map<string, Promise<unknown>>();
@@ -217,15 +218,16 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
       const sessionKey = `${project}/${session}`;
       const sessionPath = `projects/${project}/agent/sessions/${session}`;
       let queryResult: Json;
-      if (pool === null) {
+      if (matcher !== null) {
         const contexts = sessions.open(sessionKey, now());
         ({ queryResult } = answerTurn(matchTurn(matcher, contexts, query), contexts, query, sessionPath, random));
       } else {
+        const live = pool!;
         const before = turnsInFlight.get(sessionKey);
         const turn = (async () => {
           if (before !== undefined) await before.catch(() => {});
           const contexts = sessions.open(sessionKey, now());
-          const match: Match | null = await pool.match(query, contexts.keys());
+          const match: Match | null = await live.match(query, contexts.keys());
           return answerTurn(match, contexts, query, sessionPath, random).queryResult;
         })();
         turnsInFlight.set(sessionKey, turn);
