@@ -4,6 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Pool } from 'undici';
+import { leanPost } from './lean-post';
 
 const HEALTHY = Buffer.from('{"status":"ok"}');
 const PATH = /^\/api\/sessions\/([A-Za-z0-9_-]{1,36}):detectIntent$/;
@@ -29,21 +30,18 @@ export async function startBareProxy(opts: {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      pool
-        .request({
-          method: 'POST',
-          path: `/v2/projects/${opts.projectId}/agent/sessions/${match[1]}:detectIntent`,
-          headers: { 'content-type': req.headers['content-type'] ?? 'application/json', authorization: `Bearer ${opts.token}` },
-          body: Buffer.concat(chunks),
-        })
-        .then(async (upstream) => {
-          const body = Buffer.from(await upstream.body.arrayBuffer());
-          const headers: Record<string, string | number> = { 'content-length': body.length };
-          const type = upstream.headers['content-type'];
-          if (typeof type === 'string') headers['content-type'] = type;
-          const challenge = upstream.headers['www-authenticate'];
-          if (typeof challenge === 'string') headers['www-authenticate'] = challenge;
-          res.writeHead(upstream.statusCode, headers).end(body);
+      leanPost(
+        pool,
+        opts.agentUrl,
+        `/v2/projects/${opts.projectId}/agent/sessions/${match[1]}:detectIntent`,
+        { 'content-type': req.headers['content-type'] ?? 'application/json', authorization: `Bearer ${opts.token}` },
+        Buffer.concat(chunks),
+      )
+        .then((upstream) => {
+          const headers: Record<string, string | number> = { 'content-length': upstream.body.length };
+          if (upstream.contentType !== undefined) headers['content-type'] = upstream.contentType;
+          if (upstream.wwwAuthenticate !== undefined) headers['www-authenticate'] = upstream.wwwAuthenticate;
+          res.writeHead(upstream.status, headers).end(upstream.body);
         })
         .catch(() => {
           if (!res.headersSent) res.writeHead(502);

@@ -2,12 +2,13 @@
 // per question, done the cheapest honest way. The same security headers (computed once), the same
 // JSON log line through pino to stdout, an in-process per-address limit of requests per minute and
 // per second, the same body checks (size, strict UTF-8, JSON, the one accepted shape, 256 code
-// points), and the same forwarding: a fresh body to the agent over an undici pool, the reply's
-// status, content type, www-authenticate and body passed back.
+// points), and the same forwarding: a fresh body to the agent over an undici pool, dispatched as
+// leanly as the gateway does, the reply's status, content type, www-authenticate and body passed back.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import pino from 'pino';
 import { Pool } from 'undici';
+import { leanPost } from './lean-post';
 
 import { CONTENT_SECURITY_POLICY } from '../../server/gateway/security-headers';
 
@@ -146,22 +147,19 @@ export async function startFairFloor(opts: {
       const checked = checkBody(Buffer.concat(chunks));
       if ('refused' in checked) return refuse(res, began, line, 400, checked.refused);
       const upstreamBegan = performance.now();
-      pool
-        .request({
-          method: 'POST',
-          path: `/v2/projects/${opts.projectId}/agent/sessions/${match[1]}:detectIntent`,
-          headers: { 'content-type': JSON_UTF8, authorization: `Bearer ${opts.token}` },
-          body: `{"queryInput":{"text":{"text":${JSON.stringify(checked.question)},"languageCode":"en"}}}`,
-        })
-        .then(async (upstream) => {
-          const body = Buffer.from(await upstream.body.arrayBuffer());
-          const headers: Record<string, string | number> = { ...API_HEADERS, 'content-length': body.length };
-          const type = upstream.headers['content-type'];
-          if (typeof type === 'string') headers['content-type'] = type;
-          const challenge = upstream.headers['www-authenticate'];
-          if (typeof challenge === 'string') headers['www-authenticate'] = challenge;
+      leanPost(
+        pool,
+        opts.agentUrl,
+        `/v2/projects/${opts.projectId}/agent/sessions/${match[1]}:detectIntent`,
+        { 'content-type': JSON_UTF8, authorization: `Bearer ${opts.token}` },
+        `{"queryInput":{"text":{"text":${JSON.stringify(checked.question)},"languageCode":"en"}}}`,
+      )
+        .then((upstream) => {
+          const headers: Record<string, string | number> = { ...API_HEADERS, 'content-length': upstream.body.length };
+          if (upstream.contentType !== undefined) headers['content-type'] = upstream.contentType;
+          if (upstream.wwwAuthenticate !== undefined) headers['www-authenticate'] = upstream.wwwAuthenticate;
           const upstreamMs = Math.round((performance.now() - upstreamBegan) * 100) / 100;
-          finish(res, began, line, upstream.statusCode, headers, body, upstreamMs);
+          finish(res, began, line, upstream.status, headers, upstream.body, upstreamMs);
         })
         .catch(() => refuse(res, began, line, 502, 'The agent could not be reached.'));
     });
