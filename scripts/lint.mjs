@@ -9,7 +9,7 @@ const checks = [
     name: 'eslint',
     args: ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '--cache-strategy', 'content', '.'],
   },
-  { name: 'dependency-cruiser', args: ['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err', '.'] },
+  { name: 'dependency-cruiser', args: ['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long', '.'] },
   { name: 'knip', args: ['knip', '--cache', '--no-progress'] },
 ];
 
