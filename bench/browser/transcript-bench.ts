@@ -4,7 +4,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchApi, FrameTiming, Timing } from '../web/bench-main';
 import { median } from '../lib/stats';
 
-export const SIZES = [10, 1_000, 10_000] as const;
+const SIZES = [10, 1_000, 10_000] as const;
 
 declare global {
   interface Window {

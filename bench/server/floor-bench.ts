@@ -16,7 +16,7 @@ const LIMIT = 100_000_000;
 
 const usPer = (r: Round) => (1e6 * r.cpuSeconds!) / r.requests;
 
-export interface Compared {
+interface Compared {
   gatewayUs: number[];
   peerUs: number[];
   /** median(gateway) / median(peer). */

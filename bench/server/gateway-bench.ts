@@ -47,7 +47,7 @@ export interface Target {
 }
 
 /** Closed loop at many connections: how many answers a second, not how long each took. */
-export async function throughputRound(target: Target, seconds: number, connections: number): Promise<number> {
+async function throughputRound(target: Target, seconds: number, connections: number): Promise<number> {
   let ok = 0;
   let failures = 0;
   const instance = autocannon({ url: target.url, connections, duration: seconds, requests: target.requests, timeout: 10 });
@@ -158,7 +158,7 @@ export async function pacedRound(
 }
 
 /** Runs `a` and `b` in turns, `rounds` times, the first alternating so that drift falls on both. */
-export async function alternate<T>(rounds: number, a: () => Promise<T>, b: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
+async function alternate<T>(rounds: number, a: () => Promise<T>, b: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
   const as: T[] = [];
   const bs: T[] = [];
   for (let r = 0; r < rounds; r++) {
@@ -168,7 +168,7 @@ export async function alternate<T>(rounds: number, a: () => Promise<T>, b: () =>
   return { a: as, b: bs };
 }
 
-export interface AddedLatency {
+interface AddedLatency {
   rounds: number;
   secondsPerRound: number;
   /** Median over rounds of (gateway - bare proxy), each pair measured back to back. */

@@ -4,15 +4,15 @@ import type { AgentCredentials } from './key-file';
 import type { UpstreamClient } from './upstream';
 import { strictUtf8 } from './utf8';
 
-export const DIALOGFLOW_SCOPE = 'https://www.googleapis.com/auth/dialogflow';
-export const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
+const DIALOGFLOW_SCOPE = 'https://www.googleapis.com/auth/dialogflow';
+const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 
 function base64url(data: Buffer | string): string {
   return Buffer.from(data).toString('base64url');
 }
 
 /** The signed JWT of the bearer grant; `nowMs` is the current UTC time. */
-export function buildAssertion(credentials: AgentCredentials, audience: string, nowMs: number): string {
+function buildAssertion(credentials: AgentCredentials, audience: string, nowMs: number): string {
   const iat = Math.floor(nowMs / 1000) - 20;
   // Field order is part of the exchange, so both objects are written literally.
   const header = JSON.stringify({ alg: 'RS256', typ: 'JWT' });
@@ -28,7 +28,7 @@ export function buildAssertion(credentials: AgentCredentials, audience: string, 
   return `${input}.${base64url(signature)}`;
 }
 
-export function tokenRequestBody(assertion: string): string {
+function tokenRequestBody(assertion: string): string {
   return `grant_type=${encodeURIComponent(JWT_BEARER_GRANT)}&assertion=${encodeURIComponent(assertion)}`;
 }
 
@@ -59,7 +59,7 @@ function isJsonContentType(contentType: string | undefined): boolean {
 }
 
 /** Reads a token-endpoint reply in the fixed order: media type, UTF-8, JSON object, status, fields. */
-export function readTokenReply(
+function readTokenReply(
   status: number,
   contentType: string | undefined,
   body: Buffer,

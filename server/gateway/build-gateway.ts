@@ -21,7 +21,7 @@ import { healthRoutes } from './routes/health';
 import { securityHeaders } from './security-headers';
 import { UpstreamClient } from './upstream';
 
-export interface GatewayLogDestination {
+interface GatewayLogDestination {
   write(line: string): void;
 }
 
@@ -34,7 +34,7 @@ export interface GatewayDeps {
   keyCheckIntervalMs?: number;
 }
 
-export interface GatewayStats {
+interface GatewayStats {
   readonly tokenRequests: number;
   readonly upstreamInFlight: number;
   /** Questions waiting for an upstream slot. */
@@ -71,7 +71,7 @@ function shallowCopy(value: object): object {
  * The secret fields one level down (what `*.token` paths would catch), censored in a copy. pino's
  * wildcard redaction did the same at several times the cost of the whole line.
  */
-export function censorNestedSecrets(object: Record<string, unknown>): Record<string, unknown> {
+function censorNestedSecrets(object: Record<string, unknown>): Record<string, unknown> {
   let out = object;
   for (const key of Object.keys(object)) {
     const value = object[key];

@@ -4,7 +4,7 @@ import { KeyStore } from './key-file';
 import type { UpstreamClient } from './upstream';
 
 /** What the gateway may show of its key: never the key itself. */
-export interface PublicCredentials {
+interface PublicCredentials {
   clientEmail: string;
   projectId: string | null;
 }

@@ -13,7 +13,7 @@ export type KeyState =
   | { ok: false; message: string; reason: string };
 
 /** A key-file failure; `reason` is for the operator's log and never carries key material. */
-export class KeyFileError extends Error {
+class KeyFileError extends Error {
   constructor(readonly reason: string) {
     super(reason);
     this.name = 'KeyFileError';
@@ -81,7 +81,7 @@ function integerBits(int: Der): number {
 }
 
 /** Decodes the PEM text of an RSA private key (PKCS#8 or PKCS#1) into a signing key. */
-export function readRsaPrivateKey(pem: string): KeyObject {
+function readRsaPrivateKey(pem: string): KeyObject {
   const lines = pem.split(/\r?\n/).map((l) => l.trim()).filter((l) => l !== '');
   if (lines.length < 3) throw new KeyFileError('private key PEM is too short');
   const first = lines[0]!;
@@ -128,7 +128,7 @@ function requiredText(json: Record<string, unknown>, key: string): string {
 }
 
 /** Applies the key-file checks to the file's bytes. */
-export function parseKeyFile(bytes: Buffer): AgentCredentials {
+function parseKeyFile(bytes: Buffer): AgentCredentials {
   const text = strictUtf8(bytes);
   if (text === null) throw new KeyFileError('key file is not UTF-8');
   let json: unknown;

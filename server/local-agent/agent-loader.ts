@@ -2,13 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { readExport, type ExportFiles } from './export-source';
 import { mapExportedMessage, MESSAGE_TYPES, type StoredMessage } from './messages';
 
-export interface AffectedContext {
+interface AffectedContext {
   name: string;
   lifespan: number;
 }
 
 /** One piece of a training phrase; annotated pieces name an entity type ("@city", "@sys.any") and a parameter. */
-export interface PhrasePart {
+interface PhrasePart {
   text: string;
   entity?: string;
   alias?: string;
@@ -19,7 +19,7 @@ export interface TrainingPhrase {
   parts: PhrasePart[];
 }
 
-export interface IntentParameter {
+interface IntentParameter {
   name: string;
   /** "@city", "@sys.number", ... */
   entity: string;
@@ -27,7 +27,7 @@ export interface IntentParameter {
   required: boolean;
 }
 
-export interface EntityEntry {
+interface EntityEntry {
   value: string;
   synonyms: string[];
 }

@@ -26,7 +26,7 @@ export interface LocalAgentOptions {
   matchThreads?: number;
 }
 
-export interface LocalAgentStats {
+interface LocalAgentStats {
   tokenRequests: number;
   detectIntentRequests: number;
 }

@@ -4,7 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export interface Figure {
+interface Figure {
   where: string;
   source?: string;
   checked?: string;
@@ -32,7 +32,7 @@ export interface GeneratedReport {
 
 export const STALE_MONTHS = 12;
 
-export function generatorsFile(agentDir: string): string {
+function generatorsFile(agentDir: string): string {
   return join(resolve(agentDir), '..', 'tools', 'generators.mjs');
 }
 

@@ -1,8 +1,8 @@
 import type { AgentIntent } from './agent-loader';
 
-export const SESSION_IDLE_MS = 20 * 60 * 1000;
+const SESSION_IDLE_MS = 20 * 60 * 1000;
 
-export interface ContextState {
+interface ContextState {
   lifespan: number;
   /** The parameters of the turn that set it, with their ".original" forms. */
   parameters: Record<string, unknown>;

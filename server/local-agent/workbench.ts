@@ -6,7 +6,7 @@ import { takeTurn, type Turn } from './conversation';
 import { IntentMatcher } from './matcher';
 import type { SessionContexts } from './sessions';
 
-export const FALLBACK_NAME = 'Default Fallback Intent';
+const FALLBACK_NAME = 'Default Fallback Intent';
 
 export interface PhraseConflict {
   intent: string;
@@ -99,7 +99,7 @@ export async function readEvaluation(path: string): Promise<EvaluationCase[]> {
   return cases;
 }
 
-export interface Confusion {
+interface Confusion {
   case: EvaluationCase;
   got: string | null;
   confidence: number | null;

@@ -29,7 +29,6 @@ import {
 import type { RootStackParamList } from './route-matching';
 import { RouteNames } from './routes';
 
-export type { RootStackParamList } from './route-matching';
 
 export const routerLoggerName = 'Vistaro.router';
 

@@ -6,7 +6,7 @@ import { AggregatorRegistry, Counter, Gauge, Histogram, Registry } from 'prom-cl
 import { routePattern } from '../route-pattern';
 import { shared } from './shared';
 
-export interface GatewayMetrics {
+interface GatewayMetrics {
   registry: Registry;
   upstreamSeconds: Histogram;
 }

@@ -24,7 +24,7 @@ const REFUSED = Number.MAX_SAFE_INTEGER;
  * active client's count out; while the table is full of live windows a new client is refused
  * until the oldest one ends (at most one window), rather than counted nowhere.
  */
-export class WindowStore {
+class WindowStore {
   // Every window has the same length and an entry is inserted when its window starts, so the
   // map's order is the order in which windows end: the expired ones are always at the front.
   private readonly counts = new Map<string, { count: number; resetAt: number }>();
@@ -71,7 +71,7 @@ export class WindowStore {
   }
 }
 
-export interface SharedCounts {
+interface SharedCounts {
   /** False while Redis is not used (unreachable, too slow); this process's own counts apply then. */
   readonly healthy: boolean;
   close(): Promise<void>;
@@ -79,7 +79,7 @@ export interface SharedCounts {
 
 const WARN_EVERY_MS = 60_000;
 /** After a failed or slow Redis call, this long on this process's own counts before one call tries again. */
-export const REDIS_RETRY_MS = 5000;
+const REDIS_RETRY_MS = 5000;
 
 /** Once a minute at most, whatever the number of requests that see the same fault. */
 function everyMinute(log: (fields: Record<string, unknown>, message: string) => void) {

@@ -69,7 +69,7 @@ export function keyJson(opts: Parameters<typeof makeServiceAccountKey>[0] = {}) 
 }
 
 /** Fails when the text holds a line of any private key the tests made, or a PEM marker. */
-export function assertNoKeyIn(text: string, where: string): void {
+function assertNoKeyIn(text: string, where: string): void {
   if (/-----BEGIN (RSA )?PRIVATE KEY-----/.test(text)) throw new Error(`${where} holds a private key marker`);
   for (const pem of privateKeysMade) {
     const line = pem.split('\n').find((l) => l !== '' && !l.startsWith('-----'));

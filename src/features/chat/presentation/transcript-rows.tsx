@@ -31,7 +31,7 @@ export interface TranscriptProps {
 }
 
 /** Within this distance of the end the reader counts as at the newest entry. */
-export const atEndSlop = 48;
+const atEndSlop = 48;
 
 /**
  * What a scroll means for following the newest entry: the reader came back to the end, left it by
