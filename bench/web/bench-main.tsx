@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { chatPageOptions, ChatScreen } from '../../src/features/chat/presentation/chat-page';
 import type { ChatPageState } from '../../src/features/chat/presentation/chat-page-state';
 import { ChatMessage } from '../../src/features/chat/presentation/chat-message';
-import { registerPlatformImplementations } from '../../src/platform/registrant';
+import { registerPlatformImplementations } from '../../src/services/registrant';
 import { appTheme } from '../../src/theme';
 import { preparedState, questionFor } from './bench-entries';
 

@@ -4,7 +4,7 @@ import {
   type ConnectivityService,
 } from '../platform/connectivity';
 import type { DeveloperLogRecord } from '../platform/developer-log';
-import { installPlatformServices } from '../platform/registry';
+import { installPlatformServices } from '../services/registry';
 import { ConnectivityGate, type GateOwner } from './connectivity-gate';
 import { closeOfflineDialog, isOfflineDialogShown } from './offline-dialog';
 import { unhandled } from './unhandled';

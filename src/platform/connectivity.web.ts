@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { createNetInfoConnectivityService, type ConnectivityService } from './connectivity-core';
+import { createNetInfoConnectivityService, type ConnectivityService } from '../connectivity/connectivity-service';
 
-export * from './connectivity-core';
+export * from '../connectivity/connectivity-service';
 
 /**
  * Where the browser has `navigator.connection`, NetInfo listens only to its `change` event,

@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 import { ChatPage, chatPageOptions } from '../features/chat/presentation/chat-page';
 import { HomeScreen } from '../features/home/presentation/home-screen';
 import { LogLevel } from '../platform/developer-log';
-import { platform } from '../platform/registry';
+import { platform } from '../services/registry';
 import { ErrorBoundary } from '../shell/error-boundary';
 import { presentError } from '../shell/error-hooks';
 import { ScreenStatusBar } from '../shell/screen-status-bar';

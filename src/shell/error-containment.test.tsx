@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { installPlatformServices } from '../platform/registry';
+import { installPlatformServices } from '../services/registry';
 import { takeConsoleErrors } from '../test-support/console-guard';
 import { ErrorBoundary } from './error-boundary';
 import { rootErrorHandler } from './root-error-handler';

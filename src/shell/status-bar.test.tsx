@@ -3,7 +3,7 @@ import { Linking, NativeModules, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '../app';
-import { installPlatformServices } from '../platform/registry';
+import { installPlatformServices } from '../services/registry';
 import { getAppRouter } from '../routing/app-router';
 import { takeConsoleErrors } from '../test-support/console-guard';
 import { ErrorScreen } from './error-screen';

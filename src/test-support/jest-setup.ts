@@ -5,7 +5,7 @@ import { cleanup } from '@testing-library/react-native';
 
 import { createAnnouncer } from '../platform/announcer';
 import { createReducedMotion } from '../platform/reduced-motion';
-import { registerService, resetPlatformServices } from '../platform/registry';
+import { registerService, resetPlatformServices } from '../services/registry';
 import { recordConsoleError, takeConsoleErrors } from './console-guard';
 
 jest.mock('@react-native-community/netinfo', () =>

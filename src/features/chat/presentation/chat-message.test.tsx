@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installPlatformServices } from '../../../platform/registry';
+import { installPlatformServices } from '../../../services/registry';
 import type { UrlLauncher } from '../../../platform/url-launcher';
 import { rootErrorHandler } from '../../../shell/root-error-handler';
 import { ChatMessage, ChatMessageView, openEntryLink } from './chat-message';

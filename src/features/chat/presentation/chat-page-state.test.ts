@@ -1,6 +1,6 @@
 import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/offline-dialog';
 import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
-import { installPlatformServices } from '../../../platform/registry';
+import { installPlatformServices } from '../../../services/registry';
 import { TextDecoder, TextEncoder } from 'node:util';
 import type { AgentClient, DetectIntentOptions, FetchLike, Query } from '../data/agent-client';
 import { DetectIntentResponse } from '../data/detect-intent-response';

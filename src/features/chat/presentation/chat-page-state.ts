@@ -1,7 +1,7 @@
 // The chat screen's state: the transcript, the input text and one exchange with the agent per
 // question. A plain class the view subscribes to; after dispose() nothing reaches it.
 import { ConnectivityGate } from '../../../connectivity/connectivity-gate';
-import { platform } from '../../../platform/registry';
+import { platform } from '../../../services/registry';
 import { errorText } from '../../../shell/root-error-handler';
 import { ExternalStore } from '../../../state/external-store';
 import type { AgentClient, AgentCredentials } from '../data/agent-client';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ConnectivityResult } from '../../../platform/connectivity';
-import { installPlatformServices } from '../../../platform/registry';
+import { installPlatformServices } from '../../../services/registry';
 import type { AgentClient, Query } from '../data/agent-client';
 import { DetectIntentResponse } from '../data/detect-intent-response';
 import { ChatMessage } from './chat-message';

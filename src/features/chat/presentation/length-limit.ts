@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { platform } from '../../../platform/registry';
+import { platform } from '../../../services/registry';
 import { fitQuestion, maxQuestionLength } from '../data/question-length';
 import type { TextController } from './chat-page-state';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../../home/presentation/home-screen';
-import { installPlatformServices } from '../../../platform/registry';
+import { installPlatformServices } from '../../../services/registry';
 import type { AgentClient, Query } from '../data/agent-client';
 import { DetectIntentResponse } from '../data/detect-intent-response';
 import { ChatScreen } from './chat-page';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/offline-dialog';
 import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
-import { installPlatformServices } from '../../../platform/registry';
+import { installPlatformServices } from '../../../services/registry';
 import { RouteNames } from '../../../routing/routes';
 import { installReducedMotionSwitch } from '../../../test-support/reduced-motion-switch';
 import { HomeScreen } from './home-screen';
