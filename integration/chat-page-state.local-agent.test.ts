@@ -15,7 +15,7 @@ import { buildGateway } from '../server/gateway/build-gateway';
 import { buildLocalAgent } from '../server/local-agent/build-local-agent';
 import { ensureDevKey } from '../server/local-agent/dev-key';
 import { freePort, writeFixtureAgent } from '../server/test/support/local-agent-fixture';
-import type { ConnectivityService } from '../src/platform/connectivity';
+import type { ConnectivityService } from '../src/connectivity/connectivity-service';
 import type { FetchLike } from '../src/features/chat/data/agent-client';
 import { installPlatformServices } from '../src/services/registry';
 import { ChatMessage } from '../src/features/chat/presentation/chat-message';

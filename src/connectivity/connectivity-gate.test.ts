@@ -2,7 +2,7 @@ import {
   PlatformError,
   type ConnectivityResult,
   type ConnectivityService,
-} from '../platform/connectivity';
+} from './connectivity-service';
 import type { DeveloperLogRecord } from '../platform/developer-log';
 import { installPlatformServices } from '../services/registry';
 import { ConnectivityGate, type GateOwner } from './connectivity-gate';

@@ -3,7 +3,7 @@ import {
   PlatformError,
   type ConnectivityResult,
   type ConnectivityService,
-} from '../platform/connectivity';
+} from './connectivity-service';
 import { platform } from '../services/registry';
 import { showOfflineDialog } from './offline-dialog';
 import { unhandled } from './unhandled';

@@ -2,15 +2,15 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import * as connectivity from '../platform/connectivity';
+import { createConnectivityService } from '../platform/connectivity';
 import {
   categoryOf,
   connectivityResultText,
-  createConnectivityService,
   createNetInfoConnectivityService,
   PlatformError,
   type ConnectivityResult,
   type NetInfoLike,
-} from '../platform/connectivity';
+} from './connectivity-service';
 import { platform, registerService } from '../services/registry';
 
 function state(type: string, isConnected: boolean | null): NetInfoState {

@@ -2,8 +2,6 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { createNetInfoConnectivityService, type ConnectivityService } from '../connectivity/connectivity-service';
 
-export * from '../connectivity/connectivity-service';
-
 /**
  * Where the browser has `navigator.connection`, NetInfo listens only to its `change` event,
  * which going offline need not fire; the window's online/offline events ask for a fresh reading.

@@ -1,5 +1,5 @@
 import type { Announcer } from '../platform/announcer';
-import type { ConnectivityService } from '../platform/connectivity';
+import type { ConnectivityService } from '../connectivity/connectivity-service';
 import type { DebugLog } from '../platform/debug-log';
 import type { DeveloperLog } from '../platform/developer-log';
 import type { ReducedMotion } from '../platform/reduced-motion';

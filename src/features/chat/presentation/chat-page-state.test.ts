@@ -1,5 +1,5 @@
 import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/offline-dialog';
-import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
+import type { ConnectivityResult, ConnectivityService } from '../../../connectivity/connectivity-service';
 import { installPlatformServices } from '../../../services/registry';
 import { TextDecoder, TextEncoder } from 'node:util';
 import type { AgentClient, DetectIntentOptions, FetchLike, Query } from '../data/agent-client';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ConnectivityResult } from '../../../platform/connectivity';
+import type { ConnectivityResult } from '../../../connectivity/connectivity-service';
 import { installPlatformServices } from '../../../services/registry';
 import type { AgentClient, Query } from '../data/agent-client';
 import { DetectIntentResponse } from '../data/detect-intent-response';

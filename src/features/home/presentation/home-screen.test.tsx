@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/offline-dialog';
-import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
+import type { ConnectivityResult, ConnectivityService } from '../../../connectivity/connectivity-service';
 import { installPlatformServices } from '../../../services/registry';
 import { RouteNames } from '../../../routing/routes';
 import { installReducedMotionSwitch } from '../../../test-support/reduced-motion-switch';
