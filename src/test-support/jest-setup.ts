@@ -18,6 +18,14 @@ jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
 
+// expo-crypto's own mock of its native module makes no UUID, and the web preset's crypto has no
+// randomUUID; Node's stands in for the system's.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
+
 // Under jest there is no app manifest to take the URL scheme from.
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
