@@ -15,12 +15,12 @@ import { buildGateway } from '../server/gateway/build-gateway';
 import { buildLocalAgent } from '../server/local-agent/build-local-agent';
 import { ensureDevKey } from '../server/local-agent/dev-key';
 import { freePort, writeFixtureAgent } from '../server/test/support/local-agent-fixture';
-import type { ConnectivityService } from '../src/connectivity/connectivity-service';
-import type { FetchLike } from '../src/features/chat/data/agent-client';
-import { installPlatformServices } from '../src/services/registry';
-import { ChatMessage } from '../src/features/chat/presentation/chat-message';
-import { ChatPageState } from '../src/features/chat/presentation/chat-page-state';
-import { FailureNotice, TypingIndicator } from '../src/features/chat/presentation/transcript-entries';
+import type { ConnectivityService } from '@/connectivity/connectivity-service';
+import type { FetchLike } from '@/features/chat/data/agent-client';
+import { installPlatformServices } from '@/services/registry';
+import { ChatMessage } from '@/features/chat/presentation/chat-message';
+import { ChatPageState } from '@/features/chat/presentation/chat-page-state';
+import { FailureNotice, TypingIndicator } from '@/features/chat/presentation/transcript-entries';
 
 let dir: string;
 let agent: FastifyInstance;

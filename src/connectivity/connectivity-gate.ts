@@ -4,7 +4,7 @@ import {
   type ConnectivityResult,
   type ConnectivityService,
 } from './connectivity-service';
-import { platform } from '../services/registry';
+import { platform } from '@/services/registry';
 import { showOfflineDialog } from './offline-dialog';
 import { unhandled } from './unhandled';
 

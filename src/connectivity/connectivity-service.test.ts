@@ -1,8 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
-import * as connectivity from '../platform/connectivity';
-import { createConnectivityService } from '../platform/connectivity';
+import * as connectivity from '@/platform/connectivity';
+import { createConnectivityService } from '@/platform/connectivity';
 import {
   categoryOf,
   connectivityResultText,
@@ -11,7 +11,7 @@ import {
   type ConnectivityResult,
   type NetInfoLike,
 } from './connectivity-service';
-import { platform, registerService } from '../services/registry';
+import { platform, registerService } from '@/services/registry';
 
 function state(type: string, isConnected: boolean | null): NetInfoState {
   return { type, isConnected, isInternetReachable: null, details: null } as unknown as NetInfoState;

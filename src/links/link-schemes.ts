@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { UrlLauncher } from '../platform/url-launcher';
+import type { UrlLauncher } from '@/platform/url-launcher';
 
 /**
  * The only schemes a link may open with. Anything else (javascript:, data:, file:, intent:,

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { safeUrlLauncher } from '../links/link-schemes';
+import { safeUrlLauncher } from '@/links/link-schemes';
 
 export interface UrlLauncher {
   canLaunchUrl(url: string): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { safeUrlLauncher } from '../links/link-schemes';
+import { safeUrlLauncher } from '@/links/link-schemes';
 import type { UrlLauncher } from './url-launcher';
 
 export type { UrlLauncher };

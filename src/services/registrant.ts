@@ -1,11 +1,11 @@
-import { createAnnouncer } from '../platform/announcer';
-import { createConnectivityService } from '../platform/connectivity';
-import { createDebugLog } from '../platform/debug-log';
-import { createDeveloperLog } from '../platform/developer-log';
-import { createReducedMotion } from '../platform/reduced-motion';
+import { createAnnouncer } from '@/platform/announcer';
+import { createConnectivityService } from '@/platform/connectivity';
+import { createDebugLog } from '@/platform/debug-log';
+import { createDeveloperLog } from '@/platform/developer-log';
+import { createReducedMotion } from '@/platform/reduced-motion';
 import { registerService } from './registry';
-import { createTimeFormat } from '../platform/time-format';
-import { createUrlLauncher } from '../platform/url-launcher';
+import { createTimeFormat } from '@/platform/time-format';
+import { createUrlLauncher } from '@/platform/url-launcher';
 
 export interface Registration {
   /** The npm package behind the implementation, named in the failure line. */

@@ -3,9 +3,9 @@ import { format } from 'node:util';
 
 import { cleanup } from '@testing-library/react-native';
 
-import { createAnnouncer } from '../platform/announcer';
-import { createReducedMotion } from '../platform/reduced-motion';
-import { registerService, resetPlatformServices } from '../services/registry';
+import { createAnnouncer } from '@/platform/announcer';
+import { createReducedMotion } from '@/platform/reduced-motion';
+import { registerService, resetPlatformServices } from '@/services/registry';
 import { recordConsoleError, takeConsoleErrors } from './console-guard';
 
 jest.mock('@react-native-community/netinfo', () =>

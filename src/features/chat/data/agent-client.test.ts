@@ -1,6 +1,6 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { installPlatformServices } from '../../../services/registry';
+import { installPlatformServices } from '@/services/registry';
 import { AgentRequestError, fetchAgentCredentials, GatewayAgentClient, type FetchLike } from './agent-client';
 import { ReplyFormatError } from './reply-format-error';
 

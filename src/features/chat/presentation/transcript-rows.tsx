@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TypingDots } from './typing-dots';
-import { ErrorBoundary } from '../../../shell/error-boundary';
+import { ErrorBoundary } from '@/shell/error-boundary';
 import { ChatMessage, ChatMessageView } from './chat-message';
 import { maxColumnWidth } from './chat-styles';
 import { FailureNoticeView } from './failure-notice-view';
