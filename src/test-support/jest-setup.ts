@@ -18,8 +18,12 @@ jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
 
-// expo-crypto's own mock of its native module makes no UUID, and the web preset's crypto has no
-// randomUUID; Node's stands in for the system's.
+// expo-crypto's own mock of its native module makes no UUID, and the web preset's jsdom has no
+// crypto.randomUUID: Node's stand in for the system's and the browser's.
+if (typeof globalThis.crypto?.randomUUID !== 'function') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Object.defineProperty(globalThis, 'crypto', { value: require('node:crypto').webcrypto, configurable: true });
+}
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
