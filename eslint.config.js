@@ -13,5 +13,5 @@ module.exports = defineConfig([
       ],
     },
   },
-  { ignores: ['dist/*', 'build/*', 'dist-*/*', '.expo/*', 'server/assets/*', '.local/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'build/*', '.tsbuild/*', 'dist-*/*', '.expo/*', 'server/assets/*', '.local/*', 'test-results/*', 'playwright-report/*'] },
 ]);
