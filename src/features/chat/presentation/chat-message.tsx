@@ -1,7 +1,7 @@
 import { memo, useId, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { linkElementProps, platformFollowsLink } from '@/platform/link-element';
+import { linkElementProps, platformFollowsLink } from '@/links/link-element';
 import { allowedLinkSchemes, parseLink } from '@/links/link-schemes';
 import { platform } from '@/services/registry';
 import { botPicture } from './bot-picture';

@@ -1,6 +1,6 @@
 import type { GestureResponderEvent } from 'react-native';
 
-import { isOpenableLink } from '@/links/link-schemes';
+import { isOpenableLink } from './link-schemes';
 
 /**
  * The web: an anchor with an `href`, so that preview, copy and middle-click work. Only a link that
