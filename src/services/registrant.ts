@@ -1,3 +1,4 @@
+import { safeUrlLauncher } from '@/links/link-schemes';
 import { createAnnouncer } from '@/platform/announcer';
 import { createConnectivityService } from '@/platform/connectivity';
 import { createDebugLog } from '@/platform/debug-log';
@@ -21,7 +22,7 @@ const platformRegistrations: readonly Registration[] = [
     packageName: '@react-native-community/netinfo',
     register: () => registerService('connectivity', createConnectivityService),
   },
-  { packageName: 'expo-linking', register: () => registerService('urlLauncher', createUrlLauncher) },
+  { packageName: 'expo-linking', register: () => registerService('urlLauncher', () => safeUrlLauncher(createUrlLauncher())) },
   { packageName: 'expo-localization', register: () => registerService('timeFormat', createTimeFormat) },
   { packageName: 'react-native', register: () => registerService('announcer', createAnnouncer) },
   { packageName: 'react-native', register: () => registerService('reducedMotion', createReducedMotion) },
