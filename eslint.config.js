@@ -19,5 +19,22 @@ module.exports = defineConfig([
       ],
     },
   },
-  { ignores: ['dist/*', 'build/*', 'dist-*/*', '.expo/*', 'server/assets/*', '.local/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    // Expo's own types declare `process` open-ended, so the app's type check cannot catch Node's
+    // process there; Babel inlines only NODE_ENV and EXPO_PUBLIC_* into the bundle.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='process'][property.name!='env']", message: 'The app has no Node process.' },
+        {
+          selector:
+            "MemberExpression[object.object.name='process'][object.property.name='env'][property.name!=/^(NODE_ENV|EXPO_PUBLIC_\\w+)$/]",
+          message: 'Only NODE_ENV and EXPO_PUBLIC_* reach the app.',
+        },
+      ],
+    },
+  },
+  { ignores: ['dist/*', 'build/*', '.tsbuild/*', 'dist-*/*', '.expo/*', 'server/assets/*', '.local/*', 'test-results/*', 'playwright-report/*'] },
 ]);

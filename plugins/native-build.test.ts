@@ -19,9 +19,9 @@ const run = promisify(execFile);
 
 /** The schemes the app's link launcher lets through, read from its source so the two cannot drift. */
 function launcherSchemes(): string[] {
-  const source = readFileSync(path.join(root, 'src/platform/link-schemes.ts'), 'utf8');
+  const source = readFileSync(path.join(root, 'src/links/link-schemes.ts'), 'utf8');
   const list = /allowedLinkSchemes[^=]*=\s*\[([^\]]*)\]/.exec(source)?.[1];
-  assert.ok(list, 'the allowed link schemes were not found in src/platform/link-schemes.ts');
+  assert.ok(list, 'the allowed link schemes were not found in src/links/link-schemes.ts');
   const schemes = [...list.matchAll(/'([a-z][a-z0-9+.-]*):'/g)].map((match) => match[1]!);
   assert.ok(schemes.length > 0);
   return schemes;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from './app';
 import { LogLevel, type DeveloperLogRecord } from './platform/developer-log';
-import { installPlatformServices } from './platform/registry';
+import { installPlatformServices } from './services/registry';
 import { getAppRouter, routerLoggerName } from './routing/app-router';
 import { takeConsoleErrors } from './test-support/console-guard';
 

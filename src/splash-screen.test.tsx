@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { App } from './app';
 import { startLoadingAppFonts } from './app-fonts';
-import { installPlatformServices } from './platform/registry';
+import { installPlatformServices } from './services/registry';
 import { deferred, type Deferred } from './test-support/deferred';
 
 jest.mock('expo-splash-screen', () => ({

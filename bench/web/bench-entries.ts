@@ -1,7 +1,7 @@
 // A stand-in agent and a filler for the chat state: real exchanges, answered on the spot.
-import type { AgentClient } from '../../src/features/chat/data/agent-client';
-import { DetectIntentResponse } from '../../src/features/chat/data/detect-intent-response';
-import { ChatPageState } from '../../src/features/chat/presentation/chat-page-state';
+import type { AgentClient } from '@/features/chat/data/agent-client';
+import { DetectIntentResponse } from '@/features/chat/data/detect-intent-response';
+import { ChatPageState } from '@/features/chat/presentation/chat-page-state';
 
 const QUESTIONS = [
   'What are the best Places to visit?',

@@ -10,11 +10,11 @@ import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { chatPageOptions, ChatScreen } from '../../src/features/chat/presentation/chat-page';
-import type { ChatPageState } from '../../src/features/chat/presentation/chat-page-state';
-import { ChatMessage } from '../../src/features/chat/presentation/chat-message';
-import { registerPlatformImplementations } from '../../src/platform/registrant';
-import { appTheme } from '../../src/theme';
+import { chatPageOptions, ChatScreen } from '@/features/chat/presentation/chat-page';
+import type { ChatPageState } from '@/features/chat/presentation/chat-page-state';
+import { ChatMessage } from '@/features/chat/presentation/chat-message';
+import { registerPlatformImplementations } from '@/services/registrant';
+import { appTheme } from '@/theme';
 import { preparedState, questionFor } from './bench-entries';
 
 interface Mounted {

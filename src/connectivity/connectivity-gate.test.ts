@@ -2,13 +2,13 @@ import {
   PlatformError,
   type ConnectivityResult,
   type ConnectivityService,
-} from '../platform/connectivity';
-import type { DeveloperLogRecord } from '../platform/developer-log';
-import { installPlatformServices } from '../platform/registry';
+} from './connectivity-service';
+import type { DeveloperLogRecord } from '@/platform/developer-log';
+import { installPlatformServices } from '@/services/registry';
 import { ConnectivityGate, type GateOwner } from './connectivity-gate';
 import { closeOfflineDialog, isOfflineDialogShown } from './offline-dialog';
 import { unhandled } from './unhandled';
-import { deferred, type Deferred } from '../test-support/deferred';
+import { deferred, type Deferred } from '@/test-support/deferred';
 
 /** A connectivity service whose query answers and change events the test hands out. */
 class FakeConnectivity implements ConnectivityService {

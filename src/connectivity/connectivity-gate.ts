@@ -3,8 +3,8 @@ import {
   PlatformError,
   type ConnectivityResult,
   type ConnectivityService,
-} from '../platform/connectivity';
-import { platform } from '../platform/registry';
+} from './connectivity-service';
+import { platform } from '@/services/registry';
 import { showOfflineDialog } from './offline-dialog';
 import { unhandled } from './unhandled';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { installPlatformServices } from '../platform/registry';
+import { installPlatformServices } from '@/services/registry';
 import { closeOfflineDialog, isOfflineDialogShown, OfflineDialogHost, showOfflineDialog } from './offline-dialog';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { moveAccessibilityFocus } from '../platform/accessibility-focus';
-import { useReducedMotion } from '../platform/use-reduced-motion';
+import { moveAccessibilityFocus } from '@/platform/accessibility-focus';
+import { useReducedMotion } from '@/platform/use-reduced-motion';
 
 // One dialog for the whole app: the host is mounted once, at the root, above every screen.
 let shown = false;

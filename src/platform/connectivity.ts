@@ -1,8 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { createNetInfoConnectivityService, type ConnectivityService } from './connectivity-core';
-
-export * from './connectivity-core';
+import { createNetInfoConnectivityService, type ConnectivityService } from '@/connectivity/connectivity-service';
 
 /** The process-wide service; the registry creates it on first use. */
 export function createConnectivityService(): ConnectivityService {

@@ -1,8 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { createNetInfoConnectivityService, type ConnectivityService } from './connectivity-core';
-
-export * from './connectivity-core';
+import { createNetInfoConnectivityService, type ConnectivityService } from '@/connectivity/connectivity-service';
 
 /**
  * Where the browser has `navigator.connection`, NetInfo listens only to its `change` event,

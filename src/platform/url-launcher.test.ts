@@ -2,6 +2,9 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import { registerPlatformImplementations } from '@/services/registrant';
+import { platform } from '@/services/registry';
+
 import { createUrlLauncher } from './url-launcher';
 
 jest.mock('expo-linking', () => ({
@@ -58,10 +61,11 @@ describe(`URL launcher (${Platform.OS})`, () => {
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd', 'vistaro://chatMessage', 'nonsense'])(
-    'never opens %s, whatever the system says',
+    'never opens %s, whatever the system says, as the app registers the launcher',
     async (url) => {
       const open = stubWindowOpen();
-      const launcher = createUrlLauncher();
+      registerPlatformImplementations();
+      const launcher = platform('urlLauncher');
       await expect(launcher.canLaunchUrl(url)).resolves.toBe(false);
       await expect(launcher.launchUrl(url)).resolves.toBe(false);
       expect(canOpenURL).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-
-import { safeUrlLauncher } from './link-schemes';
 
 export interface UrlLauncher {
   canLaunchUrl(url: string): Promise<boolean>;
@@ -8,9 +7,17 @@ export interface UrlLauncher {
   launchUrl(url: string): Promise<boolean>;
 }
 
-/** Web addresses open in the in-app browser; other allowed schemes go to the system. */
+/**
+ * Web addresses open in the in-app browser; anything else goes to the system. Which links may be
+ * launched at all is decided by the caller (links/link-schemes.ts).
+ */
 export function createUrlLauncher(): UrlLauncher {
-  return safeUrlLauncher(async (url) => {
-    await WebBrowser.openBrowserAsync(url);
-  });
+  return {
+    canLaunchUrl: (url) => Linking.canOpenURL(url),
+    async launchUrl(url) {
+      if (/^https?:/i.test(url)) await WebBrowser.openBrowserAsync(url);
+      else await Linking.openURL(url);
+      return true;
+    },
+  };
 }

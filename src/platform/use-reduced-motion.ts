@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { platform } from './registry';
+import { platform } from '@/services/registry';
 
 /** True while the user asks for reduced motion; the component redraws when that changes. */
 export function useReducedMotion(): boolean {

@@ -1,77 +1,12 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+  type PathConfigMap,
+} from '@react-navigation/native';
 
 import { RouteNames } from './routes';
-
-/** The route table and its matching, independent of the navigation library. */
-interface RouteDefinition {
-  /** The route's own path. */
-  path: string;
-  name: string;
-  children: readonly RouteDefinition[];
-}
-
-const routeTable: readonly RouteDefinition[] = [
-  {
-    path: '/',
-    name: 'home',
-    children: [{ path: 'chatMessage', name: 'chatMessage', children: [] }],
-  },
-];
-
-export const initialLocation = '/';
-
-/** A child's full path: the parent's, "/", then its own; a root parent counts as empty. */
-function joinPath(parent: string, own: string): string {
-  if (own.startsWith('/')) return own;
-  return `${parent === '/' ? '' : parent}/${own}`;
-}
-
-export function fullPaths(
-  routes: readonly RouteDefinition[] = routeTable,
-  parent = '',
-): { name: string; fullPath: string }[] {
-  return routes.flatMap((route) => {
-    const fullPath = joinPath(parent, route.path);
-    return [{ name: route.name, fullPath }, ...fullPaths(route.children, fullPath)];
-  });
-}
-
-function segmentsOf(path: string): string[] {
-  return path.split('/').filter((segment) => segment !== '');
-}
-
-function matchRoutes(routes: readonly RouteDefinition[], segments: string[]): RouteDefinition[] | null {
-  for (const route of routes) {
-    const own = segmentsOf(route.path);
-    const head = segments.slice(0, own.length);
-    if (head.length !== own.length) continue;
-    if (!own.every((segment, i) => segment.toLowerCase() === head[i]?.toLowerCase())) continue;
-    const rest = segments.slice(own.length);
-    if (rest.length === 0) return [route];
-    const deeper = matchRoutes(route.children, rest);
-    if (deeper !== null) return [route, ...deeper];
-  }
-  return null;
-}
-
-/** The path part of a location: the query and fragment play no role in the choice. */
-function locationPath(location: string): string {
-  const end = location.search(/[?#]/);
-  return end === -1 ? location : location.slice(0, end);
-}
-
-/**
- * The routes matched for a location, outermost first, or null when none matches. Letter case
- * and a trailing "/" are ignored; whole segments only; a path must start with "/".
- */
-export function matchLocation(location: string): RouteDefinition[] | null {
-  const path = locationPath(location);
-  if (!path.startsWith('/')) return null;
-  const trimmed = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
-  // An empty segment inside the path ("//") matches no route.
-  if (trimmed !== '/' && trimmed.slice(1).split('/').some((segment) => segment === '')) return null;
-  return matchRoutes(routeTable, segmentsOf(trimmed));
-}
 
 export type RootStackParamList = {
   [RouteNames.home]: undefined;
@@ -82,14 +17,74 @@ export type RootStackParamList = {
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
 
-/** The navigation state that a location shows: one page per matched route, outermost first. */
+/**
+ * The pages a location can name, as React Navigation's linking config. With `home` as the initial
+ * route, "/chatMessage" shows the chat page above the welcome screen.
+ */
+const linkingConfig = {
+  initialRouteName: RouteNames.home,
+  screens: { [RouteNames.home]: '', [RouteNames.chatMessage]: 'chatMessage' },
+} satisfies { initialRouteName: keyof RootStackParamList; screens: PathConfigMap<RootStackParamList> };
+
+type LinkedRoute = keyof typeof linkingConfig.screens;
+
+// React Navigation matches letter for letter; ours ignores case, so it reads a lower-cased path
+// against lower-cased patterns.
+const caseFoldedConfig = {
+  ...linkingConfig,
+  screens: Object.fromEntries(
+    Object.entries(linkingConfig.screens).map(([name, path]) => [name, path.toLowerCase()]),
+  ) as Record<LinkedRoute, string>,
+};
+
+export const initialLocation = '/';
+
+/** Each linked page and the path that names it, in the config's order. */
+export function fullPaths(): { name: string; fullPath: string }[] {
+  return (Object.keys(linkingConfig.screens) as LinkedRoute[]).map((name) => ({
+    name,
+    fullPath: getPathFromState({ routes: [{ name }] }, linkingConfig),
+  }));
+}
+
+/** The path part of a location: the query and fragment play no role in the choice. */
+function locationPath(location: string): string {
+  const end = location.search(/[?#]/);
+  return end === -1 ? location : location.slice(0, end);
+}
+
+/**
+ * Takes out the `path` React Navigation records on the focused route, so that the history shows our
+ * own form of the location, and says which route is on top.
+ */
+function withoutPaths(state: NonNullable<ReturnType<typeof getStateFromPath>>): RootState {
+  const routes = state.routes.map(({ path: _path, ...route }) => route);
+  return { ...state, index: state.index ?? routes.length - 1, routes } as RootState;
+}
+
+/**
+ * The state a location shows, or null when it names no page. Beyond React Navigation's matching:
+ * letter case is ignored; a location must start with "/"; an empty segment ("//", which React
+ * Navigation would read as "/") and a percent escape (which it would decode, "%63" as "c") name no page.
+ */
+export function matchLocation(location: string): RootState | null {
+  const path = locationPath(location);
+  if (!path.startsWith('/')) return null;
+  const trimmed = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+  if (trimmed !== '/' && trimmed.slice(1).split('/').includes('')) return null;
+  if (trimmed.includes('%')) return null;
+  const state = getStateFromPath(trimmed.toLowerCase(), caseFoldedConfig);
+  return state === undefined ? null : withoutPaths(state);
+}
+
+/** The navigation state that a location shows: its pages, or the not-found page. */
 export function stateForLocation(location: string): RootState {
-  const match = matchLocation(location);
-  if (match === null) {
-    return { index: 0, routes: [{ name: RouteNames.notFound, params: { path: locationPath(location) } }] };
-  }
-  const routes = match.map((route) => ({ name: route.name as keyof RootStackParamList }));
-  return { index: routes.length - 1, routes } as RootState;
+  return (
+    matchLocation(location) ?? {
+      index: 0,
+      routes: [{ name: RouteNames.notFound, params: { path: locationPath(location) } }],
+    }
+  );
 }
 
 /**
@@ -104,15 +99,16 @@ export function sameOriginPath(path: string): string {
   return noBackslash.replace(/^\/{2,}/, (slashes) => `/${'%2F'.repeat(slashes.length - 1)}`);
 }
 
-/** The location a navigation state stands for; a pushed chat page leaves it unchanged. */
+/**
+ * The location a navigation state stands for: the not-found page keeps the location it was given,
+ * and a pushed chat page leaves the location of the page under it.
+ */
 export function locationForState(state: { index?: number; routes: readonly { name: string; params?: object }[] }): string {
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
-  for (let i = routes.length - 1; i >= 0; i--) {
-    const route = routes[i];
-    if (route === undefined || route.name === RouteNames.pushedChat) continue;
-    if (route.name === RouteNames.notFound) return (route.params as { path?: string } | undefined)?.path ?? '/';
-    return fullPaths().find((entry) => entry.name === route.name)?.fullPath ?? initialLocation;
-  }
-  return initialLocation;
+  while (routes.at(-1)?.name === RouteNames.pushedChat) routes.pop();
+  const top = routes.at(-1);
+  if (top === undefined) return initialLocation;
+  if (top.name === RouteNames.notFound) return (top.params as { path?: string } | undefined)?.path ?? '/';
+  if (!(top.name in linkingConfig.screens)) return initialLocation;
+  return getPathFromState({ index: routes.length - 1, routes: routes.map(({ name }) => ({ name })) }, linkingConfig);
 }
-

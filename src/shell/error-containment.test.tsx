@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { installPlatformServices } from '../platform/registry';
-import { takeConsoleErrors } from '../test-support/console-guard';
+import { installPlatformServices } from '@/services/registry';
+import { takeConsoleErrors } from '@/test-support/console-guard';
 import { ErrorBoundary } from './error-boundary';
 import { rootErrorHandler } from './root-error-handler';
 
 // Both forks by their full names, whichever platform the test runs under.
 const { installErrorZone: installNativeZone } =
-  jest.requireActual<typeof import('../platform/error-zone')>('../platform/error-zone.ts');
+  jest.requireActual<typeof import('@/platform/error-zone')>('@/platform/error-zone.ts');
 const { installErrorZone: installWebZone } =
-  jest.requireActual<typeof import('../platform/error-zone.web')>('../platform/error-zone.web.ts');
+  jest.requireActual<typeof import('@/platform/error-zone.web')>('@/platform/error-zone.web.ts');
 
 function debugLines(): string[] {
   const lines: string[] = [];

@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Colors } from '../theme';
+import { Colors } from '@/theme';
 
 /** Shown in place of a view whose render failed; the error's details are never shown. */
 export function ErrorScreen() {

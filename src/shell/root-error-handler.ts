@@ -1,4 +1,4 @@
-import { platform } from '../platform/registry';
+import { platform } from '@/services/registry';
 
 /** Writes the error's line to the debug log; nothing else happens. */
 export function rootErrorHandler(error: unknown): void {

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, NativeModules, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { App } from '../app';
-import { installPlatformServices } from '../platform/registry';
-import { getAppRouter } from '../routing/app-router';
-import { takeConsoleErrors } from '../test-support/console-guard';
+import { App } from '@/app';
+import { installPlatformServices } from '@/services/registry';
+import { getAppRouter } from '@/routing/app-router';
+import { takeConsoleErrors } from '@/test-support/console-guard';
 import { ErrorScreen } from './error-screen';
 
 // What the phone's status bar was last told to show. React Native sends only changes on iOS, so its

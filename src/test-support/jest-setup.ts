@@ -3,9 +3,9 @@ import { format } from 'node:util';
 
 import { cleanup } from '@testing-library/react-native';
 
-import { createAnnouncer } from '../platform/announcer';
-import { createReducedMotion } from '../platform/reduced-motion';
-import { registerService, resetPlatformServices } from '../platform/registry';
+import { createAnnouncer } from '@/platform/announcer';
+import { createReducedMotion } from '@/platform/reduced-motion';
+import { registerService, resetPlatformServices } from '@/services/registry';
 import { recordConsoleError, takeConsoleErrors } from './console-guard';
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -17,6 +17,18 @@ jest.mock('react-native-safe-area-context', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-crypto's own mock of its native module makes no UUID, and the web preset's jsdom has no
+// crypto.randomUUID: Node's stand in for the system's and the browser's.
+if (typeof globalThis.crypto?.randomUUID !== 'function') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Object.defineProperty(globalThis, 'crypto', { value: require('node:crypto').webcrypto, configurable: true });
+}
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
 
 // Under jest there is no app manifest to take the URL scheme from.
 jest.mock('expo-linking', () => ({

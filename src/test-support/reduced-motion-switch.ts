@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { installPlatformServices } from '../platform/registry';
+import { installPlatformServices } from '@/services/registry';
 
 /**
  * Installs a reduced-motion setting that starts on and that the test can turn off, telling every

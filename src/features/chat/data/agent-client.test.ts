@@ -1,6 +1,6 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { installPlatformServices } from '../../../platform/registry';
+import { installPlatformServices } from '@/services/registry';
 import { AgentRequestError, fetchAgentCredentials, GatewayAgentClient, type FetchLike } from './agent-client';
 import { ReplyFormatError } from './reply-format-error';
 
@@ -78,25 +78,13 @@ describe('detect intent through the gateway', () => {
   it.each<[string, FakeReply, string]>([
     ['201 is a success', { status: 201, headers: json, body: okBody }, 'Visit the Red Fort.'],
     ['206 is a success', { status: 206, headers: json, body: okBody }, 'Visit the Red Fort.'],
-    [
-      'no charset reads as ISO-8859-1',
-      {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-        // "Café " then 0x80, which ISO-8859-1 reads as U+0080 (windows-1252 would give "€").
-        body: Uint8Array.from([...new TextEncoder().encode('{"responseId":"r","queryResult":{"fulfillmentMessages":[{"text":{"text":["Caf'), 0xe9, 0x20, 0x80, ...new TextEncoder().encode('"]}}]}}')]),
-      },
-      'Café \u0080',
-    ],
-    [
-      'an unknown charset reads as ISO-8859-1',
-      {
-        status: 200,
-        headers: { 'Content-Type': 'application/json; charset=x-unheard-of' },
-        body: Uint8Array.from([...new TextEncoder().encode('{"responseId":"r","queryResult":{"fulfillmentMessages":[{"text":{"text":["'), 0xc3, 0xa9, ...new TextEncoder().encode('"]}}]}}')]),
-      },
-      'Ã©',
-    ],
+    ...['application/json', 'application/json; charset=iso-8859-1', 'application/json; charset=x-unheard-of'].map(
+      (contentType): [string, FakeReply, string] => [
+        `UTF-8 whatever the content type says (${contentType})`,
+        { status: 200, headers: { 'Content-Type': contentType }, body: okBody.replace('Visit the Red Fort.', 'Café ☕') },
+        'Café ☕',
+      ],
+    ),
     [
       'UTF-8 as declared',
       { status: 200, headers: json, body: okBody.replace('Visit the Red Fort.', 'चाँदनी चौक ☕') },

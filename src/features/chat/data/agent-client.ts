@@ -1,6 +1,5 @@
 // The app's side of the agent exchange. The key never reaches the app: the gateway holds it, signs
 // the token requests and forwards each detect-intent call unchanged.
-import { decodeBody } from './body-decoding';
 import { DetectIntentResponse } from './detect-intent-response';
 import { ReplyFormatError } from './reply-format-error';
 import { retryAfterSeconds } from './retry-after';
@@ -154,8 +153,8 @@ export class GatewayAgentClient implements AgentClient {
       throw errorReply(`Access was denied (www-authenticate header was: ${challenge}).`, response);
     }
 
-    const bytes = new Uint8Array(await transport(() => response.arrayBuffer(), signal));
-    const text = decodeBody(bytes, response.headers.get('content-type'));
+    // The gateway sends UTF-8 JSON whatever the agent behind it declares, so no charset is read.
+    const text = await transport(() => response.text(), signal);
 
     if (successStatuses.has(response.status)) {
       const json: unknown = JSON.parse(text);

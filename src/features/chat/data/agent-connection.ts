@@ -1,6 +1,6 @@
 // One chat visit's way to the agent: the credentials, the client made with them, and each
 // question's exchange under the app's own time limit. After close() nothing it logs or stores lands.
-import { platform } from '../../../platform/registry';
+import { platform } from '@/services/registry';
 import { agentBaseUrl } from './agent-base-url';
 import {
   fetchAgentCredentials,

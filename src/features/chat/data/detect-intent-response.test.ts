@@ -1,4 +1,4 @@
-import { installPlatformServices } from '../../../platform/registry';
+import { installPlatformServices } from '@/services/registry';
 import { DetectIntentResponse } from './detect-intent-response';
 import { ReplyFormatError } from './reply-format-error';
 

@@ -1,6 +1,6 @@
 // The agent's detect-intent reply: what the chat reads from it (the first text, the link and its
 // name, the quick replies) and its text form (reply-text-form.ts).
-import { platform } from '../../../platform/registry';
+import { platform } from '@/services/registry';
 import { maxQuestionLength } from './question-length';
 import { ReplyFormatError } from './reply-format-error';
 import { expectObject, optionalText, QueryResult, type FulfillmentMessage } from './reply-text-form';

@@ -1,4 +1,4 @@
-import { FailureNotice } from '../presentation/transcript-entries';
+import { FailureNotice } from '@/features/chat/presentation/transcript-entries';
 import { AgentRequestError } from './agent-client';
 import { AgentTimeoutError } from './agent-timeout';
 import { failureReason } from './failure-reason';

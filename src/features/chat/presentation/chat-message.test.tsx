@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installPlatformServices } from '../../../platform/registry';
-import type { UrlLauncher } from '../../../platform/url-launcher';
-import { rootErrorHandler } from '../../../shell/root-error-handler';
+import { installPlatformServices } from '@/services/registry';
+import type { UrlLauncher } from '@/platform/url-launcher';
+import { rootErrorHandler } from '@/shell/root-error-handler';
 import { ChatMessage, ChatMessageView, openEntryLink } from './chat-message';
 
 jest.mock('./bot-picture', () => ({ botPicture: { uri: 'bot.png', width: 50, height: 50 } }));

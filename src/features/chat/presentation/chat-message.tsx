@@ -1,9 +1,9 @@
 import { memo, useId, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { linkElementProps, platformFollowsLink } from '../../../platform/link-element';
-import { allowedLinkSchemes, parseLink } from '../../../platform/link-schemes';
-import { platform } from '../../../platform/registry';
+import { linkElementProps, platformFollowsLink } from '@/links/link-element';
+import { allowedLinkSchemes, parseLink } from '@/links/link-schemes';
+import { platform } from '@/services/registry';
 import { botPicture } from './bot-picture';
 import { ChatColors, ChatFonts } from './chat-styles';
 import { entryRowProps, SenderHeading } from './entry-semantics';

@@ -1,13 +1,13 @@
-import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/offline-dialog';
-import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
-import { installPlatformServices } from '../../../platform/registry';
+import { closeOfflineDialog, isOfflineDialogShown } from '@/connectivity/offline-dialog';
+import type { ConnectivityResult, ConnectivityService } from '@/connectivity/connectivity-service';
+import { installPlatformServices } from '@/services/registry';
 import { TextDecoder, TextEncoder } from 'node:util';
-import type { AgentClient, DetectIntentOptions, FetchLike, Query } from '../data/agent-client';
-import { DetectIntentResponse } from '../data/detect-intent-response';
+import type { AgentClient, DetectIntentOptions, FetchLike, Query } from '@/features/chat/data/agent-client';
+import { DetectIntentResponse } from '@/features/chat/data/detect-intent-response';
 import { ChatMessage } from './chat-message';
 import { ChatPageState, type ChatPageStateDeps } from './chat-page-state';
 import { FailureNotice, TypingIndicator } from './transcript-entries';
-import { deferred, type Deferred } from '../../../test-support/deferred';
+import { deferred, type Deferred } from '@/test-support/deferred';
 
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,14 +1,14 @@
 // The chat screen's state: the transcript, the input text and one exchange with the agent per
 // question. A plain class the view subscribes to; after dispose() nothing reaches it.
-import { ConnectivityGate } from '../../../connectivity/connectivity-gate';
-import { platform } from '../../../platform/registry';
-import { errorText } from '../../../shell/root-error-handler';
-import { ExternalStore } from '../../../state/external-store';
-import type { AgentClient, AgentCredentials } from '../data/agent-client';
-import { AgentConnection, type AgentConnectionDeps } from '../data/agent-connection';
-import { failureReason, isNoReply } from '../data/failure-reason';
-import { newSessionId } from '../data/session-id';
-import { textForm } from '../data/text-form';
+import { ConnectivityGate } from '@/connectivity/connectivity-gate';
+import { platform } from '@/services/registry';
+import { errorText } from '@/shell/root-error-handler';
+import { ExternalStore } from '@/state/external-store';
+import type { AgentClient, AgentCredentials } from '@/features/chat/data/agent-client';
+import { AgentConnection, type AgentConnectionDeps } from '@/features/chat/data/agent-connection';
+import { failureReason, isNoReply } from '@/features/chat/data/failure-reason';
+import { newSessionId } from '@/features/chat/data/session-id';
+import { textForm } from '@/features/chat/data/text-form';
 import { ChatMessage } from './chat-message';
 import { timeLabel } from './time-label';
 import { FailureNotice, TypingIndicator } from './transcript-entries';

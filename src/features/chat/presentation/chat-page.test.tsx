@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ConnectivityResult } from '../../../platform/connectivity';
-import { installPlatformServices } from '../../../platform/registry';
-import type { AgentClient, Query } from '../data/agent-client';
-import { DetectIntentResponse } from '../data/detect-intent-response';
+import type { ConnectivityResult } from '@/connectivity/connectivity-service';
+import { installPlatformServices } from '@/services/registry';
+import type { AgentClient, Query } from '@/features/chat/data/agent-client';
+import { DetectIntentResponse } from '@/features/chat/data/detect-intent-response';
 import { ChatMessage } from './chat-message';
 import { ChatScreen, chatPageOptions, type ChatScreenState } from './chat-page';
 import { ChatPageState } from './chat-page-state';
 import { introductionLines, suggestedQuestions } from './suggestions-panel';
 import { FailureNotice, TypingIndicator, type TranscriptEntry } from './transcript-entries';
-import { deferred, type Deferred } from '../../../test-support/deferred';
+import { deferred, type Deferred } from '@/test-support/deferred';
 
 jest.mock('./bot-picture', () => ({ botPicture: { uri: 'bot.png', width: 120, height: 120 } }));
 
 // Each boundary render stands for one transcript row being drawn.
 const drawnRows: unknown[] = [];
-jest.mock('../../../shell/error-boundary', () => ({
+jest.mock('@/shell/error-boundary', () => ({
   ErrorBoundary: ({ children }: { children: ReactElement<{ entry: unknown }> }) => {
     drawnRows.push(children.props.entry);
     return children;

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { afterNextPaint } from '../../../platform/after-next-paint';
+import { afterNextPaint } from '@/platform/after-next-paint';
 import { ChatPageState, type TextController } from './chat-page-state';
 import { ChatColors, ChatFonts } from './chat-styles';
 import { useEntryAnnouncements } from './entry-announcements';

@@ -1,4 +1,4 @@
-import { Colors, Fonts } from '../../../theme';
+import { Colors, Fonts } from '@/theme';
 
 /** Wide windows keep the conversation in a readable column rather than stretching it. */
 export const maxColumnWidth = 640;

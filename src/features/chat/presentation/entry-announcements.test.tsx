@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { installPlatformServices } from '../../../platform/registry';
+import { installPlatformServices } from '@/services/registry';
 import { ChatMessage } from './chat-message';
 import { useEntryAnnouncements } from './entry-announcements';
 import { FailureNotice, TypingIndicator, type TranscriptEntry } from './transcript-entries';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { platform } from '../../../platform/registry';
+import { platform } from '@/services/registry';
 import { ChatMessage } from './chat-message';
 import { FailureNotice, type TranscriptEntry } from './transcript-entries';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { maxQuestionLength } from '../data/question-length';
+import { maxQuestionLength } from '@/features/chat/data/question-length';
 import type { TextController } from './chat-page-state';
 import { ChatColors, maxColumnWidth } from './chat-styles';
 import { fieldKeys } from './field-keys';

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installPlatformServices } from '../../../platform/registry';
+import { installPlatformServices } from '@/services/registry';
 import { InputBar } from './input-bar';
 
 let announced: string[];

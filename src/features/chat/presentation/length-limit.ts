@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { platform } from '../../../platform/registry';
-import { fitQuestion, maxQuestionLength } from '../data/question-length';
+import { platform } from '@/services/registry';
+import { fitQuestion, maxQuestionLength } from '@/features/chat/data/question-length';
 import type { TextController } from './chat-page-state';
 
 /** What the field says, and tells screen readers, when text went past the limit. */

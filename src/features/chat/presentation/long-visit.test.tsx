@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HomeScreen } from '../../home/presentation/home-screen';
-import { installPlatformServices } from '../../../platform/registry';
-import type { AgentClient, Query } from '../data/agent-client';
-import { DetectIntentResponse } from '../data/detect-intent-response';
+import { HomeScreen } from '@/features/home/presentation/home-screen';
+import { installPlatformServices } from '@/services/registry';
+import type { AgentClient, Query } from '@/features/chat/data/agent-client';
+import { DetectIntentResponse } from '@/features/chat/data/detect-intent-response';
 import { ChatScreen } from './chat-page';
 import { ChatPageState } from './chat-page-state';
 
@@ -15,7 +15,7 @@ import { ChatPageState } from './chat-page-state';
 // question and its answer must be drawn.
 
 jest.mock('./bot-picture', () => ({ botPicture: { uri: 'bot.png', width: 120, height: 120 } }));
-jest.mock('../../home/presentation/native-driver', () => ({ fadeUsesNativeDriver: false }));
+jest.mock('@/features/home/presentation/native-driver', () => ({ fadeUsesNativeDriver: false }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: () => {} }),

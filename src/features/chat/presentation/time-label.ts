@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/registry';
+import { platform } from '@/services/registry';
 
 function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);

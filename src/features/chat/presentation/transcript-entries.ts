@@ -1,4 +1,4 @@
-import type { FailureReason } from '../data/failure-reason';
+import type { FailureReason } from '@/features/chat/data/failure-reason';
 import type { ChatMessage } from './chat-message';
 
 let lastEntryId = 0;

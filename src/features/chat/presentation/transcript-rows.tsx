@@ -2,8 +2,8 @@
 import { memo } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TypingDots } from '../../../platform/typing-dots';
-import { ErrorBoundary } from '../../../shell/error-boundary';
+import { TypingDots } from './typing-dots';
+import { ErrorBoundary } from '@/shell/error-boundary';
 import { ChatMessage, ChatMessageView } from './chat-message';
 import { maxColumnWidth } from './chat-styles';
 import { FailureNoticeView } from './failure-notice-view';

@@ -1,5 +1,5 @@
-import { ConnectivityGate } from '../../../connectivity/connectivity-gate';
-import { ExternalStore } from '../../../state/external-store';
+import { ConnectivityGate } from '@/connectivity/connectivity-gate';
+import { ExternalStore } from '@/state/external-store';
 import { createFade, type Fade } from './fade';
 import { fadeUsesNativeDriver } from './native-driver';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeOfflineDialog, isOfflineDialogShown } from '../../../connectivity/offline-dialog';
-import type { ConnectivityResult, ConnectivityService } from '../../../platform/connectivity';
-import { installPlatformServices } from '../../../platform/registry';
-import { RouteNames } from '../../../routing/routes';
-import { installReducedMotionSwitch } from '../../../test-support/reduced-motion-switch';
+import { closeOfflineDialog, isOfflineDialogShown } from '@/connectivity/offline-dialog';
+import type { ConnectivityResult, ConnectivityService } from '@/connectivity/connectivity-service';
+import { installPlatformServices } from '@/services/registry';
+import { RouteNames } from '@/routing/routes';
+import { installReducedMotionSwitch } from '@/test-support/reduced-motion-switch';
 import { HomeScreen } from './home-screen';
 
 // The native driver keeps values on the native side; here the fade must run in JavaScript.

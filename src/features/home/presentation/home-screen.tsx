@@ -4,10 +4,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useReducedMotion } from '../../../platform/use-reduced-motion';
-import type { RootStackParamList } from '../../../routing/route-matching';
-import { RouteNames } from '../../../routing/routes';
-import { Colors, Fonts } from '../../../theme';
+import { useReducedMotion } from '@/platform/use-reduced-motion';
+import type { RootStackParamList } from '@/routing/route-matching';
+import { RouteNames } from '@/routing/routes';
+import { Colors, Fonts } from '@/theme';
 import { HomePageState } from './home-page-state';
 
 const homeTexts = {

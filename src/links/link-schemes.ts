@@ -1,6 +1,4 @@
-import * as Linking from 'expo-linking';
-
-import type { UrlLauncher } from './url-launcher';
+import type { UrlLauncher } from '@/platform/url-launcher';
 
 /**
  * The only schemes a link may open with. Anything else (javascript:, data:, file:, intent:,
@@ -56,25 +54,14 @@ export function isOpenableLink(link: string): boolean {
   }
 }
 
-function isWebAddress(url: string): boolean {
-  return /^https?:/i.test(url);
-}
-
-/**
- * The launcher both platforms share: refused schemes never reach the platform, web addresses go to
- * `openWebAddress`, the other allowed schemes to the system.
- */
-export function safeUrlLauncher(openWebAddress: (url: string) => Promise<void> | void): UrlLauncher {
+/** A launcher that refuses every link of a scheme not allowed before the platform sees it. */
+export function safeUrlLauncher(launcher: UrlLauncher): UrlLauncher {
   return {
     async canLaunchUrl(url) {
-      if (!hasAllowedLinkScheme(url)) return false;
-      return Linking.canOpenURL(url);
+      return hasAllowedLinkScheme(url) && launcher.canLaunchUrl(url);
     },
     async launchUrl(url) {
-      if (!hasAllowedLinkScheme(url)) return false;
-      if (isWebAddress(url)) await openWebAddress(url);
-      else await Linking.openURL(url);
-      return true;
+      return hasAllowedLinkScheme(url) && launcher.launchUrl(url);
     },
   };
 }

@@ -1,11 +1,12 @@
-import { createAnnouncer } from './announcer';
-import { createConnectivityService } from './connectivity';
-import { createDebugLog } from './debug-log';
-import { createDeveloperLog } from './developer-log';
-import { createReducedMotion } from './reduced-motion';
+import { safeUrlLauncher } from '@/links/link-schemes';
+import { createAnnouncer } from '@/platform/announcer';
+import { createConnectivityService } from '@/platform/connectivity';
+import { createDebugLog } from '@/platform/debug-log';
+import { createDeveloperLog } from '@/platform/developer-log';
+import { createReducedMotion } from '@/platform/reduced-motion';
 import { registerService } from './registry';
-import { createTimeFormat } from './time-format';
-import { createUrlLauncher } from './url-launcher';
+import { createTimeFormat } from '@/platform/time-format';
+import { createUrlLauncher } from '@/platform/url-launcher';
 
 export interface Registration {
   /** The npm package behind the implementation, named in the failure line. */
@@ -21,7 +22,7 @@ const platformRegistrations: readonly Registration[] = [
     packageName: '@react-native-community/netinfo',
     register: () => registerService('connectivity', createConnectivityService),
   },
-  { packageName: 'expo-linking', register: () => registerService('urlLauncher', createUrlLauncher) },
+  { packageName: 'expo-linking', register: () => registerService('urlLauncher', () => safeUrlLauncher(createUrlLauncher())) },
   { packageName: 'expo-localization', register: () => registerService('timeFormat', createTimeFormat) },
   { packageName: 'react-native', register: () => registerService('announcer', createAnnouncer) },
   { packageName: 'react-native', register: () => registerService('reducedMotion', createReducedMotion) },

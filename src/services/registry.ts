@@ -1,10 +1,10 @@
-import type { Announcer } from './announcer';
-import type { ConnectivityService } from './connectivity';
-import type { DebugLog } from './debug-log';
-import type { DeveloperLog } from './developer-log';
-import type { ReducedMotion } from './reduced-motion';
-import type { TimeFormat } from './time-format';
-import type { UrlLauncher } from './url-launcher';
+import type { Announcer } from '@/platform/announcer';
+import type { ConnectivityService } from '@/connectivity/connectivity-service';
+import type { DebugLog } from '@/platform/debug-log';
+import type { DeveloperLog } from '@/platform/developer-log';
+import type { ReducedMotion } from '@/platform/reduced-motion';
+import type { TimeFormat } from '@/platform/time-format';
+import type { UrlLauncher } from '@/platform/url-launcher';
 
 /**
  * The one seam through which the app reaches platform services. Each service is created on

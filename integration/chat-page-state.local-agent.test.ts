@@ -10,17 +10,17 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { readSettings } from '../../../../server/config';
-import { buildGateway } from '../../../../server/gateway/build-gateway';
-import { buildLocalAgent } from '../../../../server/local-agent/build-local-agent';
-import { ensureDevKey } from '../../../../server/local-agent/dev-key';
-import { freePort, writeFixtureAgent } from '../../../../server/test/support/local-agent-fixture';
-import type { ConnectivityService } from '../../../platform/connectivity';
-import type { FetchLike } from '../data/agent-client';
-import { installPlatformServices } from '../../../platform/registry';
-import { ChatMessage } from './chat-message';
-import { ChatPageState } from './chat-page-state';
-import { FailureNotice, TypingIndicator } from './transcript-entries';
+import { readSettings } from '../server/config';
+import { buildGateway } from '../server/gateway/build-gateway';
+import { buildLocalAgent } from '../server/local-agent/build-local-agent';
+import { ensureDevKey } from '../server/local-agent/dev-key';
+import { freePort, writeFixtureAgent } from '../server/test/support/local-agent-fixture';
+import type { ConnectivityService } from '@/connectivity/connectivity-service';
+import type { FetchLike } from '@/features/chat/data/agent-client';
+import { installPlatformServices } from '@/services/registry';
+import { ChatMessage } from '@/features/chat/presentation/chat-message';
+import { ChatPageState } from '@/features/chat/presentation/chat-page-state';
+import { FailureNotice, TypingIndicator } from '@/features/chat/presentation/transcript-entries';
 
 let dir: string;
 let agent: FastifyInstance;

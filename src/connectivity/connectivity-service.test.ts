@@ -1,17 +1,17 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
-import * as connectivity from './connectivity';
+import * as connectivity from '@/platform/connectivity';
+import { createConnectivityService } from '@/platform/connectivity';
 import {
   categoryOf,
   connectivityResultText,
-  createConnectivityService,
   createNetInfoConnectivityService,
   PlatformError,
   type ConnectivityResult,
   type NetInfoLike,
-} from './connectivity';
-import { platform, registerService } from './registry';
+} from './connectivity-service';
+import { platform, registerService } from '@/services/registry';
 
 function state(type: string, isConnected: boolean | null): NetInfoState {
   return { type, isConnected, isInternetReachable: null, details: null } as unknown as NetInfoState;

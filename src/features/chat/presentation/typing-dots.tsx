@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { afterNextPaint } from './after-next-paint';
-import { useReducedMotion } from './use-reduced-motion';
+import { afterNextPaint } from '@/platform/after-next-paint';
+import { useReducedMotion } from '@/platform/use-reduced-motion';
 
 const dotCount = 4;
 const riseMs = 250;

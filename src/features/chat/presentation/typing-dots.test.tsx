@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { installReducedMotionSwitch } from '../test-support/reduced-motion-switch';
+import { installReducedMotionSwitch } from '@/test-support/reduced-motion-switch';
 import { TypingDots } from './typing-dots';
 
 describe('TypingDots', () => {
