@@ -1,12 +1,12 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { loadAgent } from './agent-loader';
-import { AssertionError, AssertionVerifier, type TrustedKey } from './jwt-assertion';
+import { loadAgent } from './export/agent-loader';
+import { AssertionError, AssertionVerifier, type TrustedKey } from './auth/jwt-assertion';
 import { googleError } from '../google-errors';
-import { answerTurn, matchTurn } from './conversation';
-import { MatchPool } from './match-pool';
-import { IntentMatcher, type Match } from './matcher';
-import { SessionStore } from './sessions';
+import { answerTurn, matchTurn } from './conversation/conversation';
+import { MatchPool } from './matching/match-pool';
+import { IntentMatcher, type Match } from './matching/matcher';
+import { SessionStore } from './conversation/sessions';
 
 export interface LocalAgentOptions {
   agentDir: string;

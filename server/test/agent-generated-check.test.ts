@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { checkGenerated } from '../local-agent/generated-check';
+import { checkGenerated } from '../local-agent/workbench/generated-check';
 
 const TOOLS = resolve(__dirname, '..', '..', 'agents', 'tools');
 const DELHI = resolve(__dirname, '..', '..', 'agents', 'delhi');

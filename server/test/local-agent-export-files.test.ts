@@ -5,7 +5,7 @@ import { mkdirSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { loadAgent } from '../local-agent/agent-loader';
+import { loadAgent } from '../local-agent/export/agent-loader';
 import { tempDir } from './support/gateway-harness';
 import { writeFixtureAgent } from './support/local-agent-fixture';
 

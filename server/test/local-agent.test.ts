@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildLocalAgent, type LocalAgent } from '../local-agent/build-local-agent';
-import { ensureDevKey, publicKeyFromKeyFile } from '../local-agent/dev-key';
+import { ensureDevKey, publicKeyFromKeyFile } from '../local-agent/auth/dev-key';
 import { makeServiceAccountKey, type MadeServiceAccountKey } from './support/keys';
 
 const DELHI = resolve(__dirname, '..', '..', 'agents', 'delhi');
@@ -269,7 +269,7 @@ describe('local agent with the Delhi guide', () => {
 
   it('gives every answer that names a place a text first and an https link-out', async () => {
     const placeIntents = /^(places|restaurants|cafes|sights|getting-around|shopping|food|travel)\./;
-    const { loadAgent } = await import('../local-agent/agent-loader');
+    const { loadAgent } = await import('../local-agent/export/agent-loader');
     const agent = await loadAgent(DELHI);
     const named = agent.intents.filter((i) => placeIntents.test(i.displayName));
     assert.ok(named.length >= 20, `only ${named.length} place intents`);

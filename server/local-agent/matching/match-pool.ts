@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { LoadedAgent } from './agent-loader';
+import type { LoadedAgent } from '../export/agent-loader';
 import type { Match } from './matcher';
 
 /**

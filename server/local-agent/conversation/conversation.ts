@@ -1,7 +1,7 @@
 // One conversational turn, the same for detectIntent and the workbench: match, move the contexts on,
 // and answer in the v2 QueryResult form.
-import type { IntentMatcher, Match } from './matcher';
-import { compact, renderMessages } from './messages';
+import type { IntentMatcher, Match } from '../matching/matcher';
+import { compact, renderMessages } from '../export/messages';
 import { SessionStore, type SessionContexts } from './sessions';
 
 type Json = Record<string, unknown>;

@@ -1,10 +1,10 @@
 // What `npm run agent` does with an export, as plain functions so the tests can run the same checks.
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { AgentIntent, LoadedAgent } from './agent-loader';
-import { takeTurn, type Turn } from './conversation';
-import { IntentMatcher } from './matcher';
-import type { SessionContexts } from './sessions';
+import type { AgentIntent, LoadedAgent } from '../export/agent-loader';
+import { takeTurn, type Turn } from '../conversation/conversation';
+import { IntentMatcher } from '../matching/matcher';
+import type { SessionContexts } from '../conversation/sessions';
 
 export const FALLBACK_NAME = 'Default Fallback Intent';
 

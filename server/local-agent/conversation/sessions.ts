@@ -1,4 +1,4 @@
-import type { AgentIntent } from './agent-loader';
+import type { AgentIntent } from '../export/agent-loader';
 
 export const SESSION_IDLE_MS = 20 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 // One matcher thread of a MatchPool: the agent arrives as workerData, questions as messages.
 import { parentPort, workerData } from 'node:worker_threads';
 
-import type { LoadedAgent } from './agent-loader';
+import type { LoadedAgent } from '../export/agent-loader';
 import { IntentMatcher } from './matcher';
 import type { MatchJob, MatchReply } from './match-pool';
 

@@ -1,5 +1,5 @@
 // Finds entity synonyms in a text, longest first, so "Uber", "cab" and "taxi" can all be one @cab.
-import type { EntityType } from './agent-loader';
+import type { EntityType } from '../export/agent-loader';
 import { stem, words } from './text-terms';
 
 export interface EntityMention {

@@ -1,12 +1,12 @@
 // `npm run agent -- check|ask|test`: the local agent as a workbench for any Dialogflow ES export.
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { AgentExportError, loadAgent } from './agent-loader';
+import { AgentExportError, loadAgent } from '../export/agent-loader';
 import { checkGenerated, STALE_MONTHS } from './generated-check';
-import { IntentMatcher } from './matcher';
+import { IntentMatcher } from '../matching/matcher';
 import { Conversation, evaluate, findPhraseConflicts, readEvaluation } from './workbench';
 
-const repoRoot = resolve(__dirname, '..', '..');
+const repoRoot = resolve(__dirname, '..', '..', '..');
 const DEFAULT_AGENT = join(repoRoot, 'agents', 'delhi');
 // npm runs scripts from the package folder; paths are meant from where the command was typed.
 const base = process.env.INIT_CWD || process.cwd();

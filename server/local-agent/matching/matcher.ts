@@ -1,6 +1,6 @@
 import MiniSearch from 'minisearch';
 import SearchableMap from 'minisearch/SearchableMap';
-import type { AgentIntent, LoadedAgent, TrainingPhrase } from './agent-loader';
+import type { AgentIntent, LoadedAgent, TrainingPhrase } from '../export/agent-loader';
 import { EntityFinder, type EntityMention } from './entities';
 import { isStopWord, normalised, stem, words } from './text-terms';
 
