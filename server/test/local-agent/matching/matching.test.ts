@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { strToU8, zipSync } from 'fflate';
-import { AgentExportError, DEFAULT_ML_MIN_CONFIDENCE, loadAgent, parseAgentExport } from '../local-agent/export/agent-loader';
-import { takeTurn } from '../local-agent/conversation/conversation';
-import { IntentMatcher } from '../local-agent/matching/matcher';
-import type { SessionContexts } from '../local-agent/conversation/sessions';
-import { exportFiles, writeExportFiles, type FixtureIntent } from './support/local-agent-fixture';
+import { AgentExportError, DEFAULT_ML_MIN_CONFIDENCE, loadAgent, parseAgentExport } from '../../../local-agent/export/agent-loader';
+import { takeTurn } from '../../../local-agent/conversation/conversation';
+import { IntentMatcher } from '../../../local-agent/matching/matcher';
+import type { SessionContexts } from '../../../local-agent/conversation/sessions';
+import { exportFiles, writeExportFiles, type FixtureIntent } from '../../support/local-agent-fixture';
 
 const cab = [{ value: 'taxi', synonyms: ['taxi', 'cab', 'uber', 'ola'] }];
 const INTENTS: FixtureIntent[] = [

@@ -3,10 +3,10 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { REPO_DIR } from '../config';
-import { detectIntentPath, fakeUpstream, googleLike, keyJson, questionBody, settingsFor, startGateway, tempDir } from './support/gateway-harness';
-import { runCommand } from './support/processes';
-import { startRedis } from './support/redis-server';
+import { REPO_DIR } from '../../config';
+import { detectIntentPath, fakeUpstream, googleLike, keyJson, questionBody, settingsFor, startGateway, tempDir } from '../support/gateway-harness';
+import { runCommand } from '../support/processes';
+import { startRedis } from '../support/redis-server';
 
 const tmp = tempDir();
 const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));

@@ -4,8 +4,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { REPO_DIR } from '../config';
-import { fakeUpstream, googleLike, keyJson, settingsFor, startGateway, suiteScope, tempDir } from './support/gateway-harness';
+import { REPO_DIR } from '../../config';
+import { fakeUpstream, googleLike, keyJson, settingsFor, startGateway, suiteScope, tempDir } from '../support/gateway-harness';
 
 // A small seeded generator, so a failing input can be replayed.
 function prng(seed: number) {

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { parseAgentExport } from '../local-agent/export/agent-loader';
-import { evaluate, findPhraseConflicts, readEvaluation, type EvaluationCase } from '../local-agent/workbench/workbench';
-import { exportFiles, writeExportFiles, type FixtureIntent } from './support/local-agent-fixture';
+import { parseAgentExport } from '../../../local-agent/export/agent-loader';
+import { evaluate, findPhraseConflicts, readEvaluation, type EvaluationCase } from '../../../local-agent/workbench/workbench';
+import { exportFiles, writeExportFiles, type FixtureIntent } from '../../support/local-agent-fixture';
 
 const INTENTS: FixtureIntent[] = [
   { name: 'fort', phrases: ['red fort', 'tell me about the red fort'], affected: [{ name: 'fort-followup', lifespan: 2 }] },
@@ -16,7 +16,7 @@ const INTENTS: FixtureIntent[] = [
 ];
 const agentOf = (intents: FixtureIntent[]) => parseAgentExport({ origin: 'fixture', files: exportFiles(intents) });
 
-const CLI = resolve(__dirname, '..', 'local-agent', 'workbench', 'cli.ts');
+const CLI = resolve(__dirname, '..', '..', '..', 'local-agent', 'workbench', 'cli.ts');
 function cli(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((done) => {
     execFile(process.execPath, ['--import', 'tsx', CLI, ...args], { env: { ...process.env, INIT_CWD: '' } }, (err, stdout, stderr) => {

@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { checkGenerated } from '../local-agent/workbench/generated-check';
+import { checkGenerated } from '../../../local-agent/workbench/generated-check';
 
-const TOOLS = resolve(__dirname, '..', '..', 'agents', 'tools');
-const DELHI = resolve(__dirname, '..', '..', 'agents', 'delhi');
+const TOOLS = resolve(__dirname, '..', '..', '..', '..', 'agents', 'tools');
+const DELHI = resolve(__dirname, '..', '..', '..', '..', 'agents', 'delhi');
 
 /** An export folder with a one-intent generator beside it, whose figures were checked on the given dates. */
 function generatedExport(root: string, checked: string[]): string {

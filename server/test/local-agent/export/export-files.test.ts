@@ -5,9 +5,9 @@ import { mkdirSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { loadAgent } from '../local-agent/export/agent-loader';
-import { tempDir } from './support/gateway-harness';
-import { writeFixtureAgent } from './support/local-agent-fixture';
+import { loadAgent } from '../../../local-agent/export/agent-loader';
+import { tempDir } from '../../support/gateway-harness';
+import { writeFixtureAgent } from '../../support/local-agent-fixture';
 
 const tmp = tempDir('vistaro-export-');
 after(() => tmp.remove());

@@ -4,12 +4,12 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
-import { loadAgent, type LoadedAgent } from '../local-agent/export/agent-loader';
-import { IntentMatcher } from '../local-agent/matching/matcher';
-import { Conversation, evaluate, findPhraseConflicts, readEvaluation } from '../local-agent/workbench/workbench';
+import { loadAgent, type LoadedAgent } from '../../../local-agent/export/agent-loader';
+import { IntentMatcher } from '../../../local-agent/matching/matcher';
+import { Conversation, evaluate, findPhraseConflicts, readEvaluation } from '../../../local-agent/workbench/workbench';
 
-const DELHI = resolve(__dirname, '..', '..', 'agents', 'delhi');
-const EVALUATION = resolve(__dirname, '..', '..', 'agents', 'delhi-evaluation');
+const DELHI = resolve(__dirname, '..', '..', '..', '..', 'agents', 'delhi');
+const EVALUATION = resolve(__dirname, '..', '..', '..', '..', 'agents', 'delhi-evaluation');
 const MIN_GOOD = 0.85;
 const MAX_WRONG = 0.05;
 

@@ -4,11 +4,11 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { buildLocalAgent, type LocalAgent } from '../local-agent/build-local-agent';
-import { ensureDevKey, publicKeyFromKeyFile } from '../local-agent/auth/dev-key';
-import { makeServiceAccountKey, type MadeServiceAccountKey } from './support/keys';
+import { buildLocalAgent, type LocalAgent } from '../../local-agent/build-local-agent';
+import { ensureDevKey, publicKeyFromKeyFile } from '../../local-agent/auth/dev-key';
+import { makeServiceAccountKey, type MadeServiceAccountKey } from '../support/keys';
 
-const DELHI = resolve(__dirname, '..', '..', 'agents', 'delhi');
+const DELHI = resolve(__dirname, '..', '..', '..', 'agents', 'delhi');
 const AUDIENCE = 'http://127.0.0.1:9/token';
 const SCOPE = 'https://www.googleapis.com/auth/dialogflow';
 const JWT_BEARER = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
@@ -269,7 +269,7 @@ describe('local agent with the Delhi guide', () => {
 
   it('gives every answer that names a place a text first and an https link-out', async () => {
     const placeIntents = /^(places|restaurants|cafes|sights|getting-around|shopping|food|travel)\./;
-    const { loadAgent } = await import('../local-agent/export/agent-loader');
+    const { loadAgent } = await import('../../local-agent/export/agent-loader');
     const agent = await loadAgent(DELHI);
     const named = agent.intents.filter((i) => placeIntents.test(i.displayName));
     assert.ok(named.length >= 20, `only ${named.length} place intents`);

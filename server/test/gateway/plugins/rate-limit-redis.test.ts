@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, tempDir } from './support/gateway-harness';
-import { startRedis } from './support/redis-server';
+import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, tempDir } from '../../support/gateway-harness';
+import { startRedis } from '../../support/redis-server';
 
 const tmp = tempDir();
 const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));

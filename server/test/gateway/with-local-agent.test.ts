@@ -5,10 +5,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildLocalAgent } from '../local-agent/build-local-agent';
-import { ask, keyJson, settingsFor, startGateway, suiteScope, tempDir } from './support/gateway-harness';
-import { writeFixtureAgent } from './support/local-agent-fixture';
-import { tcpFront, type TcpFront } from './support/tcp-front';
+import { buildLocalAgent } from '../../local-agent/build-local-agent';
+import { ask, keyJson, settingsFor, startGateway, suiteScope, tempDir } from '../support/gateway-harness';
+import { writeFixtureAgent } from '../support/local-agent-fixture';
+import { tcpFront, type TcpFront } from '../support/tcp-front';
 
 const tmp = tempDir();
 const agentDir = writeFixtureAgent(path.join(tmp.dir, 'agent'));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, tempDir } from './support/gateway-harness';
+import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, tempDir } from '../support/gateway-harness';
 
 const tmp = tempDir();
 const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));

@@ -4,9 +4,9 @@ import { promises as fsp, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it, mock } from 'node:test';
 
-import { readSettings, SERVER_DIR } from '../config';
-import { KEY_FILE_ERROR_TEXT, KeyStore } from '../gateway/key-file';
-import { fakeUpstream, gatewayFor, keyJson, settingsFor, tempDir } from './support/gateway-harness';
+import { readSettings, SERVER_DIR } from '../../config';
+import { KEY_FILE_ERROR_TEXT, KeyStore } from '../../gateway/key-file';
+import { fakeUpstream, gatewayFor, keyJson, settingsFor, tempDir } from '../support/gateway-harness';
 
 const tmp = tempDir();
 

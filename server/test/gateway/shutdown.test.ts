@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, describe, it, type TestContext } from 'node:test';
 
-import { REPO_DIR } from '../config';
-import { KEY_FILE_ERROR_TEXT } from '../gateway/key-file';
-import { ask, fakeUpstream, googleLike, keyJson, sendJson, tempDir } from './support/gateway-harness';
-import { runCommand } from './support/processes';
+import { REPO_DIR } from '../../config';
+import { KEY_FILE_ERROR_TEXT } from '../../gateway/key-file';
+import { ask, fakeUpstream, googleLike, keyJson, sendJson, tempDir } from '../support/gateway-harness';
+import { runCommand } from '../support/processes';
 
 const tmp = tempDir();
 after(() => tmp.remove());

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { Agent, request } from 'undici';
 
-import { detectIntentPath, fakeUpstream, googleLike, keyJson, questionBody, settingsFor, startGateway, tempDir } from './support/gateway-harness';
+import { detectIntentPath, fakeUpstream, googleLike, keyJson, questionBody, settingsFor, startGateway, tempDir } from '../support/gateway-harness';
 
 const tmp = tempDir();
 const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));

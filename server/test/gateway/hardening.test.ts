@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, describe, it, type TestContext } from 'node:test';
 
-import { AGENT_DOWN_TEXT, NO_TOKENS_TEXT } from '../gateway/gateway-access';
-import { securityHeaders } from '../gateway/security-headers';
-import { drainGateway } from '../lifecycle';
+import { AGENT_DOWN_TEXT, NO_TOKENS_TEXT } from '../../gateway/gateway-access';
+import { securityHeaders } from '../../gateway/security-headers';
+import { drainGateway } from '../../lifecycle';
 import {
   ask,
   detectIntentPath,
@@ -16,8 +16,8 @@ import {
   settingsFor,
   startGateway,
   tempDir,
-} from './support/gateway-harness';
-import { tcpFront } from './support/tcp-front';
+} from '../support/gateway-harness';
+import { tcpFront } from '../support/tcp-front';
 
 const tmp = tempDir();
 const keyFile = tmp.file('key.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));

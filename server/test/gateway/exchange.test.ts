@@ -17,8 +17,8 @@ import {
   type Owner,
   tempDir,
   type SeenRequest,
-} from './support/gateway-harness';
-import type { GatewaySettings } from '../config';
+} from '../support/gateway-harness';
+import type { GatewaySettings } from '../../config';
 
 const tmp = tempDir();
 const key = keyJson();

@@ -6,11 +6,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { compressWebBuild } from '../../scripts/compress-web.mjs';
+import { compressWebBuild } from '../../../scripts/compress-web.mjs';
 
-import { readSettings } from '../config';
-import { CONTENT_SECURITY_POLICY } from '../gateway/security-headers';
-import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, suiteScope, tempDir } from './support/gateway-harness';
+import { readSettings } from '../../config';
+import { CONTENT_SECURITY_POLICY } from '../../gateway/security-headers';
+import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, suiteScope, tempDir } from '../support/gateway-harness';
 
 const tmp = tempDir();
 const dist = path.join(tmp.dir, 'dist');
