@@ -51,7 +51,7 @@ export function ensureInstalled() {
   }
 }
 
-const buildInputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const buildInputs = ['src', 'contract', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 /**
  * Exports a web build when it is older than what goes into it. `dist/` is the product; the

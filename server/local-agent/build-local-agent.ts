@@ -2,6 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { loadAgent } from './export/agent-loader';
 import { AssertionError, AssertionVerifier, type TrustedKey } from './auth/jwt-assertion';
+import { MAX_QUESTION_CHARACTERS as MAX_TEXT_CHARS } from '../../contract/detect-intent';
+import { JWT_BEARER_GRANT as JWT_BEARER } from '../../contract/google-auth';
 import { googleError } from '../google-errors';
 import { answerTurn, matchTurn } from './conversation/conversation';
 import { MatchPool } from './matching/match-pool';
@@ -33,8 +35,6 @@ export interface LocalAgentStats {
 
 export type LocalAgent = FastifyInstance & { localAgentStats: LocalAgentStats };
 
-const JWT_BEARER = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
-const MAX_TEXT_CHARS = 256;
 const MAX_TOKENS = 10_000;
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const UNAUTHENTICATED_MESSAGE =

@@ -4,12 +4,8 @@ import { performance } from 'node:perf_hooks';
 
 import type { GatewaySettings } from '../../config';
 import type { ConcurrencyLimit } from '../concurrency-limit';
-import {
-  DETECT_INTENT_BODY_SCHEMA,
-  detectIntentBody,
-  sessionIdFromSegment,
-  type DetectIntentRequest,
-} from '../detect-intent-request';
+import { DETECT_INTENT_BODY_SCHEMA, type DetectIntentRequest } from '../../../contract/detect-intent';
+import { detectIntentBody, sessionIdFromSegment } from '../detect-intent-request';
 import { sendGoogleError } from '../errors';
 import { routePattern } from '../route-pattern';
 import type { GatewayAccess, PublicKeyState } from '../gateway-access';

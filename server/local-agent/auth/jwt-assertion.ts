@@ -1,6 +1,6 @@
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 
-export const DIALOGFLOW_SCOPE = 'https://www.googleapis.com/auth/dialogflow';
+import { DIALOGFLOW_SCOPE } from '../../../contract/google-auth';
 const CLOUD_PLATFORM_SCOPE = 'https://www.googleapis.com/auth/cloud-platform';
 const MAX_LIFETIME_SECONDS = 3600;
 // Tolerated clock difference between the caller and us.
