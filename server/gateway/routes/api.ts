@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { performance } from 'node:perf_hooks';
 
 import type { GatewaySettings } from '../../config';
@@ -63,11 +64,11 @@ function wrongMethod(allow: string) {
   };
 }
 
-/** `/api`: the two routes the app calls, behind CORS, the same-site check and the rate limits. */
 /** The one route that costs a call to the agent. */
 const QUESTION_ROUTE = '/api/sessions/:target';
 
-export async function apiRoutes(app: FastifyInstance, { settings, access, client, limit }: ApiOptions) {
+/** `/api`: the two routes the app calls, behind CORS, the same-site check and the rate limits. */
+async function routes(app: FastifyInstance, { settings, access, client, limit }: ApiOptions) {
   const allowedOrigins = new Set(settings.corsOrigins);
   await app.register(fastifyCors, {
     // false turns CORS off for that request, preflight included, so a refused preflight gets our 405.
@@ -232,3 +233,11 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
 
   app.setNotFoundHandler(async (_request, reply) => sendGoogleError(reply, 404, 'Not found.'));
 }
+
+// Its own context (CORS and the same-site hook stay under /api), on the limits and metrics it calls.
+export const apiRoutes = fp(routes, {
+  name: 'vistaro-api',
+  fastify: '5.x',
+  encapsulate: true,
+  dependencies: ['vistaro-rate-limit', 'vistaro-metrics'],
+});
