@@ -84,160 +84,133 @@ function textVariants(speech: unknown): string[] {
   return arr(speech).filter((s): s is string => typeof s === 'string' && s !== '');
 }
 
-/** The message types of an ES export that this agent can answer with. */
-export const MESSAGE_TYPES: ReadonlySet<string> = new Set([
-  '0', '1', '2', '3', '4', 'simple_response', 'basic_card', 'suggestion_chips', 'link_out_chip', 'list_card',
-  'carousel_card', 'browse_carousel_card', 'table_card', 'media_content', 'custom_payload',
+/** A basic or table card's buttons: a title and the address they open. */
+function linkButtons(value: unknown): Json[] {
+  return arr(value).map((b) => {
+    const button = obj(b) ?? {};
+    return compact({ title: str(button.title), openUriAction: openUri(button.openUrlAction) });
+  });
+}
+
+function payload(m: Json): Json {
+  return { payload: obj(m.payload) ?? {} };
+}
+
+/**
+ * Every exported type but text ("0", which keeps its variants) and the API message it becomes:
+ * numbered types are the default platform's, named ones Google's rich types.
+ */
+const MAPPERS = new Map<string, (m: Json) => Json>([
+  ['1', (m) => ({
+    card: compact({
+      title: str(m.title),
+      subtitle: str(m.subtitle),
+      imageUri: str(m.imageUrl),
+      buttons: arr(m.buttons).map((b) => {
+        const button = obj(b) ?? {};
+        return compact({ text: str(button.text), postback: str(button.postback) });
+      }),
+    }),
+  })],
+  ['2', (m) => ({ quickReplies: compact({ title: str(m.title), quickReplies: arr(m.replies).filter((r) => typeof r === 'string') }) })],
+  ['3', (m) => ({ image: compact({ imageUri: str(m.imageUrl), accessibilityText: str(m.accessibilityText) }) })],
+  ['4', payload],
+  ['simple_response', (m) => ({
+    simpleResponses: {
+      simpleResponses: (arr(m.items).length ? arr(m.items) : [m]).map((i) => {
+        const item = obj(i) ?? {};
+        return compact({ textToSpeech: str(item.textToSpeech), ssml: str(item.ssml), displayText: str(item.displayText) });
+      }),
+    },
+  })],
+  ['basic_card', (m) => ({
+    basicCard: compact({
+      title: str(m.title),
+      subtitle: str(m.subtitle),
+      formattedText: str(m.formattedText),
+      image: image(m.image),
+      buttons: linkButtons(m.buttons),
+    }),
+  })],
+  ['suggestion_chips', (m) => ({ suggestions: { suggestions: arr(m.suggestions).map((s) => compact({ title: str(obj(s)?.title) })) } })],
+  ['link_out_chip', (m) => ({ linkOutSuggestion: compact({ destinationName: str(m.destinationName), uri: str(m.url) ?? str(m.uri) }) })],
+  ['list_card', (m) => ({ listSelect: compact({ title: str(m.title), subtitle: str(m.subtitle), items: arr(m.items).map(selectItem) }) })],
+  ['carousel_card', (m) => ({ carouselSelect: { items: arr(m.items).map(selectItem) } })],
+  ['browse_carousel_card', (m) => ({
+    browseCarouselCard: compact({
+      items: arr(m.items).map((i) => {
+        const item = obj(i) ?? {};
+        const action = obj(item.openUrlAction);
+        return compact({
+          openUriAction: action ? compact({ url: str(action.url), urlTypeHint: str(action.urlTypeHint) }) : undefined,
+          title: str(item.title),
+          description: str(item.description),
+          image: image(item.image),
+          footer: str(item.footer),
+        });
+      }),
+      imageDisplayOptions: str(m.imageDisplayOptions),
+    }),
+  })],
+  ['table_card', (m) => ({
+    tableCard: compact({
+      title: str(m.title),
+      subtitle: str(m.subtitle),
+      image: image(m.image),
+      columnProperties: arr(m.columnProperties).map((c) => {
+        const col = obj(c) ?? {};
+        return compact({ header: str(col.header), horizontalAlignment: str(col.horizontalAlignment) });
+      }),
+      rows: arr(m.rows).map((r) => {
+        const row = obj(r) ?? {};
+        return compact({
+          cells: arr(row.cells).map((c) => compact({ text: str(obj(c)?.text) })),
+          dividerAfter: row.dividerAfter === true ? true : undefined,
+        });
+      }),
+      buttons: linkButtons(m.buttons),
+    }),
+  })],
+  ['media_content', (m) => ({
+    mediaContent: compact({
+      mediaType: str(m.mediaType),
+      mediaObjects: arr(m.mediaObjects).map((o) => {
+        const media = obj(o) ?? {};
+        return compact({
+          name: str(media.name),
+          description: str(media.description),
+          largeImage: image(media.largeImage),
+          icon: image(media.icon),
+          contentUrl: str(media.contentUrl),
+        });
+      }),
+    }),
+  })],
+  ['custom_payload', payload],
 ]);
+
+/** The message types of an ES export that this agent can answer with. */
+export const MESSAGE_TYPES: ReadonlySet<string> = new Set(['0', ...MAPPERS.keys()]);
 
 /** Maps one exported message; null for a message type this agent does not know or an empty one. */
 export function mapExportedMessage(raw: unknown): StoredMessage | null {
   const m = obj(raw);
   if (!m) return null;
   const platformName = str(m.platform);
-  const platform = platformName ? (PLATFORMS[platformName] ?? platformName.toUpperCase()) : undefined;
+  const known = platformName !== undefined && Object.hasOwn(PLATFORMS, platformName) ? PLATFORMS[platformName] : undefined;
+  const platform = platformName ? (known ?? platformName.toUpperCase()) : undefined;
   const withPlatform = (body: Json): StoredMessage => ({
     message: platform ? { platform, ...body } : body,
     defaultPlatform: platform === undefined,
   });
   const type = String(m.type ?? '');
-
-  switch (type) {
-    case '0': {
-      const variants = textVariants(m.speech);
-      if (!variants.length) return null;
-      return { ...withPlatform({ text: { text: [variants[0]] } }), variants };
-    }
-    case '1':
-      return withPlatform({
-        card: compact({
-          title: str(m.title),
-          subtitle: str(m.subtitle),
-          imageUri: str(m.imageUrl),
-          buttons: arr(m.buttons).map((b) => {
-            const button = obj(b) ?? {};
-            return compact({ text: str(button.text), postback: str(button.postback) });
-          }),
-        }),
-      });
-    case '2':
-      return withPlatform({
-        quickReplies: compact({
-          title: str(m.title),
-          quickReplies: arr(m.replies).filter((r) => typeof r === 'string'),
-        }),
-      });
-    case '3': {
-      const img = compact({ imageUri: str(m.imageUrl), accessibilityText: str(m.accessibilityText) });
-      return withPlatform({ image: img });
-    }
-    case '4':
-      return withPlatform({ payload: obj(m.payload) ?? {} });
-    case 'simple_response': {
-      const items = arr(m.items).length ? arr(m.items) : [m];
-      return withPlatform({
-        simpleResponses: {
-          simpleResponses: items.map((i) => {
-            const item = obj(i) ?? {};
-            return compact({
-              textToSpeech: str(item.textToSpeech),
-              ssml: str(item.ssml),
-              displayText: str(item.displayText),
-            });
-          }),
-        },
-      });
-    }
-    case 'basic_card':
-      return withPlatform({
-        basicCard: compact({
-          title: str(m.title),
-          subtitle: str(m.subtitle),
-          formattedText: str(m.formattedText),
-          image: image(m.image),
-          buttons: arr(m.buttons).map((b) => {
-            const button = obj(b) ?? {};
-            return compact({ title: str(button.title), openUriAction: openUri(button.openUrlAction) });
-          }),
-        }),
-      });
-    case 'suggestion_chips':
-      return withPlatform({
-        suggestions: {
-          suggestions: arr(m.suggestions).map((s) => compact({ title: str(obj(s)?.title) })),
-        },
-      });
-    case 'link_out_chip':
-      return withPlatform({
-        linkOutSuggestion: compact({ destinationName: str(m.destinationName), uri: str(m.url) ?? str(m.uri) }),
-      });
-    case 'list_card':
-      return withPlatform({
-        listSelect: compact({ title: str(m.title), subtitle: str(m.subtitle), items: arr(m.items).map(selectItem) }),
-      });
-    case 'carousel_card':
-      return withPlatform({ carouselSelect: { items: arr(m.items).map(selectItem) } });
-    case 'browse_carousel_card':
-      return withPlatform({
-        browseCarouselCard: compact({
-          items: arr(m.items).map((i) => {
-            const item = obj(i) ?? {};
-            const action = obj(item.openUrlAction);
-            return compact({
-              openUriAction: action ? compact({ url: str(action.url), urlTypeHint: str(action.urlTypeHint) }) : undefined,
-              title: str(item.title),
-              description: str(item.description),
-              image: image(item.image),
-              footer: str(item.footer),
-            });
-          }),
-          imageDisplayOptions: str(m.imageDisplayOptions),
-        }),
-      });
-    case 'table_card':
-      return withPlatform({
-        tableCard: compact({
-          title: str(m.title),
-          subtitle: str(m.subtitle),
-          image: image(m.image),
-          columnProperties: arr(m.columnProperties).map((c) => {
-            const col = obj(c) ?? {};
-            return compact({ header: str(col.header), horizontalAlignment: str(col.horizontalAlignment) });
-          }),
-          rows: arr(m.rows).map((r) => {
-            const row = obj(r) ?? {};
-            return compact({
-              cells: arr(row.cells).map((c) => compact({ text: str(obj(c)?.text) })),
-              dividerAfter: row.dividerAfter === true ? true : undefined,
-            });
-          }),
-          buttons: arr(m.buttons).map((b) => {
-            const button = obj(b) ?? {};
-            return compact({ title: str(button.title), openUriAction: openUri(button.openUrlAction) });
-          }),
-        }),
-      });
-    case 'media_content':
-      return withPlatform({
-        mediaContent: compact({
-          mediaType: str(m.mediaType),
-          mediaObjects: arr(m.mediaObjects).map((o) => {
-            const media = obj(o) ?? {};
-            return compact({
-              name: str(media.name),
-              description: str(media.description),
-              largeImage: image(media.largeImage),
-              icon: image(media.icon),
-              contentUrl: str(media.contentUrl),
-            });
-          }),
-        }),
-      });
-    case 'custom_payload':
-      return withPlatform({ payload: obj(m.payload) ?? {} });
-    default:
-      return null;
+  if (type === '0') {
+    const variants = textVariants(m.speech);
+    if (!variants.length) return null;
+    return { ...withPlatform({ text: { text: [variants[0]] } }), variants };
   }
+  const map = MAPPERS.get(type);
+  return map ? withPlatform(map(m)) : null;
 }
 
 /** One answer's messages, with a random variant of each text. */
