@@ -12,6 +12,7 @@ import { routePattern } from '../route-pattern';
 import type { GatewayAccess, PublicKeyState } from '../gateway-access';
 import { TokenError, type TakenToken } from '../access-token';
 import { UpstreamTimeoutError, UpstreamTransportError, type UpstreamClient, type UpstreamReply, type UpstreamTarget } from '../upstream';
+import { utf8Body } from '../utf8';
 
 export interface ApiOptions {
   settings: GatewaySettings;
@@ -221,9 +222,10 @@ async function routes(app: FastifyInstance, { settings, access, client, limit }:
       return sendGoogleError(reply, 502, `The agent answered with an invalid HTTP status ${upstream.status}.`);
     }
     reply.code(upstream.status);
-    if (upstream.contentType !== undefined) reply.header('content-type', upstream.contentType);
+    // The app reads every reply as UTF-8: one in another charset is turned into UTF-8 here.
+    if (upstream.body.length > 0) reply.header('content-type', 'application/json; charset=utf-8');
     if (upstream.wwwAuthenticate !== undefined) reply.header('www-authenticate', upstream.wwwAuthenticate);
-    return reply.send(upstream.body);
+    return reply.send(utf8Body(upstream.body, upstream.contentType));
   });
   app.route({
     method: ['DELETE', 'GET', 'HEAD', 'PATCH', 'PUT', 'OPTIONS'],

@@ -200,29 +200,38 @@ describe('gateway detect intent', () => {
     assert.deepEqual(sent.body, Buffer.from('{"queryInput":{"text":{"text":"Café \\"Delhi\\" ☕","languageCode":"en"}}}', 'utf8'));
   });
 
-  const replies: [string, number, Record<string, string>, Buffer][] = [
-    ['a 201 success', 201, { 'content-type': 'application/json; charset=utf-8' }, Buffer.from('{"responseId":"a"}')],
-    ['a 204', 204, {}, Buffer.alloc(0)],
+  const JSON_UTF8 = 'application/json; charset=utf-8';
+  const utf8 = (text: string) => Buffer.from(text, 'utf8');
+  // [name, status, the agent's headers, its body, the body the app gets]: always UTF-8 JSON, read as
+  // the app read replies (the charset named; ISO-8859-1 when none is).
+  const replies: [string, number, Record<string, string>, Buffer, Buffer][] = [
+    ['a 201 success', 201, { 'content-type': JSON_UTF8 }, utf8('{"responseId":"a"}'), utf8('{"responseId":"a"}')],
+    ['a 204', 204, {}, Buffer.alloc(0), Buffer.alloc(0)],
     ['a 401 with www-authenticate', 401,
       { 'content-type': 'application/json', 'www-authenticate': 'Bearer realm="x", error="invalid_token"' },
-      Buffer.from('{"error":{"code":401,"message":"no","status":"UNAUTHENTICATED"}}')],
-    ['a Latin-1 body', 200, { 'content-type': 'application/json; charset=ISO-8859-1' }, Buffer.from('{"responseId":"caf\xe9"}', 'latin1')],
-    ['an error without an error object', 500, { 'content-type': 'application/json' }, Buffer.from('{"oops":true}')],
-    ['a body with no content type', 200, {}, Buffer.from('{"responseId":"n"}')],
-    ['malformed JSON', 200, { 'content-type': 'application/json' }, Buffer.from('{"responseId":')],
+      utf8('{"error":{"code":401,"message":"no","status":"UNAUTHENTICATED"}}'), utf8('{"error":{"code":401,"message":"no","status":"UNAUTHENTICATED"}}')],
+    ['an error without an error object', 500, { 'content-type': 'application/json' }, utf8('{"oops":true}'), utf8('{"oops":true}')],
+    ['malformed JSON', 200, { 'content-type': 'application/json' }, utf8('{"responseId":'), utf8('{"responseId":')],
+    ['a UTF-8 body', 200, { 'content-type': 'application/json; charset=UTF-8' }, utf8('{"responseId":"café ☕ 😀"}'), utf8('{"responseId":"café ☕ 😀"}')],
+    ['a Latin-1 body', 200, { 'content-type': 'application/json; charset=ISO-8859-1' }, Buffer.from('{"responseId":"caf\xe9"}', 'latin1'), utf8('{"responseId":"café"}')],
+    ['a body with no content type', 200, {}, Buffer.from('{"responseId":"caf\xe9"}', 'latin1'), utf8('{"responseId":"café"}')],
+    ['UTF-8 bytes that name no charset', 200, { 'content-type': 'application/json' }, utf8('{"responseId":"é"}'), utf8('{"responseId":"Ã©"}')],
+    ['a UTF-16 body with its byte order mark', 200, { 'content-type': 'application/json; charset="utf-16"' },
+      Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from('{"responseId":"☕"}', 'utf16le').swap16()]), utf8('{"responseId":"☕"}')],
+    ['a body in another charset', 200, { 'content-type': 'application/json; charset=iso-8859-2' }, Buffer.from([0x7b, 0xa1, 0x7d]), utf8('{Ą}')],
+    ['bytes that are not UTF-8', 200, { 'content-type': JSON_UTF8 }, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), utf8('{"\ufffd"}')],
   ];
-  for (const [name, status, headers, body] of replies) {
-    it(`passes back ${name} unchanged`, async (t) => {
+  for (const [name, status, headers, body, sent] of replies) {
+    it(`passes back ${name} as UTF-8 JSON`, async (t) => {
       nextReply = (res) => {
         res.writeHead(status, headers);
         res.end(body);
       };
       const res = await ask(gw.url, 'q');
       assert.equal(res.status, status);
-      // A body with no type is labelled as bytes, which names no charset either.
-      assert.equal(res.headers.get('content-type'), headers['content-type'] ?? (body.length ? 'application/octet-stream' : null));
+      assert.equal(res.headers.get('content-type'), sent.length ? JSON_UTF8 : null);
       assert.equal(res.headers.get('www-authenticate'), headers['www-authenticate'] ?? null);
-      assert.deepEqual(Buffer.from(await res.arrayBuffer()), body);
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), sent);
     });
   }
 
