@@ -20,7 +20,7 @@ export const REPO_DIR = findRepoDir(__dirname);
 /** The `server/` folder; a relative DIALOGFLOW_KEY_FILE is resolved against it. */
 export const SERVER_DIR = path.join(REPO_DIR, 'server');
 
-export const DEFAULT_KEY_FILE = 'assets/dialog_flow_auth.json';
+const DEFAULT_KEY_FILE = 'assets/dialog_flow_auth.json';
 
 interface SettingDef {
   /** The JSON schema of the value, as env-schema checks it. */
@@ -178,7 +178,7 @@ export const SETTINGS: Record<string, SettingDef> = {
   LOCAL_AGENT_LOG: { ...flag(false), shownDefault: '`false`', meaning: 'request log of the local agent' },
 };
 
-export class SettingError extends Error {
+class SettingError extends Error {
   constructor(name: string, value: string, expected: string) {
     super(`Invalid setting ${name}=${JSON.stringify(value)}: expected ${expected}.`);
     this.name = 'SettingError';
@@ -418,7 +418,7 @@ function realPathAsFarAsItExists(p: string): string {
 }
 
 /** A path setting resolved against the repository root, whatever the working folder. */
-export function fromRepo(value: string): string {
+function fromRepo(value: string): string {
   return path.resolve(REPO_DIR, value);
 }
 
@@ -477,7 +477,7 @@ export interface GatewaySettings {
 }
 
 /** The soft limit on open files of this process (RLIMIT_NOFILE), or null when it cannot be read. */
-export function openFileLimit(): number | null {
+function openFileLimit(): number | null {
   try {
     const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'))?.[1];
     if (line !== undefined) return line === 'unlimited' ? null : Number(line);
@@ -505,7 +505,7 @@ const MAX_CONNECTIONS_CAP = 10000;
  * served, and the upstream connections (two origins: the agent and the token endpoint) are
  * descriptors too. Without a known limit, the common 1024.
  */
-export function connectionsForFileLimit(fileLimit: number | null, agentMaxConcurrency: number): number {
+function connectionsForFileLimit(fileLimit: number | null, agentMaxConcurrency: number): number {
   const limit = fileLimit ?? 1024;
   const upstream = 2 * Math.min(agentMaxConcurrency, UPSTREAM_CONNECTIONS);
   return Math.max(16, Math.min(MAX_CONNECTIONS_CAP, Math.floor((limit - upstream - SPARE_FILES) / 2)));

@@ -18,7 +18,7 @@ const STATUS_NAMES: Record<number, string> = {
   504: 'DEADLINE_EXCEEDED',
 };
 
-export function googleStatusName(code: number): string {
+function googleStatusName(code: number): string {
   return STATUS_NAMES[code] ?? (code >= 500 ? 'INTERNAL' : 'INVALID_ARGUMENT');
 }
 

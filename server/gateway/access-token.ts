@@ -10,7 +10,7 @@ function base64url(data: Buffer | string): string {
 }
 
 /** The signed JWT of the bearer grant; `nowMs` is the current UTC time. */
-export function buildAssertion(credentials: AgentCredentials, audience: string, nowMs: number): string {
+function buildAssertion(credentials: AgentCredentials, audience: string, nowMs: number): string {
   const iat = Math.floor(nowMs / 1000) - 20;
   // Field order is part of the exchange, so both objects are written literally.
   const header = JSON.stringify({ alg: 'RS256', typ: 'JWT' });
@@ -26,7 +26,7 @@ export function buildAssertion(credentials: AgentCredentials, audience: string, 
   return `${input}.${base64url(signature)}`;
 }
 
-export function tokenRequestBody(assertion: string): string {
+function tokenRequestBody(assertion: string): string {
   return `grant_type=${encodeURIComponent(JWT_BEARER_GRANT)}&assertion=${encodeURIComponent(assertion)}`;
 }
 
@@ -57,7 +57,7 @@ function isJsonContentType(contentType: string | undefined): boolean {
 }
 
 /** Reads a token-endpoint reply in the fixed order: media type, UTF-8, JSON object, status, fields. */
-export function readTokenReply(
+function readTokenReply(
   status: number,
   contentType: string | undefined,
   body: Buffer,

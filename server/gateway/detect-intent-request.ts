@@ -2,7 +2,7 @@ import { MAX_QUESTION_CHARACTERS } from '../../contract/detect-intent';
 import { HttpError } from './errors';
 import { strictUtf8 } from './utf8';
 
-export const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{1,36}$/;
+const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{1,36}$/;
 const SUFFIX = ':detectIntent';
 export const SESSION_ID_TEXT = 'Invalid session id: it must be 1 to 36 characters of A-Z, a-z, 0-9, "_" or "-".';
 

@@ -8,12 +8,12 @@ export interface AgentCredentials {
   privateKey: KeyObject;
 }
 
-export type KeyState =
+type KeyState =
   | { ok: true; credentials: AgentCredentials }
   | { ok: false; message: string; reason: string };
 
 /** A key-file failure; `reason` is for the operator's log and never carries key material. */
-export class KeyFileError extends Error {
+class KeyFileError extends Error {
   constructor(readonly reason: string) {
     super(reason);
     this.name = 'KeyFileError';
@@ -59,7 +59,7 @@ function requiredText(json: Record<string, unknown>, key: string): string {
 }
 
 /** Applies the key-file checks to the file's bytes. */
-export function parseKeyFile(bytes: Buffer): AgentCredentials {
+function parseKeyFile(bytes: Buffer): AgentCredentials {
   const text = strictUtf8(bytes);
   if (text === null) throw new KeyFileError('key file is not UTF-8');
   let json: unknown;
@@ -84,7 +84,7 @@ export function parseKeyFile(bytes: Buffer): AgentCredentials {
   return { clientEmail, projectId: typeof project === 'string' ? project : null, privateKey };
 }
 
-export interface KeyStoreEvents {
+interface KeyStoreEvents {
   loaded(credentials: AgentCredentials): void;
   failed(message: string, reason: string): void;
 }

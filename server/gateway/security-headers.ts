@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  * images from this origin; react-native-web writes its styles inline, hence 'unsafe-inline' for
  * styles only.
  */
-export const CSP_DIRECTIVES: Record<string, string[]> = {
+const CSP_DIRECTIVES: Record<string, string[]> = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
@@ -26,7 +26,7 @@ export const CONTENT_SECURITY_POLICY = Object.entries(CSP_DIRECTIVES)
 
 /** Helmet's options for the gateway; HSTS only when it is known to sit behind HTTPS. */
 // Left to inference: helmet's own types accept the shape.
-export function helmetOptions(behindHttps: boolean) {
+function helmetOptions(behindHttps: boolean) {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: CSP_DIRECTIVES },
     strictTransportSecurity: behindHttps ? { maxAge: 31536000, includeSubDomains: true } : false,

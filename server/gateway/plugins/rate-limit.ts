@@ -79,7 +79,7 @@ export interface SharedCounts {
 
 const WARN_EVERY_MS = 60_000;
 /** After a failed or slow Redis call, this long on this process's own counts before one call tries again. */
-export const REDIS_RETRY_MS = 5000;
+const REDIS_RETRY_MS = 5000;
 
 /** Once a minute at most, whatever the number of requests that see the same fault. */
 function everyMinute(log: (fields: Record<string, unknown>, message: string) => void) {

@@ -11,13 +11,13 @@ import { googleErrorBody, sendGoogleError } from '../errors';
 const HASHED_NAME = /[.-][0-9a-f]{20,}(?:@\d+x)?\.[A-Za-z0-9]+$/;
 
 /** The cache policy of one served file; a pre-compressed sibling has the policy of its original. */
-export function cacheControlFor(filePath: string): string {
+function cacheControlFor(filePath: string): string {
   const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
   return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** "/api", "/api/..." and "/api?...": the API's own paths, never a page of the app. */
-export function isApiPath(url: string): boolean {
+function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 

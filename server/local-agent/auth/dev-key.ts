@@ -6,9 +6,9 @@ import { promisify } from 'node:util';
 
 const generateKeyPairAsync = promisify(generateKeyPair);
 
-export const DEV_PROJECT_ID = 'vistaro-local';
-export const DEV_CLIENT_EMAIL = `local-agent@${DEV_PROJECT_ID}.iam.gserviceaccount.com`;
-export const DEV_KEY_FILE_NAME = 'dialog_flow_auth.json';
+const DEV_PROJECT_ID = 'vistaro-local';
+const DEV_CLIENT_EMAIL = `local-agent@${DEV_PROJECT_ID}.iam.gserviceaccount.com`;
+const DEV_KEY_FILE_NAME = 'dialog_flow_auth.json';
 
 export interface DevKey {
   keyFile: string;

@@ -32,7 +32,7 @@ export interface GeneratedReport {
 
 export const STALE_MONTHS = 12;
 
-export function generatorsFile(agentDir: string): string {
+function generatorsFile(agentDir: string): string {
   return join(resolve(agentDir), '..', 'tools', 'generators.mjs');
 }
 

@@ -6,7 +6,7 @@ import { takeTurn, type Turn } from '../conversation/conversation';
 import { IntentMatcher } from '../matching/matcher';
 import type { SessionContexts } from '../conversation/sessions';
 
-export const FALLBACK_NAME = 'Default Fallback Intent';
+const FALLBACK_NAME = 'Default Fallback Intent';
 
 export interface PhraseConflict {
   intent: string;
