@@ -13,7 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { readSettings } from '../server/config';
 import { buildGateway } from '../server/gateway/build-gateway';
 import { buildLocalAgent } from '../server/local-agent/build-local-agent';
-import { ensureDevKey } from '../server/local-agent/dev-key';
+import { ensureDevKey } from '../server/local-agent/auth/dev-key';
 import { freePort, writeFixtureAgent } from '../server/test/support/local-agent-fixture';
 import type { ConnectivityService } from '@/connectivity/connectivity-service';
 import type { FetchLike } from '@/features/chat/data/agent-client';

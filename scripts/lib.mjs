@@ -52,7 +52,7 @@ export function ensureInstalled() {
 }
 
 // tsconfig.base.json holds the `@/` alias Metro resolves, so it goes into the build too.
-const buildInputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'tsconfig.base.json'];
+const buildInputs = ['src', 'contract', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'tsconfig.base.json'];
 
 /**
  * Exports a web build when it is older than what goes into it. `dist/` is the product; the

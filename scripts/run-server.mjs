@@ -25,11 +25,13 @@ function newestUnder(path) {
   return newest;
 }
 
+/** The folders the server build is compiled from (tsconfig.server.json's include). */
+const SOURCE_DIRS = ['server', 'contract'];
+
 function builtIsFresh(builtFile) {
   if (!existsSync(builtFile)) return false;
-  const sources = join(root, 'server');
-  if (!existsSync(sources)) return true;
-  return statSync(builtFile).mtimeMs >= newestUnder(sources);
+  const sources = SOURCE_DIRS.map((dir) => join(root, dir)).filter((dir) => existsSync(dir));
+  return sources.every((dir) => statSync(builtFile).mtimeMs >= newestUnder(dir));
 }
 
 /**

@@ -9,8 +9,8 @@ import { readLocalAgentSettings, readSettings } from './config';
 import { buildGateway } from './gateway/build-gateway';
 import { drainGateway, drainTimes } from './lifecycle';
 import { buildLocalAgent } from './local-agent/build-local-agent';
-import { ensureDevKey } from './local-agent/dev-key';
-import { servedMatchThreads } from './local-agent/match-pool';
+import { ensureDevKey } from './local-agent/auth/dev-key';
+import { servedMatchThreads } from './local-agent/matching/match-pool';
 
 export interface Stack {
   url: string;

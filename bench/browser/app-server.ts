@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureDevKey } from '../../server/local-agent/dev-key';
+import { ensureDevKey } from '../../server/local-agent/auth/dev-key';
 import { freePort, startChild, startGatewayProcess } from '../server/children';
 
 export async function serveApp(opts: { distDir: string; agentDir: string }): Promise<{ url: string; close(): Promise<void> }> {

@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { loadAgent, type AgentIntent } from '../../server/local-agent/agent-loader';
-import { IntentMatcher } from '../../server/local-agent/matcher';
+import { loadAgent, type AgentIntent } from '../../server/local-agent/export/agent-loader';
+import { IntentMatcher } from '../../server/local-agent/matching/matcher';
 import { median, quantile } from '../lib/stats';
 import { queriesFrom, writeGeneratedAgent } from './generated-agent';
 

@@ -7,9 +7,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { loadAgent } from '../../server/local-agent/agent-loader';
+import { loadAgent } from '../../server/local-agent/export/agent-loader';
 import { buildLocalAgent } from '../../server/local-agent/build-local-agent';
-import { ensureDevKey } from '../../server/local-agent/dev-key';
+import { ensureDevKey } from '../../server/local-agent/auth/dev-key';
 import { median, quantile } from '../lib/stats';
 import { freePort, startChild, startGatewayProcess } from './children';
 import { cpuSeconds } from './cpu';

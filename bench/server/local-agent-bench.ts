@@ -4,7 +4,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureDevKey } from '../../server/local-agent/dev-key';
+import { ensureDevKey } from '../../server/local-agent/auth/dev-key';
 import { byPackage, hotSpots, readProfile, type HotSpot } from '../lib/cpu-profile';
 import { median } from '../lib/stats';
 import { freePort, startChild } from './children';

@@ -1,8 +1,8 @@
 // A server in a process of its own, so that it never shares an event loop with the load tool or
 // the gateway. Started by fork() with an IPC channel; reports { url } once listening, stops on "stop".
 import { buildLocalAgent } from '../../server/local-agent/build-local-agent';
-import { publicKeyFromKeyFile } from '../../server/local-agent/dev-key';
-import { IntentMatcher } from '../../server/local-agent/matcher';
+import { publicKeyFromKeyFile } from '../../server/local-agent/auth/dev-key';
+import { IntentMatcher } from '../../server/local-agent/matching/matcher';
 import { startBareProxy } from './bare-proxy';
 import { startFairFloor } from './fair-floor';
 

@@ -6,8 +6,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureDevKey } from '../../server/local-agent/dev-key';
-import { servedMatchThreads } from '../../server/local-agent/match-pool';
+import { ensureDevKey } from '../../server/local-agent/auth/dev-key';
+import { servedMatchThreads } from '../../server/local-agent/matching/match-pool';
 import { median } from '../lib/stats';
 import { freePort, startChild, startGatewayProcess } from './children';
 import { benchQuestions, body, CONTENT_TYPE, pacedRound, type Round, type Target } from './gateway-bench';

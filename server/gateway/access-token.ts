@@ -1,11 +1,9 @@
 import { createSign } from 'node:crypto';
 
+import { DIALOGFLOW_SCOPE, JWT_BEARER_GRANT } from '../../contract/google-auth';
 import type { AgentCredentials } from './key-file';
 import type { UpstreamClient } from './upstream';
 import { strictUtf8 } from './utf8';
-
-const DIALOGFLOW_SCOPE = 'https://www.googleapis.com/auth/dialogflow';
-const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 
 function base64url(data: Buffer | string): string {
   return Buffer.from(data).toString('base64url');

@@ -117,19 +117,46 @@ function loggerOptions(settings: GatewaySettings, logger: GatewayDeps['logger'],
 
 /** The agent gateway, ready to listen: one plugin per concern, the API routes, the web build. */
 export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps = {}): Promise<FastifyInstance> {
-  const now = deps.now ?? Date.now;
   const isProxy = proxyMatcher(settings.trustProxy);
+  const pipeline = new PipelineOrder();
+  const { app, logOutput } = createServer(settings, deps.logger, isProxy, pipeline);
+  const upstream = addUpstream(app, settings, deps);
+  decorateRequests(app);
+  flushLogInBatches(app, logOutput());
+  logEachRequest(app, settings);
+  answerErrorsInGoogleForm(app);
+  readBodiesAsJson(app);
+  await registerConcerns(app, settings, upstream, isProxy, pipeline, deps.now ?? Date.now);
+  await registerRoutes(app, settings, upstream);
+  if (settings.maxConnectionsWarning !== null) app.log.warn(settings.maxConnectionsWarning);
+  await upstream.access.start();
+  return app;
+}
+
+/** What every question goes through on its way to the agent: one client, one limit, one key and token cache. */
+interface Upstream {
+  client: UpstreamClient;
+  limit: ConcurrencyLimit;
+  access: GatewayAccess;
+}
+
+/**
+ * Fastify with the gateway's server options: the log, proxies, sizes and time limits, and the
+ * answers to requests that never reach a route (malformed HTTP, paths the router refuses).
+ */
+function createServer(
+  settings: GatewaySettings,
+  logger: GatewayDeps['logger'],
+  isProxy: (address: string) => boolean,
+  pipeline: PipelineOrder,
+): { app: FastifyInstance; logOutput: () => StandardOutput | undefined } {
   // Helmet's headers, for the answers that never pass through its hook.
   const headerSet = securityHeaders(settings.behindHttps);
   const rawHeaderLines = Object.entries(headerSet).map(([k, v]) => `${k}: ${v}`);
-  const pipeline = new PipelineOrder();
-
-  // Log lines leave on standard output in batches: a write once LOG_BATCH_BYTES have gathered, or
-  // LOG_FLUSH_MS after a line at the latest, so a reader of the output never waits long for one.
-  // Flushed on close; pino flushes what is left when the process exits, a crash included.
+  // Log lines leave on standard output in batches (see flushLogInBatches); made only when logging.
   let stdout: StandardOutput | undefined;
   const app = Fastify({
-    logger: loggerOptions(settings, deps.logger, () => (stdout = pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES }))),
+    logger: loggerOptions(settings, logger, () => (stdout = pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES }))),
     logController: new LogController({ disableRequestLogging: true }),
     // X-Forwarded-For is read from our own proxies only; the client is the first address that is not one.
     trustProxy: settings.trustProxy.length > 0 ? (address: string) => isProxy(address) : false,
@@ -188,11 +215,14 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
       sendGoogleError(reply, 400, message);
     },
   });
+  return { app, logOutput: () => stdout };
+}
 
+/** The upstream client, the concurrency limit and the key and token holder, with their figures on `gatewayStats`. */
+function addUpstream(app: FastifyInstance, settings: GatewaySettings, deps: GatewayDeps): Upstream {
   const client = new UpstreamClient(settings.agentMaxConcurrency);
   const limit = new ConcurrencyLimit(settings.agentMaxConcurrency, settings.agentQueueWaitMs);
-  const access = new GatewayAccess(settings, client, now, app.log, deps.keyCheckIntervalMs ?? 1000);
-
+  const access = new GatewayAccess(settings, client, deps.now ?? Date.now, app.log, deps.keyCheckIntervalMs ?? 1000);
   app.decorate('gatewayStats', {
     get tokenRequests() {
       return access.tokenRequests;
@@ -204,10 +234,22 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
       return limit.queued;
     },
   });
+  app.addHook('onClose', () => client.close());
+  return { client, limit, access };
+}
+
+function decorateRequests(app: FastifyInstance): void {
   app.decorateRequest('upstreamMs', null);
   app.decorateRequest('question', null);
   app.decorateRequest('routePattern', null);
-  app.addHook('onClose', () => client.close());
+}
+
+/**
+ * A write once LOG_BATCH_BYTES have gathered, or LOG_FLUSH_MS after a line at the latest, so a
+ * reader of the output never waits long for one. Flushed on close; pino flushes what is left when
+ * the process exits, a crash included.
+ */
+function flushLogInBatches(app: FastifyInstance, stdout: StandardOutput | undefined): void {
   const out = stdout as (StandardOutput & { destroyed?: boolean }) | undefined;
   const flushing = out === undefined ? undefined : setInterval(() => out.destroyed !== true && out.flush(), LOG_FLUSH_MS).unref();
   app.addHook('onClose', (_app, done) => {
@@ -215,7 +257,10 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     if (stdout === undefined) return done();
     stdout.flush(() => done());
   });
+}
 
+/** One line per request: route, status, time, the agent's share of it, and the question only when asked for. */
+function logEachRequest(app: FastifyInstance, settings: GatewaySettings): void {
   app.addHook('onResponse', async (request, reply) => {
     const line: Record<string, unknown> = {
       method: request.method,
@@ -227,7 +272,10 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     if (settings.logQuestions && request.question !== null) line.question = request.question;
     request.log.info(line, 'request');
   });
+}
 
+/** A client gets the message of a 4xx, and a fixed text for anything else (logged). */
+function answerErrorsInGoogleForm(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error instanceof HttpError ? error.statusCode : error.statusCode ?? 500;
     if (status < 400 || status >= 500) {
@@ -236,8 +284,10 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     }
     return sendGoogleError(reply, status, error instanceof HttpError ? error.message : frameworkMessage(error));
   });
+}
 
-  // Both types the app may send are read as JSON; every fault is a clear 400.
+/** Both types the app may send are read as JSON; every fault is a clear 400. */
+function readBodiesAsJson(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'buffer' }, (_request, body, done) => {
     try {
@@ -246,7 +296,17 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
       done(error as Error, undefined);
     }
   });
+}
 
+/** One plugin per concern, in the order their hooks must run. */
+async function registerConcerns(
+  app: FastifyInstance,
+  settings: GatewaySettings,
+  { client, access }: Upstream,
+  isProxy: (address: string) => boolean,
+  pipeline: PipelineOrder,
+  now: () => number,
+): Promise<void> {
   await app.register(connectionLimitsPlugin, {
     maxConnections: settings.maxConnections,
     maxPerClient: settings.maxConnectionsPerClient,
@@ -277,11 +337,11 @@ export async function buildGateway(settings: GatewaySettings, deps: GatewayDeps 
     maxClients: settings.rateLimitMaxClients,
     now,
   });
+}
+
+/** Health probes, `/api`, and the web build for every other path. */
+async function registerRoutes(app: FastifyInstance, settings: GatewaySettings, { client, limit, access }: Upstream): Promise<void> {
   await healthRoutes(app, { access });
   await app.register(apiRoutes, { prefix: '/api', settings, access, client, limit });
   await app.register(staticFilesPlugin, { distDir: settings.distDir });
-
-  if (settings.maxConnectionsWarning !== null) app.log.warn(settings.maxConnectionsWarning);
-  await access.start();
-  return app;
 }

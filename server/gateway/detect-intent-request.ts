@@ -1,8 +1,8 @@
+import { MAX_QUESTION_CHARACTERS } from '../../contract/detect-intent';
 import { HttpError } from './errors';
 import { strictUtf8 } from './utf8';
 
 const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{1,36}$/;
-const MAX_QUERY_CHARACTERS = 256;
 const SUFFIX = ':detectIntent';
 export const SESSION_ID_TEXT = 'Invalid session id: it must be 1 to 36 characters of A-Z, a-z, 0-9, "_" or "-".';
 
@@ -15,38 +15,6 @@ export function sessionIdFromSegment(segment: string): string | null {
   }
   return sessionId;
 }
-
-export interface DetectIntentRequest {
-  queryInput: { text: { text: string; languageCode: 'en' } };
-}
-
-/**
- * The one request shape the app sends, so nothing else can reach the paid API. Lengths are
- * counted in code points, as Dialogflow counts them (Ajv's default).
- */
-export const DETECT_INTENT_BODY_SCHEMA = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['queryInput'],
-  properties: {
-    queryInput: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['text'],
-      properties: {
-        text: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['text', 'languageCode'],
-          properties: {
-            text: { type: 'string', maxLength: MAX_QUERY_CHARACTERS },
-            languageCode: { const: 'en' },
-          },
-        },
-      },
-    },
-  },
-} as const;
 
 /** The texts of the checks, outermost first. */
 const WHERE = ['top level', '"queryInput"', '"queryInput.text"'];
@@ -77,7 +45,7 @@ function describe(error: SchemaError): { rank: number; message: string } {
   const field = error.keyword === 'required' ? String(error.params.missingProperty) : error.instancePath.split('/').at(-1);
   if (at < 3) return { rank: at * 10, message: MUST[at]! };
   if (field === 'languageCode') return { rank: 31, message: '"queryInput.text.languageCode" must be "en".' };
-  if (error.keyword === 'maxLength') return { rank: 32, message: `Input text exceeds ${MAX_QUERY_CHARACTERS} characters.` };
+  if (error.keyword === 'maxLength') return { rank: 32, message: `Input text exceeds ${MAX_QUESTION_CHARACTERS} characters.` };
   return { rank: 30, message: '"queryInput.text.text" must be a string.' };
 }
 

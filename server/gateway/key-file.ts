@@ -8,7 +8,7 @@ export interface AgentCredentials {
   privateKey: KeyObject;
 }
 
-export type KeyState =
+type KeyState =
   | { ok: true; credentials: AgentCredentials }
   | { ok: false; message: string; reason: string };
 
@@ -27,98 +27,29 @@ class KeyFileError extends Error {
 export const KEY_FILE_ERROR_TEXT =
   'assets/dialog_flow_auth.json file not found. Put the service-account key on the gateway and set DIALOGFLOW_KEY_FILE to its path.';
 
-// --- a minimal DER reader, enough for the two RSA private-key layouts -----------------
+/** The RSA sizes Google issues service-account keys in. */
+const ACCEPTED_MODULUS_BITS = new Set([1024, 2048, 4096]);
 
-interface Der {
-  tag: number;
-  content: Buffer;
-}
-
-function readDer(buf: Buffer, offset: number): { node: Der; next: number } {
-  if (offset + 2 > buf.length) throw new KeyFileError('private key DER is truncated');
-  const tag = buf[offset]!;
-  let len = buf[offset + 1]!;
-  let pos = offset + 2;
-  if (len & 0x80) {
-    const count = len & 0x7f;
-    if (count === 0 || count > 4 || pos + count > buf.length) throw new KeyFileError('private key DER has a bad length');
-    len = 0;
-    for (let i = 0; i < count; i++) len = len * 256 + buf[pos + i]!;
-    pos += count;
-  }
-  if (pos + len > buf.length) throw new KeyFileError('private key DER is truncated');
-  return { node: { tag, content: buf.subarray(pos, pos + len) }, next: pos + len };
-}
-
-function readWhole(buf: Buffer): Der {
-  const { node, next } = readDer(buf, 0);
-  if (next !== buf.length) throw new KeyFileError('private key DER has trailing bytes');
-  return node;
-}
-
-function children(seq: Der): Der[] {
-  const out: Der[] = [];
-  let pos = 0;
-  while (pos < seq.content.length) {
-    const { node, next } = readDer(seq.content, pos);
-    out.push(node);
-    pos = next;
-  }
-  return out;
-}
-
-const SEQUENCE = 0x30;
-const INTEGER = 0x02;
-const OCTET_STRING = 0x04;
-
-function integerBits(int: Der): number {
-  let bytes = int.content;
-  let i = 0;
-  while (i < bytes.length - 1 && bytes[i] === 0) i++;
-  bytes = bytes.subarray(i);
-  if (bytes.length === 0) return 0;
-  return (bytes.length - 1) * 8 + (32 - Math.clz32(bytes[0]!));
-}
-
-/** Decodes the PEM text of an RSA private key (PKCS#8 or PKCS#1) into a signing key. */
+/** Reads the PEM text of an RSA private key (PKCS#8 or PKCS#1) into a signing key. */
 function readRsaPrivateKey(pem: string): KeyObject {
+  // A key pasted by hand may carry indented or blank lines, which OpenSSL's PEM reader refuses.
   const lines = pem.split(/\r?\n/).map((l) => l.trim()).filter((l) => l !== '');
-  if (lines.length < 3) throw new KeyFileError('private key PEM is too short');
-  const first = lines[0]!;
-  const last = lines[lines.length - 1]!;
-  const begin = /^-----BEGIN ([A-Z0-9 ]+)-----$/.exec(first);
-  const end = /^-----END ([A-Z0-9 ]+)-----$/.exec(last);
-  if (!begin || !end || begin[1] !== end[1]) throw new KeyFileError('private key PEM markers are missing');
-  const body = lines.slice(1, -1).join('');
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(body)) throw new KeyFileError('private key PEM body is not base64');
-  const der = Buffer.from(body, 'base64');
-
-  const outer = readWhole(der);
-  if (outer.tag !== SEQUENCE) throw new KeyFileError('private key is not a DER sequence');
-  const parts = children(outer);
-  let rsaDer: Buffer = der;
-  let rsa: Der = outer;
-  if (parts.length === 3 && parts[2]!.tag === OCTET_STRING) {
-    rsaDer = Buffer.from(parts[2]!.content);
-    rsa = readWhole(rsaDer);
-    if (rsa.tag !== SEQUENCE) throw new KeyFileError('PKCS#8 key does not hold an RSA key');
+  const begin = /^-----BEGIN ([A-Z0-9 ]+)-----$/.exec(lines[0] ?? '');
+  const end = /^-----END ([A-Z0-9 ]+)-----$/.exec(lines.at(-1) ?? '');
+  // Exactly one block: OpenSSL would read the first of several and ignore text after it.
+  if (lines.length < 3 || !begin || !end || begin[1] !== end[1]) throw new KeyFileError('private key PEM markers are missing');
+  let key: KeyObject;
+  try {
+    key = createPrivateKey({ key: `${lines.join('\n')}\n`, format: 'pem' });
+  } catch {
+    throw new KeyFileError('private key cannot be read (not an unencrypted PKCS#8 or PKCS#1 key)');
   }
-  const fields = children(rsa);
-  const version = fields[0];
-  const modulus = fields[1];
-  if (!version || version.tag !== INTEGER || !modulus || modulus.tag !== INTEGER) {
-    throw new KeyFileError('private key is not an RSA key');
-  }
-  if (integerBits(version) !== 0) throw new KeyFileError('RSA key version is not 0');
-  const bits = integerBits(modulus);
-  if (bits !== 1024 && bits !== 2048 && bits !== 4096) {
+  if (key.asymmetricKeyType !== 'rsa') throw new KeyFileError(`private key is not an RSA key (${key.asymmetricKeyType})`);
+  const bits = key.asymmetricKeyDetails?.modulusLength;
+  if (bits === undefined || !ACCEPTED_MODULUS_BITS.has(bits)) {
     throw new KeyFileError(`RSA modulus is ${bits} bits (1024, 2048 or 4096 accepted)`);
   }
-  try {
-    return createPrivateKey({ key: rsaDer, format: 'der', type: 'pkcs1' });
-  } catch {
-    throw new KeyFileError('RSA key cannot be read');
-  }
+  return key;
 }
 
 function requiredText(json: Record<string, unknown>, key: string): string {
@@ -153,7 +84,7 @@ function parseKeyFile(bytes: Buffer): AgentCredentials {
   return { clientEmail, projectId: typeof project === 'string' ? project : null, privateKey };
 }
 
-export interface KeyStoreEvents {
+interface KeyStoreEvents {
   loaded(credentials: AgentCredentials): void;
   failed(message: string, reason: string): void;
 }

@@ -1,12 +1,14 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { loadAgent } from './agent-loader';
-import { AssertionError, AssertionVerifier, type TrustedKey } from './jwt-assertion';
+import { loadAgent } from './export/agent-loader';
+import { AssertionError, AssertionVerifier, type TrustedKey } from './auth/jwt-assertion';
+import { MAX_QUESTION_CHARACTERS as MAX_TEXT_CHARS } from '../../contract/detect-intent';
+import { JWT_BEARER_GRANT as JWT_BEARER } from '../../contract/google-auth';
 import { googleError } from '../google-errors';
-import { answerTurn, matchTurn } from './conversation';
-import { MatchPool } from './match-pool';
-import { IntentMatcher, type Match } from './matcher';
-import { SessionStore } from './sessions';
+import { answerTurn, matchTurn } from './conversation/conversation';
+import { MatchPool } from './matching/match-pool';
+import { IntentMatcher, type Match } from './matching/matcher';
+import { SessionStore } from './conversation/sessions';
 
 export interface LocalAgentOptions {
   agentDir: string;
@@ -33,8 +35,6 @@ interface LocalAgentStats {
 
 export type LocalAgent = FastifyInstance & { localAgentStats: LocalAgentStats };
 
-const JWT_BEARER = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
-const MAX_TEXT_CHARS = 256;
 const MAX_TOKENS = 10_000;
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const UNAUTHENTICATED_MESSAGE =

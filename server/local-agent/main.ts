@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { readLocalAgentSettings } from '../config';
 import { stopOnSignal } from '../lifecycle';
 import { buildLocalAgent } from './build-local-agent';
-import { ensureDevKey, publicKeyFromKeyFile } from './dev-key';
-import { servedMatchThreads } from './match-pool';
+import { ensureDevKey, publicKeyFromKeyFile } from './auth/dev-key';
+import { servedMatchThreads } from './matching/match-pool';
 
 async function main(): Promise<void> {
   const settings = readLocalAgentSettings();

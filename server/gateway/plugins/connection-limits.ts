@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { Socket } from 'node:net';
 
 import { clientKey } from '../client-key';
-import { shared } from './shared';
 
 export interface ConnectionLimitOptions {
   maxConnections: number;
@@ -15,7 +15,7 @@ export interface ConnectionLimitOptions {
  * Caps open connections in all and per client address, so that one address cannot take every
  * file descriptor. A connection over a cap is closed as soon as it opens.
  */
-export const connectionLimitsPlugin = shared(async (app: FastifyInstance, opts: ConnectionLimitOptions) => {
+export const connectionLimitsPlugin = fp(async (app: FastifyInstance, opts: ConnectionLimitOptions) => {
   app.server.maxConnections = opts.maxConnections;
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
@@ -35,4 +35,4 @@ export const connectionLimitsPlugin = shared(async (app: FastifyInstance, opts: 
       else open.set(address, left);
     });
   });
-});
+}, { name: 'vistaro-connection-limits', fastify: '5.x' });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AggregatorRegistry, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 import { routePattern } from '../route-pattern';
-import { shared } from './shared';
 
 interface GatewayMetrics {
   registry: Registry;
@@ -63,7 +63,7 @@ class AnswerCounts {
  * Prometheus metrics of this process. They are served on METRICS_PORT by a listener of their
  * own, never on the public port, and only when that setting is given.
  */
-export const metricsPlugin = shared(async (app: FastifyInstance, opts: MetricsOptions) => {
+export const metricsPlugin = fp(async (app: FastifyInstance, opts: MetricsOptions) => {
   const registry = new Registry();
   const answered = new AnswerCounts();
   new Counter({
@@ -150,7 +150,7 @@ export const metricsPlugin = shared(async (app: FastifyInstance, opts: MetricsOp
       server!.close(() => resolve());
     });
   });
-});
+}, { name: 'vistaro-metrics', fastify: '5.x' });
 
 /** The `/metrics` listener, with the public listener's timeouts so that slow clients cannot pile up. */
 function metricsServer(text: () => Promise<string>, contentType: string, timeouts: ListenerTimeouts): http.Server {

@@ -1,9 +1,9 @@
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
 
 import { googleError } from '../../google-errors';
 import { sendGoogleError } from '../errors';
-import { shared } from './shared';
 
 export interface OverloadOptions {
   /** Mean event-loop delay that counts as overloaded; 0: not checked. */
@@ -28,7 +28,7 @@ function overloaded(reply: FastifyReply) {
  * every caller times out; a stopping gateway answers what still reaches it with a 503 too, and
  * while it drains every answer asks a keep-alive client to close.
  */
-export const overloadPlugin = shared(async (app: FastifyInstance, opts: OverloadOptions) => {
+export const overloadPlugin = fp(async (app: FastifyInstance, opts: OverloadOptions) => {
   await app.register(underPressure, {
     maxEventLoopDelay: opts.maxEventLoopDelayMs,
     maxHeapUsedBytes: opts.maxHeapBytes,
@@ -50,4 +50,4 @@ export const overloadPlugin = shared(async (app: FastifyInstance, opts: Overload
     }
     if (app.isStopping()) reply.header('connection', 'close');
   });
-});
+}, { name: 'vistaro-overload', fastify: '5.x', dependencies: ['vistaro-security-headers'] });

@@ -1,12 +1,12 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { Redis } from 'ioredis';
 
 import RedisStore from '@fastify/rate-limit/store/RedisStore';
 
 import { clientKey } from '../client-key';
 import { sendGoogleError } from '../errors';
-import { shared } from './shared';
 
 type Count = { current: number; ttl: number };
 type Callback = (error: Error | null, result?: Count) => void;
@@ -229,7 +229,7 @@ const nameSpace = (name: string) => ({ nameSpace: name }) as unknown as Record<s
  * The per-client limits: a burst per second and a count per minute, for questions and for other
  * reads apart, in this process or in Redis. A client is its address as `clientKey` reduces it.
  */
-export const rateLimitPlugin = shared(async (app: FastifyInstance, opts: RateLimitOptions) => {
+export const rateLimitPlugin = fp(async (app: FastifyInstance, opts: RateLimitOptions) => {
   const clock = opts.now ?? Date.now;
   const full = everyMinute((fields, message) => app.log.warn(fields, message));
   const localStore = () => new WindowStore(clock, opts.maxClients, (size) =>
@@ -300,4 +300,4 @@ export const rateLimitPlugin = shared(async (app: FastifyInstance, opts: RateLim
     reply.header('retry-after', String(wait));
     await sendGoogleError(reply, 429, `Too many requests; retry after ${wait} s.`);
   });
-});
+}, { name: 'vistaro-rate-limit', fastify: '5.x' });

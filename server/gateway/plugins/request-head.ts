@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { sendGoogleError } from '../errors';
 import { routePattern } from '../route-pattern';
-import { shared } from './shared';
 
 /** A refusal that waits longer than this for the answers before it is cut short. */
 const MAX_ORDER_WAIT_MS = 60_000;
@@ -74,7 +74,7 @@ function hostHeaders(req: IncomingMessage): number {
  * let through (a second Host, a host name that is not ours) is refused here, after helmet's hook,
  * in Google's error form.
  */
-export const requestHeadPlugin = shared(async (app: FastifyInstance, opts: RequestHeadOptions) => {
+export const requestHeadPlugin = fp(async (app: FastifyInstance, opts: RequestHeadOptions) => {
   const hosts = new Set(opts.publicHosts);
   const unmetExpectation = new WeakSet<IncomingMessage>();
   app.server.on('request', (req: IncomingMessage, res: ServerResponse) => opts.pipeline.track(req, res));
@@ -101,4 +101,4 @@ export const requestHeadPlugin = shared(async (app: FastifyInstance, opts: Reque
       return sendGoogleError(reply, 421, 'This gateway does not serve that host name.');
     }
   });
-});
+}, { name: 'vistaro-request-head', fastify: '5.x', dependencies: ['vistaro-security-headers'] });

@@ -1,11 +1,11 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { isInside } from '../../config';
 import { googleErrorBody, sendGoogleError } from '../errors';
-import { shared } from './shared';
 
 /** Expo names its bundles and assets by their content: name.<32 hex>.ext, name-<32 hex>.js, name.<hex>@2x.png. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}(?:@\d+x)?\.[A-Za-z0-9]+$/;
@@ -56,7 +56,7 @@ async function realPathInside(filePath: string, dir: string): Promise<boolean> {
  * cached for a year, everything else (index.html first) checked again at each visit. Unknown
  * paths load the app, which routes deep links itself.
  */
-export const staticFilesPlugin = shared(async (app: FastifyInstance, opts: { distDir: string }) => {
+export const staticFilesPlugin = fp(async (app: FastifyInstance, opts: { distDir: string }) => {
   // The file each response is about to send, as the static plugin opened it (pre-compressed
   // sibling and index file included), checked in onSend before a byte of it goes out.
   const sending = new WeakMap<object, string>();
@@ -103,4 +103,4 @@ export const staticFilesPlugin = shared(async (app: FastifyInstance, opts: { dis
     }
     return reply.sendFile('index.html');
   });
-});
+}, { name: 'vistaro-static-files', fastify: '5.x' });

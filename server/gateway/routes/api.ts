@@ -1,20 +1,18 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { performance } from 'node:perf_hooks';
 
 import type { GatewaySettings } from '../../config';
 import type { ConcurrencyLimit } from '../concurrency-limit';
-import {
-  DETECT_INTENT_BODY_SCHEMA,
-  detectIntentBody,
-  sessionIdFromSegment,
-  type DetectIntentRequest,
-} from '../detect-intent-request';
+import { DETECT_INTENT_BODY_SCHEMA, type DetectIntentRequest } from '../../../contract/detect-intent';
+import { detectIntentBody, sessionIdFromSegment } from '../detect-intent-request';
 import { sendGoogleError } from '../errors';
 import { routePattern } from '../route-pattern';
 import type { GatewayAccess, PublicKeyState } from '../gateway-access';
 import { TokenError, type TakenToken } from '../access-token';
 import { UpstreamTimeoutError, UpstreamTransportError, type UpstreamClient, type UpstreamReply, type UpstreamTarget } from '../upstream';
+import { utf8Body } from '../utf8';
 
 export interface ApiOptions {
   settings: GatewaySettings;
@@ -67,11 +65,11 @@ function wrongMethod(allow: string) {
   };
 }
 
-/** `/api`: the two routes the app calls, behind CORS, the same-site check and the rate limits. */
 /** The one route that costs a call to the agent. */
 const QUESTION_ROUTE = '/api/sessions/:target';
 
-export async function apiRoutes(app: FastifyInstance, { settings, access, client, limit }: ApiOptions) {
+/** `/api`: the two routes the app calls, behind CORS, the same-site check and the rate limits. */
+async function routes(app: FastifyInstance, { settings, access, client, limit }: ApiOptions) {
   const allowedOrigins = new Set(settings.corsOrigins);
   await app.register(fastifyCors, {
     // false turns CORS off for that request, preflight included, so a refused preflight gets our 405.
@@ -224,9 +222,10 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
       return sendGoogleError(reply, 502, `The agent answered with an invalid HTTP status ${upstream.status}.`);
     }
     reply.code(upstream.status);
-    if (upstream.contentType !== undefined) reply.header('content-type', upstream.contentType);
+    // The app reads every reply as UTF-8: one in another charset is turned into UTF-8 here.
+    if (upstream.body.length > 0) reply.header('content-type', 'application/json; charset=utf-8');
     if (upstream.wwwAuthenticate !== undefined) reply.header('www-authenticate', upstream.wwwAuthenticate);
-    return reply.send(upstream.body);
+    return reply.send(utf8Body(upstream.body, upstream.contentType));
   });
   app.route({
     method: ['DELETE', 'GET', 'HEAD', 'PATCH', 'PUT', 'OPTIONS'],
@@ -236,3 +235,11 @@ export async function apiRoutes(app: FastifyInstance, { settings, access, client
 
   app.setNotFoundHandler(async (_request, reply) => sendGoogleError(reply, 404, 'Not found.'));
 }
+
+// Its own context (CORS and the same-site hook stay under /api), on the limits and metrics it calls.
+export const apiRoutes = fp(routes, {
+  name: 'vistaro-api',
+  fastify: '5.x',
+  encapsulate: true,
+  dependencies: ['vistaro-rate-limit', 'vistaro-metrics'],
+});

@@ -1,5 +1,6 @@
 // The app's side of the agent exchange. The key never reaches the app: the gateway holds it, signs
 // the token requests and forwards each detect-intent call unchanged.
+import type { DetectIntentRequest } from '../../../../contract/detect-intent';
 import { DetectIntentResponse } from './detect-intent-response';
 import { ReplyFormatError } from './reply-format-error';
 import { retryAfterSeconds } from './retry-after';
@@ -13,10 +14,8 @@ export interface AgentCredentials {
   readonly projectId: string | null;
 }
 
-export interface Query {
-  readonly text: string;
-  readonly languageCode: string;
-}
+/** The question part of the request body the gateway accepts. */
+export type Query = Readonly<DetectIntentRequest['queryInput']['text']>;
 
 export interface DetectIntentOptions {
   /** Aborts the request, and the reading of its reply. */
@@ -134,7 +133,8 @@ export class GatewayAgentClient implements AgentClient {
   }
 
   async detectIntent(query: Query, options: DetectIntentOptions = {}): Promise<DetectIntentResponse> {
-    const body = JSON.stringify({ queryInput: { text: { text: query.text, languageCode: query.languageCode } } });
+    const request: DetectIntentRequest = { queryInput: { text: { text: query.text, languageCode: query.languageCode } } };
+    const body = JSON.stringify(request);
     const { signal } = options;
     const response = await transport(
       () =>

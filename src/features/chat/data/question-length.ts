@@ -1,5 +1,7 @@
+import { MAX_QUESTION_CHARACTERS } from '../../../../contract/detect-intent';
+
 /** The agent refuses longer questions: the field stops here, and longer quick replies are dropped. */
-export const maxQuestionLength = 256;
+export const maxQuestionLength = MAX_QUESTION_CHARACTERS;
 
 /**
  * The part of a text that fits the limit, and how many characters (code points) were left out.

@@ -1,0 +1,431 @@
+import MiniSearch from 'minisearch';
+import SearchableMap from 'minisearch/SearchableMap';
+import type { AgentIntent, LoadedAgent, TrainingPhrase } from '../export/agent-loader';
+import { EntityFinder, type EntityMention } from './entities';
+import { isStopWord, normalised, stem, words } from './text-terms';
+
+/**
+ * A piece of a question or a training phrase: the stems of its words, and the entity type it names, if
+ * any. A slot is met by either: "uber" meets a phrase slot "taxi" when both are @cab.
+ */
+interface Slot {
+  terms: string[];
+  entity?: string;
+}
+
+interface QuerySlot extends Slot {
+  weight: number;
+  /** Index terms each of `terms` may stand for, with how much such a hit counts (1 for the word itself). */
+  alternatives: Map<string, number>[];
+  mention?: EntityMention;
+}
+
+interface PhraseDoc {
+  id: number;
+  intent: number;
+  slots: Slot[];
+  /** Every term and entity type the phrase uses. */
+  terms: ReadonlySet<string>;
+  /** The weight of each slot, and their sum. */
+  slotWeights: number[];
+  weight: number;
+}
+
+export interface Match {
+  intent: AgentIntent;
+  confidence: number;
+  /** Parameter values, as detectIntent answers them ("" when the question gave none). */
+  parameters: Record<string, unknown>;
+  /** What the user typed for each filled parameter. */
+  originals: Record<string, unknown>;
+}
+
+interface Ranked {
+  index: number;
+  confidence: number;
+  /** The confidence with the bonus of a follow-up whose contexts are active. */
+  rank: number;
+  /** The next-best intent's rank, when the question was scored (not typed as a phrase). */
+  runnerUp?: number;
+}
+
+export interface MatchOptions {
+  /** Skip the shortcut for a question typed exactly as a training phrase (used to check an agent). */
+  scoreOnly?: boolean;
+}
+
+// An entity-type hit counts a little less than the very words, so a phrase naming the place wins.
+const ENTITY_HIT = 0.95;
+// Typos are only forgiven on longer words, and never count as much as the word itself.
+const MIN_FUZZY_LENGTH = 5;
+const FUZZY_HIT = [1, 0.7, 0.5];
+const PREFIX_HIT = 0.6;
+// Only the best-scored phrases are weighed again; enough for any sane agent.
+const CANDIDATES = 60;
+// Words in very many phrases of a large agent still count toward coverage, but are not used to find
+// candidates, which would otherwise mean weighing most of the agent for every question.
+const COMMON_DOCS = 200;
+const COMMON_SHARE = 0.05;
+// A follow-up whose contexts are all active is preferred over a general intent that fits as well.
+const CONTEXT_BONUS = 0.25;
+// Two intents this close are a guess between them, not an answer, unless the best fits well enough
+// to stand on its own.
+const AMBIGUOUS_GAP = 0.02;
+const SURE_ENOUGH = 0.6;
+// A word at most this share of the intents use names a topic ("evening", "hospital") rather than framing a
+// question ("what", "how").
+const NAMING_SHARE = 0.4;
+
+/** The intent index of one agent, built once when the agent is loaded. */
+export class IntentMatcher {
+  private readonly search: MiniSearch<PhraseDoc>;
+  private readonly docs: PhraseDoc[] = [];
+  private readonly exact = new Map<string, number[]>();
+  private readonly fallbacks: number[];
+  private readonly needsContexts: boolean;
+  private readonly entities: EntityFinder;
+  /** Every term and entity type the phrases of an intent use. */
+  private readonly vocabularies: Set<string>[];
+  /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
+  private readonly conversational: boolean[];
+  private readonly vocabulary = new SearchableMap<number>();
+  /** In how many phrases each term occurs (to find candidates and near spellings). */
+  private readonly df = new Map<string, number>();
+  /**
+   * How much a term says about the intent: words that few intents use weigh most. Counted per intent,
+   * not per phrase, so a word an intent repeats in many phrases ("december" in winter) is not made
+   * common by that, while one spread thinly over many intents ("like", "place") weighs little.
+   */
+  private readonly termWeights = new Map<string, number>();
+  private readonly rareWeight: number;
+  private readonly smallTalkDocs: PhraseDoc[];
+  /** Terms the intents other than small talk use. */
+  private readonly contentTerms = new Set<string>();
+  /** The weight of a word used by one intent in NAMING_SHARE of them. */
+  private readonly namingWeight: number;
+  private readonly docCount: number;
+
+  constructor(private readonly agent: LoadedAgent) {
+    this.entities = new EntityFinder(agent.entities);
+    this.vocabularies = agent.intents.map(() => new Set<string>());
+    this.conversational = agent.intents.map(isConversational);
+    agent.intents.forEach((intent, index) => {
+      for (const phrase of intent.trainingPhrases) {
+        const slots = this.phraseSlots(phrase);
+        if (!slots.length) continue;
+        const vocabulary = this.vocabularies[index]!;
+        const seen = new Set<string>();
+        for (const slot of slots) {
+          for (const t of [...slot.terms, ...(slot.entity ? [slot.entity] : [])]) {
+            vocabulary.add(t);
+            seen.add(t);
+          }
+        }
+        for (const t of seen) this.df.set(t, (this.df.get(t) ?? 0) + 1);
+        this.docs.push({ id: this.docs.length, intent: index, slots, terms: seen, slotWeights: [], weight: 0 });
+        const key = normalised(phrase.text);
+        const list = this.exact.get(key) ?? [];
+        if (!list.includes(index)) list.push(index);
+        this.exact.set(key, list);
+      }
+    });
+    this.docCount = Math.max(1, this.docs.length);
+    const intentsUsing = new Map<string, number>();
+    for (const vocabulary of this.vocabularies) for (const t of vocabulary) intentsUsing.set(t, (intentsUsing.get(t) ?? 0) + 1);
+    const intentCount = Math.max(1, this.vocabularies.filter((v) => v.size > 0).length);
+    for (const [t, n] of intentsUsing) this.termWeights.set(t, Math.log(1 + intentCount / n));
+    this.rareWeight = Math.log(1 + intentCount);
+    this.namingWeight = Math.log(1 + 1 / NAMING_SHARE);
+    this.smallTalkDocs = this.docs.filter((d) => this.conversational[d.intent]);
+    this.vocabularies.forEach((v, i) => {
+      if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
+    });
+    for (const doc of this.docs) {
+      doc.slotWeights = doc.slots.map((s) => this.slotWeight(s));
+      doc.weight = doc.slotWeights.reduce((sum, w) => sum + w, 0);
+    }
+    for (const [term, df] of this.df) if (!term.startsWith('@')) this.vocabulary.set(term, df);
+
+    this.search = new MiniSearch<PhraseDoc>({
+      fields: ['slots'],
+      storeFields: ['intent'],
+      extractField: (doc, field) =>
+        field === 'slots'
+          ? doc.slots.flatMap((s) => (s.entity ? [...s.terms, s.entity] : s.terms)).join(' ')
+          : String((doc as unknown as Record<string, unknown>)[field]),
+      tokenize: (text) => text.split(' ').filter((t) => t !== ''),
+      processTerm: (term) => term,
+    });
+    this.search.addAll(this.docs);
+    this.needsContexts = agent.intents.some((intent) => intent.inputContexts.length > 0);
+    this.fallbacks = agent.intents.flatMap((intent, index) => (intent.isFallback ? [index] : []));
+  }
+
+  private weight(term: string): number {
+    return this.termWeights.get(term) ?? this.rareWeight;
+  }
+
+  private slotWeight(slot: Slot): number {
+    if (slot.terms.length) return slot.terms.reduce((sum, t) => sum + this.weight(t), 0);
+    return slot.entity ? this.weight(slot.entity) : 0;
+  }
+
+  /** Slots of a training phrase: annotated parts name their entity type, other words are found as in a question. */
+  private phraseSlots(phrase: TrainingPhrase): Slot[] {
+    const slots: Slot[] = [];
+    for (const part of phrase.parts) {
+      const folded = words(part.text);
+      if (part.entity === '@sys.any') continue;
+      if (part.entity && (part.entity === '@sys.number' || !part.entity.startsWith('@sys.'))) {
+        slots.push({ terms: folded.filter((w) => !isStopWord(w)).map(stem), entity: part.entity });
+        continue;
+      }
+      // A number the phrase's author did not annotate is its text: "1 day" is not "3 days".
+      slots.push(...this.textSlots(folded).map(({ terms, entity }) => (entity && entity !== '@sys.number' ? { terms, entity } : { terms })));
+    }
+    return slots;
+  }
+
+  /** Entity mentions and the remaining content words of a folded text. */
+  private textSlots(folded: string[]): (Slot & { mention?: EntityMention })[] {
+    const mentions = this.entities.find(folded);
+    const slots: (Slot & { mention?: EntityMention })[] = [];
+    let next = 0;
+    const plain = (from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const w = folded[i]!;
+        if (!isStopWord(w)) slots.push({ terms: [stem(w)] });
+      }
+    };
+    for (const m of mentions) {
+      plain(next, m.start);
+      const terms = folded.slice(m.start, m.end).filter((w) => !isStopWord(w)).map(stem);
+      slots.push({ terms: terms.length ? terms : [stem(folded[m.start]!)], entity: m.entity, mention: m });
+      next = m.end;
+    }
+    plain(next, folded.length);
+    return slots;
+  }
+
+  private querySlots(text: string): QuerySlot[] {
+    const seen = new Set<string>();
+    const out: QuerySlot[] = [];
+    for (const slot of this.textSlots(words(text))) {
+      const key = `${slot.entity ?? ''}|${slot.terms.join(' ')}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const alternatives = slot.terms.map((t) => this.alternatives(t));
+      let weight = 0;
+      slot.terms.forEach((t, i) => {
+        if (this.df.has(t)) weight += this.weight(t);
+        // A number no phrase uses ("2 kids", "300 rupees") says nothing about the topic.
+        else if (slot.entity === '@sys.number' && !this.df.has('@sys.number')) weight += 0;
+        else {
+          // An unknown word weighs as much as the rarest; a typo of a known word as that word.
+          const best = [...alternatives[i]!.keys()].filter((k) => k !== t);
+          weight += best.length ? Math.min(...best.map((k) => this.weight(k))) : this.rareWeight;
+        }
+      });
+      out.push({ ...slot, weight, alternatives });
+    }
+    return out;
+  }
+
+  /** The index terms a question's term may mean: itself, or for an unknown longer word its near spellings. */
+  private alternatives(term: string): Map<string, number> {
+    const found = new Map<string, number>([[term, 1]]);
+    if (this.df.has(term) || term.length < MIN_FUZZY_LENGTH || /^\p{N}+$/u.test(term)) return found;
+    const distance = term.length >= 8 ? 2 : 1;
+    for (const [candidate, [, d]] of this.vocabulary.fuzzyGet(term, distance)) {
+      if (candidate.length >= MIN_FUZZY_LENGTH) found.set(candidate, FUZZY_HIT[d] ?? 0);
+    }
+    for (const [candidate] of this.vocabulary.atPrefix(term)) {
+      if (!found.has(candidate)) found.set(candidate, PREFIX_HIT);
+    }
+    return found;
+  }
+
+  /** How well a set of index terms meets a question slot, 0..1. */
+  private static meets(slot: QuerySlot, terms: ReadonlySet<string>): number {
+    const entity = slot.entity && terms.has(slot.entity) ? ENTITY_HIT : 0;
+    if (!slot.terms.length) return entity;
+    let sum = 0;
+    for (const alternatives of slot.alternatives) {
+      let best = 0;
+      for (const [t, hit] of alternatives) if (hit > best && terms.has(t)) best = hit;
+      sum += best;
+    }
+    return Math.max(entity, sum / slot.terms.length);
+  }
+
+  /**
+   * Small talk answers a question only when all it names is said by whole phrases of the small-talk
+   * intent: "good evening" is a greeting, "hi, what to do this evening" a question about evenings.
+   */
+  private onlySmallTalk(slots: QuerySlot[], queryTerms: ReadonlySet<string>): boolean {
+    const said = new Set<string>();
+    // Greetings and thanks come together ("hello there, how are you"): any small talk's whole phrases count.
+    for (const doc of this.smallTalkDocs) {
+      const whole = doc.slots.every((s) => (s.entity && queryTerms.has(s.entity)) || (s.terms.length > 0 && s.terms.every((t) => queryTerms.has(t))));
+      if (whole) for (const t of doc.terms) said.add(t);
+    }
+    return slots.every((s) => !this.namesSomething(s) || IntentMatcher.meets(s, said) > 0);
+  }
+
+  /**
+   * A question slot that names something the agent talks about: an entity, or a word not too many
+   * of the other intents use ("evening", "hospital"), not one of every kind of question ("what", "how").
+   */
+  private namesSomething(slot: QuerySlot): boolean {
+    if (slot.entity) return true;
+    return slot.alternatives.some((a) => [...a.keys()].some((t) => this.contentTerms.has(t) && this.weight(t) >= this.namingWeight));
+  }
+
+  private eligible(index: number, active: ReadonlySet<string>): boolean {
+    const intent = this.agent.intents[index];
+    return intent !== undefined && intent.inputContexts.every((c) => active.has(c));
+  }
+
+  private contextBonus(index: number): number {
+    return (this.agent.intents[index]?.inputContexts.length ?? 0) > 0 ? CONTEXT_BONUS : 0;
+  }
+
+  /** The best intent for a text, or the fallback intent (null when the agent has none). */
+  matchText(text: string, active: ReadonlySet<string>, options: MatchOptions = {}): Match | null {
+    const slots = this.querySlots(text);
+    // A question typed as a training phrase is certain, yet a follow-up that the session's contexts
+    // lead to and that fits almost as well still wins over a general intent.
+    const exact = options.scoreOnly ? [] : (this.exact.get(normalised(text)) ?? []).filter((i) => this.eligible(i, active));
+    let best: Ranked | null = null;
+    for (const index of exact) {
+      const rank = 1 + this.contextBonus(index);
+      if (!best || rank > best.rank) best = { index, confidence: 1, rank };
+    }
+    if (!best || (this.needsContexts && active.size > 0 && this.contextBonus(best.index) === 0)) {
+      const scored = this.score(slots, active);
+      if (scored && (!best || scored.rank > best.rank)) best = scored;
+    }
+    if (!best) return this.fallback(active);
+    const intent = this.agent.intents[best.index]!;
+    // A negative example answers with its fallback, as certain as any other fallback.
+    if (intent.isFallback) return this.found(best.index, 1, []);
+    if (best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
+    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && best.rank - best.runnerUp < AMBIGUOUS_GAP) {
+      return this.fallback(active);
+    }
+    return this.found(best.index, round(best.confidence), slots);
+  }
+
+  /** The best-ranked eligible intent and its confidence, fallback intents (negative examples) included. */
+  private score(slots: QuerySlot[], active: ReadonlySet<string>): Ranked | null {
+    if (!slots.length) return null;
+    const total = slots.reduce((sum, s) => sum + s.weight, 0);
+    if (total <= 0) return null;
+    const queryTerms = new Set<string>();
+    for (const s of slots) {
+      if (s.entity) queryTerms.add(s.entity);
+      for (const a of s.alternatives) for (const t of a.keys()) queryTerms.add(t);
+    }
+    const common = Math.max(COMMON_DOCS, COMMON_SHARE * this.docCount);
+    const distinctive = [...queryTerms].filter((t) => (this.df.get(t) ?? 0) <= common);
+    const lookup = distinctive.length ? distinctive : [...queryTerms];
+    const results = this.search.search({ queries: lookup, combineWith: 'OR' }, {
+      // Only agents with follow-ups pay for the per-hit context check.
+      filter: this.needsContexts ? (r) => this.eligible(r.intent as number, active) : undefined,
+    });
+
+    // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
+    // The intents come from the best-scored phrases; each is then judged by every phrase of it the
+    // search found, not only by those that ranked among the best.
+    const perIntent = new Map<number, { coverage: number; fit: number }>();
+    let smallTalkOnly: boolean | undefined;
+    for (const r of results.slice(0, CANDIDATES)) {
+      const index = this.docs[r.id as number]!.intent;
+      if (perIntent.has(index)) continue;
+      if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
+      const vocabulary = this.vocabularies[index]!;
+      const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
+      perIntent.set(index, { coverage: covered / total, fit: 0 });
+    }
+    for (const r of results) {
+      const doc = this.docs[r.id as number]!;
+      const entry = perIntent.get(doc.intent);
+      if (!entry) continue;
+      const fit = this.phraseFit(doc, slots, total, queryTerms);
+      if (fit > entry.fit) entry.fit = fit;
+    }
+
+    let best: Ranked | null = null;
+    let runnerUp = 0;
+    for (const [index, { coverage, fit }] of perIntent) {
+      const confidence = coverage * (0.6 + 0.4 * fit);
+      const rank = confidence + this.contextBonus(index);
+      if (!best || rank > best.rank) {
+        if (best) runnerUp = best.rank;
+        best = { index, confidence, rank };
+      } else if (rank > runnerUp) runnerUp = rank;
+    }
+    return best && { ...best, runnerUp };
+  }
+
+  // How much of the question one phrase covers and how much of the phrase the question covers, each
+  // weighted by how rare the words are.
+  private phraseFit(doc: PhraseDoc, slots: QuerySlot[], total: number, queryTerms: ReadonlySet<string>): number {
+    const questionCovered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, doc.terms), 0) / total;
+    let hit = 0;
+    for (const [i, s] of doc.slots.entries()) {
+      const w = doc.slotWeights[i]!;
+      if (s.entity && queryTerms.has(s.entity)) hit += w;
+      else if (s.terms.length) hit += (w * s.terms.filter((t) => queryTerms.has(t)).length) / s.terms.length;
+    }
+    const phraseCovered = doc.weight > 0 ? hit / doc.weight : 0;
+    return Math.sqrt(questionCovered * Math.min(1, phraseCovered));
+  }
+
+  private found(index: number, confidence: number, slots: QuerySlot[]): Match {
+    const intent = this.agent.intents[index]!;
+    const parameters: Record<string, unknown> = {};
+    const originals: Record<string, unknown> = {};
+    for (const p of intent.parameters) {
+      const mentions = slots.flatMap((s) => (s.mention && s.mention.entity === p.entity ? [s.mention] : []));
+      if (p.isList) {
+        parameters[p.name] = mentions.map((m) => m.value);
+        if (mentions.length) originals[p.name] = mentions.map((m) => m.original);
+      } else {
+        parameters[p.name] = mentions[0]?.value ?? '';
+        if (mentions[0]) originals[p.name] = mentions[0].original;
+      }
+    }
+    return { intent, confidence, parameters, originals };
+  }
+
+  matchEvent(name: string, active: ReadonlySet<string>): Match | null {
+    const wanted = name.toLowerCase();
+    const candidates = this.agent.intents.flatMap((intent, i) =>
+      intent.events.some((e) => e.toLowerCase() === wanted) && this.eligible(i, active) ? [i] : [],
+    );
+    if (!candidates.length) return null;
+    const best = candidates.reduce((a, b) => (this.contextBonus(b) > this.contextBonus(a) ? b : a));
+    return this.found(best, 1, []);
+  }
+
+  fallback(active: ReadonlySet<string>): Match | null {
+    const eligible = this.fallbacks.filter((i) => this.eligible(i, active));
+    if (!eligible.length) return null;
+    // A follow-up fallback (one with input contexts) wins over the general one.
+    const best = eligible.reduce((a, b) =>
+      (this.agent.intents[b]?.inputContexts.length ?? 0) > (this.agent.intents[a]?.inputContexts.length ?? 0) ? b : a,
+    );
+    return this.found(best, 1, []);
+  }
+}
+
+/** Dialogflow marks these by action: its small-talk agent's "smalltalk.*", the welcome intent's event. */
+function isConversational(intent: AgentIntent): boolean {
+  const action = intent.action ?? '';
+  return action.startsWith('smalltalk.') || action === 'input.welcome' || intent.events.some((e) => e.toUpperCase() === 'WELCOME');
+}
+
+function round(n: number): number {
+  return Math.round(n * 1000) / 1000;
+}

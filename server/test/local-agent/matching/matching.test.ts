@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { strToU8, zipSync } from 'fflate';
+import { AgentExportError, DEFAULT_ML_MIN_CONFIDENCE, loadAgent, parseAgentExport } from '../../../local-agent/export/agent-loader';
+import { takeTurn } from '../../../local-agent/conversation/conversation';
+import { IntentMatcher } from '../../../local-agent/matching/matcher';
+import type { SessionContexts } from '../../../local-agent/conversation/sessions';
+import { exportFiles, writeExportFiles, type FixtureIntent } from '../../support/local-agent-fixture';
+
+const cab = [{ value: 'taxi', synonyms: ['taxi', 'cab', 'uber', 'ola'] }];
+const INTENTS: FixtureIntent[] = [
+  {
+    name: 'ride.book',
+    phrases: [[{ text: 'how do I book a ' }, { text: 'taxi', meta: '@cab', alias: 'ride' }], 'get me a cab to the airport'],
+    parameters: [{ name: 'ride', dataType: '@cab', value: '$ride', isList: false }],
+    affected: [{ name: 'ride-followup', lifespan: 1 }],
+  },
+  { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists'] },
+  { name: 'sight.fort', phrases: ['tell me about the red fort', 'red fort'], affected: [{ name: 'fort-followup', lifespan: 2 }] },
+  { name: 'metro.timings', phrases: ['metro timings', 'timings', 'first metro in the morning', 'metro to the airport'] },
+  { name: 'sight.fort - timings', phrases: ['timings', 'opening hours', 'when does it open'], contexts: ['Fort-Followup'] },
+  { name: 'sight.akshardham', phrases: ['akshardham temple', 'tell me about akshardham'] },
+  { name: 'sight.park', phrases: ['a park with old tombs', 'parks in the city'] },
+  { name: 'museums', phrases: ['which museum should I see'] },
+  { name: 'food.kebab', phrases: ['best kebabs'] },
+  { name: 'shop.kebap', phrases: ['kebap shop'] },
+  { name: 'smalltalk.goodbye', phrases: ['goodbye', 'bye for now'] },
+  { name: 'Default Welcome Intent', phrases: ['hello'], events: ['WELCOME'] },
+  { name: 'Default Fallback Intent', phrases: ['what is the capital of france', 'tell me a joke', 'metro in mumbai'], fallback: true },
+];
+
+function fixture(agent?: Record<string, unknown>) {
+  const loaded = parseAgentExport({ origin: 'fixture', files: exportFiles(INTENTS, { cab }, agent) });
+  return { agent: loaded, matcher: new IntentMatcher(loaded) };
+}
+
+/** One test per question: the intent the matcher takes it as, with no contexts active. */
+function takesEach(matcher: IntentMatcher, cases: [string, string][]) {
+  for (const [question, intent] of cases) {
+    it(`takes "${question}" as ${intent}`, () => {
+      assert.equal(matcher.matchText(question, new Set())?.intent.displayName, intent);
+    });
+  }
+}
+
+describe('local agent matching', () => {
+  const { matcher } = fixture();
+  const none = new Set<string>();
+
+  const cases: [string, string][] = [
+    ['How do I book an Uber?', 'ride.book'],
+    ['cab please', 'ride.book'],
+    ['where do I get a SIM', 'sim.card'],
+    ['museums worth seeing', 'museums'],
+    ['akshardam', 'sight.akshardham'],
+    ['kebap', 'shop.kebap'],
+    ['kebab', 'food.kebab'],
+    ['timings', 'metro.timings'],
+    ['good bye', 'smalltalk.goodbye'],
+    // Short words are not guessed at: "pack" is not "park", nor "khana" "kebap".
+    ['pack?', 'Default Fallback Intent'],
+    ['where to eat khana', 'Default Fallback Intent'],
+    // Mostly words no phrase has: not a confident match on the one that fits.
+    ['where can I find good momos near the red fort gate', 'Default Fallback Intent'],
+    ['is tap water safe to drink on the metro', 'Default Fallback Intent'],
+    // The fallback's own phrases are negative examples.
+    ['what is the capital of france?', 'Default Fallback Intent'],
+    ['capital of france', 'Default Fallback Intent'],
+    ['is there a metro in mumbai', 'Default Fallback Intent'],
+    // A follow-up never matches without its context.
+    ['opening hours', 'Default Fallback Intent'],
+  ];
+  takesEach(matcher, cases);
+
+  it('prefers the follow-up whose contexts are active', () => {
+    const active = new Set(['fort-followup']);
+    assert.equal(matcher.matchText('timings?', active)?.intent.displayName, 'sight.fort - timings');
+    assert.equal(matcher.matchText('the timings', active)?.intent.displayName, 'sight.fort - timings');
+    assert.equal(matcher.matchText('opening hours', active)?.intent.displayName, 'sight.fort - timings');
+    assert.equal(matcher.matchText('metro timings', active)?.intent.displayName, 'metro.timings');
+  });
+
+  it('fills parameters from entity synonyms, with their reference value', () => {
+    const found = matcher.matchText('can I book an ola', none);
+    assert.equal(found?.intent.displayName, 'ride.book');
+    assert.deepEqual(found?.parameters, { ride: 'taxi' });
+    assert.deepEqual(found?.originals, { ride: 'ola' });
+    assert.deepEqual(matcher.matchText('get me a ride to the airport', none)?.parameters, { ride: '' });
+  });
+
+  it('gives an exact phrase full confidence and a partial one less', () => {
+    assert.equal(matcher.matchText('Red Fort!', none)?.confidence, 1);
+    const partial = matcher.matchText('red fort history', none);
+    assert.equal(partial?.intent.displayName, 'sight.fort');
+    assert.ok(partial.confidence < 1 && partial.confidence > 0.3, String(partial.confidence));
+  });
+
+  it('answers the WELCOME event, and nothing for an unknown event', () => {
+    assert.equal(matcher.matchEvent('welcome', none)?.intent.displayName, 'Default Welcome Intent');
+    assert.equal(matcher.matchEvent('NO_SUCH_EVENT', none), null);
+  });
+
+  it('holds to the agent threshold, and uses the usual default when the export gives none', () => {
+    assert.equal(fixture().agent.mlMinConfidence, DEFAULT_ML_MIN_CONFIDENCE);
+    const strict = fixture({ language: 'en', mlMinConfidence: 0.95 }).matcher;
+    assert.equal(strict.matchText('red fort history', none)?.intent.displayName, 'Default Fallback Intent');
+    assert.equal(strict.matchText('red fort', none)?.intent.displayName, 'sight.fort');
+  });
+
+  it('keeps the parameters in the contexts a turn sets, and ages contexts by their lifespan', () => {
+    const contexts: SessionContexts = new Map();
+    const turn = (text: string) => takeTurn(matcher, contexts, { text, languageCode: 'en' }, 'projects/p/agent/sessions/s', () => 0).queryResult;
+    const booked = turn('book an uber');
+    assert.deepEqual(booked.parameters, { ride: 'taxi' });
+    assert.deepEqual(booked.outputContexts, [
+      { name: 'projects/p/agent/sessions/s/contexts/ride-followup', lifespanCount: 1, parameters: { ride: 'taxi', 'ride.original': 'uber' } },
+    ]);
+    assert.equal((booked.intent as { name: string }).name, 'projects/p/agent/intents/id-ride.book');
+    turn('red fort');
+    assert.deepEqual(
+      (turn('timings').outputContexts as { name: string; lifespanCount: number }[]).map((c) => [c.name.split('/').pop(), c.lifespanCount]),
+      [['fort-followup', 1]],
+    );
+    const intentOf = (text: string) => (turn(text).intent as { displayName: string }).displayName;
+    assert.equal(intentOf('when does it open'), 'sight.fort - timings');
+    assert.equal(intentOf('opening hours'), 'Default Fallback Intent', 'the context has run out');
+  });
+});
+
+describe('local agent matching on wording no phrase has', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists', 'mobile data plan'] },
+      { name: 'lost.property', phrases: ['where can I find my lost bag', 'lost and found office'] },
+      { name: 'weather.winter', phrases: ['cold in december', 'december nights', 'fog in december', 'is december cold', 'december temperature', 'what to expect in december'] },
+      { name: 'weather.general', phrases: ['what is the weather like', 'weather forecast'] },
+      { name: 'weather.monsoon', phrases: ['monsoon weather'] },
+      { name: 'packing', phrases: ['clothes for the weather'] },
+      { name: 'river.cruise', phrases: ['boat trips on the river'] },
+      { name: 'river.walk', phrases: ['walks along the river'] },
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  const matcher = new IntentMatcher(loaded);
+
+  const cases: [string, string][] = [
+    // "find" says how a visitor asks, not what about: it does not pull toward lost and found.
+    ['where can I find a sim', 'sim.card'],
+    // A word one intent repeats across its phrases still marks that intent.
+    ['weather in december', 'weather.winter'],
+    // Two intents fit equally well: a guess between them falls back.
+    ['river trips and walks', 'Default Fallback Intent'],
+  ];
+  takesEach(matcher, cases);
+});
+
+describe('local agent matching of small talk', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'Default Welcome Intent', phrases: ['hello', 'hi', 'good evening', 'good morning', 'namaste'], events: ['WELCOME'] },
+      { name: 'smalltalk.goodbye', phrases: ['good night', 'bye', 'see you tomorrow'], action: 'smalltalk.greetings.bye' },
+      { name: 'plans.evening', phrases: ['evening plans', 'shows after dark'] },
+      { name: 'sight.fort', phrases: ['red fort', 'tell me about the red fort'] },
+      { name: 'sight.ghat', phrases: ['gandhi ji ki samadhi', 'raj ghat'] },
+      { name: 'travel.weather', phrases: ['weather today', 'is it hot'] },
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  const matcher = new IntentMatcher(loaded);
+  const none = new Set<string>();
+
+  takesEach(matcher, [
+    ['good evening', 'Default Welcome Intent'],
+    ['good night!', 'smalltalk.goodbye'],
+    ['ok bye, see you tomorrow', 'smalltalk.goodbye'],
+    ['what to do this evening', 'plans.evening'],
+    ['good morning, is it hot today', 'travel.weather'],
+    ['bye, the red fort first tomorrow?', 'sight.fort'],
+  ]);
+
+  it('never takes a question that names something else as a greeting or a goodbye', () => {
+    // "evening" is in "good evening", yet this asks about evenings.
+    const found = matcher.matchText('hi, what to do this evening', none)?.intent.displayName;
+    assert.ok(found !== 'Default Welcome Intent' && found !== 'smalltalk.goodbye', found);
+  });
+
+  it('reads Hinglish function words as it reads "is" and "of": "namaste ji" is as sure as "namaste"', () => {
+    assert.deepEqual(
+      [matcher.matchText('namaste ji', none)?.intent.displayName, matcher.matchText('namaste ji', none)?.confidence],
+      ['Default Welcome Intent', 1],
+    );
+  });
+});
+
+describe('local agent matching of numbers', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'plans.one-day', phrases: ['1 day itinerary', 'plan for one day'] },
+      { name: 'plans.two-days', phrases: ['2 day itinerary', 'plan for two days'] },
+      { name: 'plans.three-days', phrases: ['3 day itinerary', 'plan for three days'] },
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  // A number written in a phrase, not annotated as a parameter, is that number only.
+  takesEach(new IntentMatcher(loaded), [
+    ['plan 1 day delhi', 'plans.one-day'],
+    ['itinerary for 3 days', 'plans.three-days'],
+  ]);
+});
+
+describe('local agent matching of close calls', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'safety.women', phrases: ['is it safe for a woman at night', 'women travelling alone'] },
+      { name: 'cabs', phrases: ['is uber safe at night', 'book a cab'] },
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+
+  it('answers with a confident best intent even when a second one trails it closely', () => {
+    const found = new IntentMatcher(loaded).matchText('is uber safe for a woman at night', new Set());
+    assert.ok(found && !found.intent.isFallback && found.confidence >= 0.6, JSON.stringify(found?.intent.displayName));
+  });
+});
+
+describe('agent export loading', () => {
+  const files = exportFiles(INTENTS, { cab });
+
+  it('reads the console ZIP as it reads the folder, unpacking nothing to disk and skipping unsafe names', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vistaro-export-'));
+    try {
+      const folder = await loadAgent(writeExportFiles(join(dir, 'folder'), files));
+      const entries: Record<string, Uint8Array> = {};
+      for (const [name, text] of files) entries[`delhi-agent/${name}`] = strToU8(text);
+      entries['../intents/evil.json'] = strToU8('{"name": "evil"}');
+      entries['/etc/agent.json'] = strToU8('{}');
+      writeFileSync(join(dir, 'agent.zip'), zipSync(entries));
+      const zipped = await loadAgent(join(dir, 'agent.zip'));
+      const strip = (a: typeof folder) => ({ ...a, intents: a.intents.map((i) => ({ ...i, file: '' })) });
+      assert.deepEqual(strip(zipped), strip(folder));
+      assert.equal(zipped.intents.length, INTENTS.length);
+      assert.ok(!zipped.intents.some((i) => i.displayName === 'evil'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  const broken: [string, (f: Map<string, string>) => void, RegExp][] = [
+    ['agent.json that is not JSON', (f) => f.set('agent.json', '{"language": '), /agent\.json: not valid JSON/],
+    ['a threshold out of range', (f) => f.set('agent.json', '{"mlMinConfidence": 3}'), /agent\.json mlMinConfidence: must be a number from 0 to 1/],
+    ['an intent without a name', (f) => f.set('intents/sim.card.json', '{"responses": []}'), /intents\/sim\.card\.json name: is missing/],
+    ['contexts that are not names', (f) => f.set('intents/sim.card.json', '{"name": "sim.card", "contexts": [3]}'), /intents\/sim\.card\.json contexts\[0\]: must be a context name/],
+    ['a negative lifespan', (f) => f.set('intents/sim.card.json', '{"name": "sim.card", "responses": [{"affectedContexts": [{"name": "x", "lifespan": -1}]}]}'), /responses\[0\]\.affectedContexts\[0\]\.lifespan/],
+    ['an unknown message type', (f) => f.set('intents/sim.card.json', '{"name": "sim.card", "responses": [{"messages": [{"type": "9"}]}]}'), /responses\[0\]\.messages\[0\]\.type: "9" is not/],
+    ['a phrase part without text', (f) => f.set('intents/sim.card_usersays_en.json', '[{"data": [{"txt": "sim"}]}]'), /intents\/sim\.card_usersays_en\.json \[0\]\.data\[0\]\.text: must be a string/],
+    ['an annotation of an undefined entity', (f) => f.set('intents/sim.card_usersays_en.json', '[{"data": [{"text": "sim", "meta": "@phone", "alias": "p"}]}]'), /\[0\]\.data\[0\]\.meta: names the entity type "@phone"/],
+    ['phrases with no intent file', (f) => f.set('intents/lost_usersays_en.json', '[]'), /intents\/lost_usersays_en\.json: has no intent file/],
+    ['entity entries without a value', (f) => f.set('entities/cab_entries_en.json', '[{"synonyms": ["x"]}]'), /entities\/cab_entries_en\.json \[0\]\.value/],
+    ['two intents of one name', (f) => f.set('intents/copy.json', '{"name": "sim.card"}'), /"sim\.card" is the name of intents\/sim\.card\.json too/],
+  ];
+  for (const [name, breakIt, message] of broken) {
+    it(`refuses an export with ${name}, naming the file and field`, () => {
+      const copy = new Map(files);
+      breakIt(copy);
+      assert.throws(() => parseAgentExport({ origin: 'fixture', files: copy }), (err: unknown) => {
+        assert.ok(err instanceof AgentExportError);
+        assert.match(err.message, message);
+        return true;
+      });
+    });
+  }
+
+  it('lists every fault of an export at once', () => {
+    const copy = new Map(files);
+    copy.set('agent.json', '{"mlMinConfidence": "high"}');
+    copy.set('intents/sim.card.json', '{"name": ""}');
+    assert.throws(() => parseAgentExport({ origin: 'fixture', files: copy }), (err: unknown) => err instanceof AgentExportError && err.faults.length === 2);
+  });
+
+  it('says clearly when the path is not an export', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vistaro-export-'));
+    try {
+      writeFileSync(join(dir, 'not.zip'), 'plain text');
+      await assert.rejects(loadAgent(join(dir, 'not.zip')), /not\.zip: not a readable ZIP file/);
+      await assert.rejects(loadAgent(join(dir, 'missing')), /missing: no such folder or ZIP file/);
+      await assert.rejects(loadAgent(dir), /agent\.json: not found/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
