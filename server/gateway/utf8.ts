@@ -40,15 +40,21 @@ function decodeWith(label: string, bytes: Uint8Array): string | undefined {
   }
 }
 
+/** application/json and the +json types, which are UTF-8 whatever charset they leave out (RFC 8259). */
+function isJson(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
+}
+
 /**
- * A reply body as UTF-8, read by the charset its content type names, as the app has always read
- * replies: ISO-8859-1 when it names none or one that is unknown, a byte order mark before the
+ * A reply body as UTF-8, read by the charset its content type names: JSON that names none is UTF-8,
+ * any other body ISO-8859-1 (also for a charset that is unknown), a byte order mark before the
  * charset for UTF-16, U+FFFD for bytes that are not the charset's. Bodies that already are UTF-8
  * (every answer Dialogflow gives) come back as they are.
  */
 export function utf8Body(body: Buffer, contentType: string | undefined): Buffer {
   const charset = charsetOf(contentType);
-  if (charset !== undefined && UTF8_NAMES.has(charset)) {
+  if ((charset !== undefined && UTF8_NAMES.has(charset)) || (charset === undefined && isJson(contentType))) {
     return isUtf8(body) ? body : Buffer.from(new TextDecoder('utf-8').decode(body), 'utf8');
   }
   if (charset === undefined || LATIN1_NAMES.has(charset)) return isAscii(body) ? body : Buffer.from(body.toString('latin1'), 'utf8');

@@ -202,8 +202,8 @@ describe('gateway detect intent', () => {
 
   const JSON_UTF8 = 'application/json; charset=utf-8';
   const utf8 = (text: string) => Buffer.from(text, 'utf8');
-  // [name, status, the agent's headers, its body, the body the app gets]: always UTF-8 JSON, read as
-  // the app read replies (the charset named; ISO-8859-1 when none is).
+  // [name, status, the agent's headers, its body, the body the app gets]: always UTF-8 JSON, read by
+  // the charset named; JSON that names none is UTF-8, other bodies ISO-8859-1.
   const replies: [string, number, Record<string, string>, Buffer, Buffer][] = [
     ['a 201 success', 201, { 'content-type': JSON_UTF8 }, utf8('{"responseId":"a"}'), utf8('{"responseId":"a"}')],
     ['a 204', 204, {}, Buffer.alloc(0), Buffer.alloc(0)],
@@ -215,7 +215,8 @@ describe('gateway detect intent', () => {
     ['a UTF-8 body', 200, { 'content-type': 'application/json; charset=UTF-8' }, utf8('{"responseId":"café ☕ 😀"}'), utf8('{"responseId":"café ☕ 😀"}')],
     ['a Latin-1 body', 200, { 'content-type': 'application/json; charset=ISO-8859-1' }, Buffer.from('{"responseId":"caf\xe9"}', 'latin1'), utf8('{"responseId":"café"}')],
     ['a body with no content type', 200, {}, Buffer.from('{"responseId":"caf\xe9"}', 'latin1'), utf8('{"responseId":"café"}')],
-    ['UTF-8 bytes that name no charset', 200, { 'content-type': 'application/json' }, utf8('{"responseId":"é"}'), utf8('{"responseId":"Ã©"}')],
+    ['JSON that names no charset, which is UTF-8', 200, { 'content-type': 'application/json' }, utf8('{"responseId":"é ₹"}'), utf8('{"responseId":"é ₹"}')],
+    ['JSON with no charset and bytes that are not UTF-8', 200, { 'content-type': 'application/json' }, Buffer.from([0x7b, 0xe9, 0x7d]), utf8('{\uFFFD}')],
     ['a UTF-16 body with its byte order mark', 200, { 'content-type': 'application/json; charset="utf-16"' },
       Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from('{"responseId":"☕"}', 'utf16le').swap16()]), utf8('{"responseId":"☕"}')],
     ['a body in another charset', 200, { 'content-type': 'application/json; charset=iso-8859-2' }, Buffer.from([0x7b, 0xa1, 0x7d]), utf8('{Ą}')],
