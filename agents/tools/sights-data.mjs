@@ -4,6 +4,8 @@
 // visitors), about ₹550 / ₹600 for other foreigners; other "A" sites ₹35 / ₹40 and ₹550 / ₹600;
 // "B" sites ₹20 / ₹25 and ₹250 / ₹300; children under 15 free.
 
+import { history } from './sights-history.mjs';
+
 const UNESCO = (n) => `https://whc.unesco.org/en/list/${n}`;
 const WIKI = (page) => `https://en.wikipedia.org/wiki/${page}`;
 const ASI_BOOKING = { name: 'Archaeological Survey of India', uri: 'https://asi.nic.in' };
@@ -294,7 +296,7 @@ export const sights = [
     tickets: 'Birla Mandir is free for everyone; the shoe and phone counters are free too.',
     directions: 'Take the Blue Line to RK Ashram Marg and walk about 1 km along Mandir Marg; it is 2 km from Connaught Place.',
     monday: 'Yes, Birla Mandir is open on Mondays: it is open every day.',
-    extra: ['birla mandir kaise jaye', 'birla mandir history', 'laxmi narayan temple timings'],
+    extra: ['birla mandir kaise jaye', 'laxmi narayan temple timings'],
   },
   {
     id: 'national-museum',
@@ -377,7 +379,6 @@ export const mainPatterns = [
   '{} opening hours',
   'info about {}',
   'what to see at {}',
-  '{} history',
   'i want to go to {}',
   '{} kab khulta hai',
   '{} kaise jaye',
@@ -474,6 +475,15 @@ followUps.push(
       'senior citizens manage',
     ],
   },
+  {
+    key: 'history',
+    suffix: 'history',
+    phrases: [
+      'who built it', 'when was it built', 'how old is it', 'history', 'its history', 'tell me its history', 'why was it built',
+      'who made it', 'kisne banaya', 'kab bana tha', 'which religion is it', 'is it haunted',
+      'what year was it built', 'who is buried there', 'built by whom', 'which century is it from',
+    ],
+  },
 );
 
 /** Questions naming a sight and one aspect; `{}` takes the sight's first names in turn. */
@@ -492,6 +502,11 @@ export const namedAspects = {
     'can i take my phone into {}', 'can i take pictures in {}', 'is photography allowed at {}', '{} camera allowed', '{} bags allowed', '{} rules',
     'what is not allowed at {}', '{} cloakroom', 'can i carry a backpack to {}', '{} mobile allowed', 'can i bring food to {}',
     '{} tripod allowed', 'security check at {}', '{} phone le ja sakte', 'what can i carry into {}', 'are cameras allowed in {}', '{} photography rules',
+  ],
+  history: [
+    'who built {}', '{} history', 'when was {} built', 'how old is {}', '{} who built it', 'history of {}', '{} kisne banaya',
+    '{} kab bana tha', 'why was {} built', 'who made {}', '{} built by', 'what year was {} built', 'is {} haunted',
+    '{} which religion', '{} which century',
   ],
   wear: [
     '{} dress code', 'what to wear to {}', 'can i wear shorts to {}', 'do i need to cover my head at {}', '{} shoes off',
@@ -570,4 +585,5 @@ for (const sight of sights) {
   sight.wear ??= o.wear ?? kind.wear(name);
   sight.duration ??= o.duration;
   sight.access ??= o.access;
+  sight.history ??= history[sight.id];
 }
