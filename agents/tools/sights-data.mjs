@@ -504,9 +504,9 @@ export const namedAspects = {
     '{} tripod allowed', 'security check at {}', '{} phone le ja sakte', 'what can i carry into {}', 'are cameras allowed in {}', '{} photography rules',
   ],
   history: [
-    'who built {}', '{} history', 'when was {} built', 'how old is {}', '{} who built it', 'history of {}', '{} kisne banaya',
+    'who built {}', '{} history', 'how old is {}', '{} who built it', 'history of {}', '{} kisne banaya',
     '{} kab bana tha', 'why was {} built', 'who made {}', '{} built by', 'what year was {} built', 'is {} haunted',
-    '{} which religion', '{} which century',
+    '{} which religion', '{} which century', 'who founded {}', 'origin of {}', '{} built in which year',
   ],
   wear: [
     '{} dress code', 'what to wear to {}', 'can i wear shorts to {}', 'do i need to cover my head at {}', '{} shoes off',

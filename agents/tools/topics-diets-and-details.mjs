@@ -37,14 +37,14 @@ export const topics = [
   {
     name: 'travel.hindi-food-phrases',
     text:
-      'For food, say: "Doodh nahin, ghee nahin, makhan nahin" (no milk, no ghee, no butter); "paneer, dahi, malai nahin" (no cheese, curd, cream); "kam mirch" (less chilli); "pyaaz lahsun nahin" (no onion, garlic); "gehun nahin" (no wheat); "mujhe allergy hai" (I have an allergy). Show it written down to be sure.',
+      'For food, say: "Doodh nahin, ghee nahin, makhan nahin" (no milk, no ghee, no butter); "paneer, dahi, malai nahin" (no cheese, curd, cream); "kam mirch" (less chilli); "pyaaz lahsun nahin" (no onion, garlic); "gehun nahin" (no wheat); "mujhe moongphali se allergy hai" (I am allergic to peanuts). Show it written down to be sure.',
     link: { name: 'Hindi phrasebook (Wikivoyage)', uri: 'https://en.wikivoyage.org/wiki/Hindi_phrasebook' },
     source: verify('https://en.wikivoyage.org/wiki/Hindi_phrasebook'),
     chips: ['Hindi phrases', 'Vegan food'],
     phrases: [
       'how do i say no milk in hindi', 'hindi for no ghee', 'how to say no butter in hindi', 'how to say not spicy in hindi',
       'hindi words for food allergy', 'how do i explain my allergy in hindi', 'say less spicy in hindi', 'hindi for no onion no garlic',
-      'how to order vegan in hindi', 'what do i say to the waiter in hindi', 'hindi food words', 'how to say no dairy in hindi',
+      'how to order vegan in hindi', 'what do i say to the waiter in hindi', 'hindi for no meat', 'how to say no dairy in hindi',
       'how to explain a food allergy', 'hindi for i am allergic', 'ask for less chilli in hindi', 'hindi for no cheese',
     ],
   },
