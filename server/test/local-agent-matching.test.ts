@@ -214,6 +214,22 @@ describe('local agent matching of numbers', () => {
   ]);
 });
 
+describe('local agent matching of whom a question is for', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists', 'mobile data plan'] },
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      {},
+      { displayName: 'fixture', language: 'en', mlMinConfidence: 0.5 },
+    ),
+  });
+  // A relative named in the question says nothing about its topic, as "my wife" does not.
+  takesEach(new IntentMatcher(loaded), [['sim card for my daughter and son', 'sim.card']]);
+});
+
 describe('local agent matching of what an answer never speaks of', () => {
   const sight = [{ value: 'india gate', synonyms: ['india gate'] }];
   // Enough other topics that a word one intent uses is rare, as it is in a guide of hundreds of intents.
