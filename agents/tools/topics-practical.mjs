@@ -102,7 +102,7 @@ export const topics = [
     link: { name: 'e-FRRO', uri: FRRO },
     source: verify(FRRO),
     chips: ['Emergency numbers', 'Visa'],
-    phrases: [
+    phrases: [ "i left my passport in a cab", "forgot my passport in a taxi", "passport left in an uber",
       'lost passport', 'i lost my passport', 'passport stolen', 'my passport was stolen', 'what to do if i lose my passport',
       'passport kho gaya', 'frro', 'police report for lost passport', 'embassy in delhi', 'where is my embassy',
       'emergency passport', 'exit permit', 'stolen bag with passport', 'lost my documents', 'lost visa',
@@ -200,7 +200,7 @@ export const topics = [
     link: { name: 'IRCTC', uri: 'https://www.irctc.co.in' },
     source: verify('https://www.irctc.co.in'),
     chips: ['Scams to avoid', 'Safety tips'],
-    phrases: [
+    phrases: [ "where is the real tourist office at new delhi station", "people keep pulling me to offices across the road", "official tourist bureau at the station",
       'railway station scam', 'new delhi station scam', 'scams at the train station', 'someone said my train is cancelled',
       'tout at railway station', 'fake tourist office', 'international tourist bureau',
       'man says my ticket is not valid', 'station par dhokha', 'paharganj scams', 'is this person at the station genuine',
