@@ -162,7 +162,7 @@ export const sights = [
     monday:
       'Yes, Chandni Chowk is busy on Mondays. Sunday is the day most of its markets close.',
     followExtra: { timings: ['when do the shops open', 'shop timings', 'market timings'] },
-    extra: ['rickshaw ride in old delhi', 'chandni chowk bazaar walk', 'chandni chowk kaise jaye', 'spice market old delhi', 'chandni chowk me kya kya dekhne layak hai', 'chandni chowk me kya dekhe', 'sights around chandni chowk'],
+    extra: ['chandni chowk bazaar walk', 'chandni chowk kaise jaye', 'spice market old delhi', 'chandni chowk me kya kya dekhne layak hai', 'chandni chowk me kya dekhe', 'sights around chandni chowk'],
   },
   {
     id: 'raj-ghat',
