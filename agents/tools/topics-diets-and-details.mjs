@@ -24,7 +24,7 @@ export const topics = [
   {
     name: 'food.plant-milk',
     text:
-      'Street chai is made with cow or buffalo milk, so ask for black tea ("bina doodh ki chai") or lemon tea. Coffee chains and specialty cafés in Connaught Place, Khan Market and Hauz Khas usually offer oat, soy or almond milk for a little extra. Tofu and soy milk are sold at larger supermarkets in the malls and by delivery apps.',
+      'Street chai is made with cow or buffalo milk, so ask for black tea ("bina doodh ki chai") or lemon tea. Coffee chains and good independent cafés in Connaught Place, Khan Market and Hauz Khas usually offer oat, soy or almond milk for a little extra. Tofu and soy milk are sold at larger supermarkets in the malls and by delivery apps.',
     link: HAPPYCOW,
     source: verify(HAPPYCOW.uri),
     chips: ['Vegan food', 'Cafés'],
