@@ -48,6 +48,6 @@ export const history = {
   'rail-museum':
     "The National Rail Museum in Chanakyapuri opened in 1977. It keeps over 100 real engines and coaches, among them the Fairy Queen of 1855, one of the world's oldest working steam engines, and royal saloons.",
   'mehrauli-park':
-    "Mehrauli is one of Delhi's oldest quarters: the Rajput forts of Lal Kot and Qila Rai Pithora stood here before 1192. The park's ruins span about a thousand years: Balban's tomb (13th century), the Jamali Kamali mosque and tomb (16th century) and the Rajon ki Baoli stepwell.",
+    "Mehrauli is one of Delhi's oldest quarters: the Rajput forts of Lal Kot and Qila Rai Pithora stood here before 1192. The park's ruins span about a thousand years: Balban's tomb (13th century), the Jamali Kamali mosque and tomb (16th century) and the Rajon ki Baoli stepwell. Tales call Jamali Kamali haunted; that is folklore.",
   zoo: 'The Delhi Zoo, the National Zoological Park, opened in 1959 on land beside Purana Qila. It is known for its white tigers and its many birds.',
 };
