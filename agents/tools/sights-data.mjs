@@ -4,6 +4,8 @@
 // visitors), about ₹550 / ₹600 for other foreigners; other "A" sites ₹35 / ₹40 and ₹550 / ₹600;
 // "B" sites ₹20 / ₹25 and ₹250 / ₹300; children under 15 free.
 
+import { history } from './sights-history.mjs';
+
 const UNESCO = (n) => `https://whc.unesco.org/en/list/${n}`;
 const WIKI = (page) => `https://en.wikipedia.org/wiki/${page}`;
 const ASI_BOOKING = { name: 'Archaeological Survey of India', uri: 'https://asi.nic.in' };
@@ -80,7 +82,7 @@ export const sights = [
     directions:
       'Take the metro to Central Secretariat (Yellow and Violet Lines) and walk about 2 km down Kartavya Path, or to Khan Market (Violet Line) and take an auto. Cabs drop you at the hexagon around the arch.',
     monday: 'Yes, India Gate is open on Mondays: it is an open-air memorial, open every day and night.',
-    extra: ['what is kartavya path', 'india gate at night', 'india gate kaise jaye', 'amar jawan jyoti', 'india gate kab jaye', 'is india gate free'],
+    extra: [ "india gate in the evening with kids", "is india gate nice in the evening", "india gate at dusk",'what is kartavya path', 'india gate at night', 'india gate kaise jaye', 'amar jawan jyoti', 'india gate kab jaye', 'is india gate free'],
   },
   {
     id: 'lotus-temple',
@@ -160,7 +162,7 @@ export const sights = [
     monday:
       'Yes, Chandni Chowk is busy on Mondays. Sunday is the day most of its markets close.',
     followExtra: { timings: ['when do the shops open', 'shop timings', 'market timings'] },
-    extra: ['rickshaw ride in old delhi', 'chandni chowk bazaar walk', 'chandni chowk kaise jaye', 'spice market old delhi', 'chandni chowk me kya kya dekhne layak hai', 'chandni chowk me kya dekhe', 'sights around chandni chowk'],
+    extra: ['chandni chowk bazaar walk', 'chandni chowk kaise jaye', 'spice market old delhi', 'chandni chowk me kya kya dekhne layak hai', 'chandni chowk me kya dekhe', 'sights around chandni chowk'],
   },
   {
     id: 'raj-ghat',
@@ -294,7 +296,7 @@ export const sights = [
     tickets: 'Birla Mandir is free for everyone; the shoe and phone counters are free too.',
     directions: 'Take the Blue Line to RK Ashram Marg and walk about 1 km along Mandir Marg; it is 2 km from Connaught Place.',
     monday: 'Yes, Birla Mandir is open on Mondays: it is open every day.',
-    extra: ['birla mandir kaise jaye', 'birla mandir history', 'laxmi narayan temple timings'],
+    extra: ['birla mandir kaise jaye', 'laxmi narayan temple timings'],
   },
   {
     id: 'national-museum',
@@ -306,7 +308,7 @@ export const sights = [
     tickets: 'About ₹20 for Indian visitors and about ₹650 for foreign visitors; children and students with ID pay less or nothing. Buy at the gate or online.',
     directions: 'Take the Yellow Line to Udyog Bhawan or Central Secretariat; the museum is a few minutes\' walk, on the corner of Janpath and Maulana Azad Road.',
     monday: 'No, the National Museum is closed on Mondays. It is open Tuesday to Sunday.',
-    extra: ['harappan artefacts museum delhi', 'national museum kaise jaye', 'biggest museum in delhi'],
+    extra: [ "whats inside the national museum", "national museum what will i see", "national museum highlights",'harappan artefacts museum delhi', 'national museum kaise jaye', 'biggest museum in delhi'],
   },
   {
     id: 'ngma',
@@ -330,7 +332,7 @@ export const sights = [
     tickets: 'About ₹50 for adults on weekdays and about ₹100 at weekends, less for children; the toy train and simulators cost extra.',
     directions: 'No metro station is within walking distance. From Lok Kalyan Marg (Yellow Line) it is about 3 km: take an auto or a cab to Chanakyapuri.',
     monday: 'No, the National Rail Museum is closed on Mondays. It is open Tuesday to Sunday.',
-    extra: ['steam engines delhi', 'things to do with kids museum', 'rail museum kaise jaye'],
+    extra: [ "rail museum toy train ride", "rail museum with a toddler", "little train ride for kids",'steam engines delhi', 'things to do with kids museum', 'rail museum kaise jaye'],
   },
   {
     id: 'mehrauli-park',
@@ -357,7 +359,7 @@ export const sights = [
     directions:
       'Take the Blue Line to Supreme Court station and walk or take an auto about 1.5 km along Mathura Road; the zoo gate is beside Purana Qila.',
     monday: 'Yes, the Delhi Zoo is open on Mondays. Its weekly closing day is Friday.',
-    extra: ['zoo timings', 'is the zoo open on friday', 'chidiya ghar kab khulta hai', 'zoo kaise jaye', 'animals in delhi', 'white tiger delhi zoo'],
+    extra: [ "is the zoo good for a toddler",'zoo timings', 'is the zoo open on friday', 'chidiya ghar kab khulta hai', 'zoo kaise jaye', 'animals in delhi', 'white tiger delhi zoo'],
   },
 ];
 
@@ -377,7 +379,6 @@ export const mainPatterns = [
   '{} opening hours',
   'info about {}',
   'what to see at {}',
-  '{} history',
   'i want to go to {}',
   '{} kab khulta hai',
   '{} kaise jaye',
@@ -415,11 +416,11 @@ export const followUps = [
   {
     key: 'directions',
     suffix: 'directions',
-    phrases: [
+    phrases: [ "which metro station is closest", "any metro close by",
       'how to get there', 'how do i get there', 'how do i reach', 'nearest metro', 'which metro station', 'kaise jaye',
       'kaise pahunche', 'how far is it', 'directions', 'how to reach', 'which metro line', 'can i take the metro',
       'metro station near it', 'best way to get there', 'where is it', 'how to go there by metro', 'wahan kaise jaun',
-      'closest metro stop', 'how do i go there', 'which gate to enter', 'which gate', 'where is the entrance', 'how to get there from connaught place', 'how far is it from cp', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'any metro close by', 'is it far from the metro', 'distance from the metro',
+      'closest metro stop', 'how do i go there', 'which gate to enter', 'where is the entrance', 'how to get there from connaught place', 'how far is it from cp', 'which station do i get down at', 'whats the nearest station', 'is there a metro near it', 'is it far from the metro', 'distance from the metro',
     ],
   },
   {
@@ -457,7 +458,7 @@ followUps.push(
   {
     key: 'duration',
     suffix: 'duration',
-    phrases: [
+    phrases: [ "kitna time lagega", "poora dekhne me kitna time lagega",
       'how long does it take', 'how much time do i need', 'how long should i spend', 'time needed',
       'how long is the visit', 'kitna time lagta hai', 'time to see everything', 'how long to spend', 'how long to see it',
       'how much time to spend there', 'half a day', 'time required', 'how long will it take', 'is it a quick visit',
@@ -474,6 +475,15 @@ followUps.push(
       'senior citizens manage',
     ],
   },
+  {
+    key: 'history',
+    suffix: 'history',
+    phrases: [
+      'who built it', 'when was it built', 'how old is it', 'history', 'its history', 'tell me its history', 'why was it built',
+      'who made it', 'kisne banaya', 'kab bana tha', 'which religion is it', 'is it haunted',
+      'what year was it built', 'who is buried there', 'built by whom', 'which century is it from',
+    ],
+  },
 );
 
 /** Questions naming a sight and one aspect; `{}` takes the sight's first names in turn. */
@@ -483,15 +493,20 @@ export const namedAspects = {
     'how long does {} take', '{} duration', '{} kitna time lagta hai', 'how long at {} in all', '{} time required',
     'is half a day enough for {}', 'how long should i stay at {}', '{} time to cover it all', 'hours needed at {}', 'how long is the tour of {}', 'how long at {}',
   ],
-  access: [
+  access: [ "{} are there steps",
     'is {} wheelchair accessible', '{} wheelchair', '{} in a wheelchair', 'does {} have wheelchairs', '{} step free',
     '{} stairs', 'how many steps at {}', '{} for elderly', 'can my elderly parents manage {}', '{} with a stroller',
     'is there a lift at {}', '{} ramp', '{} disabled access', 'is {} a lot of walking', '{} with a pram', '{} accessible for disabled',
   ],
-  rules: [
+  rules: [ "can we picnic in {}", "{} picnic allowed",
     'can i take my phone into {}', 'can i take pictures in {}', 'is photography allowed at {}', '{} camera allowed', '{} bags allowed', '{} rules',
     'what is not allowed at {}', '{} cloakroom', 'can i carry a backpack to {}', '{} mobile allowed', 'can i bring food to {}',
     '{} tripod allowed', 'security check at {}', '{} phone le ja sakte', 'what can i carry into {}', 'are cameras allowed in {}', '{} photography rules',
+  ],
+  history: [
+    'who built {}', '{} history', 'how old is {}', '{} who built it', 'history of {}', '{} kisne banaya',
+    '{} kab bana tha', 'why was {} built', 'who made {}', '{} built by', 'what year was {} built', 'is {} haunted',
+    '{} which religion', '{} which century', 'who founded {}', 'origin of {}', '{} built in which year',
   ],
   wear: [
     '{} dress code', 'what to wear to {}', 'can i wear shorts to {}', 'do i need to cover my head at {}', '{} shoes off',
@@ -570,4 +585,5 @@ for (const sight of sights) {
   sight.wear ??= o.wear ?? kind.wear(name);
   sight.duration ??= o.duration;
   sight.access ??= o.access;
+  sight.history ??= history[sight.id];
 }

@@ -64,7 +64,7 @@ export const lists = [
       'Free in Delhi: India Gate and Kartavya Path at dusk, Lodhi Garden, Gurudwara Bangla Sahib (with a free langar meal), the Lotus Temple (closed Mondays), Raj Ghat, Agrasen ki Baoli, the lake at Hauz Khas and Mehrauli Archaeological Park. Akshardham\'s temple is free too; its shows are not.',
     link: DELHI_TOURISM,
     chips: ['India Gate', 'Lodhi Garden', 'Bangla Sahib'],
-    phrases: [
+    phrases: [ "free stuff to do in delhi", "how to spend nothing for a day", "things to do without spending money", "zero budget day in delhi",
       'free things to do', 'free places to visit', 'things to do for free', 'free sights in delhi', 'no entry fee places',
       'places without ticket', 'cheap things to do', 'what is free in delhi', 'free attractions', 'budget sightseeing',
       'free monuments', 'places with free entry', 'free mein kya dekhe', 'zero cost places delhi', 'free me kya ghoom sakte', 'muft me kya dekhe',
@@ -94,7 +94,7 @@ export const lists = [
     link: DELHI_TOURISM,
     source: verify('https://delhitourism.gov.in'),
     chips: ['Lodhi Garden', 'Delhi Zoo', 'Rashtrapati Bhavan'],
-    phrases: [
+    phrases: [ "parks where kids can run around", "safe park for children to play", "open space for a toddler",
       'parks', 'gardens', 'parks in delhi', 'best gardens in delhi', 'green spaces', 'sunder nursery', 'garden of five senses',
       'nehru park', 'where can i go for a walk', 'picnic spot', 'park for a morning walk', 'botanical garden', 'bagh',
       'quiet green places', 'park with lawns', 'places to relax outdoors', 'nature in delhi', 'birdwatching in delhi',

@@ -100,13 +100,13 @@ export const topics = [
     name: "food.non-vegetarian",
     id: "5e4b77c6-787b-52c6-8fbf-ea461e5f5652",
     text:
-      "For meat, Old Delhi's Mughlai kitchens around Jama Masjid are the classic: Karim's for mutton korma and nihari, Al Jawahar for kebabs. Have butter chicken at Moti Mahal in Daryaganj and tandoori dishes at Bukhara. Mutton in India usually means goat, and beef is rarely on the menu.",
+      "For meat, Old Delhi's Mughlai kitchens around Jama Masjid are the classic: Karim's for mutton korma and nihari, Al Jawahar for kebabs. Have butter chicken at Moti Mahal in Daryaganj and tandoori dishes at Bukhara. Mutton in India usually means goat; cow beef is not served in Delhi.",
     link: { name: "Karim's", uri: "https://en.wikipedia.org/wiki/Karim%27s" },
     source: verify("https://en.wikipedia.org/wiki/Karim%27s"),
     chips: ["Kebabs","Biryani","Butter chicken"],
     phrases: [
       "Non-veg food", "non veg restaurants", "non vegetarian food", "where to eat meat", "best mutton in delhi",
-      "chicken dishes", "nihari", "mutton korma", "nonveg khana", "meat lovers", "is beef available in delhi",
+      "chicken dishes", "nihari", "mutton korma", "nonveg khana", "meat lovers",
       "where can i eat pork", "fish curry delhi", "seafood in delhi", "non veg places old delhi",
       "mughlai restaurants", "best chicken in delhi", "egg dishes", "places for mutton",
       "where do i get good chicken", "meat dishes in delhi", "lamb or goat curry", "non veg kahan milega",
@@ -174,7 +174,7 @@ export const topics = [
     chips: ["South Indian food","Chaat","Good restaurants"],
     phrases: [
       "Vegetarian food", "vegetarian restaurants in delhi", "i am vegetarian where can i eat", "pure veg restaurant",
-      "veg food", "vegan food in delhi", "is it easy to be vegetarian", "where to eat veg", "vegetarian thali",
+      "veg food", "is it easy to be vegetarian", "where to eat veg", "vegetarian thali",
       "no meat food", "veggie options", "shakahari khana",
       "veg khana kahan milega", "best veg restaurant",
       "green dot vegetarian", "i dont eat meat", "vegetarian meals", "is it hard to find veg food",
@@ -203,7 +203,7 @@ export const topics = [
     phrases: [
       'vegan', 'vegan food', 'vegan restaurants', 'i am vegan', 'dairy free', 'no dairy', 'lactose intolerant',
       'does indian food have ghee', 'vegan options in delhi', 'vegan cafe', 'how to ask for no ghee', 'milk allergy',
-      'food without butter', 'is dal vegan', 'vegan street food', 'vegan near me',
+      'food without butter', 'is dal vegan', 'vegan street food', 'vegan near me', 'vegan food in delhi', 'is it easy to be vegan',
     ],
   },
   {

@@ -13,7 +13,7 @@ export const topics = [
     link: { name: "Delhi Metro", uri: "https://www.delhimetrorail.com" },
     source: verify("https://www.delhimetrorail.com"),
     chips: ["Metro tickets","Terminal 1","Where to stay"],
-    phrases: [
+    phrases: [ "is the airport metro running at night", "first airport metro in the morning", "metro from t3 after midnight",
       "Airport Express", "airport express line", "airport metro", "orange line metro", "airport line timings",
       "airport express fare", "metro from terminal 3", "how long is the airport metro",
       "airport express first train", "airport express last train", "is there a metro to the airport",

@@ -17,9 +17,9 @@ export const topics = [
     chips: ['Lost passport', 'SIM cards', 'Time zone'],
     phrases: [
       'visa', 'do i need a visa', 'visa for india', 'e visa', 'evisa india', 'how to apply for indian visa', 'tourist visa',
-      'visa on arrival', 'how long can i stay in india', 'official visa website', 'can i extend my visa', 'visa requirements',
+      'how long can i stay in india', 'official visa website', 'visa requirements',
       'e-visa application', 'which site for indian visa', 'i am american do i need a visa', 'visa fee', 'my visa is expiring',
-      'evisa approval time', 'business visa india', 'is visa on arrival available', 'do british citizens need a visa',
+      'evisa approval time', 'business visa india', 'do british citizens need a visa',
       'visa kaise milega', 'visa extension delhi', 'overstay visa', 'visa for uk citizens', 'us citizen visa for india', 'australian passport visa',
     ],
   },
@@ -63,7 +63,7 @@ export const topics = [
       'festivals', 'festivals in delhi', 'when is diwali', 'diwali in delhi', 'when is holi', 'republic day parade',
       'festival calendar', 'what festivals are on in march', 'is there a festival this month', 'events in delhi',
       'dussehra', 'independence day delhi', 'eid in delhi', 'christmas in delhi', 'new year in delhi', 'tyohar kab hai',
-      'diwali kab hai', 'how to watch the republic day parade', 'festival season delhi', 'cultural events',
+      'diwali kab hai', 'festival season delhi', 'cultural events',
       'what is happening in delhi this week', 'durga puja delhi', 'chhath puja',
       'is diwali a good time to visit', 'delhi in diwali',
       'diwali mein delhi aana',
@@ -102,7 +102,7 @@ export const topics = [
     link: { name: 'e-FRRO', uri: FRRO },
     source: verify(FRRO),
     chips: ['Emergency numbers', 'Visa'],
-    phrases: [
+    phrases: [ "i left my passport in a cab", "forgot my passport in a taxi", "passport left in an uber",
       'lost passport', 'i lost my passport', 'passport stolen', 'my passport was stolen', 'what to do if i lose my passport',
       'passport kho gaya', 'frro', 'police report for lost passport', 'embassy in delhi', 'where is my embassy',
       'emergency passport', 'exit permit', 'stolen bag with passport', 'lost my documents', 'lost visa',
@@ -200,7 +200,7 @@ export const topics = [
     link: { name: 'IRCTC', uri: 'https://www.irctc.co.in' },
     source: verify('https://www.irctc.co.in'),
     chips: ['Scams to avoid', 'Safety tips'],
-    phrases: [
+    phrases: [ "where is the real tourist office at new delhi station", "people keep pulling me to offices across the road", "official tourist bureau at the station",
       'railway station scam', 'new delhi station scam', 'scams at the train station', 'someone said my train is cancelled',
       'tout at railway station', 'fake tourist office', 'international tourist bureau',
       'man says my ticket is not valid', 'station par dhokha', 'paharganj scams', 'is this person at the station genuine',

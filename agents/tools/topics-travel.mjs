@@ -13,7 +13,7 @@ export const topics = [
     link: { name: "Air pollution in Delhi", uri: "https://en.wikipedia.org/wiki/Air_pollution_in_Delhi" },
     source: verify("https://en.wikipedia.org/wiki/Air_pollution_in_Delhi"),
     chips: ["Best time to visit","What to pack"],
-    phrases: [
+    phrases: [ "is the air bad this week", "can i run outdoors in the morning", "jogging in delhi air",
       "Air pollution", "air quality in delhi", "aqi", "is the air bad", "smog", "pollution in november",
       "do i need a mask", "n95 mask", "is pollution dangerous for tourists", "air quality index today",
       "pradushan kitna hai", "when is pollution worst", "asthma and pollution", "smoke and haze",
@@ -29,7 +29,7 @@ export const topics = [
     link: { name: "Delhi Tourism", uri: "https://delhitourism.gov.in" },
     source: verify("https://delhitourism.gov.in"),
     chips: ["Weather in winter","Weather in summer","Monsoon","What to pack"],
-    phrases: [
+    phrases: [ "best time of year to bring kids", "which season has the best weather", "weather wise when to come",
       "When is the best time to visit?", "best time to visit Delhi", "when to visit Delhi",
       "best time to travel to delhi", "weather in Delhi", "best season", "when should I come to Delhi",
       "what is the climate like", "weather in october", "is march a good time", "delhi in november",
@@ -276,7 +276,7 @@ export const topics = [
     link: { name: "Airtel", uri: "https://www.airtel.in" },
     source: verify("https://www.airtel.in"),
     chips: ["Money and ATMs","UPI payments"],
-    phrases: [
+    phrases: [ "what do i need to buy a sim", "how long until the sim works", "documents for a sim card",
       "SIM cards", "sim card", "how do i get a sim card", "local sim for tourists", "prepaid sim", "esim india",
       "mobile data", "internet on my phone", "buy a sim at the airport", "jio sim card", "phone number in india",
       "tourist sim", "sim kaise milega", "documents for sim card", "data plan", "roaming in india",
@@ -336,7 +336,7 @@ export const topics = [
     link: { name: "Delhi Tourism", uri: "https://delhitourism.gov.in" },
     source: verify("https://delhitourism.gov.in"),
     chips: ["Air pollution","What to pack","Best time to visit"],
-    phrases: [
+    phrases: [ "december very cold", "we dont have winter clothes", "what warm clothes to bring in december",
       "Weather in winter", "Delhi in winter", "weather in December", "weather in january", "is it cold in delhi",
       "how cold is delhi in january", "fog in delhi", "winter temperature", "does it snow in delhi",
       "delhi in december", "christmas in delhi weather", "new year weather delhi", "sardi kitni hoti hai",

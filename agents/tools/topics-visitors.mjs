@@ -202,7 +202,7 @@ export const topics = [
     link: { name: 'Delhi Metro: passenger facilities', uri: 'https://www.delhimetrorail.com' },
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Accessibility', 'Wheelchair taxi', 'Metro'],
-    phrases: [
+    phrases: [ "are the footpaths ok to roll on", "sidewalks with a wheelchair", "can i roll around on the pavements",
       'footpaths', 'pavements in delhi', 'sidewalks wheelchair', 'is delhi walkable', 'can i walk around with a pram',
       'footpath condition', 'walking in delhi streets', 'are roads ok for wheelchair', 'pushing a stroller in delhi',
       'sidewalk quality', 'wheelchair on the street', 'footpath pe chalna', 'kerbs and footpaths', 'is delhi pedestrian friendly',
@@ -297,7 +297,7 @@ export const topics = [
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Scams', 'Gem scam', 'Safety'],
-    phrases: [
+    phrases: [ "auto driver said the fort is closed today", "man at arrivals says my hotel is full", "hotel closed he will take me to a better one", "driver wants to take me to an emporium",
       'someone says the sight is closed', 'man said the monument is closed today', 'tout says temple closed',
       'driver says my hotel is closed', 'closed today scam', 'stranger offers to take me to an emporium',
       'auto driver wants to take me shopping', 'told the museum is shut and to go elsewhere', 'hotel burnt down scam',
@@ -380,7 +380,7 @@ export const topics = [
     link: { name: 'Reserve Bank of India', uri: 'https://www.rbi.org.in' },
     source: verify('https://www.rbi.org.in'),
     chips: ['Money', 'ATM problems', 'UPI payments'],
-    phrases: [
+    phrases: [ "change money when i land",
       'exchange rate at the airport', 'airport currency exchange', 'where to change money', 'best place to change money',
       'money changer connaught place', 'currency exchange delhi', 'change dollars to rupees', 'forex delhi',
       'how much cash per day', 'how much cash should i carry', 'daily cash needed', 'paise kahan badle',

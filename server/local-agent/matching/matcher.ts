@@ -75,6 +75,13 @@ const SURE_ENOUGH = 0.6;
 // A word at most this share of the intents use names a topic ("evening", "hospital") rather than framing a
 // question ("what", "how").
 const NAMING_SHARE = 0.4;
+// An answer that fits only loosely and never speaks of what the question names does not answer it: when
+// the words neither its phrases nor its replies know outweigh the ones its phrases know (place names
+// aside) by this much, an honest fallback beats an overview that misses the point.
+const UNANSWERED_SHARE = 1.5;
+// Only a word at most this share of the intents use names the subject ("parking", "picnic"); words more
+// of them share frame the question ("when", "tourists", "inside").
+const SUBJECT_SHARE = 0.05;
 
 /** The intent index of one agent, built once when the agent is loaded. */
 export class IntentMatcher {
@@ -86,6 +93,8 @@ export class IntentMatcher {
   private readonly entities: EntityFinder;
   /** Every term and entity type the phrases of an intent use. */
   private readonly vocabularies: Set<string>[];
+  /** The terms of what each intent answers: a question's word found here is spoken of in the reply. */
+  private readonly replyTerms: Set<string>[];
   /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
   private readonly conversational: boolean[];
   private readonly vocabulary = new SearchableMap<number>();
@@ -103,11 +112,14 @@ export class IntentMatcher {
   private readonly contentTerms = new Set<string>();
   /** The weight of a word used by one intent in NAMING_SHARE of them. */
   private readonly namingWeight: number;
+  /** The weight of a word used by one intent in SUBJECT_SHARE of them. */
+  private readonly subjectWeight: number;
   private readonly docCount: number;
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
     this.vocabularies = agent.intents.map(() => new Set<string>());
+    this.replyTerms = agent.intents.map((intent) => new Set(replyWords(intent).map(stem)));
     this.conversational = agent.intents.map(isConversational);
     agent.intents.forEach((intent, index) => {
       for (const phrase of intent.trainingPhrases) {
@@ -136,6 +148,7 @@ export class IntentMatcher {
     for (const [t, n] of intentsUsing) this.termWeights.set(t, Math.log(1 + intentCount / n));
     this.rareWeight = Math.log(1 + intentCount);
     this.namingWeight = Math.log(1 + 1 / NAMING_SHARE);
+    this.subjectWeight = Math.log(1 + 1 / SUBJECT_SHARE);
     this.smallTalkDocs = this.docs.filter((d) => this.conversational[d.intent]);
     this.vocabularies.forEach((v, i) => {
       if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
@@ -281,6 +294,30 @@ export class IntentMatcher {
     return slot.alternatives.some((a) => [...a.keys()].some((t) => this.contentTerms.has(t) && this.weight(t) >= this.namingWeight));
   }
 
+  /**
+   * True when what the question names, beyond the words the intent's phrases know, is neither in its
+   * phrases nor in its replies and weighs more than the rest: "india gate parking" is not answered by
+   * India Gate's overview. Entity slots (a sight's name) count only when unmet: meeting the name alone
+   * says nothing about the thing asked of it.
+   */
+  private missesThePoint(index: number, slots: QuerySlot[]): boolean {
+    const vocabulary = this.vocabularies[index]!;
+    const reply = this.replyTerms[index]!;
+    let met = 0;
+    let unmet = 0;
+    for (const s of slots) {
+      const share = IntentMatcher.meets(s, vocabulary);
+      if (share > 0) {
+        if (!s.entity) met += s.weight * share;
+        continue;
+      }
+      if (s.weight < this.subjectWeight || !this.namesSomething(s)) continue;
+      if (s.terms.length && s.alternatives.every((a) => [...a.keys()].some((t) => reply.has(t)))) continue;
+      unmet += s.weight;
+    }
+    return unmet > UNANSWERED_SHARE * met;
+  }
+
   private eligible(index: number, active: ReadonlySet<string>): boolean {
     const intent = this.agent.intents[index];
     return intent !== undefined && intent.inputContexts.every((c) => active.has(c));
@@ -313,6 +350,7 @@ export class IntentMatcher {
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && best.rank - best.runnerUp < AMBIGUOUS_GAP) {
       return this.fallback(active);
     }
+    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots)) return this.fallback(active);
     return this.found(best.index, round(best.confidence), slots);
   }
 
@@ -424,6 +462,18 @@ export class IntentMatcher {
 function isConversational(intent: AgentIntent): boolean {
   const action = intent.action ?? '';
   return action.startsWith('smalltalk.') || action === 'input.welcome' || intent.events.some((e) => e.toUpperCase() === 'WELCOME');
+}
+
+/** Every text an intent can answer with (its messages' strings, whatever their kind). */
+function replyWords(intent: AgentIntent): string[] {
+  const out: string[] = [];
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') out.push(...words(value));
+    else if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  for (const m of intent.messages) walk(m.variants ?? m.message);
+  return out;
 }
 
 function round(n: number): number {

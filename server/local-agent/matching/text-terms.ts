@@ -12,7 +12,7 @@ const STOP_WORDS = new Set(
     'like know find really also anything something now available ' +
     'kindly pls plz want looking guys actually maybe ever still then though because ' +
     // Who the worry is for ("my wife has a fever") does not change what the guide says.
-    'wife husband partner friend friends boyfriend girlfriend ' +
+    'wife husband partner friend friends boyfriend girlfriend daughter daughters son sons brother brothers sister sisters colleague colleagues ' +
     // Hinglish function words, as "is", "of", "in" and "do" are in English: "red fort kab khulta hai" is
     // "red fort kab khulta". Question words ("kab", "kaise", "kitne", "kahan") stay, as above.
     'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye aur pe par tak raha rahi rahe rahega rahegi rehta rehti hoga hogi hota hoti tha thi sakte sakta sakti padta padte padega padegi')

@@ -214,6 +214,53 @@ describe('local agent matching of numbers', () => {
   ]);
 });
 
+describe('local agent matching of whom a question is for', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists', 'mobile data plan'] },
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      {},
+      { displayName: 'fixture', language: 'en', mlMinConfidence: 0.5 },
+    ),
+  });
+  // A relative named in the question says nothing about its topic, as "my wife" does not.
+  takesEach(new IntentMatcher(loaded), [['sim card for my daughter and son', 'sim.card']]);
+});
+
+describe('local agent matching of what an answer never speaks of', () => {
+  const sight = [{ value: 'india gate', synonyms: ['india gate'] }];
+  // Enough other topics that a word one intent uses is rare, as it is in a guide of hundreds of intents.
+  const others = ['zoo', 'mall', 'spa', 'golf', 'opera', 'cinema', 'ferry', 'tram', 'chess', 'yoga', 'pottery', 'kite', 'boat', 'tennis', 'polo', 'circus', 'aquarium', 'planetarium'];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        {
+          name: 'sight.gate',
+          phrases: [[{ text: 'india gate', meta: '@sight', alias: 'sight' }], [{ text: 'tell me about ' }, { text: 'india gate', meta: '@sight', alias: 'sight' }]],
+          messages: [{ type: '0', lang: 'en', speech: ['India Gate is a war memorial on Kartavya Path, lit up every evening.'] }],
+        },
+        { name: 'city.parking', phrases: ['where can I park a car'] },
+        { name: 'entry.fees', phrases: ['entry fees'] },
+        { name: 'memorials', phrases: ['memorials'] },
+        { name: 'history.war', phrases: ['war history'] },
+        ...others.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { sight },
+    ),
+  });
+  takesEach(new IntentMatcher(loaded), [
+    // The place fits, but parking and fees are what is asked, and its answer says nothing of them.
+    ['india gate parking fees', 'Default Fallback Intent'],
+    // Words its phrases lack but its answer tells of: the answer speaks to the question.
+    ['india gate war memorial', 'sight.gate'],
+  ]);
+});
+
 describe('local agent matching of close calls', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
