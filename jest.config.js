@@ -10,8 +10,8 @@ const project = (preset, testMatch) => ({
   displayName: preset,
   testMatch,
   setupFilesAfterEnv: ['<rootDir>/src/test-support/jest-setup.ts'],
-  // The `@/` alias of tsconfig.base.json (Metro reads it there; jest does not).
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The `@/` and `@contract/` aliases of tsconfig.base.json (Metro reads it there; jest does not).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' },
   transformIgnorePatterns: [transformIgnore],
 });
 

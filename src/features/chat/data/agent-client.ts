@@ -1,6 +1,6 @@
 // The app's side of the agent exchange. The key never reaches the app: the gateway holds it, signs
 // the token requests and forwards each detect-intent call unchanged.
-import type { DetectIntentRequest } from '../../../../contract/detect-intent';
+import type { DetectIntentRequest } from '@contract/detect-intent';
 import { DetectIntentResponse } from './detect-intent-response';
 import { ReplyFormatError } from './reply-format-error';
 import { retryAfterSeconds } from './retry-after';

@@ -1,4 +1,4 @@
-import { MAX_QUESTION_CHARACTERS } from '../../../../contract/detect-intent';
+import { MAX_QUESTION_CHARACTERS } from '@contract/detect-intent';
 
 /** The agent refuses longer questions: the field stops here, and longer quick replies are dropped. */
 export const maxQuestionLength = MAX_QUESTION_CHARACTERS;
