@@ -104,6 +104,10 @@ export class IntentMatcher {
   /** The weight of a word used by one intent in NAMING_SHARE of them. */
   private readonly namingWeight: number;
   private readonly docCount: number;
+  private readonly postings = new Map<string, { ids: number[]; scores: number[] }>();
+  /** Per phrase, while one question is ranked: its summed score, and how many query terms it holds. */
+  private readonly sums: Float64Array;
+  private readonly counts: Uint16Array;
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
@@ -130,6 +134,8 @@ export class IntentMatcher {
       }
     });
     this.docCount = Math.max(1, this.docs.length);
+    this.sums = new Float64Array(this.docs.length);
+    this.counts = new Uint16Array(this.docs.length);
     const intentsUsing = new Map<string, number>();
     for (const vocabulary of this.vocabularies) for (const t of vocabulary) intentsUsing.set(t, (intentsUsing.get(t) ?? 0) + 1);
     const intentCount = Math.max(1, this.vocabularies.filter((v) => v.size > 0).length);
@@ -148,7 +154,6 @@ export class IntentMatcher {
 
     this.search = new MiniSearch<PhraseDoc>({
       fields: ['slots'],
-      storeFields: ['intent'],
       extractField: (doc, field) =>
         field === 'slots'
           ? doc.slots.flatMap((s) => (s.entity ? [...s.terms, s.entity] : s.terms)).join(' ')
@@ -316,6 +321,53 @@ export class IntentMatcher {
     return this.found(best.index, round(best.confidence), slots);
   }
 
+  /**
+   * The eligible phrases holding any of `terms`, best first, as minisearch ranks an OR query: each
+   * phrase's BM25 scores summed in the order of the terms, times how many of the terms it holds, and a
+   * stable sort. Each term's scores are asked of minisearch once; combining them here spares the
+   * objects a search builds for every hit, most of a question's CPU.
+   */
+  rankedPhrases(terms: readonly string[], active: ReadonlySet<string>): number[] {
+    const { sums, counts } = this;
+    const touched: number[] = [];
+    for (const term of terms) {
+      const posting = this.posting(term);
+      if (posting === null) continue;
+      for (let k = 0; k < posting.ids.length; k++) {
+        const id = posting.ids[k]!;
+        const held = counts[id]!;
+        if (held === 0) {
+          touched.push(id);
+          sums[id] = posting.scores[k]!;
+        } else sums[id] = sums[id]! + posting.scores[k]!;
+        counts[id] = held + 1;
+      }
+    }
+    const ranked: number[] = [];
+    for (const id of touched) {
+      sums[id] = sums[id]! * counts[id]!;
+      counts[id] = 0;
+      // Only agents with follow-ups pay for the per-hit context check.
+      if (!this.needsContexts || this.eligible(this.docs[id]!.intent, active)) ranked.push(id);
+    }
+    return ranked.sort((a, b) => sums[b]! - sums[a]!);
+  }
+
+  /** The phrases holding an index term, in the order of the index, with the term's BM25 score in each. */
+  private posting(term: string): { ids: number[]; scores: number[] } | null {
+    let posting = this.postings.get(term);
+    if (posting === undefined) {
+      // Only the index's own terms are kept, so what visitors type cannot grow this.
+      if (!this.df.has(term)) return null;
+      // The ids come back as the strings extractField gave the index.
+      const hits = this.search.search(term).map((h) => ({ id: Number(h.id), score: h.score }));
+      hits.sort((a, b) => a.id - b.id);
+      posting = { ids: hits.map((h) => h.id), scores: hits.map((h) => h.score) };
+      this.postings.set(term, posting);
+    }
+    return posting;
+  }
+
   /** The best-ranked eligible intent and its confidence, fallback intents (negative examples) included. */
   private score(slots: QuerySlot[], active: ReadonlySet<string>): Ranked | null {
     if (!slots.length) return null;
@@ -329,26 +381,23 @@ export class IntentMatcher {
     const common = Math.max(COMMON_DOCS, COMMON_SHARE * this.docCount);
     const distinctive = [...queryTerms].filter((t) => (this.df.get(t) ?? 0) <= common);
     const lookup = distinctive.length ? distinctive : [...queryTerms];
-    const results = this.search.search({ queries: lookup, combineWith: 'OR' }, {
-      // Only agents with follow-ups pay for the per-hit context check.
-      filter: this.needsContexts ? (r) => this.eligible(r.intent as number, active) : undefined,
-    });
+    const results = this.rankedPhrases(lookup, active);
 
     // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
     // The intents come from the best-scored phrases; each is then judged by every phrase of it the
     // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
     let smallTalkOnly: boolean | undefined;
-    for (const r of results.slice(0, CANDIDATES)) {
-      const index = this.docs[r.id as number]!.intent;
+    for (const id of results.slice(0, CANDIDATES)) {
+      const index = this.docs[id]!.intent;
       if (perIntent.has(index)) continue;
       if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
       const vocabulary = this.vocabularies[index]!;
       const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
       perIntent.set(index, { coverage: covered / total, fit: 0 });
     }
-    for (const r of results) {
-      const doc = this.docs[r.id as number]!;
+    for (const id of results) {
+      const doc = this.docs[id]!;
       const entry = perIntent.get(doc.intent);
       if (!entry) continue;
       const fit = this.phraseFit(doc, slots, total, queryTerms);
