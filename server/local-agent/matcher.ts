@@ -17,7 +17,19 @@ interface QuerySlot extends Slot {
   weight: number;
   /** Index terms each of `terms` may stand for, with how much such a hit counts (1 for the word itself). */
   alternatives: Map<string, number>[];
+  /** The same as lists, for the loops that weigh every candidate phrase. */
+  choices: Choices[];
   mention?: EntityMention;
+}
+
+interface Choices {
+  terms: string[];
+  hits: number[];
+}
+
+interface Alternatives {
+  map: Map<string, number>;
+  choices: Choices;
 }
 
 interface PhraseDoc {
@@ -60,6 +72,8 @@ const ENTITY_HIT = 0.95;
 const MIN_FUZZY_LENGTH = 5;
 const FUZZY_HIT = [1, 0.7, 0.5];
 const PREFIX_HIT = 0.6;
+// Near spellings of the words visitors typed lately, so a typo asked again is not looked up again.
+const CACHED_ALTERNATIVES = 5_000;
 // Only the best-scored phrases are weighed again; enough for any sane agent.
 const CANDIDATES = 60;
 // Words in very many phrases of a large agent still count toward coverage, but are not used to find
@@ -105,6 +119,7 @@ export class IntentMatcher {
   private readonly namingWeight: number;
   private readonly docCount: number;
   private readonly postings = new Map<string, { ids: number[]; scores: number[] }>();
+  private readonly alternativesOf = new Map<string, Alternatives>();
   /** Per phrase, while one question is ranked: its summed score, and how many query terms it holds. */
   private readonly sums: Float64Array;
   private readonly counts: Uint16Array;
@@ -212,14 +227,15 @@ export class IntentMatcher {
     return slots;
   }
 
-  private querySlots(text: string): QuerySlot[] {
+  private querySlots(folded: string[]): QuerySlot[] {
     const seen = new Set<string>();
     const out: QuerySlot[] = [];
-    for (const slot of this.textSlots(words(text))) {
+    for (const slot of this.textSlots(folded)) {
       const key = `${slot.entity ?? ''}|${slot.terms.join(' ')}`;
       if (seen.has(key)) continue;
       seen.add(key);
-      const alternatives = slot.terms.map((t) => this.alternatives(t));
+      const found = slot.terms.map((t) => this.alternatives(t));
+      const alternatives = found.map((a) => a.map);
       let weight = 0;
       slot.terms.forEach((t, i) => {
         if (this.df.has(t)) weight += this.weight(t);
@@ -231,23 +247,30 @@ export class IntentMatcher {
           weight += best.length ? Math.min(...best.map((k) => this.weight(k))) : this.rareWeight;
         }
       });
-      out.push({ ...slot, weight, alternatives });
+      out.push({ ...slot, weight, alternatives, choices: found.map((a) => a.choices) });
     }
     return out;
   }
 
   /** The index terms a question's term may mean: itself, or for an unknown longer word its near spellings. */
-  private alternatives(term: string): Map<string, number> {
+  private alternatives(term: string): Alternatives {
+    const cached = this.alternativesOf.get(term);
+    if (cached !== undefined) return cached;
     const found = new Map<string, number>([[term, 1]]);
-    if (this.df.has(term) || term.length < MIN_FUZZY_LENGTH || /^\p{N}+$/u.test(term)) return found;
-    const distance = term.length >= 8 ? 2 : 1;
-    for (const [candidate, [, d]] of this.vocabulary.fuzzyGet(term, distance)) {
-      if (candidate.length >= MIN_FUZZY_LENGTH) found.set(candidate, FUZZY_HIT[d] ?? 0);
+    if (!(this.df.has(term) || term.length < MIN_FUZZY_LENGTH || /^\p{N}+$/u.test(term))) {
+      const distance = term.length >= 8 ? 2 : 1;
+      for (const [candidate, [, d]] of this.vocabulary.fuzzyGet(term, distance)) {
+        if (candidate.length >= MIN_FUZZY_LENGTH) found.set(candidate, FUZZY_HIT[d] ?? 0);
+      }
+      for (const [candidate] of this.vocabulary.atPrefix(term)) {
+        if (!found.has(candidate)) found.set(candidate, PREFIX_HIT);
+      }
     }
-    for (const [candidate] of this.vocabulary.atPrefix(term)) {
-      if (!found.has(candidate)) found.set(candidate, PREFIX_HIT);
-    }
-    return found;
+    const alternatives = { map: found, choices: { terms: [...found.keys()], hits: [...found.values()] } };
+    // The oldest goes first: a bounded cache, whatever visitors type.
+    if (this.alternativesOf.size >= CACHED_ALTERNATIVES) this.alternativesOf.delete(this.alternativesOf.keys().next().value!);
+    this.alternativesOf.set(term, alternatives);
+    return alternatives;
   }
 
   /** How well a set of index terms meets a question slot, 0..1. */
@@ -255,9 +278,9 @@ export class IntentMatcher {
     const entity = slot.entity && terms.has(slot.entity) ? ENTITY_HIT : 0;
     if (!slot.terms.length) return entity;
     let sum = 0;
-    for (const alternatives of slot.alternatives) {
+    for (const { terms: candidates, hits } of slot.choices) {
       let best = 0;
-      for (const [t, hit] of alternatives) if (hit > best && terms.has(t)) best = hit;
+      for (let k = 0; k < candidates.length; k++) if (hits[k]! > best && terms.has(candidates[k]!)) best = hits[k]!;
       sum += best;
     }
     return Math.max(entity, sum / slot.terms.length);
@@ -287,8 +310,10 @@ export class IntentMatcher {
   }
 
   private eligible(index: number, active: ReadonlySet<string>): boolean {
-    const intent = this.agent.intents[index];
-    return intent !== undefined && intent.inputContexts.every((c) => active.has(c));
+    const needed = this.agent.intents[index]?.inputContexts;
+    if (needed === undefined) return false;
+    for (const c of needed) if (!active.has(c)) return false;
+    return true;
   }
 
   private contextBonus(index: number): number {
@@ -297,10 +322,11 @@ export class IntentMatcher {
 
   /** The best intent for a text, or the fallback intent (null when the agent has none). */
   matchText(text: string, active: ReadonlySet<string>, options: MatchOptions = {}): Match | null {
-    const slots = this.querySlots(text);
+    const folded = words(text);
+    const slots = this.querySlots(folded);
     // A question typed as a training phrase is certain, yet a follow-up that the session's contexts
     // lead to and that fits almost as well still wins over a general intent.
-    const exact = options.scoreOnly ? [] : (this.exact.get(normalised(text)) ?? []).filter((i) => this.eligible(i, active));
+    const exact = options.scoreOnly ? [] : (this.exact.get(folded.join(' ')) ?? []).filter((i) => this.eligible(i, active));
     let best: Ranked | null = null;
     for (const index of exact) {
       const rank = 1 + this.contextBonus(index);
@@ -420,12 +446,19 @@ export class IntentMatcher {
   // How much of the question one phrase covers and how much of the phrase the question covers, each
   // weighted by how rare the words are.
   private phraseFit(doc: PhraseDoc, slots: QuerySlot[], total: number, queryTerms: ReadonlySet<string>): number {
-    const questionCovered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, doc.terms), 0) / total;
+    let covered = 0;
+    for (const s of slots) covered += s.weight * IntentMatcher.meets(s, doc.terms);
+    const questionCovered = covered / total;
     let hit = 0;
-    for (const [i, s] of doc.slots.entries()) {
+    for (let i = 0; i < doc.slots.length; i++) {
+      const s = doc.slots[i]!;
       const w = doc.slotWeights[i]!;
       if (s.entity && queryTerms.has(s.entity)) hit += w;
-      else if (s.terms.length) hit += (w * s.terms.filter((t) => queryTerms.has(t)).length) / s.terms.length;
+      else if (s.terms.length) {
+        let held = 0;
+        for (const t of s.terms) if (queryTerms.has(t)) held += 1;
+        hit += (w * held) / s.terms.length;
+      }
     }
     const phraseCovered = doc.weight > 0 ? hit / doc.weight : 0;
     return Math.sqrt(questionCovered * Math.min(1, phraseCovered));
