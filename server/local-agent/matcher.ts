@@ -123,6 +123,8 @@ export class IntentMatcher {
   /** Per phrase, while one question is ranked: its summed score, and how many query terms it holds. */
   private readonly sums: Float64Array;
   private readonly counts: Uint16Array;
+  /** 1 for a phrase of an intent that needs no input context. */
+  private readonly contextFree: Uint8Array;
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
@@ -151,6 +153,7 @@ export class IntentMatcher {
     this.docCount = Math.max(1, this.docs.length);
     this.sums = new Float64Array(this.docs.length);
     this.counts = new Uint16Array(this.docs.length);
+    this.contextFree = Uint8Array.from(this.docs, (d) => (agent.intents[d.intent]!.inputContexts.length === 0 ? 1 : 0));
     const intentsUsing = new Map<string, number>();
     for (const vocabulary of this.vocabularies) for (const t of vocabulary) intentsUsing.set(t, (intentsUsing.get(t) ?? 0) + 1);
     const intentCount = Math.max(1, this.vocabularies.filter((v) => v.size > 0).length);
@@ -348,35 +351,42 @@ export class IntentMatcher {
   }
 
   /**
-   * The eligible phrases holding any of `terms`, best first, as minisearch ranks an OR query: each
-   * phrase's BM25 scores summed in the order of the terms, times how many of the terms it holds, and a
-   * stable sort. Each term's scores are asked of minisearch once; combining them here spares the
-   * objects a search builds for every hit, most of a question's CPU.
+   * The eligible phrases holding any of `terms`: all of them, and the best CANDIDATES in order, as
+   * minisearch ranks an OR query (each phrase's BM25 scores summed in the order of the terms, times how
+   * many of the terms it holds, then a stable sort). Each term's scores are asked of minisearch once;
+   * combining them here spares the objects a search builds for every hit, most of a question's CPU.
    */
-  rankedPhrases(terms: readonly string[], active: ReadonlySet<string>): number[] {
-    const { sums, counts } = this;
-    const touched: number[] = [];
+  rankedPhrases(terms: readonly string[], active: ReadonlySet<string>): { best: number[]; all: number[] } {
+    const { sums, counts, contextFree } = this;
+    const all: number[] = [];
     for (const term of terms) {
       const posting = this.posting(term);
       if (posting === null) continue;
-      for (let k = 0; k < posting.ids.length; k++) {
-        const id = posting.ids[k]!;
+      const { ids, scores } = posting;
+      for (let k = 0; k < ids.length; k++) {
+        const id = ids[k]!;
         const held = counts[id]!;
         if (held === 0) {
-          touched.push(id);
-          sums[id] = posting.scores[k]!;
-        } else sums[id] = sums[id]! + posting.scores[k]!;
+          if (contextFree[id] === 0 && !(active.size > 0 && this.eligible(this.docs[id]!.intent, active))) continue;
+          all.push(id);
+          sums[id] = scores[k]!;
+        } else sums[id] = sums[id]! + scores[k]!;
         counts[id] = held + 1;
       }
     }
-    const ranked: number[] = [];
-    for (const id of touched) {
+    for (const id of all) {
       sums[id] = sums[id]! * counts[id]!;
       counts[id] = 0;
-      // Only agents with follow-ups pay for the per-hit context check.
-      if (!this.needsContexts || this.eligible(this.docs[id]!.intent, active)) ranked.push(id);
     }
-    return ranked.sort((a, b) => sums[b]! - sums[a]!);
+    // Only the best are put in order: those at least as good as the CANDIDATES-th best, which a stable
+    // sort then ranks exactly as the first CANDIDATES of the whole list.
+    let best = all;
+    if (all.length > CANDIDATES) {
+      const least = Float64Array.from(all, (id) => sums[id]!).sort()[all.length - CANDIDATES]!;
+      best = all.filter((id) => sums[id]! >= least);
+    }
+    best.sort((a, b) => sums[b]! - sums[a]!);
+    return { best: best.length > CANDIDATES ? best.slice(0, CANDIDATES) : best, all };
   }
 
   /** The phrases holding an index term, in the order of the index, with the term's BM25 score in each. */
@@ -407,14 +417,14 @@ export class IntentMatcher {
     const common = Math.max(COMMON_DOCS, COMMON_SHARE * this.docCount);
     const distinctive = [...queryTerms].filter((t) => (this.df.get(t) ?? 0) <= common);
     const lookup = distinctive.length ? distinctive : [...queryTerms];
-    const results = this.rankedPhrases(lookup, active);
+    const { best: candidates, all: results } = this.rankedPhrases(lookup, active);
 
     // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
     // The intents come from the best-scored phrases; each is then judged by every phrase of it the
     // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
     let smallTalkOnly: boolean | undefined;
-    for (const id of results.slice(0, CANDIDATES)) {
+    for (const id of candidates) {
       const index = this.docs[id]!.intent;
       if (perIntent.has(index)) continue;
       if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
