@@ -123,8 +123,12 @@ export class IntentMatcher {
   /** Per phrase, while one question is ranked: its summed score, and how many query terms it holds. */
   private readonly sums: Float64Array;
   private readonly counts: Uint16Array;
+  private readonly ranks: Float64Array;
   /** 1 for a phrase of an intent that needs no input context. */
   private readonly contextFree: Uint8Array;
+  private readonly docIntent: Uint32Array;
+  /** Per intent, while one question is ranked: 0 not yet checked, 1 eligible, 2 not. */
+  private readonly intentEligible: Uint8Array;
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
@@ -153,6 +157,9 @@ export class IntentMatcher {
     this.docCount = Math.max(1, this.docs.length);
     this.sums = new Float64Array(this.docs.length);
     this.counts = new Uint16Array(this.docs.length);
+    this.ranks = new Float64Array(this.docs.length);
+    this.docIntent = Uint32Array.from(this.docs, (d) => d.intent);
+    this.intentEligible = new Uint8Array(agent.intents.length);
     this.contextFree = Uint8Array.from(this.docs, (d) => (agent.intents[d.intent]!.inputContexts.length === 0 ? 1 : 0));
     const intentsUsing = new Map<string, number>();
     for (const vocabulary of this.vocabularies) for (const t of vocabulary) intentsUsing.set(t, (intentsUsing.get(t) ?? 0) + 1);
@@ -357,8 +364,10 @@ export class IntentMatcher {
    * combining them here spares the objects a search builds for every hit, most of a question's CPU.
    */
   rankedPhrases(terms: readonly string[], active: ReadonlySet<string>): { best: number[]; all: number[] } {
-    const { sums, counts, contextFree } = this;
+    const { sums, counts, contextFree, docIntent, intentEligible } = this;
     const all: number[] = [];
+    // Each follow-up intent's contexts are checked once per question, not once per phrase.
+    const judged: number[] = [];
     for (const term of terms) {
       const posting = this.posting(term);
       if (posting === null) continue;
@@ -367,7 +376,15 @@ export class IntentMatcher {
         const id = ids[k]!;
         const held = counts[id]!;
         if (held === 0) {
-          if (contextFree[id] === 0 && !(active.size > 0 && this.eligible(this.docs[id]!.intent, active))) continue;
+          if (contextFree[id] === 0) {
+            if (active.size === 0) continue;
+            const intent = docIntent[id]!;
+            if (intentEligible[intent] === 0) {
+              intentEligible[intent] = this.eligible(intent, active) ? 1 : 2;
+              judged.push(intent);
+            }
+            if (intentEligible[intent] === 2) continue;
+          }
           all.push(id);
           sums[id] = scores[k]!;
         } else sums[id] = sums[id]! + scores[k]!;
@@ -378,11 +395,14 @@ export class IntentMatcher {
       sums[id] = sums[id]! * counts[id]!;
       counts[id] = 0;
     }
+    for (const intent of judged) intentEligible[intent] = 0;
     // Only the best are put in order: those at least as good as the CANDIDATES-th best, which a stable
     // sort then ranks exactly as the first CANDIDATES of the whole list.
     let best = all;
     if (all.length > CANDIDATES) {
-      const least = Float64Array.from(all, (id) => sums[id]!).sort()[all.length - CANDIDATES]!;
+      const ranks = this.ranks.subarray(0, all.length);
+      for (let k = 0; k < all.length; k++) ranks[k] = sums[all[k]!]!;
+      const least = ranks.sort()[all.length - CANDIDATES]!;
       best = all.filter((id) => sums[id]! >= least);
     }
     best.sort((a, b) => sums[b]! - sums[a]!);
