@@ -129,6 +129,8 @@ export class IntentMatcher {
   private readonly docIntent: Uint32Array;
   /** Per intent, while one question is ranked: 0 not yet checked, 1 eligible, 2 not. */
   private readonly intentEligible: Uint8Array;
+  /** Per intent, while one question is scored: its entry among the candidates. */
+  private readonly intentEntry: ({ coverage: number; fit: number } | undefined)[];
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
@@ -160,6 +162,7 @@ export class IntentMatcher {
     this.ranks = new Float64Array(this.docs.length);
     this.docIntent = Uint32Array.from(this.docs, (d) => d.intent);
     this.intentEligible = new Uint8Array(agent.intents.length);
+    this.intentEntry = agent.intents.map(() => undefined);
     this.contextFree = Uint8Array.from(this.docs, (d) => (agent.intents[d.intent]!.inputContexts.length === 0 ? 1 : 0));
     const intentsUsing = new Map<string, number>();
     for (const vocabulary of this.vocabularies) for (const t of vocabulary) intentsUsing.set(t, (intentsUsing.get(t) ?? 0) + 1);
@@ -444,21 +447,24 @@ export class IntentMatcher {
     // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
     let smallTalkOnly: boolean | undefined;
+    const { docIntent, intentEntry } = this;
     for (const id of candidates) {
-      const index = this.docs[id]!.intent;
+      const index = docIntent[id]!;
       if (perIntent.has(index)) continue;
       if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
       const vocabulary = this.vocabularies[index]!;
       const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
-      perIntent.set(index, { coverage: covered / total, fit: 0 });
+      const entry = { coverage: covered / total, fit: 0 };
+      perIntent.set(index, entry);
+      intentEntry[index] = entry;
     }
     for (const id of results) {
-      const doc = this.docs[id]!;
-      const entry = perIntent.get(doc.intent);
-      if (!entry) continue;
-      const fit = this.phraseFit(doc, slots, total, queryTerms);
+      const entry = intentEntry[docIntent[id]!];
+      if (entry === undefined) continue;
+      const fit = this.phraseFit(this.docs[id]!, slots, total, queryTerms);
       if (fit > entry.fit) entry.fit = fit;
     }
+    for (const index of perIntent.keys()) intentEntry[index] = undefined;
 
     let best: Ranked | null = null;
     let runnerUp = 0;
