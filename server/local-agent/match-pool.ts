@@ -30,7 +30,7 @@ const OFFLOAD_ABOVE = 0.8;
 const RETURN_BELOW = 0.4;
 
 /** Whether matching should be on the threads, given where it is and how busy the request thread was. */
-export function offloadNext(offloading: boolean, utilization: number): boolean {
+function offloadNext(offloading: boolean, utilization: number): boolean {
   return offloading ? utilization >= RETURN_BELOW : utilization >= OFFLOAD_ABOVE;
 }
 
