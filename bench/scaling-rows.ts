@@ -13,6 +13,7 @@ import { buildMinimalApp } from './lib/builds';
 import { verdict, type Row } from './lib/report';
 import { median } from './lib/stats';
 import { benchGatewayFloor } from './server/floor-bench';
+import { servedMatching } from '../server/local-agent/matching/match-pool';
 import { benchLocalAgentCpu } from './server/local-agent-bench';
 import { benchStack } from './server/stack-bench';
 
@@ -66,18 +67,30 @@ export async function floorRows(agentDir: string, log: Log): Promise<Row[]> {
 
 export async function localAgentRows(agentDir: string, log: Log): Promise<Row[]> {
   log('local agent CPU per question ...');
+  const served = await benchLocalAgentCpu({ agentDir, served: true, floor: true });
   const inline = await benchLocalAgentCpu({ agentDir, profile: true });
   const threaded = await benchLocalAgentCpu({ agentDir, matchThreads: 3 });
   const ms = (x: number) => x / 1000;
-  const where = inline.profile === undefined ? undefined : `busy time by owner: ${inline.profile.byPackage.slice(0, 8).map((h) => `${h.owner} ${h.selfPercent}%`).join(', ')}`;
+  const where = inline.profile === undefined ? undefined : `busy time by owner (start-up included): ${inline.profile.byPackage.slice(0, 8).map((h) => `${h.owner} ${h.selfPercent}%`).join(', ')}`;
+  const floorMs = ms(served.floorUsPerQuestion!);
+  const threads = servedMatching().matchThreads;
   return [
+    {
+      benchmark: 'local agent CPU',
+      measure: `per question as npm start serves it (${threads} matcher threads, used while the request thread is busy: ${(100 * served.onThreadsShare).toFixed(0)}% of these), every thread, straight to the agent at ${served.rate}/s (bare node:http answering the same bodies with stored answers ${floorMs.toFixed(2)} ms, same run: ${(ms(served.usPerQuestion) / floorMs).toFixed(2)}x)`,
+      figure: ms(served.usPerQuestion),
+      unit: 'ms',
+      goal: '<= 0.5 ms',
+      verdict: verdict(ms(served.usPerQuestion) <= 0.5),
+      detail: { ...served },
+    },
     {
       benchmark: 'local agent CPU',
       measure: `per question, straight to the agent at ${inline.rate}/s, matching on the request thread (matching ${ms(inline.matchingUsPerQuestion).toFixed(2)} ms of it)`,
       figure: ms(inline.usPerQuestion),
       unit: 'ms',
-      goal: '<= 0.5 ms',
-      verdict: verdict(ms(inline.usPerQuestion) <= 0.5),
+      goal: 'informative',
+      verdict: 'n/a',
       detail: { ...inline },
       note: where,
     },
@@ -91,7 +104,7 @@ export async function localAgentRows(agentDir: string, log: Log): Promise<Row[]>
     },
     {
       benchmark: 'local agent CPU',
-      measure: `per question, every thread, matching on 3 matcher threads as served (${threaded.rate}/s)`,
+      measure: `per question, every thread, every question matched on 3 matcher threads (${threaded.rate}/s)`,
       figure: ms(threaded.usPerQuestion),
       unit: 'ms',
       goal: 'informative',
@@ -108,7 +121,7 @@ export async function stackRows(agentDir: string, log: Log): Promise<Row[]> {
   return [
     {
       benchmark: 'whole stack',
-      measure: `${s.rate.toLocaleString('en')} questions/s over ${s.connections} connections: ${s.gatewayWorkers} gateway workers on Redis + the local agent (${s.matchThreads} matcher threads), p99 (p50 ${s.p50Ms.toFixed(1)} ms; ${(100 * s.answeredShare).toFixed(2)}% answered)`,
+      measure: `${s.rate.toLocaleString('en')} questions/s over ${s.connections} connections: ${s.gatewayWorkers} gateway workers on Redis + the local agent (${s.matchThreads} matcher threads${s.served ? `, used while its request thread is busy: ${(100 * s.onThreadsShare).toFixed(0)}% of questions` : ''}), p99 (p50 ${s.p50Ms.toFixed(1)} ms; ${(100 * s.answeredShare).toFixed(2)}% answered)`,
       figure: s.p99Ms,
       unit: 'ms',
       goal: 'all answered, p99 < 100 ms',

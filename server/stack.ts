@@ -10,7 +10,7 @@ import { buildGateway } from './gateway/build-gateway';
 import { drainGateway, drainTimes } from './lifecycle';
 import { buildLocalAgent } from './local-agent/build-local-agent';
 import { ensureDevKey } from './local-agent/auth/dev-key';
-import { servedMatchThreads } from './local-agent/matching/match-pool';
+import { servedMatching } from './local-agent/matching/match-pool';
 
 export interface Stack {
   url: string;
@@ -46,7 +46,7 @@ export async function startStack(env: NodeJS.ProcessEnv = process.env): Promise<
       // Known once it listens: port 0 is bound by the agent itself, never picked beforehand.
       audience: () => `${url}/token`,
       logger: agentSettings.log,
-      matchThreads: servedMatchThreads(),
+      ...servedMatching(),
     });
     await agent.listen({ port: agentSettings.port, host: agentHost });
     url = `http://${agentHost}:${(agent.server.address() as AddressInfo).port}`;

@@ -10,8 +10,8 @@ export interface ServerChild {
   url: string;
   pid: number;
   stop(): Promise<void>;
-  /** A local-agent child started with `timeMatching`: matching time counted so far. */
-  matching?: () => Promise<{ ms: number; calls: number }>;
+  /** A local-agent child started with `timeMatching`: matching time on the request thread so far, and questions matched on its threads. */
+  matching?: () => Promise<{ ms: number; calls: number; onThreads: number }>;
 }
 
 /** An ephemeral loopback port, for a server that must know its own address before it listens. */
@@ -125,9 +125,9 @@ export async function startGatewayProcess(
 }
 
 /** Matching time a local-agent child started with `timeMatching` has counted so far. */
-function matchingSoFar(child: ChildProcess): Promise<{ ms: number; calls: number }> {
+function matchingSoFar(child: ChildProcess): Promise<{ ms: number; calls: number; onThreads: number }> {
   return new Promise((resolve) => {
-    const listen = (message: { matching?: { ms: number; calls: number } }) => {
+    const listen = (message: { matching?: { ms: number; calls: number; onThreads: number } }) => {
       if (message.matching === undefined) return;
       child.off('message', listen);
       resolve(message.matching);

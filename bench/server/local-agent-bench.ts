@@ -1,6 +1,6 @@
 // What one question costs the local agent itself: CPU per detectIntent at a fixed rate, straight
 // to the agent with a valid token, so that nothing in front of it is counted.
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -21,6 +21,11 @@ export interface LocalAgentCpuFigures {
   matchingUsPerQuestion: number;
   /** Median over rounds of (CPU - matching) per question: the request path's own cost. */
   beyondMatchingUsPerQuestion: number;
+  /** Share of the questions matched on the matcher threads. */
+  onThreadsShare: number;
+  /** With `floor`: median over rounds of a bare node:http server answering the same bodies with stored answers. */
+  floorUsPerQuestion?: number;
+  floorRounds?: Round[];
   profile?: { byPackage: { owner: string; selfPercent: number }[]; hotSpots: HotSpot[] };
 }
 
@@ -33,6 +38,10 @@ export async function benchLocalAgentCpu(opts: {
   /** One more round under the V8 profiler, summarised into the figures. */
   profile?: boolean;
   matchThreads?: number;
+  /** Matching set up as `npm start` serves (its threads, used only while the request thread is busy). */
+  served?: boolean;
+  /** Rounds of the bare floor between the agent's rounds, in the same run. */
+  floor?: boolean;
 }): Promise<LocalAgentCpuFigures> {
   const rate = opts.rate ?? 500;
   const connections = opts.connections ?? 20;
@@ -45,7 +54,10 @@ export async function benchLocalAgentCpu(opts: {
     const questions = await benchQuestions(opts.agentDir);
     const run = async (profileDir?: string) => {
       const port = await freePort();
-      const agent = await startChild({ role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port, timeMatching: true, matchThreads: opts.matchThreads }, profileDir);
+      const agent = await startChild(
+        { role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port, timeMatching: true, matchThreads: opts.matchThreads, served: opts.served },
+        profileDir,
+      );
       stops.push(agent.stop);
       const token = await fetchToken(key.keyFile, `${agent.url}/token`);
       const target: Target = {
@@ -64,14 +76,34 @@ export async function benchLocalAgentCpu(opts: {
     };
 
     const { agent, target } = await run();
+    let floor: Target | undefined;
+    if (opts.floor === true) {
+      // The agent's own answers, one per question, for the floor to send back.
+      const answers: Record<string, string> = {};
+      for (const [i, request] of target.requests.entries()) {
+        const res = await fetch(`${target.url}${request.path}`, { method: 'POST', headers: request.headers as Record<string, string>, body: request.body as string });
+        answers[questions[i]!] = await res.text();
+      }
+      const answersFile = path.join(keyDir, 'answers.json');
+      await writeFile(answersFile, JSON.stringify(answers));
+      const bare = await startChild({ role: 'bare-answer', port: await freePort(), answersFile });
+      stops.push(bare.stop);
+      floor = { ...target, url: bare.url, pid: bare.pid };
+      await pacedRound(floor, 2, connections, rate);
+    }
     const rounds: Round[] = [];
+    const floorRounds: Round[] = [];
     const matchingUs: number[] = [];
+    let onThreads = 0;
     for (let r = 0; r < roundCount; r++) {
       const before = await agent.matching!();
       const round = await pacedRound(target, seconds, connections, rate);
       const after = await agent.matching!();
       rounds.push(round);
-      matchingUs.push((1000 * (after.ms - before.ms)) / Math.max(1, after.calls - before.calls));
+      // Time in the matcher on the request thread: with threads in use it is the questions kept there.
+      matchingUs.push((1000 * (after.ms - before.ms)) / Math.max(1, round.requests));
+      onThreads += after.onThreads - before.onThreads;
+      if (floor !== undefined) floorRounds.push(await pacedRound(floor, seconds, connections, rate));
     }
     await agent.stop();
     const failures = rounds.reduce((n, x) => n + x.failures, 0);
@@ -91,6 +123,7 @@ export async function benchLocalAgentCpu(opts: {
       }
     }
     const cpuUs = rounds.map((r) => (1e6 * r.cpuSeconds!) / r.requests);
+    const answered = rounds.reduce((n, r) => n + r.requests, 0);
     return {
       rate,
       connections,
@@ -98,6 +131,9 @@ export async function benchLocalAgentCpu(opts: {
       usPerQuestion: median(cpuUs),
       matchingUsPerQuestion: median(matchingUs),
       beyondMatchingUsPerQuestion: median(cpuUs.map((us, i) => us - matchingUs[i]!)),
+      onThreadsShare: onThreads / Math.max(1, answered),
+      floorUsPerQuestion: floor === undefined ? undefined : median(floorRounds.map((r) => (1e6 * r.cpuSeconds!) / r.requests)),
+      floorRounds: floor === undefined ? undefined : floorRounds,
       profile,
     };
   } finally {

@@ -1,19 +1,26 @@
 // A server in a process of its own, so that it never shares an event loop with the load tool or
 // the gateway. Started by fork() with an IPC channel; reports { url } once listening, stops on "stop".
-import { buildLocalAgent } from '../../server/local-agent/build-local-agent';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+
+import { buildLocalAgent, type LocalAgentStats } from '../../server/local-agent/build-local-agent';
 import { publicKeyFromKeyFile } from '../../server/local-agent/auth/dev-key';
+import { servedMatching } from '../../server/local-agent/matching/match-pool';
 import { IntentMatcher } from '../../server/local-agent/matching/matcher';
 import { startBareProxy } from './bare-proxy';
 import { startFairFloor } from './fair-floor';
 
 export type ChildRole =
-  | { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number; timeMatching?: boolean; matchThreads?: number }
+  // `served`: matching as `npm start` sets it up (its threads, and when they are used), not `matchThreads`.
+  | { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number; timeMatching?: boolean; matchThreads?: number; served?: boolean }
+  | { role: 'bare-answer'; port: number; answersFile: string }
   | { role: 'bare-proxy'; agentUrl: string; projectId: string; token: string; port: number }
   | { role: 'fair-floor'; agentUrl: string; projectId: string; token: string; port: number; perMinute: number; perSecond: number; logFile: string };
 
 async function start(role: ChildRole): Promise<{ close(): Promise<unknown>; url: string }> {
   if (role.role === 'bare-proxy') return startBareProxy(role);
   if (role.role === 'fair-floor') return startFairFloor(role);
+  if (role.role === 'bare-answer') return startBareAnswer(role);
   if (role.timeMatching === true) timeMatching();
   const trusted = publicKeyFromKeyFile(role.trustKeyFile);
   const app = await buildLocalAgent({
@@ -21,10 +28,36 @@ async function start(role: ChildRole): Promise<{ close(): Promise<unknown>; url:
     trustedKeys: [trusted],
     audience: `http://127.0.0.1:${role.port}/token`,
     logger: false,
-    matchThreads: role.matchThreads,
+    ...(role.served === true ? servedMatching() : { matchThreads: role.matchThreads }),
   });
   await app.listen({ host: '127.0.0.1', port: role.port });
+  stats = app.localAgentStats;
   return { close: () => app.close(), url: `http://127.0.0.1:${role.port}` };
+}
+
+let stats: LocalAgentStats | undefined;
+
+/**
+ * The floor under the local agent: plain node:http reading the same bodies as JSON and answering
+ * each question with the agent's own answer to it, stored beforehand (no token, session or matching).
+ */
+function startBareAnswer(role: { port: number; answersFile: string }): Promise<{ close(): Promise<unknown>; url: string }> {
+  const answers = new Map(Object.entries(JSON.parse(readFileSync(role.answersFile, 'utf8')) as Record<string, string>));
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { queryInput?: { text?: { text?: string } } };
+      const answer = answers.get(body.queryInput?.text?.text ?? '');
+      res.writeHead(answer === undefined ? 404 : 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(answer ?? '{}');
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(role.port, '127.0.0.1', () =>
+      resolve({ close: () => new Promise((done) => server.close(done)), url: `http://127.0.0.1:${role.port}` }),
+    ),
+  );
 }
 
 // Time spent matching, so that a bench can tell the matcher's share of the agent's CPU from the
@@ -52,7 +85,7 @@ start(role).then(
     process.send?.({ url: server.url });
     process.on('message', (message) => {
       if (message === 'stop') void server.close().then(() => process.exit(0));
-      if (message === 'matching') process.send?.({ matching: { ...matching } });
+      if (message === 'matching') process.send?.({ matching: { ...matching, onThreads: stats?.matchedOnThreads ?? 0 } });
     });
     // The parent going away must not leave a server behind.
     process.on('disconnect', () => void server.close().then(() => process.exit(0)));

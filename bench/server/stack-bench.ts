@@ -50,6 +50,9 @@ export interface StackFigures {
   p99Ms: number;
   /** Answered / sent over every round. */
   answeredShare: number;
+  /** Whether the agent matched as npm start serves it (threads only while busy), and the share it handed them. */
+  served: boolean;
+  onThreadsShare: number;
 }
 
 export async function benchStack(opts: {
@@ -75,7 +78,14 @@ export async function benchStack(opts: {
     const key = await ensureDevKey(keyDir);
     const redis = await startRedis(await freePort());
     stops.push(redis.stop);
-    const agent = await startChild({ role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port: await freePort(), matchThreads });
+    // As npm start serves it, unless a thread count is asked for.
+    const agent = await startChild({
+      role: 'local-agent',
+      agentDir: opts.agentDir,
+      trustKeyFile: key.keyFile,
+      port: await freePort(),
+      ...(opts.matchThreads === undefined ? { served: true } : { matchThreads }),
+    });
     stops.push(agent.stop);
     const gateway = await startGatewayProcess({
       DIALOGFLOW_KEY_FILE: key.keyFile,
@@ -103,7 +113,9 @@ export async function benchStack(opts: {
     await pacedRound(target, 2, connections, rate / 2);
     await pacedRound(target, 2, connections, rate);
     const rounds: Round[] = [];
+    const before = await agent.matching!();
     for (let r = 0; r < roundCount; r++) rounds.push(await pacedRound(target, seconds, connections, rate));
+    const after = await agent.matching!();
     const sent = rounds.reduce((n, x) => n + x.requests + x.failures, 0);
     const answered = rounds.reduce((n, x) => n + x.requests, 0);
     return {
@@ -115,6 +127,8 @@ export async function benchStack(opts: {
       p50Ms: median(rounds.map((r) => r.p50)),
       p99Ms: median(rounds.map((r) => r.p99)),
       answeredShare: answered / sent,
+      served: opts.matchThreads === undefined,
+      onThreadsShare: (after.onThreads - before.onThreads) / Math.max(1, answered),
     };
   } finally {
     for (const stop of stops.reverse()) await stop();

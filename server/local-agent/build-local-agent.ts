@@ -6,7 +6,8 @@ import { MAX_QUESTION_CHARACTERS as MAX_TEXT_CHARS } from '../../contract/detect
 import { JWT_BEARER_GRANT as JWT_BEARER } from '../../contract/google-auth';
 import { googleError } from '../google-errors';
 import { answerTurn, matchTurn } from './conversation/conversation';
-import { MatchPool } from './matching/match-pool';
+import { BusyGauge, MatchPool } from './matching/match-pool';
+import type { LoadedAgent } from './export/agent-loader';
 import { IntentMatcher, type Match } from './matching/matcher';
 import { SessionStore } from './conversation/sessions';
 
@@ -26,11 +27,18 @@ export interface LocalAgentOptions {
   maxSessions?: number;
   /** Threads that do the matching; 0 (the default) matches on the request's own thread. */
   matchThreads?: number;
+  /**
+   * With matcher threads: 'always' hands them every question; 'when-busy' (as served) matches on the
+   * request thread too and hands questions over only while that thread is busy.
+   */
+  offload?: 'always' | 'when-busy';
 }
 
-interface LocalAgentStats {
+export interface LocalAgentStats {
   tokenRequests: number;
   detectIntentRequests: number;
+  /** Questions matched on the matcher threads rather than the request thread. */
+  matchedOnThreads: number;
 }
 
 export type LocalAgent = FastifyInstance & { localAgentStats: LocalAgentStats };
@@ -105,7 +113,8 @@ function parseDetectIntentBody(raw: Buffer | undefined, agentLanguage: string): 
     const text = input.text;
     if (typeof text !== 'string') throw new BadRequest("Invalid value at 'query_input.text.text' (TYPE_STRING).");
     if (text.trim() === '') throw new BadRequest('Input text should not be empty.');
-    if ([...text].length > MAX_TEXT_CHARS) throw new BadRequest(`Input text exceeds ${MAX_TEXT_CHARS} characters.`);
+    // Counted in code points, spread only when the UTF-16 length leaves a doubt.
+    if (text.length > MAX_TEXT_CHARS && [...text].length > MAX_TEXT_CHARS) throw new BadRequest(`Input text exceeds ${MAX_TEXT_CHARS} characters.`);
     return { text, languageCode };
   }
   const name = input.name;
@@ -115,41 +124,74 @@ function parseDetectIntentBody(raw: Buffer | undefined, agentLanguage: string): 
 
 /** A stand-in for Google's token endpoint and Dialogflow ES detectIntent, answering from an agent export. */
 export async function buildLocalAgent(options: LocalAgentOptions): Promise<LocalAgent> {
-  const now = options.now ?? Date.now;
-  const random = options.random ?? Math.random;
-  const lifetime = options.tokenLifetimeSeconds ?? 3600;
   const agent = await loadAgent(options.agentDir);
-  const verifier = new AssertionVerifier(options.trustedKeys, options.audience);
-  const sessions = new SessionStore(options.maxSessions);
-  const pool = options.matchThreads ? new MatchPool(agent, options.matchThreads) : null;
-  // The threads index the agent themselves; this thread needs an index only when it matches.
-  const matcher = pool === null ? new IntentMatcher(agent) : null;
-  // With matching off the thread, a session's next question waits for its last one to have moved
-  // the contexts on, as it would if they came one after the other.
-  const turnsInFlight = new Map<string, Promise<unknown>>();
-  const tokens = new Map<string, IssuedToken>();
-  const stats: LocalAgentStats = { tokenRequests: 0, detectIntentRequests: 0 };
+  const app = createServer(options);
+  const stats = countRequests(app);
+  readBodiesRaw(app);
+  answerFailuresAsGoogle(app);
+  const tokens = serveTokenEndpoint(app, options, stats);
+  serveDetectIntent(app, { agent, tokens, turns: turnTaker(app, agent, options, stats), stats, now: options.now ?? Date.now });
+  return app as unknown as LocalAgent;
+}
 
-  const app = Fastify({
+function createServer(options: LocalAgentOptions): FastifyInstance {
+  return Fastify({
     logger: options.logger
       ? { redact: { paths: ['req.headers.authorization', 'req.body'], remove: true } }
       : false,
   });
-  app.decorate('localAgentStats', stats);
-  if (pool !== null) app.addHook('onClose', () => pool.close());
+}
 
-  // Bodies are read raw: the token route is form-encoded and detectIntent takes JSON whatever
-  // content type it is labelled with.
+function countRequests(app: FastifyInstance): LocalAgentStats {
+  const stats: LocalAgentStats = { tokenRequests: 0, detectIntentRequests: 0, matchedOnThreads: 0 };
+  app.decorate('localAgentStats', stats);
+  return stats;
+}
+
+// Bodies are read raw: the token route is form-encoded and detectIntent takes JSON whatever
+// content type it is labelled with.
+function readBodiesRaw(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+}
 
+function answerFailuresAsGoogle(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (code >= 500) req.log.error({ err }, 'local agent failed');
     return sendGoogleError(reply, code, code < 500 ? err.message : 'Internal error encountered.');
   });
   app.setNotFoundHandler((req, reply) => sendGoogleError(reply, 404, `The requested URL ${req.url.split('?')[0]} was not found.`));
+}
 
+/** The access tokens this agent issued, by value: a question's token is one map lookup, never a JWT check. */
+class IssuedTokens {
+  private readonly tokens = new Map<string, IssuedToken>();
+
+  issue(clientEmail: string, issuedAt: number, lifetimeSeconds: number): string {
+    const token = `ya29.local.${randomBytes(32).toString('base64url')}`;
+    // Oldest first: the expired ones, and as many as keep the map within MAX_TOKENS.
+    for (const [value, issued] of this.tokens) {
+      if (issued.expiresAt <= issuedAt || this.tokens.size >= MAX_TOKENS) this.tokens.delete(value);
+      else break;
+    }
+    this.tokens.set(token, { clientEmail, expiresAt: issuedAt + lifetimeSeconds * 1000 });
+    return token;
+  }
+
+  /** The live token an authorization header carries, if any. */
+  holder(authorization: string | undefined, now: number): IssuedToken | undefined {
+    const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
+    const issued = match ? this.tokens.get(match[1]!) : undefined;
+    return issued !== undefined && issued.expiresAt > now ? issued : undefined;
+  }
+}
+
+function serveTokenEndpoint(app: FastifyInstance, options: LocalAgentOptions, stats: LocalAgentStats): IssuedTokens {
+  const now = options.now ?? Date.now;
+  const lifetime = options.tokenLifetimeSeconds ?? 3600;
+  const verifier = new AssertionVerifier(options.trustedKeys, options.audience);
+  const tokens = new IssuedTokens();
   const oauthError = (reply: FastifyReply, error: string, description: string) =>
     reply.code(400).header('content-type', JSON_UTF8).send(JSON.stringify({ error, error_description: description }, null, 2));
 
@@ -173,26 +215,75 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
       if (err instanceof AssertionError) return oauthError(reply, 'invalid_grant', err.message);
       throw err;
     }
-    const token = `ya29.local.${randomBytes(32).toString('base64url')}`;
-    const issuedAt = now();
-    for (const [value, issued] of tokens) {
-      if (issued.expiresAt <= issuedAt || tokens.size >= MAX_TOKENS) tokens.delete(value);
-      else break;
-    }
-    tokens.set(token, { clientEmail, expiresAt: issuedAt + lifetime * 1000 });
+    const token = tokens.issue(clientEmail, now(), lifetime);
     return reply
       .header('content-type', JSON_UTF8)
       .send(JSON.stringify({ access_token: token, expires_in: lifetime, token_type: 'Bearer' }, null, 2));
   });
+  return tokens;
+}
 
+/** Takes one session's turn: match, move its contexts on, and give the QueryResult. */
+type TurnTaker = (sessionKey: string, query: ParsedQuery, sessionPath: string) => Json | Promise<Json>;
+
+function turnTaker(app: FastifyInstance, agent: LoadedAgent, options: LocalAgentOptions, stats: LocalAgentStats): TurnTaker {
+  const now = options.now ?? Date.now;
+  const random = options.random ?? Math.random;
+  const sessions = new SessionStore(options.maxSessions);
+  const pool = options.matchThreads ? new MatchPool(agent, options.matchThreads) : null;
+  const gauge = pool !== null && options.offload === 'when-busy' ? new BusyGauge() : null;
+  // With threads that take every question, this thread never matches and needs no index of its own.
+  const matcher = pool === null || gauge !== null ? new IntentMatcher(agent) : null;
+  app.addHook('onClose', async () => {
+    gauge?.close();
+    await pool?.close();
+  });
+
+  const onThisThread: TurnTaker = (sessionKey, query, sessionPath) => {
+    const contexts = sessions.open(sessionKey, now());
+    return answerTurn(matchTurn(matcher!, contexts, query), contexts, query, sessionPath, random).queryResult;
+  };
+  if (pool === null) return onThisThread;
+
+  // With matching off the thread, a session's next question waits for its last one to have moved
+  // the contexts on, as it would if they came one after the other.
+  const turnsInFlight = new Map<string, Promise<unknown>>();
+  const onThreads: TurnTaker = async (sessionKey, query, sessionPath) => {
+    const before = turnsInFlight.get(sessionKey);
+    const turn = (async () => {
+      if (before !== undefined) await before.catch(() => {});
+      const contexts = sessions.open(sessionKey, now());
+      stats.matchedOnThreads += 1;
+      const match: Match | null = await pool.match(query, contexts.keys());
+      return answerTurn(match, contexts, query, sessionPath, random).queryResult;
+    })();
+    turnsInFlight.set(sessionKey, turn);
+    try {
+      return await turn;
+    } finally {
+      if (turnsInFlight.get(sessionKey) === turn) turnsInFlight.delete(sessionKey);
+    }
+  };
+  if (gauge === null) return onThreads;
+  return (sessionKey, query, sessionPath) =>
+    gauge.offloading || turnsInFlight.has(sessionKey) ? onThreads(sessionKey, query, sessionPath) : onThisThread(sessionKey, query, sessionPath);
+}
+
+interface DetectIntentDeps {
+  agent: LoadedAgent;
+  tokens: IssuedTokens;
+  turns: TurnTaker;
+  stats: LocalAgentStats;
+  now: () => number;
+}
+
+function serveDetectIntent(app: FastifyInstance, { agent, tokens, turns, stats, now }: DetectIntentDeps): void {
   app.post<{ Params: { project: string; session: string } }>(
     '/v2/projects/:project/agent/sessions/:session(^[^:/]+)::detectIntent',
     async (req, reply) => {
       stats.detectIntentRequests += 1;
-      const auth = req.headers.authorization ?? '';
-      const match = /^Bearer\s+(\S+)$/i.exec(auth);
-      const issued = match ? tokens.get(match[1]!) : undefined;
-      if (!issued || issued.expiresAt <= now()) {
+      const issued = tokens.holder(req.headers.authorization, now());
+      if (issued === undefined) {
         return sendGoogleError(
           reply.header('www-authenticate', 'Bearer realm="https://accounts.google.com/", error="invalid_token"'),
           401,
@@ -214,29 +305,7 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
         if (err instanceof BadRequest) return sendGoogleError(reply, 400, err.message);
         throw err;
       }
-
-      const sessionKey = `${project}/${session}`;
-      const sessionPath = `projects/${project}/agent/sessions/${session}`;
-      let queryResult: Json;
-      if (matcher !== null) {
-        const contexts = sessions.open(sessionKey, now());
-        ({ queryResult } = answerTurn(matchTurn(matcher, contexts, query), contexts, query, sessionPath, random));
-      } else {
-        const live = pool!;
-        const before = turnsInFlight.get(sessionKey);
-        const turn = (async () => {
-          if (before !== undefined) await before.catch(() => {});
-          const contexts = sessions.open(sessionKey, now());
-          const match: Match | null = await live.match(query, contexts.keys());
-          return answerTurn(match, contexts, query, sessionPath, random).queryResult;
-        })();
-        turnsInFlight.set(sessionKey, turn);
-        try {
-          queryResult = await turn;
-        } finally {
-          if (turnsInFlight.get(sessionKey) === turn) turnsInFlight.delete(sessionKey);
-        }
-      }
+      const queryResult = await turns(`${project}/${session}`, query, `projects/${project}/agent/sessions/${session}`);
       // randomUUID draws from a buffered pool; randomBytes would read the system's source every time.
       const body = { responseId: `${randomUUID()}-${randomUUID().slice(0, 8)}`, queryResult };
       // Compact: the indentation Google adds is no part of the protocol, and on the busiest answer
@@ -244,6 +313,4 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
       return reply.header('content-type', JSON_UTF8).send(JSON.stringify(body));
     },
   );
-
-  return app as unknown as LocalAgent;
 }

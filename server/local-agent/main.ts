@@ -5,7 +5,7 @@ import { readLocalAgentSettings } from '../config';
 import { stopOnSignal } from '../lifecycle';
 import { buildLocalAgent } from './build-local-agent';
 import { ensureDevKey, publicKeyFromKeyFile } from './auth/dev-key';
-import { servedMatchThreads } from './matching/match-pool';
+import { servedMatching } from './matching/match-pool';
 
 async function main(): Promise<void> {
   const settings = readLocalAgentSettings();
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
     console.log(`local agent: trusting the local key in .local/${devKey.created ? ' (just made)' : ''}`);
   }
 
-  const agent = await buildLocalAgent({ agentDir: settings.agentDir, trustedKeys: [trusted], audience, logger: settings.log, matchThreads: servedMatchThreads() });
+  const agent = await buildLocalAgent({ agentDir: settings.agentDir, trustedKeys: [trusted], audience, logger: settings.log, ...servedMatching() });
   stopOnSignal('local agent', 10_000, () => agent.close());
   await agent.listen({ port, host: settings.host });
   port = (agent.server.address() as AddressInfo).port;

@@ -2,6 +2,7 @@
 // so that one local agent can use more than one core. Sessions and tokens stay on the main thread.
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
 import type { LoadedAgent } from '../export/agent-loader';
@@ -13,6 +14,44 @@ import type { Match } from './matcher';
  */
 export function servedMatchThreads(cores = os.availableParallelism()): number {
   return Math.min(3, Math.max(0, cores - 2));
+}
+
+/** How `npm start` and `npm run local-agent` match: on their threads, only while the request thread is busy. */
+export function servedMatching(): { matchThreads: number; offload: 'when-busy' } {
+  return { matchThreads: servedMatchThreads(), offload: 'when-busy' };
+}
+
+// Handing a question to a thread costs more CPU than matching it (two wake-ups and two copies), so a
+// served agent matches on the request thread until that thread is busy: above OFFLOAD_ABOVE of the
+// last GAUGE_MS the questions go to the threads, and they come back below RETURN_BELOW (the gap keeps
+// it from flapping, as moving the matching away lowers the very figure it is judged by).
+const GAUGE_MS = 100;
+const OFFLOAD_ABOVE = 0.8;
+const RETURN_BELOW = 0.4;
+
+/** Whether matching should be on the threads, given where it is and how busy the request thread was. */
+function offloadNext(offloading: boolean, utilization: number): boolean {
+  return offloading ? utilization >= RETURN_BELOW : utilization >= OFFLOAD_ABOVE;
+}
+
+/** Samples this thread's event-loop utilisation and says whether matching should leave it. */
+export class BusyGauge {
+  offloading = false;
+  private last = performance.eventLoopUtilization();
+  private readonly timer: NodeJS.Timeout;
+
+  constructor() {
+    this.timer = setInterval(() => {
+      const now = performance.eventLoopUtilization();
+      this.offloading = offloadNext(this.offloading, performance.eventLoopUtilization(now, this.last).utilization);
+      this.last = now;
+    }, GAUGE_MS);
+    this.timer.unref();
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+  }
 }
 
 export interface MatchJob {

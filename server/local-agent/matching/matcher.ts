@@ -17,7 +17,19 @@ interface QuerySlot extends Slot {
   weight: number;
   /** Index terms each of `terms` may stand for, with how much such a hit counts (1 for the word itself). */
   alternatives: Map<string, number>[];
+  /** The same as lists, for the loops that weigh every candidate phrase. */
+  choices: Choices[];
   mention?: EntityMention;
+}
+
+interface Choices {
+  terms: string[];
+  hits: number[];
+}
+
+interface Alternatives {
+  map: Map<string, number>;
+  choices: Choices;
 }
 
 interface PhraseDoc {
@@ -60,6 +72,8 @@ const ENTITY_HIT = 0.95;
 const MIN_FUZZY_LENGTH = 5;
 const FUZZY_HIT = [1, 0.7, 0.5];
 const PREFIX_HIT = 0.6;
+// Near spellings of the words visitors typed lately, so a typo asked again is not looked up again.
+const CACHED_ALTERNATIVES = 5_000;
 // Only the best-scored phrases are weighed again; enough for any sane agent.
 const CANDIDATES = 60;
 // Words in very many phrases of a large agent still count toward coverage, but are not used to find
@@ -115,6 +129,19 @@ export class IntentMatcher {
   /** The weight of a word used by one intent in SUBJECT_SHARE of them. */
   private readonly subjectWeight: number;
   private readonly docCount: number;
+  private readonly postings = new Map<string, { ids: number[]; scores: number[] }>();
+  private readonly alternativesOf = new Map<string, Alternatives>();
+  /** Per phrase, while one question is ranked: its summed score, and how many query terms it holds. */
+  private readonly sums: Float64Array;
+  private readonly counts: Uint16Array;
+  private readonly ranks: Float64Array;
+  /** 1 for a phrase of an intent that needs no input context. */
+  private readonly contextFree: Uint8Array;
+  private readonly docIntent: Uint32Array;
+  /** Per intent, while one question is ranked: 0 not yet checked, 1 eligible, 2 not. */
+  private readonly intentEligible: Uint8Array;
+  /** Per intent, while one question is scored: its entry among the candidates. */
+  private readonly intentEntry: ({ coverage: number; fit: number } | undefined)[];
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
@@ -142,6 +169,13 @@ export class IntentMatcher {
       }
     });
     this.docCount = Math.max(1, this.docs.length);
+    this.sums = new Float64Array(this.docs.length);
+    this.counts = new Uint16Array(this.docs.length);
+    this.ranks = new Float64Array(this.docs.length);
+    this.docIntent = Uint32Array.from(this.docs, (d) => d.intent);
+    this.intentEligible = new Uint8Array(agent.intents.length);
+    this.intentEntry = agent.intents.map(() => undefined);
+    this.contextFree = Uint8Array.from(this.docs, (d) => (agent.intents[d.intent]!.inputContexts.length === 0 ? 1 : 0));
     const intentsUsing = new Map<string, number>();
     for (const vocabulary of this.vocabularies) for (const t of vocabulary) intentsUsing.set(t, (intentsUsing.get(t) ?? 0) + 1);
     const intentCount = Math.max(1, this.vocabularies.filter((v) => v.size > 0).length);
@@ -161,7 +195,6 @@ export class IntentMatcher {
 
     this.search = new MiniSearch<PhraseDoc>({
       fields: ['slots'],
-      storeFields: ['intent'],
       extractField: (doc, field) =>
         field === 'slots'
           ? doc.slots.flatMap((s) => (s.entity ? [...s.terms, s.entity] : s.terms)).join(' ')
@@ -220,14 +253,15 @@ export class IntentMatcher {
     return slots;
   }
 
-  private querySlots(text: string): QuerySlot[] {
+  private querySlots(folded: string[]): QuerySlot[] {
     const seen = new Set<string>();
     const out: QuerySlot[] = [];
-    for (const slot of this.textSlots(words(text))) {
+    for (const slot of this.textSlots(folded)) {
       const key = `${slot.entity ?? ''}|${slot.terms.join(' ')}`;
       if (seen.has(key)) continue;
       seen.add(key);
-      const alternatives = slot.terms.map((t) => this.alternatives(t));
+      const found = slot.terms.map((t) => this.alternatives(t));
+      const alternatives = found.map((a) => a.map);
       let weight = 0;
       slot.terms.forEach((t, i) => {
         if (this.df.has(t)) weight += this.weight(t);
@@ -239,23 +273,30 @@ export class IntentMatcher {
           weight += best.length ? Math.min(...best.map((k) => this.weight(k))) : this.rareWeight;
         }
       });
-      out.push({ ...slot, weight, alternatives });
+      out.push({ ...slot, weight, alternatives, choices: found.map((a) => a.choices) });
     }
     return out;
   }
 
   /** The index terms a question's term may mean: itself, or for an unknown longer word its near spellings. */
-  private alternatives(term: string): Map<string, number> {
+  private alternatives(term: string): Alternatives {
+    const cached = this.alternativesOf.get(term);
+    if (cached !== undefined) return cached;
     const found = new Map<string, number>([[term, 1]]);
-    if (this.df.has(term) || term.length < MIN_FUZZY_LENGTH || /^\p{N}+$/u.test(term)) return found;
-    const distance = term.length >= 8 ? 2 : 1;
-    for (const [candidate, [, d]] of this.vocabulary.fuzzyGet(term, distance)) {
-      if (candidate.length >= MIN_FUZZY_LENGTH) found.set(candidate, FUZZY_HIT[d] ?? 0);
+    if (!(this.df.has(term) || term.length < MIN_FUZZY_LENGTH || /^\p{N}+$/u.test(term))) {
+      const distance = term.length >= 8 ? 2 : 1;
+      for (const [candidate, [, d]] of this.vocabulary.fuzzyGet(term, distance)) {
+        if (candidate.length >= MIN_FUZZY_LENGTH) found.set(candidate, FUZZY_HIT[d] ?? 0);
+      }
+      for (const [candidate] of this.vocabulary.atPrefix(term)) {
+        if (!found.has(candidate)) found.set(candidate, PREFIX_HIT);
+      }
     }
-    for (const [candidate] of this.vocabulary.atPrefix(term)) {
-      if (!found.has(candidate)) found.set(candidate, PREFIX_HIT);
-    }
-    return found;
+    const alternatives = { map: found, choices: { terms: [...found.keys()], hits: [...found.values()] } };
+    // The oldest goes first: a bounded cache, whatever visitors type.
+    if (this.alternativesOf.size >= CACHED_ALTERNATIVES) this.alternativesOf.delete(this.alternativesOf.keys().next().value!);
+    this.alternativesOf.set(term, alternatives);
+    return alternatives;
   }
 
   /** How well a set of index terms meets a question slot, 0..1. */
@@ -263,9 +304,9 @@ export class IntentMatcher {
     const entity = slot.entity && terms.has(slot.entity) ? ENTITY_HIT : 0;
     if (!slot.terms.length) return entity;
     let sum = 0;
-    for (const alternatives of slot.alternatives) {
+    for (const { terms: candidates, hits } of slot.choices) {
       let best = 0;
-      for (const [t, hit] of alternatives) if (hit > best && terms.has(t)) best = hit;
+      for (let k = 0; k < candidates.length; k++) if (hits[k]! > best && terms.has(candidates[k]!)) best = hits[k]!;
       sum += best;
     }
     return Math.max(entity, sum / slot.terms.length);
@@ -319,8 +360,10 @@ export class IntentMatcher {
   }
 
   private eligible(index: number, active: ReadonlySet<string>): boolean {
-    const intent = this.agent.intents[index];
-    return intent !== undefined && intent.inputContexts.every((c) => active.has(c));
+    const needed = this.agent.intents[index]?.inputContexts;
+    if (needed === undefined) return false;
+    for (const c of needed) if (!active.has(c)) return false;
+    return true;
   }
 
   private contextBonus(index: number): number {
@@ -329,10 +372,11 @@ export class IntentMatcher {
 
   /** The best intent for a text, or the fallback intent (null when the agent has none). */
   matchText(text: string, active: ReadonlySet<string>, options: MatchOptions = {}): Match | null {
-    const slots = this.querySlots(text);
+    const folded = words(text);
+    const slots = this.querySlots(folded);
     // A question typed as a training phrase is certain, yet a follow-up that the session's contexts
     // lead to and that fits almost as well still wins over a general intent.
-    const exact = options.scoreOnly ? [] : (this.exact.get(normalised(text)) ?? []).filter((i) => this.eligible(i, active));
+    const exact = options.scoreOnly ? [] : (this.exact.get(folded.join(' ')) ?? []).filter((i) => this.eligible(i, active));
     let best: Ranked | null = null;
     for (const index of exact) {
       const rank = 1 + this.contextBonus(index);
@@ -354,6 +398,73 @@ export class IntentMatcher {
     return this.found(best.index, round(best.confidence), slots);
   }
 
+  /**
+   * The eligible phrases holding any of `terms`: all of them, and the best CANDIDATES in order, as
+   * minisearch ranks an OR query (each phrase's BM25 scores summed in the order of the terms, times how
+   * many of the terms it holds, then a stable sort). Each term's scores are asked of minisearch once;
+   * combining them here spares the objects a search builds for every hit, most of a question's CPU.
+   */
+  rankedPhrases(terms: readonly string[], active: ReadonlySet<string>): { best: number[]; all: number[] } {
+    const { sums, counts, contextFree, docIntent, intentEligible } = this;
+    const all: number[] = [];
+    // Each follow-up intent's contexts are checked once per question, not once per phrase.
+    const judged: number[] = [];
+    for (const term of terms) {
+      const posting = this.posting(term);
+      if (posting === null) continue;
+      const { ids, scores } = posting;
+      for (let k = 0; k < ids.length; k++) {
+        const id = ids[k]!;
+        const held = counts[id]!;
+        if (held === 0) {
+          if (contextFree[id] === 0) {
+            if (active.size === 0) continue;
+            const intent = docIntent[id]!;
+            if (intentEligible[intent] === 0) {
+              intentEligible[intent] = this.eligible(intent, active) ? 1 : 2;
+              judged.push(intent);
+            }
+            if (intentEligible[intent] === 2) continue;
+          }
+          all.push(id);
+          sums[id] = scores[k]!;
+        } else sums[id] = sums[id]! + scores[k]!;
+        counts[id] = held + 1;
+      }
+    }
+    for (const id of all) {
+      sums[id] = sums[id]! * counts[id]!;
+      counts[id] = 0;
+    }
+    for (const intent of judged) intentEligible[intent] = 0;
+    // Only the best are put in order: those at least as good as the CANDIDATES-th best, which a stable
+    // sort then ranks exactly as the first CANDIDATES of the whole list.
+    let best = all;
+    if (all.length > CANDIDATES) {
+      const ranks = this.ranks.subarray(0, all.length);
+      for (let k = 0; k < all.length; k++) ranks[k] = sums[all[k]!]!;
+      const least = ranks.sort()[all.length - CANDIDATES]!;
+      best = all.filter((id) => sums[id]! >= least);
+    }
+    best.sort((a, b) => sums[b]! - sums[a]!);
+    return { best: best.length > CANDIDATES ? best.slice(0, CANDIDATES) : best, all };
+  }
+
+  /** The phrases holding an index term, in the order of the index, with the term's BM25 score in each. */
+  private posting(term: string): { ids: number[]; scores: number[] } | null {
+    let posting = this.postings.get(term);
+    if (posting === undefined) {
+      // Only the index's own terms are kept, so what visitors type cannot grow this.
+      if (!this.df.has(term)) return null;
+      // The ids come back as the strings extractField gave the index.
+      const hits = this.search.search(term).map((h) => ({ id: Number(h.id), score: h.score }));
+      hits.sort((a, b) => a.id - b.id);
+      posting = { ids: hits.map((h) => h.id), scores: hits.map((h) => h.score) };
+      this.postings.set(term, posting);
+    }
+    return posting;
+  }
+
   /** The best-ranked eligible intent and its confidence, fallback intents (negative examples) included. */
   private score(slots: QuerySlot[], active: ReadonlySet<string>): Ranked | null {
     if (!slots.length) return null;
@@ -367,31 +478,31 @@ export class IntentMatcher {
     const common = Math.max(COMMON_DOCS, COMMON_SHARE * this.docCount);
     const distinctive = [...queryTerms].filter((t) => (this.df.get(t) ?? 0) <= common);
     const lookup = distinctive.length ? distinctive : [...queryTerms];
-    const results = this.search.search({ queries: lookup, combineWith: 'OR' }, {
-      // Only agents with follow-ups pay for the per-hit context check.
-      filter: this.needsContexts ? (r) => this.eligible(r.intent as number, active) : undefined,
-    });
+    const { best: candidates, all: results } = this.rankedPhrases(lookup, active);
 
     // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
     // The intents come from the best-scored phrases; each is then judged by every phrase of it the
     // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
     let smallTalkOnly: boolean | undefined;
-    for (const r of results.slice(0, CANDIDATES)) {
-      const index = this.docs[r.id as number]!.intent;
+    const { docIntent, intentEntry } = this;
+    for (const id of candidates) {
+      const index = docIntent[id]!;
       if (perIntent.has(index)) continue;
       if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
       const vocabulary = this.vocabularies[index]!;
       const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
-      perIntent.set(index, { coverage: covered / total, fit: 0 });
+      const entry = { coverage: covered / total, fit: 0 };
+      perIntent.set(index, entry);
+      intentEntry[index] = entry;
     }
-    for (const r of results) {
-      const doc = this.docs[r.id as number]!;
-      const entry = perIntent.get(doc.intent);
-      if (!entry) continue;
-      const fit = this.phraseFit(doc, slots, total, queryTerms);
+    for (const id of results) {
+      const entry = intentEntry[docIntent[id]!];
+      if (entry === undefined) continue;
+      const fit = this.phraseFit(this.docs[id]!, slots, total, queryTerms);
       if (fit > entry.fit) entry.fit = fit;
     }
+    for (const index of perIntent.keys()) intentEntry[index] = undefined;
 
     let best: Ranked | null = null;
     let runnerUp = 0;
@@ -409,12 +520,19 @@ export class IntentMatcher {
   // How much of the question one phrase covers and how much of the phrase the question covers, each
   // weighted by how rare the words are.
   private phraseFit(doc: PhraseDoc, slots: QuerySlot[], total: number, queryTerms: ReadonlySet<string>): number {
-    const questionCovered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, doc.terms), 0) / total;
+    let covered = 0;
+    for (const s of slots) covered += s.weight * IntentMatcher.meets(s, doc.terms);
+    const questionCovered = covered / total;
     let hit = 0;
-    for (const [i, s] of doc.slots.entries()) {
+    for (let i = 0; i < doc.slots.length; i++) {
+      const s = doc.slots[i]!;
       const w = doc.slotWeights[i]!;
       if (s.entity && queryTerms.has(s.entity)) hit += w;
-      else if (s.terms.length) hit += (w * s.terms.filter((t) => queryTerms.has(t)).length) / s.terms.length;
+      else if (s.terms.length) {
+        let held = 0;
+        for (const t of s.terms) if (queryTerms.has(t)) held += 1;
+        hit += (w * held) / s.terms.length;
+      }
     }
     const phraseCovered = doc.weight > 0 ? hit / doc.weight : 0;
     return Math.sqrt(questionCovered * Math.min(1, phraseCovered));

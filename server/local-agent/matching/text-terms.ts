@@ -34,8 +34,19 @@ export function isStopWord(word: string): boolean {
   return STOP_WORDS.has(word);
 }
 
+// Every question stems its words again, and they are mostly the same few thousand words.
+const stems = new Map<string, string>();
+const CACHED_STEMS = 20_000;
+
 export function stem(word: string): string {
-  return /^\p{N}+$/u.test(word) ? word : stemmer(word);
+  let stemmed = stems.get(word);
+  if (stemmed === undefined) {
+    stemmed = /^\p{N}+$/u.test(word) ? word : stemmer(word);
+    // Bounded whatever visitors type: the oldest word goes first.
+    if (stems.size >= CACHED_STEMS) stems.delete(stems.keys().next().value!);
+    stems.set(word, stemmed);
+  }
+  return stemmed;
 }
 
 /** One string for a text whatever its case and punctuation, to find a training phrase typed as written. */

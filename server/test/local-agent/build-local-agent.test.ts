@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildLocalAgent, type LocalAgent } from '../../local-agent/build-local-agent';
 import { ensureDevKey, publicKeyFromKeyFile } from '../../local-agent/auth/dev-key';
+import { BusyGauge } from '../../local-agent/matching/match-pool';
 import { makeServiceAccountKey, type MadeServiceAccountKey } from '../support/keys';
 
 const DELHI = resolve(__dirname, '..', '..', '..', 'agents', 'delhi');
@@ -284,23 +285,36 @@ describe('local agent with the Delhi guide', () => {
   });
 });
 
+/** Keeps this thread busy, as a burst of requests would. */
+function busyFor(ms: number): void {
+  const until = performance.now() + ms;
+  while (performance.now() < until);
+}
+
 describe('local agent with matcher threads', () => {
   const key = makeServiceAccountKey();
   const clock = Date.UTC(2025, 0, 10, 12, 0, 0);
   let threaded: LocalAgent;
   let inline: LocalAgent;
-  let tokens: { threaded: string; inline: string };
+  let served: LocalAgent;
+  let tokens: { threaded: string; inline: string; served: string };
 
   before(async () => {
     const options = { agentDir: DELHI, trustedKeys: [key], audience: AUDIENCE, now: () => clock, random: () => 0 };
     threaded = await buildLocalAgent({ ...options, matchThreads: 2 });
     inline = await buildLocalAgent(options);
+    served = await buildLocalAgent({ ...options, matchThreads: 2, offload: 'when-busy' });
     const seconds = Math.floor(clock / 1000);
-    tokens = { threaded: await tokenFor(threaded, key, seconds), inline: await tokenFor(inline, key, seconds) };
+    tokens = {
+      threaded: await tokenFor(threaded, key, seconds),
+      inline: await tokenFor(inline, key, seconds),
+      served: await tokenFor(served, key, seconds),
+    };
   });
   after(async () => {
     await threaded.close();
     await inline.close();
+    await served.close();
   });
 
   it('answers a conversation exactly as matching on the request thread does', async () => {
@@ -308,6 +322,40 @@ describe('local agent with matcher threads', () => {
     for (const text of visit) {
       const [a, b] = await Promise.all([askFor(threaded, tokens.threaded, text, 'same'), askFor(inline, tokens.inline, text, 'same')]);
       assert.deepEqual(a, b, text);
+    }
+  });
+
+  it('answers the same when it hands questions over only while busy, through a busy spell and back', async () => {
+    const visit = ['What are the best Places to visit?', 'tell me more', 'red fort timings?', 'how much is the ticket', 'Name some good restaurants ?', 'vegetarian options'];
+    // Building the agents kept this thread busy too: it starts from an idle spell.
+    await new Promise((r) => setTimeout(r, 300));
+    const before = served.localAgentStats.matchedOnThreads;
+    const onThreads: number[] = [];
+    for (const [i, text] of visit.entries()) {
+      // Halfway, the request thread is kept busy long enough for the questions to go to the threads.
+      if (i === 3) {
+        busyFor(700);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      const [a, b] = await Promise.all([askFor(served, tokens.served, text, 'spell'), askFor(inline, tokens.inline, text, 'spell')]);
+      assert.deepEqual(a, b, text);
+      onThreads.push(served.localAgentStats.matchedOnThreads - before);
+    }
+    assert.equal(onThreads[2], 0, 'an idle request thread matches for itself');
+    assert.ok(onThreads[3]! > 0, 'a busy one hands the question over');
+  });
+
+  it('moves matching off a busy request thread, and back once the thread is idle', async () => {
+    const gauge = new BusyGauge();
+    try {
+      assert.equal(gauge.offloading, false);
+      busyFor(700);
+      await new Promise((r) => setTimeout(r, 5));
+      assert.equal(gauge.offloading, true, 'after 700 ms of a blocked thread');
+      await new Promise((r) => setTimeout(r, 350));
+      assert.equal(gauge.offloading, false, 'after 350 ms idle');
+    } finally {
+      gauge.close();
     }
   });
 
@@ -503,7 +551,7 @@ describe('local dev key', () => {
         });
         assert.equal(res.status, 200);
         assert.equal(((await res.json()) as { queryResult: QueryResult }).queryResult.intent?.displayName, 'cafes.best');
-        assert.deepEqual(app.localAgentStats, { tokenRequests: 1, detectIntentRequests: 1 });
+        assert.deepEqual(app.localAgentStats, { tokenRequests: 1, detectIntentRequests: 1, matchedOnThreads: 0 });
       } finally {
         await app.close();
       }

@@ -343,3 +343,42 @@ describe('agent export loading', () => {
     }
   });
 });
+
+describe('local agent ranking of candidate phrases', () => {
+  // Many phrases with the same words, so that most scores tie and more than the candidates match.
+  const word = (i: number) => `zq${String.fromCharCode(97 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}`;
+  const intents: FixtureIntent[] = Array.from({ length: 120 }, (_, i) => ({
+    name: `sight.${word(i)}`,
+    phrases: [`museum ${word(i)}`, `tickets for the ${word(i)} museum`, `${word(i)} opening hours`, `museum tickets and hours of ${word(i)}`],
+    contexts: i % 3 === 0 ? ['sight-followup'] : undefined,
+  }));
+  const loaded = parseAgentExport({ origin: 'fixture', files: exportFiles(intents) });
+  const matcher = new IntentMatcher(loaded);
+
+  /** What minisearch's own OR query over the index answers, with the same eligibility filter. */
+  function minisearchRanks(terms: string[], active: ReadonlySet<string>): number[] {
+    const docs = matcher['docs'];
+    const eligible = (id: number) => loaded.intents[docs[id]!.intent]!.inputContexts.every((c) => active.has(c));
+    return matcher['search']
+      .search({ queries: terms, combineWith: 'OR' })
+      .map((r) => Number(r.id))
+      .filter(eligible);
+  }
+
+  const cases: [string, string[], string[]][] = [
+    ['three shared words', ['museum', 'ticket', 'hour'], []],
+    ['three shared words, follow-ups open', ['museum', 'ticket', 'hour'], ['sight-followup']],
+    ['one word in every intent', ['museum'], ['sight-followup']],
+    ['a rare word among common ones', ['open', word(7), 'ticket'], []],
+    ['a word no phrase holds', ['nowhere', 'hour'], []],
+  ];
+  for (const [name, terms, active] of cases) {
+    it(`orders the candidates as minisearch does: ${name}`, () => {
+      const expected = minisearchRanks(terms, new Set(active));
+      const { best, all } = matcher.rankedPhrases(terms, new Set(active));
+      assert.ok(expected.length > 60, `the case must overflow the candidates (${expected.length})`);
+      assert.deepEqual(best, expected.slice(0, 60));
+      assert.deepEqual([...all].sort((a, b) => a - b), [...expected].sort((a, b) => a - b));
+    });
+  }
+});
