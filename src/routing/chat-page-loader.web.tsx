@@ -1,4 +1,4 @@
-import { Suspense, use } from 'react';
+import { useEffect, useState } from 'react';
 
 // In the browser the chat page and what only it uses come in a bundle of their own, so that the
 // welcome screen's first paint does not wait for them.
@@ -27,16 +27,26 @@ export function preloadChatPage(): void {
   loadChatPage().catch(() => {});
 }
 
-function LoadedChatPage() {
-  const { ChatPage: Page } = loaded ?? use(loadChatPage());
-  return <Page />;
-}
-
+/**
+ * Under the title bar, an empty page for the moment the bundle takes. A state update rather than
+ * Suspense: Suspense holds back what it reveals on a timer, which would keep a page that is ready
+ * off the screen.
+ */
 export function ChatPage() {
-  // Under the title bar, an empty page for the moment the bundle takes.
-  return (
-    <Suspense fallback={null}>
-      <LoadedChatPage />
-    </Suspense>
-  );
+  const [module, setModule] = useState(loaded);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (module !== undefined) return;
+    let live = true;
+    loadChatPage().then(
+      (m) => live && setModule(m),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module]);
+  // A download that failed shows the page's error screen, as any failure to build it would.
+  if (failure !== undefined) throw failure.error;
+  return module === undefined ? null : <module.ChatPage />;
 }
