@@ -18,7 +18,7 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * the added line, so it still points at the right code.
  * @param {string} dir
  */
-export function hintEagerCompile(dir) {
+function hintEagerCompile(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   if (!existsSync(jsDir)) return;
   for (const name of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
