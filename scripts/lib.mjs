@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compressWebBuild } from './compress-web.mjs';
+import { finishWebBuild } from './finish-web-build.mjs';
 import { findChromium, findRedisServer } from './tool-lookup.cjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,7 +65,7 @@ export function ensureWebBuild({ outDir = 'dist', env = {}, extraInputs = [], so
   const dir = resolve(root, outDir);
   const built = mtime(join(dir, 'index.html'));
   const newest = Math.max(...[...buildInputs, ...extraInputs].map((path) => newestUnder(join(root, path))));
-  if (built > 0 && built >= newest) return compressWebBuild(dir);
+  if (built > 0 && built >= newest) return finishWebBuild(dir);
   log(`Exporting the web build to ${outDir}/ ...`);
   const maps = sourceMaps ? ['--source-maps'] : [];
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...maps, '--output-dir', dir], {
@@ -75,7 +75,7 @@ export function ensureWebBuild({ outDir = 'dist', env = {}, extraInputs = [], so
     stdio: ['ignore', log === console.log ? 'inherit' : 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`The web export to ${outDir}/ failed.`);
-  return compressWebBuild(dir);
+  return finishWebBuild(dir);
 }
 
 /** True for Debian, Ubuntu and their derivatives, from the text of /etc/os-release. */

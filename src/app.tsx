@@ -1,15 +1,34 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFontsReady } from './app-fonts';
 import { OfflineDialogHost } from './connectivity/offline-dialog';
+import { afterNextPaint } from './platform/after-next-paint';
+import { platform } from '@/services/registry';
 import { getAppRouter } from './routing/app-router';
+import { preloadChatPage } from './routing/chat-page-loader';
 import { ErrorBoundary } from './shell/error-boundary';
 import { appTheme, taskTitle } from './theme';
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 1);
+
+/** What the first screen does not need waits until it is on the screen and the page is idle. */
+function afterFirstPaint(): void {
+  afterNextPaint(() =>
+    whenIdle(() => {
+      // Read now, so that no send waits for the clock setting.
+      platform('timeFormat').uses24HourClock();
+      preloadChatPage();
+    }),
+  );
+}
 
 /** The application frame: theme, title, locale and the navigation bound to the route table. */
 export function App() {
   const router = getAppRouter();
+  useEffect(afterFirstPaint, []);
   if (!useAppFontsReady()) return null;
   const { AppNavigator } = router.navigation;
   /* eslint-disable react-hooks/refs -- the container ref is made once with the router and only handed over here */

@@ -5,7 +5,6 @@ import { startLoadingAppFonts } from './app-fonts';
 import { installErrorZone } from './platform/error-zone';
 import { applyDocumentLocale } from './platform/locale';
 import { registerPlatformImplementations } from './services/registrant';
-import { platform } from './services/registry';
 import { ErrorScreen } from './shell/error-screen';
 import { errorHooks, presentError } from './shell/error-hooks';
 import { rootErrorHandler } from './shell/root-error-handler';
@@ -20,7 +19,4 @@ export function main(): void {
   registerRootComponent(App);
   errorHooks.onError = presentError;
   errorHooks.errorViewBuilder = () => <ErrorScreen />;
-  // Taken while the app is idle, so that no send waits for the clock setting.
-  const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 1);
-  whenIdle(() => platform('timeFormat').uses24HourClock());
 }

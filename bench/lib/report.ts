@@ -53,14 +53,26 @@ export function writeResults(file: string, rows: readonly Row[], startedAt: Date
  * Puts `rows` in place of the recorded rows of the same benchmarks (appended if there were
  * none), for a run of one group of rows; the group's own start time is kept with it.
  */
+/**
+ * Which recorded row a new one takes the place of: the same benchmark and the same measure, its
+ * figures aside (measures quote what they measured).
+ */
+function rowKey(row: Row): string {
+  return `${row.benchmark}\u0000${row.measure.replace(/\d+(?:[.,]\d+)*/g, '#')}`;
+}
+
 export function mergeResults(file: string, rows: readonly Row[], startedAt: Date): void {
   const recorded = existsSync(file)
     ? (JSON.parse(readFileSync(file, 'utf8')) as { rows: Row[]; [key: string]: unknown })
     : { startedAt: startedAt.toISOString(), seconds: 0, rows: [] as Row[] };
+  const keys = new Set(rows.map(rowKey));
   const names = new Set(rows.map((r) => r.benchmark));
-  const at = recorded.rows.findIndex((r) => names.has(r.benchmark));
-  const kept = recorded.rows.filter((r) => !names.has(r.benchmark));
+  // In place of the rows they replace; else after the last row of their benchmark; else at the end.
+  const replaced = recorded.rows.findIndex((r) => keys.has(rowKey(r)));
+  const kept = recorded.rows.filter((r) => !keys.has(rowKey(r)));
+  const lastOfName = kept.findLastIndex((r) => names.has(r.benchmark));
+  const at = replaced >= 0 ? replaced : lastOfName >= 0 ? lastOfName + 1 : kept.length;
   const stamped = rows.map((r) => ({ ...r, detail: { ...r.detail, recordedAt: startedAt.toISOString() } }));
-  kept.splice(at < 0 ? kept.length : at, 0, ...stamped);
+  kept.splice(at, 0, ...stamped);
   writeFileSync(file, `${JSON.stringify({ ...recorded, rows: kept }, null, 2)}\n`);
 }

@@ -10,7 +10,8 @@ import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { chatPageOptions, ChatScreen } from '@/features/chat/presentation/chat-page';
+import { ChatScreen } from '@/features/chat/presentation/chat-page';
+import { chatPageOptions } from '@/features/chat/presentation/chat-page-options';
 import type { ChatPageState } from '@/features/chat/presentation/chat-page-state';
 import { ChatMessage } from '@/features/chat/presentation/chat-message';
 import { registerPlatformImplementations } from '@/services/registrant';

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import type { ComponentType } from 'react';
 
-import { ChatPage, chatPageOptions } from '@/features/chat/presentation/chat-page';
+import { chatPageOptions } from '@/features/chat/presentation/chat-page-options';
 import { HomeScreen } from '@/features/home/presentation/home-screen';
 import { LogLevel } from '@/platform/developer-log';
 import { platform } from '@/services/registry';
@@ -16,6 +16,7 @@ import { presentError } from '@/shell/error-hooks';
 import { ScreenStatusBar } from '@/shell/screen-status-bar';
 import { appBarOptions, taskTitle } from '@/theme';
 import { backControlOptions } from './back-control';
+import { ChatPage } from './chat-page-loader';
 import { NotFoundScreen } from './not-found-screen';
 import { locationFromPlatform } from './platform-location';
 import {

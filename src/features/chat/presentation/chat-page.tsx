@@ -1,16 +1,13 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { afterNextPaint } from '@/platform/after-next-paint';
 import { ChatPageState, type TextController } from './chat-page-state';
-import { ChatColors, ChatFonts } from './chat-styles';
 import { useEntryAnnouncements } from './entry-announcements';
 import { fieldKeys } from './field-keys';
 import { InputBar } from './input-bar';
 import { KeyboardLift } from './keyboard-lift';
 import { SuggestionsPanel } from './suggestions-panel';
-import { titleBarOptions } from './title-bar';
 import { Transcript, type TranscriptSource } from './transcript';
 
 /** What the screen reads from, and calls on, its chat state. */
@@ -21,16 +18,6 @@ export interface ChatScreenState extends TranscriptSource {
   onSendPressed(): void;
   onSuggestionTapped(fieldText: string): void;
 }
-
-export const chatPageOptions: NativeStackNavigationOptions = {
-  title: 'Vistaro',
-  headerTitleAlign: 'center',
-  headerStyle: { backgroundColor: ChatColors.blue },
-  headerTintColor: ChatColors.white,
-  headerTitleStyle: { fontFamily: ChatFonts.righteous, fontSize: 25, color: ChatColors.white },
-  headerShadowVisible: false,
-  ...titleBarOptions,
-};
 
 /** The chat screen: a new conversation for every visit, gone when the screen closes. */
 export function ChatPage() {
