@@ -24,8 +24,9 @@ const revealWithin = 400;
  * Rows go in blocks of a fixed size, counted from the oldest, so a row stays in its block as
  * others arrive. A block wholly older than the newest `drawnNewest` rows is drawn only when near
  * the view: the browser skips its style, layout and paint and keeps the size it had when last
- * drawn (every block is first drawn while it holds the newest rows, so the size is real). A send
- * then lays out the newest block and places the others, rather than every row of the visit.
+ * drawn (a block is first drawn while it holds the newest rows, so the size is real; one added
+ * above a transcript opened long counts 4000 px until the reader reaches it). A send then lays
+ * out the newest block and places the others, rather than every row of the visit.
  */
 const drawnNewest = 24;
 const blockRows = 32;
