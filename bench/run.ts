@@ -218,9 +218,10 @@ async function longVisitRows(
     for (const [point, at] of Object.entries(TAP_POINTS)) {
       const figure = visit.tapEventTimingMedianMs[point];
       if (figure === undefined) continue;
+      const floor = visit.floorEventTimingMedianMs[point];
       rows.push({
         benchmark: 'long visit',
-        measure: `real tap on send at exchange ${point}, Event Timing of the interaction, median of the taps at ${at.join('/')} (${how}, motion on; ${visit.tapEventTimingMs[point]!.join('/')} ms)`,
+        measure: `real tap on send at exchange ${point}, Event Timing of the interaction, median of the taps at ${at.join('/')} (${how}, motion on; ${visit.tapEventTimingMs[point]!.join('/')} ms; a bare button's tap on the same page after each: ${visit.floorEventTimingMs[point]!.join('/')} ms)`,
         figure,
         unit: 'ms',
         goal: `< ${goals[cpuRate]} ms`,
@@ -228,6 +229,16 @@ async function longVisitRows(
         detail: cpuRate === 1 ? { ...visit, arrivalToPaintMs: undefined, tracedTap: traced } : undefined,
         note: point === '200' && figure >= goals[cpuRate] ? longTapFinding(traced) : undefined,
       });
+      if (floor !== undefined) {
+        rows.push({
+          benchmark: 'long visit',
+          measure: `the tap on send at exchange ${point} / a bare button's tap on the same page (it changes one letter), same visit (${how}; ${figure} / ${floor} ms)`,
+          figure: Math.round((figure / floor) * 100) / 100,
+          unit: 'x',
+          goal: 'informative',
+          verdict: 'n/a',
+        });
+      }
     }
   }
   return rows;

@@ -73,7 +73,24 @@ export interface LongVisitFigures {
   tapEventTimingMedianMs: Record<string, number>;
   tapsBelowReportingThreshold: number;
   tapEntries: Record<string, EventEntry[][]>;
+  /**
+   * The floor for the same taps: Event Timing of a tap on a bare button (it only changes its own
+   * letter) laid over the same page, right after each timed send's answer; per point, per tap.
+   */
+  floorEventTimingMs: Record<string, number[]>;
+  floorEventTimingMedianMs: Record<string, number>;
 }
+
+// A bare button over the title bar's empty right end: a tap changes one letter and nothing else.
+const floorButton = `(() => {
+  const b = document.createElement('button');
+  b.id = 'bench-floor';
+  b.textContent = 'a';
+  b.style.cssText = 'position:fixed;right:0;top:0;width:40px;height:40px;z-index:2147483647';
+  b.onmousedown = (e) => e.preventDefault();
+  b.onclick = () => { b.textContent = b.textContent === 'a' ? 'b' : 'a'; };
+  document.body.append(b);
+})()`;
 
 const QUESTIONS = [
   'How do I get around Delhi?',
@@ -99,6 +116,7 @@ export async function benchLongVisit(
   for (const [point, at] of Object.entries(TAP_POINTS)) for (const n of at) if (n <= exchanges) tapAt.set(n, point);
   const tapEventTimingMs: Record<string, number[]> = Object.fromEntries(Object.keys(TAP_POINTS).map((p) => [p, []]));
   const tapEntries: Record<string, EventEntry[][]> = Object.fromEntries(Object.keys(TAP_POINTS).map((p) => [p, []]));
+  const floorEventTimingMs: Record<string, number[]> = Object.fromEntries(Object.keys(TAP_POINTS).map((p) => [p, []]));
   const arrivalToPaintMs: number[] = [];
   let paintedInView = 0;
   let below = 0;
@@ -117,32 +135,48 @@ export async function benchLongVisit(
     await page.getByTestId('suggestions-panel').waitFor();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     if (opts.throttle?.cpuRate !== undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle.cpuRate });
+    await page.evaluate(floorButton);
+    const floor = await page.locator('#bench-floor').boundingBox();
+    if (floor === null) throw new Error('the floor button has no box');
     const field = page.getByPlaceholder('Type a message...');
     const send = await page.getByRole('button', { name: 'Send', exact: true }).boundingBox();
     if (send === null) throw new Error('the send button has no box');
+    /** One real tap at (x, y), settled first; returns when its pointer went down, on the page's clock. */
+    const timedTap = async (x: number, y: number): Promise<number> => {
+      // Settled: nothing of the typing is pending when the tap starts.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+      await page.evaluate('window.__takeEventEntries()');
+      const downAt = (await page.evaluate('performance.now()')) as number;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.waitForTimeout(pressMs);
+      await page.mouse.up();
+      return downAt;
+    };
+    const entriesSince = async (downAt: number): Promise<EventEntry[]> => {
+      // Event Timing entries are queued after the frame that follows their event.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+      return ((await page.evaluate('window.__takeEventEntries()')) as EventEntry[]).filter(
+        (e) => e.interactionId > 0 && e.startTime >= downAt - 1 && (e.name.startsWith('pointer') || e.name === 'click'),
+      );
+    };
+    // The interaction's longest entry, as Interaction to Next Paint takes it; 8 when none reached 16 ms.
+    const longest = (entries: EventEntry[]) => (entries.length === 0 ? BELOW_THRESHOLD_MS : Math.max(...entries.map((e) => e.duration)));
     for (let n = 1; n <= exchanges; n++) {
       await field.fill(`${QUESTIONS[n % QUESTIONS.length]}`);
       await page.evaluate(`window.__painted = window.__answerPainted(${n}); undefined`);
       const point = tapAt.get(n);
       if (point !== undefined) {
-        // Settled: nothing of the typing is pending when the tap starts.
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-        await page.evaluate('window.__takeEventEntries()');
-        const downAt = (await page.evaluate('performance.now()')) as number;
-        await page.mouse.move(send.x + send.width / 2, send.y + send.height / 2);
-        await page.mouse.down();
-        await page.waitForTimeout(pressMs);
-        await page.mouse.up();
+        const downAt = await timedTap(send.x + send.width / 2, send.y + send.height / 2);
         const painted = (await page.evaluate('window.__painted')) as Painted;
         record(painted);
-        // Event Timing entries are queued after the frame that follows their event.
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
-        const entries = ((await page.evaluate('window.__takeEventEntries()')) as EventEntry[]).filter(
-          (e) => e.interactionId > 0 && e.startTime >= downAt - 1 && (e.name.startsWith('pointer') || e.name === 'click'),
-        );
+        const entries = await entriesSince(downAt);
         if (entries.length === 0) below += 1;
         tapEntries[point]!.push(entries);
-        tapEventTimingMs[point]!.push(entries.length === 0 ? BELOW_THRESHOLD_MS : Math.max(...entries.map((e) => e.duration)));
+        tapEventTimingMs[point]!.push(longest(entries));
+        // The answer is painted: the bare button's tap meets the same page at rest.
+        const bareAt = await timedTap(floor.x + floor.width / 2, floor.y + floor.height / 2);
+        floorEventTimingMs[point]!.push(longest(await entriesSince(bareAt)));
       } else {
         await field.press('Enter');
         record((await page.evaluate('window.__painted')) as Painted);
@@ -173,5 +207,11 @@ export async function benchLongVisit(
     ),
     tapsBelowReportingThreshold: below,
     tapEntries,
+    floorEventTimingMs,
+    floorEventTimingMedianMs: Object.fromEntries(
+      Object.entries(floorEventTimingMs)
+        .filter(([, runs]) => runs.length > 0)
+        .map(([point, runs]) => [point, median(runs)]),
+    ),
   };
 }

@@ -17,14 +17,20 @@ function announcementFor(entry: TranscriptEntry): string | null {
  * screen opens is not announced; the announcer is set up then, ahead of the first answer.
  */
 export function useEntryAnnouncements(entries: readonly TranscriptEntry[]): void {
-  const seen = useRef<ReadonlySet<TranscriptEntry> | null>(null);
+  // Every entry drawn so far. Kept, not made again at each drawing: this runs inside a send's
+  // tap, and a long visit holds thousands. An entry that left (an indicator, a notice given
+  // way to a retry) never comes back as new, so keeping it changes nothing.
+  const seen = useRef<Set<TranscriptEntry> | null>(null);
   useEffect(() => {
     const announcer = platform('announcer');
     const before = seen.current;
-    seen.current = new Set(entries);
-    if (before === null) return;
+    if (before === null) {
+      seen.current = new Set(entries);
+      return;
+    }
     for (const entry of entries) {
       if (before.has(entry)) continue;
+      before.add(entry);
       const text = announcementFor(entry);
       if (text !== null) announcer.announce(text);
     }

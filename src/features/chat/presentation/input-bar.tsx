@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,8 +25,11 @@ function SendIcon() {
   );
 }
 
-/** The input bar: the field in its grey box, then the send button (always enabled). */
-export function InputBar({
+/**
+ * The input bar: the field in its grey box, then the send button (always enabled). Its props
+ * never change, so a send draws it again only for the emptied field.
+ */
+export const InputBar = memo(function InputBar({
   textController,
   onSendPressed,
   fieldRef,
@@ -115,7 +118,7 @@ export function InputBar({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

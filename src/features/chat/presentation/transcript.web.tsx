@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
 import { JumpToLatest } from './jump-to-latest';
@@ -11,6 +11,7 @@ import {
   rowStyles,
   TranscriptRow,
   type RowActions,
+  type TranscriptSource,
   type TranscriptProps,
 } from './transcript-rows';
 
@@ -20,14 +21,21 @@ export type { TranscriptSource } from './transcript-rows';
 const revealWithin = 400;
 
 /**
- * Rows this far from the newest are drawn only when near the view: the browser skips their
- * style, layout and paint and keeps the size each had when last drawn. Every row records that
- * size from its first drawing (as the newest, in view), so a skipped row keeps its real height;
- * the newest rows are always drawn, so following and measuring them is exact.
+ * Rows go in blocks of a fixed size, counted from the oldest, so a row stays in its block as
+ * others arrive. A block wholly older than the newest `drawnNewest` rows is drawn only when near
+ * the view: the browser skips its style, layout and paint and keeps the size it had when last
+ * drawn (a block is first drawn while it holds the newest rows, so the size is real; one added
+ * above a transcript opened long counts 4000 px until the reader reaches it). A send then lays
+ * out the newest block and places the others, rather than every row of the visit.
  */
 const drawnNewest = 24;
-const remembersSize = { containIntrinsicSize: 'auto 160px' } as unknown as ViewStyle;
-const skippedOffscreen = { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' } as unknown as ViewStyle;
+const blockRows = 32;
+// Plain block flow: a flex column would lay out every child again to place one more at its end.
+const blockFlow = { display: 'block' } as unknown as ViewStyle;
+const drawnBlock = { display: 'block', containIntrinsicSize: 'auto 4000px' } as unknown as ViewStyle;
+const skippedBlock = { display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 4000px' } as unknown as ViewStyle;
+// In block flow a row is centred by its margins.
+const rowInBlock = { marginLeft: 'auto', marginRight: 'auto' } as unknown as ViewStyle;
 
 /** What the next frame's scroll does: stay, go to the end, or show the newest entry from its top if it is taller than the view. */
 type Scroll = 'none' | 'end' | 'newest';
@@ -69,7 +77,7 @@ export function Transcript({ source, onActed }: TranscriptProps) {
       const node = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
       if (node == null || !following.current) return;
       if (wanted === 'newest') {
-        const newest = node.firstElementChild?.lastElementChild;
+        const newest = node.firstElementChild?.firstElementChild?.lastElementChild?.lastElementChild;
         if (newest instanceof HTMLElement && newest.offsetHeight > node.clientHeight) {
           // Longer than the view: its first line goes to the top, and the reader reads down from there.
           node.scrollTop += newest.getBoundingClientRect().top - node.getBoundingClientRect().top;
@@ -141,19 +149,28 @@ export function Transcript({ source, onActed }: TranscriptProps) {
   }, [follow, onActed]);
 
   const liveEntry = source.newestBotEntry;
-  const rows = [];
-  // Oldest first, read from the far end of the newest-first array; keyed by entry, so a row
-  // keeps its key when entries are placed above or below it.
+  // Keyed by entry, so a row keeps its key when entries are placed above or below it.
   const keys = useMemo(() => rowKeys(messages), [messages]);
-  for (let at = messages.length - 1 - hidden; at >= 0; at -= 1) {
-    const entry = messages[at]!;
-    rows.push(
-      <TranscriptRow
-        key={keys[at]}
-        entry={entry}
-        chipsLive={entry === liveEntry}
+  const blocks = [];
+  const count = messages.length;
+  // Oldest first, read from the far end of the newest-first array.
+  for (let first = Math.floor(hidden / blockRows) * blockRows; first < count; first += blockRows) {
+    const from = Math.max(first, hidden);
+    const to = Math.min(first + blockRows, count);
+    const entries = [];
+    const entryKeys = [];
+    for (let old = from; old < to; old += 1) {
+      entries.push(messages[count - 1 - old]!);
+      entryKeys.push(keys[count - 1 - old]!);
+    }
+    blocks.push(
+      <RowBlock
+        key={first}
+        entries={entries}
+        keys={entryKeys}
+        liveEntry={entries.includes(liveEntry as TranscriptEntry) ? liveEntry : undefined}
         actions={actions}
-        style={at >= drawnNewest ? skippedOffscreen : remembersSize}
+        skipped={count - to >= drawnNewest}
       />,
     );
   }
@@ -175,9 +192,39 @@ export function Transcript({ source, onActed }: TranscriptProps) {
         onContentSizeChange={keepAtEnd}
         onLayout={keepAtEnd}
       >
-        {rows}
+        <View style={blockFlow}>{blocks}</View>
       </ScrollView>
       {leftAt !== null ? <JumpToLatest newEntries={arrivals - leftAt} onPress={jump} /> : null}
     </View>
   );
 }
+
+type TranscriptEntry = TranscriptSource['messages'][number];
+
+interface RowBlockProps {
+  entries: readonly TranscriptEntry[];
+  keys: readonly string[];
+  liveEntry: TranscriptEntry | undefined;
+  actions: RowActions;
+  skipped: boolean;
+}
+
+/** Blocks are made afresh at every drawing; one draws again only when what it holds changed. */
+function sameBlock(a: RowBlockProps, b: RowBlockProps): boolean {
+  if (a.liveEntry !== b.liveEntry || a.actions !== b.actions || a.skipped !== b.skipped) return false;
+  if (a.entries.length !== b.entries.length) return false;
+  for (let i = 0; i < a.entries.length; i += 1) {
+    if (a.entries[i] !== b.entries[i] || a.keys[i] !== b.keys[i]) return false;
+  }
+  return true;
+}
+
+const RowBlock = memo(function RowBlock({ entries, keys, liveEntry, actions, skipped }: RowBlockProps) {
+  return (
+    <View style={skipped ? skippedBlock : drawnBlock}>
+      {entries.map((entry, i) => (
+        <TranscriptRow key={keys[i]} entry={entry} chipsLive={entry === liveEntry} actions={actions} style={rowInBlock} />
+      ))}
+    </View>
+  );
+}, sameBlock);
