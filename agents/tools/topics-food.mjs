@@ -63,7 +63,7 @@ export const topics = [
       "Drinking water", "is tap water safe", "can i drink tap water", "is the water safe to drink", "bottled water",
       "drinking water in delhi", "mineral water price", "can i drink the water", "tap water", "water safety",
       "is ice safe", "where to refill water bottle", "ro water", "pani pee sakte hai",
-      "brushing teeth with tap water", "safe water for tourists", "should i buy bottled water", "filtered water",
+      "brushing teeth with tap water", "safe water for tourists", "filtered water",
       "where to buy water", "is bottled water available everywhere",
     ],
   },
