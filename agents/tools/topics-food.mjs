@@ -232,4 +232,18 @@ export const topics = [
       'nut allergy', 'i have allergies', 'allergy to peanuts', 'is indian food gluten free',
     ],
   },
+  {
+    name: 'food.gluten-free-dishes',
+    text:
+      'Dish by dish, ask each time: biryani is rice, but dum pots are often sealed with wheat dough; plain idli and dosa are rice and lentils (rava idli is semolina; sambar may have hing); butter chicken and most curries are usually wheat-free, with rice not naan; besan is chickpea flour, though pakora batter may add wheat. Safer street snacks: bhutta, fruit chaat.',
+    link: { name: 'Coeliac UK: travel', uri: 'https://www.coeliac.org.uk' },
+    source: verify('https://www.coeliac.org.uk'),
+    chips: ['South Indian food', 'Street food safety'],
+    phrases: [
+      'is biryani gluten free', 'butter chicken gluten free', 'is besan gluten free', 'gluten free street food', 'is idli gluten free',
+      'is sambar gluten free', 'which indian dishes are gluten free', 'gluten free curries', 'are pakoras gluten free', 'coeliac safe dishes',
+      'what can a coeliac eat in delhi', 'is dal gluten free', 'is tandoori chicken gluten free', 'gluten in chaat', 'is rice safe for coeliacs',
+      'which snacks are safe for coeliacs', 'coeliac friendly dishes', 'gluten free indian sweets', 'does hing have gluten', 'kaunsi dish gluten free hai',
+    ],
+  },
 ];
