@@ -63,7 +63,7 @@ export const topics = [
       "Drinking water", "is tap water safe", "can i drink tap water", "is the water safe to drink", "bottled water",
       "drinking water in delhi", "mineral water price", "can i drink the water", "tap water", "water safety",
       "is ice safe", "where to refill water bottle", "ro water", "pani pee sakte hai",
-      "brushing teeth with tap water", "safe water for tourists", "should i buy bottled water", "filtered water",
+      "brushing teeth with tap water", "safe water for tourists", "filtered water",
       "where to buy water", "is bottled water available everywhere",
     ],
   },
@@ -230,6 +230,20 @@ export const topics = [
       'gluten free', 'gluten-free food', 'celiac', 'coeliac', 'i cant eat wheat', 'wheat allergy', 'no gluten',
       'is naan gluten free', 'gluten free restaurants', 'gluten free options delhi', 'gehun nahin', 'food allergies',
       'nut allergy', 'i have allergies', 'allergy to peanuts', 'is indian food gluten free',
+    ],
+  },
+  {
+    name: 'food.gluten-free-dishes',
+    text:
+      'Dish by dish, ask each time: biryani is rice, but dum pots are often sealed with wheat dough; plain idli and dosa are rice and lentils (rava idli is semolina; sambar may have hing); butter chicken and most curries are usually wheat-free, with rice not naan; besan is chickpea flour, though pakora batter may add wheat. Safer street snacks: bhutta, fruit chaat.',
+    link: { name: 'Coeliac UK: travel', uri: 'https://www.coeliac.org.uk' },
+    source: verify('https://www.coeliac.org.uk'),
+    chips: ['South Indian food', 'Street food safety'],
+    phrases: [
+      'is biryani gluten free', 'butter chicken gluten free', 'is besan gluten free', 'gluten free street food', 'is idli gluten free',
+      'is sambar gluten free', 'which indian dishes are gluten free', 'gluten free curries', 'are pakoras gluten free', 'coeliac safe dishes',
+      'what can a coeliac eat in delhi', 'is dal gluten free', 'is tandoori chicken gluten free', 'gluten in chaat', 'is rice safe for coeliacs',
+      'which snacks are safe for coeliacs', 'coeliac friendly dishes', 'gluten free indian sweets', 'does hing have gluten', 'kaunsi dish gluten free hai',
     ],
   },
 ];

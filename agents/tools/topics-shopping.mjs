@@ -81,7 +81,7 @@ export const topics = [
       "where to buy souvenirs", "handicrafts", "cheap clothes", "bazaars", "Sarojini Nagar", "Khan Market",
       "janpath market", "best place for shopping",
       "shopping kahan kare", "sasta market", "street shopping", "gifts to take home", "where to buy jewellery",
-      "lajpat nagar market", "karol bagh shopping", "local markets to visit",
+      "lajpat nagar market", "local markets to visit",
       "pashmina shawls", "good quality shopping", "where can i buy carpets and rugs", "souvenir shopping",
       "where do i buy spices and tea",
       "souvenirs", "what to buy in delhi",

@@ -9,7 +9,7 @@ export const topics = [
     name: "travel.air-pollution",
     id: "f7ae21f6-0585-558b-a061-6461a4b4a2c7",
     text:
-      "Air quality is worst from about late October to January (crop burning, Diwali fireworks, still winter air), when the AQI is often \"very poor\" or worse. Check the daily AQI, wear an N95 mask outdoors on bad days and limit outdoor exercise; bring asthma medicine if you use it. The air is usually cleaner from March to September.",
+      "Air quality is worst from about late October to January (crop burning, Diwali fireworks, still winter air), when the AQI is often \"very poor\" or worse. Check the AQI (CPCB Sameer or IQAir apps), wear an N95 mask (pharmacies sell them) outdoors on bad days; exercise less; bring asthma medicine if you use it. The air is usually cleaner from March to September.",
     link: { name: "Air pollution in Delhi", uri: "https://en.wikipedia.org/wiki/Air_pollution_in_Delhi" },
     source: verify("https://en.wikipedia.org/wiki/Air_pollution_in_Delhi"),
     chips: ["Best time to visit","What to pack"],
@@ -18,7 +18,8 @@ export const topics = [
       "do i need a mask", "n95 mask", "is pollution dangerous for tourists", "air quality index today",
       "pradushan kitna hai", "when is pollution worst", "asthma and pollution", "smoke and haze",
       "is it safe to breathe", "polluted air delhi", "diwali pollution", "aqi right now", "pollution level today",
-      "how bad is the air today",
+      "how bad is the air today", "which app shows the aqi", "where can i buy an n95 mask", "is the winter fog actually smog",
+      "best mask for delhi pollution", "should i wear a mask outside",
     ],
   },
   {

@@ -359,6 +359,22 @@ export class IntentMatcher {
     return unmet > UNANSWERED_SHARE * met;
   }
 
+  /**
+   * True when the question's weightiest subject word is neither in the intent's phrases nor in its replies,
+   * and the intent does not answer for a place the question names: "left luggage at the airport" is not
+   * answered by the airport train, "jain temples" not by Jain food. A question about a named sight keeps
+   * that sight's answer (its details are for the sight's follow-ups to give).
+   */
+  private missesTheHead(index: number, slots: QuerySlot[]): boolean {
+    const vocabulary = this.vocabularies[index]!;
+    if (slots.some((s) => s.entity && IntentMatcher.meets(s, vocabulary) > 0)) return false;
+    let head: QuerySlot | undefined;
+    for (const s of slots) if (!s.entity && this.namesSomething(s) && (!head || s.weight > head.weight)) head = s;
+    if (!head || head.weight < this.subjectWeight || IntentMatcher.meets(head, vocabulary) > 0) return false;
+    const reply = this.replyTerms[index]!;
+    return !head.alternatives.every((a) => [...a.keys()].some((t) => reply.has(t)));
+  }
+
   private eligible(index: number, active: ReadonlySet<string>): boolean {
     const needed = this.agent.intents[index]?.inputContexts;
     if (needed === undefined) return false;
@@ -395,6 +411,7 @@ export class IntentMatcher {
       return this.fallback(active);
     }
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots)) return this.fallback(active);
+    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots)) return this.fallback(active);
     return this.found(best.index, round(best.confidence), slots);
   }
 

@@ -261,6 +261,32 @@ describe('local agent matching of what an answer never speaks of', () => {
   ]);
 });
 
+describe('local agent matching of what a question is chiefly about', () => {
+  const others = ['zoo', 'mall', 'spa', 'golf', 'opera', 'cinema', 'ferry', 'tram', 'chess', 'yoga', 'pottery', 'kite', 'boat', 'tennis', 'polo', 'circus', 'aquarium', 'planetarium'];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      {
+        name: 'airport.train',
+        phrases: ['airport express train', 'fastest way to the airport', 'airport line fares'],
+        messages: [{ type: '0', lang: 'en', speech: ['The Airport Express runs from New Delhi station to the airport every 10 minutes; fares about Rs 60.'] }],
+      },
+      { name: 'shop.suitcases', phrases: ['buy a suitcase or luggage'] },
+      { name: 'trains.delays', phrases: ['will my train be late at the station'] },
+      { name: 'zoo.way', phrases: ['fastest way to the zoo'] },
+      { name: 'mall.way', phrases: ['which way to the mall'] },
+      ...others.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  takesEach(new IntentMatcher(loaded), [
+    // What is asked (luggage) is in neither its phrases nor its answer, though the airport and the way are.
+    ['fastest way to leave luggage at the airport', 'Default Fallback Intent'],
+    // What its answer speaks of, though its phrases never say it.
+    ['airport express from the station', 'airport.train'],
+  ]);
+});
+
 describe('local agent matching of close calls', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
