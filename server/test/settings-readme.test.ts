@@ -13,7 +13,8 @@ function readmeTable(): Map<string, { shownDefault: string; meaning: string }> {
   const section = readme.slice(readme.indexOf('## Settings'));
   const rows = new Map<string, { shownDefault: string; meaning: string }>();
   for (const line of section.slice(0, section.indexOf('\n## ', 3)).split('\n')) {
-    const cells = /^\| `([A-Z0-9_]+)` \| (.*) \| (.*) \|$/.exec(line);
+    // Cells may be padded to line the columns up.
+    const cells = /^\| `([A-Z0-9_]+)` +\| (.*?) +\| (.*?) *\|$/.exec(line);
     if (cells) rows.set(cells[1]!, { shownDefault: cells[2]!, meaning: cells[3]! });
   }
   return rows;
