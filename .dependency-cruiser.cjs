@@ -5,7 +5,8 @@ module.exports = {
   forbidden: [
     {
       name: 'app-not-to-server',
-      comment: 'App code runs on phones and in browsers: it reaches the server only over HTTP. Shared facts go in contract/.',
+      comment:
+        'App code runs on phones and in browsers: it reaches the server only over HTTP. Shared facts go in contract/.',
       severity: 'error',
       // The cross-tier chat test is exempt until it moves to integration/.
       from: { path: '^src/', pathNot: '\\.local-agent\\.test\\.tsx?$' },
@@ -59,7 +60,9 @@ module.exports = {
     },
   ],
   options: {
-    exclude: { path: '(^|/)(node_modules|dist|dist-[^/]+|build|\\.expo|\\.local|test-results|playwright-report|ios|android)/' },
+    exclude: {
+      path: '(^|/)(node_modules|dist|dist-[^/]+|build|\\.expo|\\.local|test-results|playwright-report|ios|android)/',
+    },
     doNotFollow: { path: 'node_modules' },
     // Type-only imports are seen (and marked), so the tier rules hold for types too.
     tsPreCompilationDeps: true,

@@ -27,7 +27,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[object.name='process'][property.name!='env']", message: 'The app has no Node process.' },
+        {
+          selector: "MemberExpression[object.name='process'][property.name!='env']",
+          message: 'The app has no Node process.',
+        },
         {
           selector:
             "MemberExpression[object.object.name='process'][object.property.name='env'][property.name!=/^(NODE_ENV|EXPO_PUBLIC_\\w+)$/]",
@@ -36,5 +39,17 @@ module.exports = defineConfig([
       ],
     },
   },
-  { ignores: ['dist/*', 'build/*', '.tsbuild/*', 'dist-*/*', '.expo/*', 'server/assets/*', '.local/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'build/*',
+      '.tsbuild/*',
+      'dist-*/*',
+      '.expo/*',
+      'server/assets/*',
+      '.local/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
 ]);

@@ -19,7 +19,15 @@ import { mergeResults, printTable, verdict, writeResults, type Row } from './lib
 import { median } from './lib/stats';
 import { benchAgentMatching } from './server/agent-matching';
 import { benchGatewayCosts, benchTokenEconomy } from './server/gateway-bench';
-import { coldRatioRows, floorRows, growthRows, localAgentRows, ROW_GROUPS, stackRows, type RowGroup } from './scaling-rows';
+import {
+  coldRatioRows,
+  floorRows,
+  growthRows,
+  localAgentRows,
+  ROW_GROUPS,
+  stackRows,
+  type RowGroup,
+} from './scaling-rows';
 
 const FRAME_MS = 1000 / 60;
 const log = (line: string) => process.stdout.write(`[bench] ${line}\n`);
@@ -85,7 +93,10 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     const why = (held: boolean) =>
       held || profile === undefined
         ? undefined
-        : `profile of the gateway at the fixed rate, busy time by owner: ${profile.byPackage.slice(0, 9).map((h) => `${h.owner} ${h.selfPercent}%`).join(', ')}`;
+        : `profile of the gateway at the fixed rate, busy time by owner: ${profile.byPackage
+            .slice(0, 9)
+            .map((h) => `${h.owner} ${h.selfPercent}%`)
+            .join(', ')}`;
     const { single, paced, cpu, throughput } = costs;
     const floor = 'bare node:http + undici proxy in the same run; default logging';
     rows.push({
@@ -148,7 +159,11 @@ async function serverRows(agentDir: string): Promise<Row[]> {
   } finally {
     await rm(profileDir, { recursive: true, force: true });
   }
-  rows.push(...(await floorRows(agentDir, log)), ...(await localAgentRows(agentDir, log)), ...(await stackRows(agentDir, log)));
+  rows.push(
+    ...(await floorRows(agentDir, log)),
+    ...(await localAgentRows(agentDir, log)),
+    ...(await stackRows(agentDir, log)),
+  );
   return rows;
 }
 
@@ -167,7 +182,17 @@ function profileFinding(profile: SendProfile): string {
 
 function longTapFinding(profile: LongTapProfile): string {
   const main = Object.entries(profile.mainThreadMs)
-    .filter(([name]) => ['EventDispatch click', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'FireAnimationFrame'].includes(name))
+    .filter(([name]) =>
+      [
+        'EventDispatch click',
+        'UpdateLayoutTree',
+        'Layout',
+        'PrePaint',
+        'Paint',
+        'Layerize',
+        'FireAnimationFrame',
+      ].includes(name),
+    )
     .sort((a, b) => b[1] - a[1])
     .map(([name, ms]) => `${name} ${ms} ms`)
     .join(', ');
@@ -471,7 +496,9 @@ async function main(): Promise<void> {
     const file = path.join(REPO, 'bench', 'results.json');
     mergeResults(file, rows, startedAt);
     const seconds = Math.round((Date.now() - startedAt.getTime()) / 1000);
-    process.stdout.write(`\n${printTable(rows)}\n\n${seconds} s; these rows put into ${path.relative(process.cwd(), file)}\n`);
+    process.stdout.write(
+      `\n${printTable(rows)}\n\n${seconds} s; these rows put into ${path.relative(process.cwd(), file)}\n`,
+    );
     return;
   }
   // `--only=server` or `--only=browser` runs one half and prints it; only a whole run is recorded,
@@ -497,7 +524,9 @@ async function main(): Promise<void> {
       await browser.close();
     }
     mergeResults(file, rows, startedAt);
-    process.stdout.write(`\n${printTable(rows)}\n\nlong-visit rows recorded in ${path.relative(process.cwd(), file)}\n`);
+    process.stdout.write(
+      `\n${printTable(rows)}\n\nlong-visit rows recorded in ${path.relative(process.cwd(), file)}\n`,
+    );
     return;
   }
   const { distDir, benchDir } = ensureBuilds(log);

@@ -71,7 +71,13 @@ export async function localAgentRows(agentDir: string, log: Log): Promise<Row[]>
   const inline = await benchLocalAgentCpu({ agentDir, profile: true });
   const threaded = await benchLocalAgentCpu({ agentDir, matchThreads: 3 });
   const ms = (x: number) => x / 1000;
-  const where = inline.profile === undefined ? undefined : `busy time by owner (start-up included): ${inline.profile.byPackage.slice(0, 8).map((h) => `${h.owner} ${h.selfPercent}%`).join(', ')}`;
+  const where =
+    inline.profile === undefined
+      ? undefined
+      : `busy time by owner (start-up included): ${inline.profile.byPackage
+          .slice(0, 8)
+          .map((h) => `${h.owner} ${h.selfPercent}%`)
+          .join(', ')}`;
   const floorMs = ms(served.floorUsPerQuestion!);
   const threads = servedMatching().matchThreads;
   return [
@@ -132,7 +138,7 @@ export async function stackRows(agentDir: string, log: Log): Promise<Row[]> {
 }
 
 export async function coldRatioRows(browser: Browser, productDist: string, agentDir: string, log: Log): Promise<Row[]> {
-  log('cold start against Expo\'s blank app ...');
+  log("cold start against Expo's blank app ...");
   const minimal = buildMinimalApp(log);
   const product = await serveApp({ distDir: productDist, agentDir });
   const blank = await serveApp({ distDir: minimal.dir, agentDir });
@@ -215,4 +221,3 @@ export async function growthRows(browser: Browser, benchDir: string, log: Log): 
 
 export const ROW_GROUPS = ['floor', 'local-agent', 'stack', 'cold-ratio', 'growth'] as const;
 export type RowGroup = (typeof ROW_GROUPS)[number];
-

@@ -130,7 +130,9 @@ for (const size of sizes) {
 }
 
 test.describe('assistive technology', () => {
-  test('the chat sits in the one main landmark under one banner; the header control back is named "Back"', async ({ page }) => {
+  test('the chat sits in the one main landmark under one banner; the header control back is named "Back"', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByRole('main')).toHaveCount(1);
     await expect(page.getByRole('banner')).toHaveCount(0);
@@ -149,7 +151,9 @@ test.describe('assistive technology', () => {
     await expect(page.getByText('Hi There,', { exact: true })).toBeVisible();
   });
 
-  test('each entry is an article headed by who and when, then what; the avatar letter is not read', async ({ page }) => {
+  test('each entry is an article headed by who and when, then what; the avatar letter is not read', async ({
+    page,
+  }) => {
     await openChat(page);
     await ask(page, 'Tell me about the Red Fort');
     const entries = page.getByRole('main').getByRole('article');
@@ -165,7 +169,9 @@ test.describe('assistive technology', () => {
         - heading /^You, \d{1,2}:\d{2}( [AP]M)?$/ [level=2]
         - text: Tell me about the Red Fort
     `);
-    await expect(answer.getByRole('heading', { level: 2 })).toHaveAccessibleName(new RegExp(`^Vistaro, ${time.source}$`));
+    await expect(answer.getByRole('heading', { level: 2 })).toHaveAccessibleName(
+      new RegExp(`^Vistaro, ${time.source}$`),
+    );
     await expect(answer).toContainText('Red Fort');
     // Still drawn as before.
     await expect(question.getByTestId('user-avatar')).toHaveText('Y');
@@ -173,14 +179,18 @@ test.describe('assistive technology', () => {
     await expect(question.getByText(time).last()).toBeVisible();
   });
 
-  test('a paste past 256 characters is cut, and both the count and the live region say how much went', async ({ page }) => {
+  test('a paste past 256 characters is cut, and both the count and the live region say how much went', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openChat(page);
     await field(page).fill('x'.repeat(300));
     await expect(field(page)).toHaveValue('x'.repeat(256));
     await expect(page.getByTestId('length-count')).toHaveText('256/256');
     await expect(page.getByTestId('length-left-out')).toHaveText('44 left out');
-    await expect(liveRegion(page).locator('p').last()).toHaveText('Only 256 characters fit: the last 44 were left out.');
+    await expect(liveRegion(page).locator('p').last()).toHaveText(
+      'Only 256 characters fit: the last 44 were left out.',
+    );
     expect(await axeFindings(page), 'field with its count and note').toEqual([]);
     await page.screenshot({ path: 'test-results/screens/length-left-out-phone.png' });
     await field(page).press('Backspace');
@@ -255,7 +265,10 @@ test.describe('assistive technology', () => {
     const suggestion = reply.queryResult.fulfillmentMessages.find((m) => m.linkOutSuggestion)?.linkOutSuggestion;
     expect(suggestion, 'the sample agent answers cafés with a named link').toBeTruthy();
 
-    const link = page.getByRole('link', { name: `Click here for more info: ${suggestion!.destinationName}`, exact: true });
+    const link = page.getByRole('link', {
+      name: `Click here for more info: ${suggestion!.destinationName}`,
+      exact: true,
+    });
     await expect(link).toHaveText('Click here for more info');
     await expect(link).toHaveAttribute('href', suggestion!.uri);
     await expect(link).toHaveAttribute('rel', /noopener/);
@@ -265,9 +278,9 @@ test.describe('assistive technology', () => {
     const tab = context.waitForEvent('page');
     await link.click();
     await (await tab).waitForLoadState('domcontentloaded');
-    await expect.poll(() => lines.filter((line) => line.startsWith('testing the link'))).toEqual([
-      `testing the link ${suggestion!.uri}`,
-    ]);
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith('testing the link')))
+      .toEqual([`testing the link ${suggestion!.uri}`]);
     // Only the app's launcher opened it: the anchor's own navigation was stopped.
     await page.waitForTimeout(300);
     expect(opened).toHaveLength(1);

@@ -43,14 +43,24 @@ function writeAgent(dir: string): string {
   const intents = path.join(dir, 'intents');
   mkdirSync(intents, { recursive: true });
   writeFileSync(path.join(dir, 'agent.json'), JSON.stringify({ displayName: 'chat behaviour', language: 'en' }));
-  intent(intents, 'fort', ['Tell me about the fort', 'the fort'], [
-    say('The fort is open Tuesday to Sunday.'),
-    { type: '2', lang: 'en', title: 'More?', replies: ['Timings', 'How to get there'] },
-  ]);
-  intent(intents, 'timings', ['Timings', 'opening hours'], [
-    say('It opens at 9:30 in the morning.'),
-    { type: 'suggestion_chips', platform: 'google', lang: 'en', suggestions: [{ title: 'How to get there' }] },
-  ]);
+  intent(
+    intents,
+    'fort',
+    ['Tell me about the fort', 'the fort'],
+    [
+      say('The fort is open Tuesday to Sunday.'),
+      { type: '2', lang: 'en', title: 'More?', replies: ['Timings', 'How to get there'] },
+    ],
+  );
+  intent(
+    intents,
+    'timings',
+    ['Timings', 'opening hours'],
+    [
+      say('It opens at 9:30 in the morning.'),
+      { type: 'suggestion_chips', platform: 'google', lang: 'en', suggestions: [{ title: 'How to get there' }] },
+    ],
+  );
   intent(intents, 'route', ['How to get there', 'directions'], [say('Take the Metro to Lal Qila.')]);
   intent(intents, 'story', ['Tell me a long story', 'long story'], [say(longAnswer)]);
   intent(intents, 'Default Fallback Intent', [], [say('Sorry, say that again?')], true);
@@ -92,19 +102,16 @@ async function openChat(page: Page, url: string) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-
 /** The entries' texts in the page's own order. */
 function readingOrder(page: Page): Promise<string[]> {
-  return page
-    .getByTestId(/^(user-entry|bot-entry|failure-notice)$/)
-    .evaluateAll((rows) =>
-      rows.map((row) => {
-        const id = row.getAttribute('data-testid');
-        if (id === 'failure-notice') return 'notice';
-        const bubble = row.querySelector('[data-testid="user-bubble"], [data-testid="bot-bubble"]');
-        return bubble?.firstElementChild?.textContent ?? '';
-      }),
-    );
+  return page.getByTestId(/^(user-entry|bot-entry|failure-notice)$/).evaluateAll((rows) =>
+    rows.map((row) => {
+      const id = row.getAttribute('data-testid');
+      if (id === 'failure-notice') return 'notice';
+      const bubble = row.querySelector('[data-testid="user-bubble"], [data-testid="bot-bubble"]');
+      return bubble?.firstElementChild?.textContent ?? '';
+    }),
+  );
 }
 
 /** Scrolls the transcript to its top, as a reader going back would. */
@@ -136,7 +143,10 @@ for (const size of sizes) {
   test.describe(`chat behaviour at ${size.width}x${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test('the transcript reads oldest to newest and follows new entries while at the bottom', async ({ page, chatUrl }) => {
+    test('the transcript reads oldest to newest and follows new entries while at the bottom', async ({
+      page,
+      chatUrl,
+    }) => {
       await openChat(page, chatUrl);
       for (let i = 1; i <= 3; i += 1) await askAndWaitForAnswer(page, `Tell me a long story ${i}`);
       expect(await readingOrder(page)).toEqual([
@@ -148,12 +158,19 @@ for (const size of sizes) {
         longAnswer,
       ]);
       // The newest answer's end is in view, just above the field; the oldest is out of view.
-      await expect(botEntries(page).last().getByText(/^\d{1,2}:\d{2}/)).toBeInViewport();
+      await expect(
+        botEntries(page)
+          .last()
+          .getByText(/^\d{1,2}:\d{2}/),
+      ).toBeInViewport();
       await expect(chat(page).getByText('Tell me a long story 1')).not.toBeInViewport();
       await expect(jumpButton(page)).toHaveCount(0);
     });
 
-    test('scrolled up, an answer leaves the list in place and offers the jump to the latest', async ({ page, chatUrl }) => {
+    test('scrolled up, an answer leaves the list in place and offers the jump to the latest', async ({
+      page,
+      chatUrl,
+    }) => {
       await openChat(page, chatUrl);
       for (let i = 1; i <= 3; i += 1) await askAndWaitForAnswer(page, `Tell me a long story ${i}`);
 
@@ -197,12 +214,7 @@ for (const size of sizes) {
       await page.unroute(isDetectIntent);
       await page.getByRole('button', { name: 'Try again' }).first().click();
       await expect(chat(page).getByText('It opens at 9:30 in the morning.')).toBeVisible();
-      expect(await readingOrder(page)).toEqual([
-        'Timings',
-        'It opens at 9:30 in the morning.',
-        'directions',
-        'notice',
-      ]);
+      expect(await readingOrder(page)).toEqual(['Timings', 'It opens at 9:30 in the morning.', 'directions', 'notice']);
       await page.screenshot({ path: `${screensDir}/chat-retry-in-place-${size.name}.png` });
     });
 

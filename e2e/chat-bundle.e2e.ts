@@ -2,7 +2,9 @@ import { expect, test } from './support/fixtures';
 
 // In the browser the chat page's code is a bundle of its own, fetched once the welcome screen is up.
 
-test('a chat bundle whose first download fails is fetched again when Next is tapped, and the chat opens', async ({ page }) => {
+test('a chat bundle whose first download fails is fetched again when Next is tapped, and the chat opens', async ({
+  page,
+}) => {
   let attempts = 0;
   await page.route(/\/chat-page-[0-9a-f]+\.js(\?|$)/, async (route) => {
     attempts += 1;

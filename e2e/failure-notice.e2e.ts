@@ -36,7 +36,9 @@ for (const size of sizes) {
           status: 429,
           headers: { 'retry-after': '30' },
           contentType: 'application/json; charset=utf-8',
-          body: JSON.stringify({ error: { code: 429, status: 'RESOURCE_EXHAUSTED', message: 'Too many requests; retry after 30 s.' } }),
+          body: JSON.stringify({
+            error: { code: 429, status: 'RESOURCE_EXHAUSTED', message: 'Too many requests; retry after 30 s.' },
+          }),
         }),
       { times: 1 },
     );
@@ -51,7 +53,9 @@ for (const size of sizes) {
     await page.route('**/*:detectIntent', (route) => route.abort('connectionrefused'), { times: 1 });
     await send(page, 'Tell me about the Red Fort');
     await expect(notices(page)).toHaveCount(2);
-    await expect(notices(page).nth(1).getByTestId('failure-reason')).toHaveText("The guide can't be reached right now.");
+    await expect(notices(page).nth(1).getByTestId('failure-reason')).toHaveText(
+      "The guide can't be reached right now.",
+    );
 
     // The network going while the question is on its way.
     await page.route(

@@ -108,7 +108,10 @@ async function sixtyExchanges(page: Page, visit: Visit) {
       // The café answer carries a link: it opens in a new tab, and the visitor comes back.
       await visit.typeAndSend('Show some decent cafes!!');
       const opened = context.waitForEvent('page');
-      await botEntries(page).last().getByRole('link', { name: /^Click here for more info/ }).click();
+      await botEntries(page)
+        .last()
+        .getByRole('link', { name: /^Click here for more info/ })
+        .click();
       const tab = await opened;
       await tab.waitForLoadState('domcontentloaded');
       await tab.close();

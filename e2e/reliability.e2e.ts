@@ -5,9 +5,7 @@ import { holdPort, portOf } from './support/held-port';
 
 // The app when its gateway goes away mid-conversation and comes back.
 
-test('the gateway stopped mid-conversation gives the notice; restarted, "Try again" is answered', async ({
-  page,
-}) => {
+test('the gateway stopped mid-conversation gives the notice; restarted, "Try again" is answered', async ({ page }) => {
   const env = {
     ...process.env,
     // Any free port: the page talks to the held port in front, which outlives each gateway.

@@ -50,7 +50,10 @@ test.describe('locations', () => {
     ['/%2F', '/%2F'],
     ['/%2FchatMessage', '/%2FchatMessage'],
     ['/chatMessage%2F', '/chatMessage%2F'],
-    ['/%E0%A4%A6%E0%A4%BF%E0%A4%B2%E0%A5%8D%E0%A4%B2%E0%A5%80', '/%E0%A4%A6%E0%A4%BF%E0%A4%B2%E0%A5%8D%E0%A4%B2%E0%A5%80'],
+    [
+      '/%E0%A4%A6%E0%A4%BF%E0%A4%B2%E0%A5%8D%E0%A4%B2%E0%A5%80',
+      '/%E0%A4%A6%E0%A4%BF%E0%A4%B2%E0%A5%8D%E0%A4%B2%E0%A5%80',
+    ],
     ['/%25%25', '/%25%25'],
     [`/${'very-long-'.repeat(800)}`, `/${'very-long-'.repeat(800)}`],
   ] as const) {

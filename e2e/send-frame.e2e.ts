@@ -2,7 +2,9 @@ import { expect, test } from './support/fixtures';
 
 // What a tap on send does in its own frame, and what waits for the frame after.
 
-test('the frame of a tap shows the question; the request leaves and the suggestions go after it is painted', async ({ page }) => {
+test('the frame of a tap shows the question; the request leaves and the suggestions go after it is painted', async ({
+  page,
+}) => {
   await page.goto('/chatMessage');
   await expect(page.getByTestId('suggestions-panel')).toBeVisible();
   const field = page.getByPlaceholder('Type a message...');

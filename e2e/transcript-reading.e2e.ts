@@ -16,7 +16,6 @@ async function openChat(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-
 const tallAnswer = Array.from(
   { length: 24 },
   (_, i) => `Line ${i + 1} of the long answer: the old city's lanes, its havelis and its food stalls.`,
@@ -24,15 +23,21 @@ const tallAnswer = Array.from(
 
 test('an answer taller than the view opens at its first line; shorter ones keep following', async ({ page }) => {
   await openChat(page);
-  for (const question of ['How do I get around Delhi?', 'Markets', 'Dilli Haat']) await askAndWaitForAnswer(page, question);
+  for (const question of ['How do I get around Delhi?', 'Markets', 'Dilli Haat'])
+    await askAndWaitForAnswer(page, question);
 
   // The next reply is a long one, told by the agent as any other.
-  await page.route('**/*:detectIntent', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ responseId: 'tall', queryResult: { fulfillmentMessages: [{ text: { text: [tallAnswer] } }] } }),
-    }),
+  await page.route(
+    '**/*:detectIntent',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          responseId: 'tall',
+          queryResult: { fulfillmentMessages: [{ text: { text: [tallAnswer] } }] },
+        }),
+      }),
     { times: 1 },
   );
   await askAndWaitForAnswer(page, 'Tell me everything');
@@ -50,10 +55,16 @@ test('an answer taller than the view opens at its first line; shorter ones keep 
 
   // A short answer after it follows to the end again.
   await askAndWaitForAnswer(page, 'Markets');
-  await expect(botEntries(page).last().getByText(/^\d{1,2}:\d{2}/)).toBeInViewport();
+  await expect(
+    botEntries(page)
+      .last()
+      .getByText(/^\d{1,2}:\d{2}/),
+  ).toBeInViewport();
 });
 
-test('the scrolling transcript is reachable and scrollable from the keyboard; axe finds it focusable', async ({ page }) => {
+test('the scrolling transcript is reachable and scrollable from the keyboard; axe finds it focusable', async ({
+  page,
+}) => {
   await openChat(page);
   for (const question of ['How do I get around Delhi?', 'Markets', 'Dilli Haat', 'Show some decent cafes!!']) {
     await askAndWaitForAnswer(page, question);

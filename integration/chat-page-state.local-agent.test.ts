@@ -77,26 +77,31 @@ let moved: { from: string; to: string } | undefined;
 /** Node's own HTTP client behind the fetch shape the agent client uses (the test host replaces fetch). */
 const loopbackFetch: FetchLike = (address, init = {}) =>
   new Promise((resolve, reject) => {
-    const url = moved !== undefined && address.startsWith(moved.from) ? moved.to + address.slice(moved.from.length) : address;
-    const req = request(url, { method: init.method ?? 'GET', headers: init.headers as Record<string, string>, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: {
-            get: (name: string) => {
-              const value = res.headers[name.toLowerCase()];
-              return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+    const url =
+      moved !== undefined && address.startsWith(moved.from) ? moved.to + address.slice(moved.from.length) : address;
+    const req = request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string>, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: {
+              get: (name: string) => {
+                const value = res.headers[name.toLowerCase()];
+                return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+              },
             },
-          },
-          text: async () => body.toString('utf8'),
-          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
-        } as unknown as Response);
-      });
-    });
+            text: async () => body.toString('utf8'),
+            arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+          } as unknown as Response);
+        });
+      },
+    );
     req.on('error', reject);
     if (typeof init.body === 'string') req.write(init.body);
     req.end();
@@ -150,7 +155,9 @@ it('a question reaches the local agent and its answer stands in the transcript',
       new ChatMessage('Visit the Red Fort.', 'Vistaro', false, '09:05'),
       new ChatMessage('What are the best Places to visit?', 'You', true, '09:05'),
     ]);
-    expect(debugLines[1]).toMatch(/^-----response DetectIntentResponse\(.+, QueryResult\(What are the best Places to visit\?, en, /);
+    expect(debugLines[1]).toMatch(
+      /^-----response DetectIntentResponse\(.+, QueryResult\(What are the best Places to visit\?, en, /,
+    );
     state.dispose();
   } finally {
     await gateway.close();

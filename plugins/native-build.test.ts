@@ -29,7 +29,8 @@ function launcherSchemes(): string[] {
 
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
 type Activity = ReturnType<typeof AndroidConfig.Manifest.getMainActivityOrThrow>;
-const names = (items: { $: { 'android:name'?: string } }[] | undefined) => (items ?? []).map((item) => item.$['android:name']);
+const names = (items: { $: { 'android:name'?: string } }[] | undefined) =>
+  (items ?? []).map((item) => item.$['android:name']);
 const dataSchemes = (intent: { data?: { $: { 'android:scheme'?: string } }[] }) =>
   (intent.data ?? []).map((data) => data.$['android:scheme']);
 
@@ -50,15 +51,21 @@ before(async () => {
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   // The release form: it needs the agent gateway's https address (it is never contacted here).
-  const prebuild = await run(process.execPath, [path.join(root, 'scripts/prebuild.mjs'), '--no-install', '--platform', 'all'], {
-    cwd: project,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_AGENT_URL: 'https://gateway.example.org' },
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const prebuild = await run(
+    process.execPath,
+    [path.join(root, 'scripts/prebuild.mjs'), '--no-install', '--platform', 'all'],
+    {
+      cwd: project,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_AGENT_URL: 'https://gateway.example.org' },
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   prebuildOutput = `${prebuild.stdout}${prebuild.stderr}`;
 
   const android = path.join(project, 'android');
-  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app/src/main/AndroidManifest.xml'));
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
   mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   gradleProperties = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
   const strings = readFileSync(path.join(android, 'app/src/main/res/values/strings.xml'), 'utf8');
@@ -150,7 +157,8 @@ describe('the Android build', () => {
     assert.equal(appNameString, 'Vistaro');
     assert.equal(mainActivity.$['android:screenOrientation'], 'portrait');
     const deepLink = (mainActivity['intent-filter'] ?? []).find(
-      (filter) => names(filter.action).includes('android.intent.action.VIEW') && dataSchemes(filter).includes('vistaro'),
+      (filter) =>
+        names(filter.action).includes('android.intent.action.VIEW') && dataSchemes(filter).includes('vistaro'),
     );
     assert.ok(deepLink, 'the main activity does not handle vistaro:// links');
     assert.ok(names(deepLink.category).includes('android.intent.category.BROWSABLE'));
@@ -163,18 +171,29 @@ describe('the iOS build', () => {
     const images = new Set([...storyboard.matchAll(/\bimage(?: name)?="([^"]+)"/g)].map((match) => match[1]!));
     assert.ok(images.size > 0, 'the launch screen shows no image');
     for (const image of images) {
-      assert.ok(existsSync(path.join(iosApp, 'Images.xcassets', `${image}.imageset`)), `${image} is not in Images.xcassets`);
+      assert.ok(
+        existsSync(path.join(iosApp, 'Images.xcassets', `${image}.imageset`)),
+        `${image} is not in Images.xcassets`,
+      );
     }
     const background = JSON.parse(
       readFileSync(path.join(iosApp, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
     ) as { colors: { color: { components: Record<'red' | 'green' | 'blue', string> } }[] };
     const { red, green, blue } = background.colors[0]!.color.components;
-    const hex = [red, green, blue].map((part) => Math.round(Number(part) * 255).toString(16).padStart(2, '0')).join('');
+    const hex = [red, green, blue]
+      .map((part) =>
+        Math.round(Number(part) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
     assert.equal(`#${hex}`.toUpperCase(), welcomeBlue);
   });
 
   it("has the app's own icon: the bot on the welcome screen's blue", () => {
-    const icon = readPngPixels(readFileSync(path.join(iosApp, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')));
+    const icon = readPngPixels(
+      readFileSync(path.join(iosApp, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+    );
     assert.deepEqual([icon.width, icon.height], [1024, 1024]);
     assert.equal(icon.colourAt(8, 8), welcomeBlue);
     assert.equal(icon.colourAt(512, 400), '#FFFFFF', "the bot's head");
@@ -193,6 +212,9 @@ describe('the iOS build', () => {
     assert.ok(urlTypes.some((type) => (type.CFBundleURLSchemes as string[] | undefined)?.includes('vistaro')));
     const orientations = infoPlist.UISupportedInterfaceOrientations as string[];
     assert.ok(orientations.includes('UIInterfaceOrientationPortrait'));
-    assert.deepEqual(orientations.filter((o) => o.includes('Landscape')), []);
+    assert.deepEqual(
+      orientations.filter((o) => o.includes('Landscape')),
+      [],
+    );
   });
 });

@@ -77,7 +77,9 @@ function addInstallCall(contents) {
   if (contents.includes(INSTALL_CALL)) return contents;
   const onCreate = /super\.onCreate\([^)]*\)\n/;
   if (!onCreate.test(contents)) {
-    throw new Error(`with-keyboard-height-changes: no super.onCreate(...) in MainActivity to add ${INSTALL_CALL} after`);
+    throw new Error(
+      `with-keyboard-height-changes: no super.onCreate(...) in MainActivity to add ${INSTALL_CALL} after`,
+    );
   }
   return contents.replace(onCreate, (call) => `${call}    ${INSTALL_CALL}\n`);
 }

@@ -52,7 +52,18 @@ export function ensureInstalled() {
 }
 
 // tsconfig.base.json holds the `@/` alias Metro resolves, so it goes into the build too.
-const buildInputs = ['src', 'contract', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'tsconfig.base.json'];
+const buildInputs = [
+  'src',
+  'contract',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'tsconfig.base.json',
+];
 
 /**
  * Exports a web build when it is older than what goes into it. `dist/` is the product; the
@@ -61,7 +72,13 @@ const buildInputs = ['src', 'contract', 'assets', 'index.ts', 'app.json', 'packa
  * @param {{ outDir?: string, env?: Record<string, string>, extraInputs?: string[], sourceMaps?: boolean, log?: (line: string) => void }} [options]
  * @returns {string} the folder's path
  */
-export function ensureWebBuild({ outDir = 'dist', env = {}, extraInputs = [], sourceMaps = false, log = console.log } = {}) {
+export function ensureWebBuild({
+  outDir = 'dist',
+  env = {},
+  extraInputs = [],
+  sourceMaps = false,
+  log = console.log,
+} = {}) {
   const dir = resolve(root, outDir);
   const built = mtime(join(dir, 'index.html'));
   const newest = Math.max(...[...buildInputs, ...extraInputs].map((path) => newestUnder(join(root, path))));
@@ -121,7 +138,10 @@ export function ensureProgram({
   if (debian && isRoot) {
     log(`${what} was not found: installing Debian's ${aptPackage} with apt-get (this can take a few minutes)...`);
     const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
-    const steps = [['update', '-qq'], ['install', '-y', '-qq', aptPackage]];
+    const steps = [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', aptPackage],
+    ];
     for (const args of steps) {
       const result = spawnSync('apt-get', args, {
         cwd: root,
@@ -178,7 +198,11 @@ export function ensureRedisServer(options = {}) {
     aptPackage: 'redis-server',
     advice: (sudo) => {
       const command =
-        sudo !== undefined ? `${sudo}apt-get install redis-server` : process.platform === 'darwin' ? 'brew install redis' : undefined;
+        sudo !== undefined
+          ? `${sudo}apt-get install redis-server`
+          : process.platform === 'darwin'
+            ? 'brew install redis'
+            : undefined;
       return command === undefined
         ? 'No redis-server was found: install Redis, then put redis-server on PATH or set REDIS_SERVER_PATH.'
         : `No redis-server was found, and none could be installed. Run: ${command}\nor set REDIS_SERVER_PATH to a redis-server.`;

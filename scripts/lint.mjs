@@ -1,5 +1,5 @@
-// `npm run lint`: ESLint, the module graph's rules (dependency-cruiser) and unused code (knip), run
-// side by side so one failure does not hide another. Each keeps its cache in node_modules/.cache.
+// `npm run lint`: ESLint, the module graph's rules (dependency-cruiser), unused code (knip) and the
+// formatting (Prettier), run side by side so one failure does not hide another. Each keeps its cache in node_modules/.cache.
 import { spawn } from 'node:child_process';
 
 import { root } from './lib.mjs';
@@ -9,8 +9,12 @@ const checks = [
     name: 'eslint',
     args: ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '--cache-strategy', 'content', '.'],
   },
-  { name: 'dependency-cruiser', args: ['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long', '.'] },
+  {
+    name: 'dependency-cruiser',
+    args: ['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long', '.'],
+  },
   { name: 'knip', args: ['knip', '--cache', '--no-progress'] },
+  { name: 'prettier', args: ['prettier', '--check', '--cache', '--log-level', 'warn', '.'] },
 ];
 
 function run({ name, args }) {
@@ -21,7 +25,9 @@ function run({ name, args }) {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', (error) => resolve({ name, status: 1, output: `${error.message}\n`, seconds: 0 }));
-    child.on('close', (status) => resolve({ name, status: status ?? 1, output, seconds: (Date.now() - started) / 1000 }));
+    child.on('close', (status) =>
+      resolve({ name, status: status ?? 1, output, seconds: (Date.now() - started) / 1000 }),
+    );
   });
 }
 

@@ -31,7 +31,9 @@ const templateDir = dirname(projectRequire.resolve('expo-template-bare-minimum/p
 const expoVersion = JSON.parse(readFileSync(projectRequire.resolve('expo/package.json'), 'utf8')).version;
 const templateVersion = JSON.parse(readFileSync(join(templateDir, 'package.json'), 'utf8')).version;
 if (expoVersion.split('.')[0] !== templateVersion.split('.')[0]) {
-  console.error(`expo-template-bare-minimum ${templateVersion} is not the template of expo ${expoVersion}; install its SDK's.`);
+  console.error(
+    `expo-template-bare-minimum ${templateVersion} is not the template of expo ${expoVersion}; install its SDK's.`,
+  );
   process.exit(1);
 }
 

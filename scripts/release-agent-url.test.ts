@@ -12,7 +12,10 @@ describe('the agent address of a release build', () => {
     [undefined, /EXPO_PUBLIC_AGENT_URL is not set/],
     ['', /EXPO_PUBLIC_AGENT_URL is not set/],
     ['gateway.example.org', /EXPO_PUBLIC_AGENT_URL is not a URL/],
-    ['http://gateway.example.org', /EXPO_PUBLIC_AGENT_URL is http:\/\/gateway\.example\.org; .* needs an https address/],
+    [
+      'http://gateway.example.org',
+      /EXPO_PUBLIC_AGENT_URL is http:\/\/gateway\.example\.org; .* needs an https address/,
+    ],
     ['http://localhost:8080', /needs an https address/],
     ['https://admin:hunter2@gateway.example.org', /must not carry a user name or password/],
     ['https://gateway.example.org', null],
@@ -41,7 +44,11 @@ describe('bundling', () => {
       resolver: { resolveRequest: (context: object, name: string, platform: string | null) => unknown };
     };
     const resolved = { type: 'empty' };
-    const context = (dev: boolean) => ({ dev, originModulePath: path.join(root, 'index.ts'), resolveRequest: () => resolved });
+    const context = (dev: boolean) => ({
+      dev,
+      originModulePath: path.join(root, 'index.ts'),
+      resolveRequest: () => resolved,
+    });
     delete process.env.EXPO_PUBLIC_AGENT_URL;
     // Development bundles keep the dev host, and the web build asks its own origin.
     assert.equal(config.resolver.resolveRequest(context(true), 'react', 'android'), resolved);

@@ -55,7 +55,8 @@ export async function runServer(name) {
 
 async function loadEntry(name) {
   const entry = ENTRIES[name];
-  if (entry === undefined) throw new Error(`Unknown server "${name}"; expected one of ${Object.keys(ENTRIES).join(', ')}.`);
+  if (entry === undefined)
+    throw new Error(`Unknown server "${name}"; expected one of ${Object.keys(ENTRIES).join(', ')}.`);
   const built = join(root, 'build', `${entry}.js`);
   if (builtIsFresh(built)) {
     await import(pathToFileURL(built).href);

@@ -9,10 +9,7 @@ import { root } from './lib.mjs';
 
 const cores = availableParallelism();
 const count = Math.max(0, cores - 2);
-const burners = Array.from(
-  { length: count },
-  () => new Worker('for (;;) Math.sqrt(Math.random());', { eval: true }),
-);
+const burners = Array.from({ length: count }, () => new Worker('for (;;) Math.sqrt(Math.random());', { eval: true }));
 console.log(`test:stress: ${count} CPU-burning workers on ${cores} cores while the suite runs.`);
 
 const child = spawn(process.execPath, ['scripts/test.mjs', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });

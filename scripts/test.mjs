@@ -105,9 +105,15 @@ if (wanted('server')) {
   const file = join(out, 'server.tap');
   const status = exec(
     [
-      'node', '--import', 'tsx', '--test', '--test-concurrency=4',
-      '--test-reporter=dot', '--test-reporter-destination=stdout',
-      '--test-reporter=tap', `--test-reporter-destination=${file}`,
+      'node',
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=dot',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${file}`,
       ...options,
       ...files,
     ],

@@ -33,7 +33,10 @@ function usualChromiumPlaces(platform = process.platform, home = os.homedir()) {
       'Google Chrome.app/Contents/MacOS/Google Chrome',
       'Google Chrome for Testing.app/Contents/MacOS/Google Chrome for Testing',
     ];
-    return [...apps.map((app) => path.join('/Applications', app)), ...apps.map((app) => path.join(home, 'Applications', app))];
+    return [
+      ...apps.map((app) => path.join('/Applications', app)),
+      ...apps.map((app) => path.join(home, 'Applications', app)),
+    ];
   }
   return [
     '/usr/bin/chromium',

@@ -26,7 +26,7 @@ function program(file, { runnable = true, body = '' } = {}) {
   return file;
 }
 
-test('the Chromium lookup order: CHROMIUM_PATH, PATH in its order, the usual places, Playwright\'s own', async (t) => {
+test("the Chromium lookup order: CHROMIUM_PATH, PATH in its order, the usual places, Playwright's own", async (t) => {
   const dir = scratch(t);
   const named = program(join(dir, 'named', 'my-chromium'));
   const first = program(join(dir, 'first', 'google-chrome'));
@@ -121,7 +121,13 @@ if (process.argv[2] === 'install') { ${create(target)} }`,
     warn: (line) => warn.push(line),
     lines: log,
     warnings: warn,
-    calls: () => (existsSync(calls) ? readFileSync(calls, 'utf8').trim().split('\n').map((l) => JSON.parse(l)) : []),
+    calls: () =>
+      existsSync(calls)
+        ? readFileSync(calls, 'utf8')
+            .trim()
+            .split('\n')
+            .map((l) => JSON.parse(l))
+        : [],
   };
 }
 
@@ -178,7 +184,9 @@ for (const { name, isRoot, osRelease, command } of [
 test('a Chromium already found installs nothing', (t) => {
   const machine = fakeMachine(t);
   program(machine.target);
-  assert.deepEqual(ensureChromium(chromiumOptions(machine, { isRoot: true, osRelease: DEBIAN })), { path: machine.target });
+  assert.deepEqual(ensureChromium(chromiumOptions(machine, { isRoot: true, osRelease: DEBIAN })), {
+    path: machine.target,
+  });
   assert.deepEqual(machine.calls(), []);
   assert.deepEqual(machine.lines, []);
 });

@@ -56,32 +56,58 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 
 /** Every setting, in the README's order. */
 export const SETTINGS: Record<string, SettingDef> = {
-  PORT: { ...wholeNumber(0, 65535, 8080), shownDefault: '8080', meaning: 'gateway port (web build and `/api`); 0 picks a free one' },
+  PORT: {
+    ...wholeNumber(0, 65535, 8080),
+    shownDefault: '8080',
+    meaning: 'gateway port (web build and `/api`); 0 picks a free one',
+  },
   HOST: {
     ...text('0.0.0.0'),
     shownDefault: '`0.0.0.0`',
-    meaning: 'address the gateway listens on: `0.0.0.0` is every network this machine is on, `127.0.0.1` this machine only',
+    meaning:
+      'address the gateway listens on: `0.0.0.0` is every network this machine is on, `127.0.0.1` this machine only',
   },
   DIALOGFLOW_KEY_FILE: {
     ...text(DEFAULT_KEY_FILE),
     shownDefault: '`assets/dialog_flow_auth.json`, resolved against `server/`',
     meaning: 'service-account key file; never inside the served folder',
   },
-  DIALOGFLOW_API_URL: { ...url('https://dialogflow.googleapis.com'), shownDefault: '`https://dialogflow.googleapis.com`', meaning: 'Dialogflow ES API base' },
-  GOOGLE_TOKEN_URI: { ...url('https://oauth2.googleapis.com/token'), shownDefault: '`https://oauth2.googleapis.com/token`', meaning: 'token endpoint, also the JWT audience' },
+  DIALOGFLOW_API_URL: {
+    ...url('https://dialogflow.googleapis.com'),
+    shownDefault: '`https://dialogflow.googleapis.com`',
+    meaning: 'Dialogflow ES API base',
+  },
+  GOOGLE_TOKEN_URI: {
+    ...url('https://oauth2.googleapis.com/token'),
+    shownDefault: '`https://oauth2.googleapis.com/token`',
+    meaning: 'token endpoint, also the JWT audience',
+  },
   AGENT_TIMEOUT_MS: {
     ...wholeNumber(1, MAX_QUESTION_MS, 30000),
     shownDefault: '30000',
     meaning: `time allowed for a whole question (the wait for a slot, the token, the call to the agent and its one retry); at most ${MAX_QUESTION_MS}, so that the gateway answers before the app gives up at 45 s`,
   },
-  AGENT_MAX_CONCURRENCY: { ...wholeNumber(1, 100000, 256), shownDefault: '256', meaning: 'upstream calls at once, per process; more wait, then get a 503' },
-  AGENT_QUEUE_WAIT_MS: { ...wholeNumber(0, 60000, 2000), shownDefault: '2000', meaning: 'how long a question may wait for a free upstream slot before its 503' },
+  AGENT_MAX_CONCURRENCY: {
+    ...wholeNumber(1, 100000, 256),
+    shownDefault: '256',
+    meaning: 'upstream calls at once, per process; more wait, then get a 503',
+  },
+  AGENT_QUEUE_WAIT_MS: {
+    ...wholeNumber(0, 60000, 2000),
+    shownDefault: '2000',
+    meaning: 'how long a question may wait for a free upstream slot before its 503',
+  },
   RATE_LIMIT_PER_MINUTE: {
     ...wholeNumber(1, 100000000, 30),
     shownDefault: '30',
-    meaning: 'questions per client per minute, and as many other `/api` reads, counted apart (a client is its IPv4 address or its IPv6 /64)',
+    meaning:
+      'questions per client per minute, and as many other `/api` reads, counted apart (a client is its IPv4 address or its IPv6 /64)',
   },
-  RATE_LIMIT_BURST: { ...wholeNumber(1, 100000000, 10), shownDefault: '10', meaning: 'questions per client per second, and as many other `/api` reads, counted apart' },
+  RATE_LIMIT_BURST: {
+    ...wholeNumber(1, 100000000, 10),
+    shownDefault: '10',
+    meaning: 'questions per client per second, and as many other `/api` reads, counted apart',
+  },
   TRUST_PROXY: {
     ...text(''),
     shownDefault: 'none',
@@ -89,7 +115,11 @@ export const SETTINGS: Record<string, SettingDef> = {
       'comma-separated addresses or CIDR ranges of your own proxies (or `loopback`, `linklocal`, `uniquelocal`); `X-Forwarded-For` is read only from them. `true`, hop counts and ranges that cover every address (`0.0.0.0/0`, `::/0`, or several that add up to it) are refused: they would let any client pick its own address',
     expected: 'a comma list of proxy addresses or CIDR ranges',
   },
-  CORS_ORIGINS: { ...text(''), shownDefault: 'none', meaning: 'comma-separated origins whose pages may call `/api`; requests from any other site get a 403' },
+  CORS_ORIGINS: {
+    ...text(''),
+    shownDefault: 'none',
+    meaning: 'comma-separated origins whose pages may call `/api`; requests from any other site get a 403',
+  },
   PUBLIC_HOSTS: {
     ...text(''),
     shownDefault: 'any',
@@ -97,38 +127,65 @@ export const SETTINGS: Record<string, SettingDef> = {
       'comma-separated host names the gateway is reached by (`vistaro.example.org`); a request naming another host gets a 421, except `/healthz` and `/readyz`. Unset, any host is served, and the gateway says so at start',
     expected: 'a comma list of host names such as vistaro.example.org',
   },
-  LOG_QUESTIONS: { ...flag(false), shownDefault: '`false`', meaning: 'include the question\'s text in the request log' },
+  LOG_QUESTIONS: { ...flag(false), shownDefault: '`false`', meaning: "include the question's text in the request log" },
   LOG_LEVEL: {
     schema: { type: 'string', enum: LOG_LEVELS, default: 'info' },
     expected: LOG_LEVELS.join(', '),
     shownDefault: '`info`',
     meaning: `log level of the gateway: ${LOG_LEVELS.map((l) => `\`${l}\``).join(', ')}`,
   },
-  DIST_DIR: { ...text('dist'), shownDefault: '`dist`, resolved against the repository root', meaning: 'the web build the gateway serves' },
-  BEHIND_HTTPS: { ...flag(false), shownDefault: '`false`', meaning: 'the gateway is reached over HTTPS only (through your proxy): sends `Strict-Transport-Security`' },
+  DIST_DIR: {
+    ...text('dist'),
+    shownDefault: '`dist`, resolved against the repository root',
+    meaning: 'the web build the gateway serves',
+  },
+  BEHIND_HTTPS: {
+    ...flag(false),
+    shownDefault: '`false`',
+    meaning: 'the gateway is reached over HTTPS only (through your proxy): sends `Strict-Transport-Security`',
+  },
   MAX_CONNECTIONS: {
     ...wholeNumber(1, 1000000, null),
     shownDefault: 'from the open-file limit (`ulimit -n`), at most 10000',
-    meaning: 'open connections per process, in all; the default leaves room under the open-file limit for the upstream connections and the files being served',
+    meaning:
+      'open connections per process, in all; the default leaves room under the open-file limit for the upstream connections and the files being served',
   },
   MAX_CONNECTIONS_PER_CLIENT: {
     ...wholeNumber(1, 1000000, 256),
     shownDefault: '256',
     meaning: 'open connections per client address (a trusted proxy counts against `MAX_CONNECTIONS` only)',
   },
-  REQUEST_TIMEOUT_MS: { ...wholeNumber(1, 600000, 10000), shownDefault: '10000', meaning: 'time for a whole request (head and body) to arrive; slower ones get a 408 and are closed' },
-  HEADERS_TIMEOUT_MS: { ...wholeNumber(1, 600000, 5000), shownDefault: '5000', meaning: 'time for a request\'s head to arrive' },
-  KEEP_ALIVE_TIMEOUT_MS: { ...wholeNumber(1, 600000, 5000), shownDefault: '5000', meaning: 'how long an idle keep-alive connection stays open' },
+  REQUEST_TIMEOUT_MS: {
+    ...wholeNumber(1, 600000, 10000),
+    shownDefault: '10000',
+    meaning: 'time for a whole request (head and body) to arrive; slower ones get a 408 and are closed',
+  },
+  HEADERS_TIMEOUT_MS: {
+    ...wholeNumber(1, 600000, 5000),
+    shownDefault: '5000',
+    meaning: "time for a request's head to arrive",
+  },
+  KEEP_ALIVE_TIMEOUT_MS: {
+    ...wholeNumber(1, 600000, 5000),
+    shownDefault: '5000',
+    meaning: 'how long an idle keep-alive connection stays open',
+  },
   SHUTDOWN_DELAY_MS: {
     ...wholeNumber(0, 600000, 0),
     shownDefault: '0',
-    meaning: 'on SIGTERM/SIGINT, how long `/readyz` says 503 while the port still serves, before it closes (set it to your load balancer\'s check interval)',
+    meaning:
+      "on SIGTERM/SIGINT, how long `/readyz` says 503 while the port still serves, before it closes (set it to your load balancer's check interval)",
   },
-  SHUTDOWN_GRACE_MS: { ...wholeNumber(0, 600000, 10000), shownDefault: '10000', meaning: 'then, how long requests in flight may take to finish' },
+  SHUTDOWN_GRACE_MS: {
+    ...wholeNumber(0, 600000, 10000),
+    shownDefault: '10000',
+    meaning: 'then, how long requests in flight may take to finish',
+  },
   REDIS_URL: {
     ...text(''),
     shownDefault: 'none',
-    meaning: 'Redis for the rate-limit counts (`redis://host:6379`), shared by every gateway process; without it each process counts alone',
+    meaning:
+      'Redis for the rate-limit counts (`redis://host:6379`), shared by every gateway process; without it each process counts alone',
     expected: 'a redis:// or rediss:// URL',
   },
   GATEWAY_WORKERS: {
@@ -138,42 +195,65 @@ export const SETTINGS: Record<string, SettingDef> = {
     meaning:
       'gateway processes sharing the port, each an independent gateway with its own token cache: a number up to 64, or `auto` (one per core, at most 4). Above 1 needs `REDIS_URL`; `auto` without it is 1',
   },
-  METRICS_PORT: { ...wholeNumber(1, 65535, null), shownDefault: 'off', meaning: 'serves Prometheus metrics at `/metrics` on this port only, never on the public one' },
+  METRICS_PORT: {
+    ...wholeNumber(1, 65535, null),
+    shownDefault: 'off',
+    meaning: 'serves Prometheus metrics at `/metrics` on this port only, never on the public one',
+  },
   METRICS_HOST: { ...text('127.0.0.1'), shownDefault: '`127.0.0.1`', meaning: 'address of the metrics port' },
   REDIS_TIMEOUT_MS: {
     ...wholeNumber(1, 10000, 100),
     shownDefault: '100',
-    meaning: 'time one Redis call may take; a slower or failed one switches the limits to this process\'s own counts, and Redis is tried again 5 s later',
+    meaning:
+      "time one Redis call may take; a slower or failed one switches the limits to this process's own counts, and Redis is tried again 5 s later",
   },
   RATE_LIMIT_MAX_CLIENTS: {
     ...wholeNumber(100, 10000000, 50000),
     shownDefault: '50000',
-    meaning: 'clients whose counts one process keeps; a client in a live window is never forgotten, so while the table is full new clients get a 429',
+    meaning:
+      'clients whose counts one process keeps; a client in a live window is never forgotten, so while the table is full new clients get a 429',
   },
-  LISTEN_BACKLOG: { ...wholeNumber(1, 65535, 511), shownDefault: '511', meaning: 'connections the kernel queues for the gateway before it accepts them (capped by `net.core.somaxconn`)' },
+  LISTEN_BACKLOG: {
+    ...wholeNumber(1, 65535, 511),
+    shownDefault: '511',
+    meaning: 'connections the kernel queues for the gateway before it accepts them (capped by `net.core.somaxconn`)',
+  },
   OVERLOAD_EVENT_LOOP_DELAY_MS: {
     ...wholeNumber(0, 60000, 500),
     shownDefault: '500',
     meaning: 'mean event-loop delay above which requests get a 503 with `Retry-After` until it falls (0: off)',
   },
-  OVERLOAD_HEAP_MB: { ...wholeNumber(0, 1000000, null), shownDefault: '90% of Node\'s heap limit', meaning: 'heap in use above which requests get a 503 (0: off)' },
-  OVERLOAD_RSS_MB: { ...wholeNumber(0, 1000000, null), shownDefault: 'off', meaning: 'resident memory above which requests get a 503' },
+  OVERLOAD_HEAP_MB: {
+    ...wholeNumber(0, 1000000, null),
+    shownDefault: "90% of Node's heap limit",
+    meaning: 'heap in use above which requests get a 503 (0: off)',
+  },
+  OVERLOAD_RSS_MB: {
+    ...wholeNumber(0, 1000000, null),
+    shownDefault: 'off',
+    meaning: 'resident memory above which requests get a 503',
+  },
   AGENT_DIR: {
     ...text('agents/delhi'),
     shownDefault: '`agents/delhi`, resolved against the repository root',
     meaning: 'the agent export the local agent answers from (`npm start` without a key, `npm run local-agent`)',
   },
-  LOCAL_AGENT_PORT: { ...wholeNumber(0, 65535, 0), shownDefault: '0 (a free port)', meaning: 'the local agent\'s port' },
-  LOCAL_AGENT_HOST: { ...text('127.0.0.1'), shownDefault: '`127.0.0.1`', meaning: 'the local agent\'s address (`npm run local-agent`; `npm start` keeps it on loopback)' },
+  LOCAL_AGENT_PORT: { ...wholeNumber(0, 65535, 0), shownDefault: '0 (a free port)', meaning: "the local agent's port" },
+  LOCAL_AGENT_HOST: {
+    ...text('127.0.0.1'),
+    shownDefault: '`127.0.0.1`',
+    meaning: "the local agent's address (`npm run local-agent`; `npm start` keeps it on loopback)",
+  },
   LOCAL_AGENT_AUDIENCE: {
     ...text(''),
     shownDefault: 'its own `/token` URL',
-    meaning: 'the token URL callers are told, which the JWT\'s `aud` must equal (`npm run local-agent`)',
+    meaning: "the token URL callers are told, which the JWT's `aud` must equal (`npm run local-agent`)",
   },
   LOCAL_AGENT_TRUST_KEY_FILE: {
     ...text(''),
     shownDefault: 'the local key under `.local/`',
-    meaning: 'service-account key file whose public half the local agent trusts, resolved against the repository root (`npm run local-agent`)',
+    meaning:
+      'service-account key file whose public half the local agent trusts, resolved against the repository root (`npm run local-agent`)',
   },
   LOCAL_AGENT_LOG: { ...flag(false), shownDefault: '`false`', meaning: 'request log of the local agent' },
 };
@@ -187,7 +267,9 @@ class SettingError extends Error {
 
 const schema = {
   type: 'object',
-  properties: Object.fromEntries(Object.entries(SETTINGS).map(([name, def]) => [name, { ...def.schema, description: def.meaning }])),
+  properties: Object.fromEntries(
+    Object.entries(SETTINGS).map(([name, def]) => [name, { ...def.schema, description: def.meaning }]),
+  ),
 };
 
 const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
@@ -233,15 +315,24 @@ function trustedProxies(raw: string): string[] {
   if (raw === '') return [];
   const lower = raw.toLowerCase();
   if (TRUE_WORDS.includes(lower)) {
-    throw new SettingError('TRUST_PROXY', raw,
-      'the addresses or CIDR ranges of your own proxies, not true: trusting every peer lets any client that reaches the port name its own address in X-Forwarded-For and escape the rate limit');
+    throw new SettingError(
+      'TRUST_PROXY',
+      raw,
+      'the addresses or CIDR ranges of your own proxies, not true: trusting every peer lets any client that reaches the port name its own address in X-Forwarded-For and escape the rate limit',
+    );
   }
   if (FALSE_WORDS.includes(lower)) return [];
   if (/^\d+$/.test(raw)) {
-    throw new SettingError('TRUST_PROXY', raw,
-      'the addresses or CIDR ranges of your own proxies, not a hop count: a hop count trusts whichever peer connects, so a client that reaches the port directly picks its own address');
+    throw new SettingError(
+      'TRUST_PROXY',
+      raw,
+      'the addresses or CIDR ranges of your own proxies, not a hop count: a hop count trusts whichever peer connects, so a client that reaches the port directly picks its own address',
+    );
   }
-  const list = raw.split(',').map((s) => s.trim()).filter(Boolean);
+  const list = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   for (const entry of list) {
     if (PROXY_NAMES[entry] !== undefined) continue;
     const [address, prefix, extra] = entry.split('/');
@@ -254,8 +345,11 @@ function trustedProxies(raw: string): string[] {
   }
   const everyone = coversEveryone(list.flatMap((e) => PROXY_NAMES[e] ?? [e]));
   if (everyone !== null) {
-    throw new SettingError('TRUST_PROXY', raw,
-      `the addresses or CIDR ranges of your own proxies: these ranges cover every ${everyone} address, which trusts every peer as true would, so any client could name its own address in X-Forwarded-For and escape the rate limit`);
+    throw new SettingError(
+      'TRUST_PROXY',
+      raw,
+      `the addresses or CIDR ranges of your own proxies: these ranges cover every ${everyone} address, which trusts every peer as true would, so any client could name its own address in X-Forwarded-For and escape the rate limit`,
+    );
   }
   return list;
 }
@@ -279,7 +373,8 @@ function v6Number(address: string): bigint {
   const [head = '', rest] = text.split('::');
   const left = head === '' ? [] : head.split(':');
   const right = rest === undefined || rest === '' ? [] : rest.split(':');
-  const groups = rest === undefined ? left : [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  const groups =
+    rest === undefined ? left : [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
   return groups.reduce((n, g) => (n << 16n) | BigInt(parseInt(g, 16)), 0n);
 }
 
@@ -289,14 +384,16 @@ function v6Number(address: string): bigint {
  * peers too.
  */
 function coversEveryone(entries: string[]): 'ipv4' | 'ipv6' | null {
-  const ranges = entries.map((entry): [bigint, bigint] => {
-    const [address = '', prefix] = entry.split('/');
-    const v6 = isIP(address) === 6;
-    const start = v6 ? v6Number(address) : V4_BASE | v4Number(address);
-    const hostBits = v6 ? V6_BITS - BigInt(prefix ?? 128) : 32n - BigInt(prefix ?? 32);
-    const first = (start >> hostBits) << hostBits;
-    return [first, first + (1n << hostBits) - 1n];
-  }).sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0));
+  const ranges = entries
+    .map((entry): [bigint, bigint] => {
+      const [address = '', prefix] = entry.split('/');
+      const v6 = isIP(address) === 6;
+      const start = v6 ? v6Number(address) : V4_BASE | v4Number(address);
+      const hostBits = v6 ? V6_BITS - BigInt(prefix ?? 128) : 32n - BigInt(prefix ?? 32);
+      const first = (start >> hostBits) << hostBits;
+      return [first, first + (1n << hostBits) - 1n];
+    })
+    .sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0));
   const covers = (from: bigint, to: bigint) => {
     let next = from;
     for (const [start, end] of ranges) {
@@ -339,28 +436,47 @@ export function proxyMatcher(list: readonly string[]): (address: string) => bool
 }
 
 function origins(raw: string): string[] {
-  return raw.split(',').map((s) => s.trim()).filter(Boolean).map((origin) => {
-    let parsed: URL;
-    try {
-      parsed = new URL(origin);
-    } catch {
-      throw new SettingError('CORS_ORIGINS', raw, 'a comma list of origins such as https://example.org');
-    }
-    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.origin !== origin.replace(/\/$/, '')) {
-      throw new SettingError('CORS_ORIGINS', raw, 'a comma list of origins such as https://example.org');
-    }
-    return parsed.origin;
-  });
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((origin) => {
+      let parsed: URL;
+      try {
+        parsed = new URL(origin);
+      } catch {
+        throw new SettingError('CORS_ORIGINS', raw, 'a comma list of origins such as https://example.org');
+      }
+      if (
+        (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') ||
+        parsed.origin !== origin.replace(/\/$/, '')
+      ) {
+        throw new SettingError('CORS_ORIGINS', raw, 'a comma list of origins such as https://example.org');
+      }
+      return parsed.origin;
+    });
 }
 
 /** Host names as the Host header gives them, without a port: names, IPv4 addresses, or [IPv6]. */
 function hostNames(raw: string): string[] {
-  return raw.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean).map((name) => {
-    const bracketed = /^\[([0-9a-f:.]+)\]$/.exec(name)?.[1];
-    const ok = bracketed !== undefined ? isIP(bracketed) === 6 : /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/.test(name);
-    if (!ok) throw new SettingError('PUBLIC_HOSTS', raw, 'a comma list of host names such as vistaro.example.org (no scheme, no port)');
-    return name;
-  });
+  return raw
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean)
+    .map((name) => {
+      const bracketed = /^\[([0-9a-f:.]+)\]$/.exec(name)?.[1];
+      const ok =
+        bracketed !== undefined
+          ? isIP(bracketed) === 6
+          : /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/.test(name);
+      if (!ok)
+        throw new SettingError(
+          'PUBLIC_HOSTS',
+          raw,
+          'a comma list of host names such as vistaro.example.org (no scheme, no port)',
+        );
+      return name;
+    });
 }
 
 function httpUrl(name: string, value: string): string {
@@ -391,10 +507,14 @@ function redisUrl(value: string): string | null {
 function workers(raw: string, redis: string | null): number {
   if (raw === 'auto') return redis === null ? 1 : Math.max(1, Math.min(4, os.availableParallelism()));
   const value = Number(raw);
-  if (!(value >= 1 && value <= 64)) throw new SettingError('GATEWAY_WORKERS', raw, 'a whole number from 1 to 64, or auto');
+  if (!(value >= 1 && value <= 64))
+    throw new SettingError('GATEWAY_WORKERS', raw, 'a whole number from 1 to 64, or auto');
   if (value > 1 && redis === null) {
-    throw new SettingError('GATEWAY_WORKERS', raw,
-      '1 without REDIS_URL: each process is a gateway of its own, and only Redis lets them share the rate-limit counts');
+    throw new SettingError(
+      'GATEWAY_WORKERS',
+      raw,
+      '1 without REDIS_URL: each process is a gateway of its own, and only Redis lets them share the rate-limit counts',
+    );
   }
   return value;
 }
@@ -522,7 +642,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
   const distDir = fromRepo(str('DIST_DIR'));
   // Everything under distDir is public. Compared as written and as real paths, so that a symlinked
   // release folder (current -> r1) or a symlinked key cannot put the key in it unseen.
-  if (isInside(keyFilePath, distDir) || isInside(realPathAsFarAsItExists(keyFilePath), realPathAsFarAsItExists(distDir))) {
+  if (
+    isInside(keyFilePath, distDir) ||
+    isInside(realPathAsFarAsItExists(keyFilePath), realPathAsFarAsItExists(distDir))
+  ) {
     throw new SettingError('DIALOGFLOW_KEY_FILE', keyFileSetting, 'a path outside the served folder (DIST_DIR)');
   }
   const redis = redisUrl(str('REDIS_URL'));
@@ -570,9 +693,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): GatewaySetti
     overloadEventLoopDelayMs: num('OVERLOAD_EVENT_LOOP_DELAY_MS'),
     overloadHeapBytes: mb('OVERLOAD_HEAP_MB', Math.floor(v8.getHeapStatistics().heap_size_limit * 0.9)),
     overloadRssBytes: mb('OVERLOAD_RSS_MB', 0),
-    maxConnectionsWarning: maxConnections > fileRoom
-      ? `MAX_CONNECTIONS=${maxConnections} is more than the open-file limit leaves room for (${fileRoom}); past that, connections fail with EMFILE`
-      : null,
+    maxConnectionsWarning:
+      maxConnections > fileRoom
+        ? `MAX_CONNECTIONS=${maxConnections} is more than the open-file limit leaves room for (${fileRoom}); past that, connections fail with EMFILE`
+        : null,
   };
 }
 

@@ -38,7 +38,7 @@ export function stopOnSignal(what: string, limitMs: number, stop: (signal: strin
     },
     async ({ err }) => {
       stopping = true;
-      if (err) console.error(`${what} failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
+      if (err) console.error(`${what} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
       const signal = first?.signal;
       await stop(signal);
       console.log(`${what} stopped${signal ? ` (${signal})` : ''}.`);
@@ -77,7 +77,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Readiness turns false first; then the listener closes and the requests in flight drain.
  * `pause` waits out the delay (a test holds it open for as long as it looks).
  */
-export async function drainGateway(app: FastifyInstance, times: DrainTimes, pause: (ms: number) => Promise<unknown> = sleep): Promise<void> {
+export async function drainGateway(
+  app: FastifyInstance,
+  times: DrainTimes,
+  pause: (ms: number) => Promise<unknown> = sleep,
+): Promise<void> {
   app.markStopping();
   app.log.info('stopping: readiness is false; the requests in flight drain');
   if (times.delayMs > 0) await pause(times.delayMs);

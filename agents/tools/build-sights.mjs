@@ -28,7 +28,11 @@ export function render(agentDir = defaultAgentDir) {
 
   for (const sight of sights) {
     const name = `sights.${sight.id}`;
-    const entity = { name: `sight-${sight.id}`, value: sight.names[0], synonyms: [...new Set(sight.names.map((n) => n.toLowerCase()))] };
+    const entity = {
+      name: `sight-${sight.id}`,
+      value: sight.names[0],
+      synonyms: [...new Set(sight.names.map((n) => n.toLowerCase()))],
+    };
     const id = existingId(intentsDir, `${name}.json`) ?? uuidFor(name);
     const ctx = contextOf(sight);
     // A new sight clears the others' follow-up contexts, so "timings?" answers for the latest one.
@@ -39,25 +43,31 @@ export function render(agentDir = defaultAgentDir) {
     // The bare names too, so a chip or a one-word question lands here.
     phrases.push(...variants.slice(1, 3), ...sight.extra);
 
-    put(intentsDir, `${name}.json`, intentJson({
-      id,
-      name,
-      contexts: [],
-      affected: [{ name: ctx, parameters: {}, lifespan: 3 }, ...others],
-      parameters: [{
-        id: uuidFor(`${name}/sight`),
-        required: false,
-        dataType: `@${entity.name}`,
-        name: 'sight',
-        value: '$sight',
-        promptMessages: [],
-        noMatchPromptMessages: [],
-        noInputPromptMessages: [],
-        outputDialogContexts: [],
-        isList: false,
-      }],
-      messages: textMessages(problems, sight.about, sightChips, sight.link),
-    }));
+    put(
+      intentsDir,
+      `${name}.json`,
+      intentJson({
+        id,
+        name,
+        contexts: [],
+        affected: [{ name: ctx, parameters: {}, lifespan: 3 }, ...others],
+        parameters: [
+          {
+            id: uuidFor(`${name}/sight`),
+            required: false,
+            dataType: `@${entity.name}`,
+            name: 'sight',
+            value: '$sight',
+            promptMessages: [],
+            noMatchPromptMessages: [],
+            noInputPromptMessages: [],
+            outputDialogContexts: [],
+            isList: false,
+          },
+        ],
+        messages: textMessages(problems, sight.about, sightChips, sight.link),
+      }),
+    );
     put(intentsDir, `${name}_usersays_en.json`, phraseFile(problems, name, phrases, entity));
 
     put(entitiesDir, `${entity.name}.json`, {
@@ -80,38 +90,56 @@ export function render(agentDir = defaultAgentDir) {
       }
       const link = f.key === 'tickets' && sight.ticketLink ? sight.ticketLink : sight.link;
       const chips = sightChips.filter((c) => c !== chipFor[f.key]);
-      put(intentsDir, `${fname}.json`, intentJson({
-        id: existingId(intentsDir, `${fname}.json`) ?? uuidFor(fname),
-        name: fname,
-        parentId: id,
-        contexts: [ctx],
-        affected: [{ name: ctx, parameters: {}, lifespan: 3 }],
-        messages: textMessages(problems, text, chips, link),
-      }));
-      put(intentsDir, `${fname}_usersays_en.json`, phraseFile(problems, fname, [...f.phrases, ...(sight.followExtra?.[f.key] ?? [])]));
+      put(
+        intentsDir,
+        `${fname}.json`,
+        intentJson({
+          id: existingId(intentsDir, `${fname}.json`) ?? uuidFor(fname),
+          name: fname,
+          parentId: id,
+          contexts: [ctx],
+          affected: [{ name: ctx, parameters: {}, lifespan: 3 }],
+          messages: textMessages(problems, text, chips, link),
+        }),
+      );
+      put(
+        intentsDir,
+        `${fname}_usersays_en.json`,
+        phraseFile(problems, fname, [...f.phrases, ...(sight.followExtra?.[f.key] ?? [])]),
+      );
     }
   }
 
   // A question naming the sight and one aspect ("akshardham wheelchair") gets that aspect's reply, not the
   // general one; it sets the sight's context like the main intent.
   for (const sight of sights) {
-    const entity = { name: `sight-${sight.id}`, value: sight.names[0], synonyms: [...new Set(sight.names.map((n) => n.toLowerCase()))] };
+    const entity = {
+      name: `sight-${sight.id}`,
+      value: sight.names[0],
+      synonyms: [...new Set(sight.names.map((n) => n.toLowerCase()))],
+    };
     const others = sights.filter((s) => s !== sight).map((s) => ({ name: contextOf(s), parameters: {}, lifespan: 0 }));
     for (const [key, patterns] of Object.entries(namedAspects)) {
       const f = followUps.find((x) => x.key === key);
       const name = `sights.${sight.id} - ${f.suffix} named`;
       const text = sight[key];
-      const taken = new Set([...mainPatterns.map((p) => p.replace('{}', '')), ...sight.extra].map((p) => p.toLowerCase()));
+      const taken = new Set(
+        [...mainPatterns.map((p) => p.replace('{}', '')), ...sight.extra].map((p) => p.toLowerCase()),
+      );
       const phrases = patterns
         .map((p, i) => p.replace('{}', entity.synonyms[i % Math.min(3, entity.synonyms.length)]))
         .filter((p) => !taken.has(p.toLowerCase()));
-      put(intentsDir, `${name}.json`, intentJson({
-        id: existingId(intentsDir, `${name}.json`) ?? uuidFor(name),
-        name,
-        contexts: [],
-        affected: [{ name: contextOf(sight), parameters: {}, lifespan: 3 }, ...others],
-        messages: textMessages(problems, text, sightChips, sight.link),
-      }));
+      put(
+        intentsDir,
+        `${name}.json`,
+        intentJson({
+          id: existingId(intentsDir, `${name}.json`) ?? uuidFor(name),
+          name,
+          contexts: [],
+          affected: [{ name: contextOf(sight), parameters: {}, lifespan: 3 }, ...others],
+          messages: textMessages(problems, text, sightChips, sight.link),
+        }),
+      );
       put(intentsDir, `${name}_usersays_en.json`, phraseFile(problems, name, phrases, entity));
     }
   }
@@ -120,14 +148,18 @@ export function render(agentDir = defaultAgentDir) {
   for (const list of lists) {
     const id = list.id ?? existingId(intentsDir, `${list.name}.json`) ?? uuidFor(list.name);
     listIds.set(list.name, id);
-    put(intentsDir, `${list.name}.json`, intentJson({
-      id,
-      name: list.name,
-      parentId: list.parent ? listIds.get(list.parent) : undefined,
-      contexts: list.inContext ? [list.inContext] : [],
-      affected: list.outContext ? [{ name: list.outContext, parameters: {}, lifespan: 2 }] : [],
-      messages: textMessages(problems, list.text, list.chips, list.link),
-    }));
+    put(
+      intentsDir,
+      `${list.name}.json`,
+      intentJson({
+        id,
+        name: list.name,
+        parentId: list.parent ? listIds.get(list.parent) : undefined,
+        contexts: list.inContext ? [list.inContext] : [],
+        affected: list.outContext ? [{ name: list.outContext, parameters: {}, lifespan: 2 }] : [],
+        messages: textMessages(problems, list.text, list.chips, list.link),
+      }),
+    );
     put(intentsDir, `${list.name}_usersays_en.json`, phraseFile(problems, list.name, list.phrases));
   }
 
@@ -139,7 +171,10 @@ export function render(agentDir = defaultAgentDir) {
   };
   const figures = [
     ...sights.flatMap((s) =>
-      ['about', ...followUps.map((f) => f.key)].map((key) => ({ where: `sights.${s.id} ${key}`, ...(s.sources?.[key] ?? s.source) })),
+      ['about', ...followUps.map((f) => f.key)].map((key) => ({
+        where: `sights.${s.id} ${key}`,
+        ...(s.sources?.[key] ?? s.source),
+      })),
     ),
     ...lists.filter((l) => l.source).map((l) => ({ where: l.name, ...l.source })),
   ];

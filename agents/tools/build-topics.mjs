@@ -15,7 +15,9 @@ export const defaultAgentDir = join(here, '..', 'delhi');
 
 /** Every table's entries, in file order. */
 export async function loadTopics() {
-  const files = readdirSync(here).filter((f) => /^topics-.+\.mjs$/.test(f)).sort();
+  const files = readdirSync(here)
+    .filter((f) => /^topics-.+\.mjs$/.test(f))
+    .sort();
   const all = [];
   for (const f of files) {
     const { topics } = await import(pathToFileURL(join(here, f)).href);
@@ -38,29 +40,38 @@ export function renderTopics(topics, agentDir = defaultAgentDir) {
     ids.set(t.name, id);
     // A follow-up (`parent`) answers only while its parent's context (`outContext`) is active.
     const parent = t.parent ? topics.find((p) => p.name === t.parent) : undefined;
-    if (t.parent && !parent?.outContext) problems.push(`${t.table}: ${t.name} follows ${t.parent}, which sets no context`);
-    files.set(join(intentsDir, `${t.name}.json`), jsonText(intentJson({
-      id,
-      name: t.name,
-      parentId: t.parent ? ids.get(t.parent) : undefined,
-      contexts: parent?.outContext ? [parent.outContext] : [],
-      affected: t.outContext ? [{ name: t.outContext, parameters: {}, lifespan: 2 }] : [],
-      messages: textMessages(problems, t.text, t.chips ?? [], t.link),
-    })));
+    if (t.parent && !parent?.outContext)
+      problems.push(`${t.table}: ${t.name} follows ${t.parent}, which sets no context`);
+    files.set(
+      join(intentsDir, `${t.name}.json`),
+      jsonText(
+        intentJson({
+          id,
+          name: t.name,
+          parentId: t.parent ? ids.get(t.parent) : undefined,
+          contexts: parent?.outContext ? [parent.outContext] : [],
+          affected: t.outContext ? [{ name: t.outContext, parameters: {}, lifespan: 2 }] : [],
+          messages: textMessages(problems, t.text, t.chips ?? [], t.link),
+        }),
+      ),
+    );
     files.set(join(intentsDir, `${t.name}_usersays_en.json`), jsonText(phraseFile(problems, t.name, t.phrases)));
   }
   const entitiesDir = join(agentDir, 'entities');
   for (const f of families) {
     const name = `hinglish-${f.name}`;
-    files.set(join(entitiesDir, `${name}.json`), jsonText({
-      id: uuidFor(`entity/${name}`),
-      name,
-      isOverridable: true,
-      isEnum: false,
-      isRegexp: false,
-      automatedExpansion: false,
-      allowFuzzyExtraction: false,
-    }));
+    files.set(
+      join(entitiesDir, `${name}.json`),
+      jsonText({
+        id: uuidFor(`entity/${name}`),
+        name,
+        isOverridable: true,
+        isEnum: false,
+        isRegexp: false,
+        automatedExpansion: false,
+        allowFuzzyExtraction: false,
+      }),
+    );
     files.set(join(entitiesDir, `${name}_entries_en.json`), jsonText([{ value: f.value, synonyms: f.synonyms }]));
   }
   const owned = new Set([...files.keys()]);
@@ -70,7 +81,13 @@ export function renderTopics(topics, agentDir = defaultAgentDir) {
   const owns = (path) => {
     const [dir, file] = path.split(sep).slice(-2);
     if (dir === 'entities') return file.startsWith('hinglish-');
-    return owned.has(path) || (dir === 'intents' && [...prefixes].some((p) => file.startsWith(p)) && !handWritten.test(file) && !file.startsWith('sights.'));
+    return (
+      owned.has(path) ||
+      (dir === 'intents' &&
+        [...prefixes].some((p) => file.startsWith(p)) &&
+        !handWritten.test(file) &&
+        !file.startsWith('sights.'))
+    );
   };
   const figures = topics.map((t) => ({ where: `${t.table} ${t.name}`, ...t.source }));
   return { files, owns, problems, figures };

@@ -26,9 +26,18 @@ export function textMessages(problems, text, chips, link) {
   if (text.length > MAX_REPLY) problems.push(`reply over ${MAX_REPLY} characters (${text.length}): ${text}`);
   if (!/^https:\/\//.test(link.uri)) problems.push(`link is not https: ${link.uri}`);
   const messages = [{ type: '0', title: '', textToSpeech: '', lang: 'en', speech: [text], condition: '' }];
-  if (chips.length) messages.push({ type: '2', title: '', replies: chips, textToSpeech: '', lang: 'en', condition: '' });
+  if (chips.length)
+    messages.push({ type: '2', title: '', replies: chips, textToSpeech: '', lang: 'en', condition: '' });
   messages.push(
-    { type: 'simple_response', platform: 'google', lang: 'en', condition: '', textToSpeech: text, ssml: '', displayText: text },
+    {
+      type: 'simple_response',
+      platform: 'google',
+      lang: 'en',
+      condition: '',
+      textToSpeech: text,
+      ssml: '',
+      displayText: text,
+    },
     { type: 'link_out_chip', platform: 'google', lang: 'en', condition: '', destinationName: link.name, url: link.uri },
   );
   return messages;
@@ -41,9 +50,7 @@ export function intentJson({ id, name, parentId, contexts, affected, parameters 
     name,
     auto: true,
     contexts,
-    responses: [
-      { resetContexts: false, action: '', affectedContexts: affected, parameters, messages, speech: [] },
-    ],
+    responses: [{ resetContexts: false, action: '', affectedContexts: affected, parameters, messages, speech: [] }],
     priority: 500000,
     webhookUsed: false,
     webhookForSlotFilling: false,
@@ -125,5 +132,7 @@ export function writeOwned(agentDir, { files, owns }) {
 export function staleFigures(figures, today, months = 12) {
   const limit = new Date(`${today}T00:00:00Z`);
   limit.setUTCMonth(limit.getUTCMonth() - months);
-  return figures.filter((f) => !/^\d{4}-\d{2}-\d{2}$/.test(f.checked ?? '') || new Date(`${f.checked}T00:00:00Z`) < limit);
+  return figures.filter(
+    (f) => !/^\d{4}-\d{2}-\d{2}$/.test(f.checked ?? '') || new Date(`${f.checked}T00:00:00Z`) < limit,
+  );
 }

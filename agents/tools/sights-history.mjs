@@ -43,8 +43,7 @@ export const history = {
     'Birla Mandir, the Laxminarayan Temple, was built by the Birla family of industrialists and opened by Mahatma Gandhi in 1939, on condition that people of every caste could enter. It is devoted to Lakshmi and Narayan (Vishnu).',
   'national-museum':
     'The National Museum grew out of an exhibition of Indian art shown in London in 1947–48; it opened in 1949 and moved to its building on Janpath in 1960. It holds over 200,000 objects, from Harappan finds to Mughal miniatures.',
-  ngma:
-    "The National Gallery of Modern Art opened in 1954 in Jaipur House, a former residence of the Maharaja of Jaipur near India Gate. It shows Indian art from about 1850 on: Raja Ravi Varma, the Tagores, Amrita Sher-Gil and later modernists.",
+  ngma: 'The National Gallery of Modern Art opened in 1954 in Jaipur House, a former residence of the Maharaja of Jaipur near India Gate. It shows Indian art from about 1850 on: Raja Ravi Varma, the Tagores, Amrita Sher-Gil and later modernists.',
   'rail-museum':
     "The National Rail Museum in Chanakyapuri opened in 1977. It keeps over 100 real engines and coaches, among them the Fairy Queen of 1855, one of the world's oldest working steam engines, and royal saloons.",
   'mehrauli-park':

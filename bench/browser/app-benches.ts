@@ -180,7 +180,8 @@ export async function benchTransfer(browser: Browser, url: string): Promise<Tran
     });
     cdp.on('Network.responseReceived', (e) => {
       types.set(e.requestId, e.type);
-      if (e.type === 'Script') encodings.push(e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? 'identity');
+      if (e.type === 'Script')
+        encodings.push(e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? 'identity');
     });
     cdp.on('Network.loadingFinished', (e) => {
       // Bytes as received, headers included; 0 for what the cache answered.
@@ -343,7 +344,8 @@ export async function benchSendToBubble(
       // Settle: nothing of the typing or the move is still pending when the tap starts.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
       await page.evaluate('window.__takeEventEntries()');
-      if (opts.throttle?.cpuRate !== undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle.cpuRate });
+      if (opts.throttle?.cpuRate !== undefined)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle.cpuRate });
       // Not awaited here: the probe settles only after the tap below.
       await page.evaluate(`window.__sent = (${sendProbe})(${JSON.stringify(text)}); undefined`);
       await page.mouse.down();
@@ -351,7 +353,9 @@ export async function benchSendToBubble(
       await page.mouse.up();
       const sent = (await page.evaluate('window.__sent')) as SendPhases & { downAt: number };
       // Event Timing entries are queued after the frame that follows their event.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+      );
       const entries = ((await page.evaluate('window.__takeEventEntries()')) as EventEntry[]).filter(
         (e) => e.interactionId > 0 && e.startTime >= sent.downAt - 1,
       );

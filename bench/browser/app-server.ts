@@ -7,7 +7,10 @@ import path from 'node:path';
 import { ensureDevKey } from '../../server/local-agent/auth/dev-key';
 import { freePort, startChild, startGatewayProcess } from '../server/children';
 
-export async function serveApp(opts: { distDir: string; agentDir: string }): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveApp(opts: {
+  distDir: string;
+  agentDir: string;
+}): Promise<{ url: string; close(): Promise<void> }> {
   const keyDir = await mkdtemp(path.join(os.tmpdir(), 'vistaro-bench-key-'));
   const stops: (() => Promise<void>)[] = [];
   const close = async () => {
@@ -16,7 +19,12 @@ export async function serveApp(opts: { distDir: string; agentDir: string }): Pro
   };
   try {
     const key = await ensureDevKey(keyDir);
-    const agent = await startChild({ role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port: await freePort() });
+    const agent = await startChild({
+      role: 'local-agent',
+      agentDir: opts.agentDir,
+      trustKeyFile: key.keyFile,
+      port: await freePort(),
+    });
     stops.push(agent.stop);
     const gateway = await startGatewayProcess(
       {

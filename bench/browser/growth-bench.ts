@@ -22,7 +22,11 @@ export interface GrowthFigures {
   heapMedianMb: Record<string, number>;
 }
 
-export async function benchGrowth(browser: Browser, benchUrl: string, opts: { throttle?: Throttle; runs?: number; label: string }): Promise<GrowthFigures> {
+export async function benchGrowth(
+  browser: Browser,
+  benchUrl: string,
+  opts: { throttle?: Throttle; runs?: number; label: string },
+): Promise<GrowthFigures> {
   const runs = opts.runs ?? 5;
   const { page, cdp, errors } = await openBenchPage(browser, benchUrl);
   try {
@@ -32,7 +36,13 @@ export async function benchGrowth(browser: Browser, benchUrl: string, opts: { th
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    const settle = () => page.evaluate(() => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 300)));
+    const settle = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 300),
+          ),
+      );
     const mount = (n: number) => page.evaluate((size) => window.__bench!.mount(size), n);
     const send = () => page.evaluate(() => window.__bench!.appendInFrame()) as Promise<FrameTiming>;
     const unmount = () => page.evaluate(() => window.__bench!.unmount());
@@ -66,7 +76,15 @@ export async function benchGrowth(browser: Browser, benchUrl: string, opts: { th
     }
     if (errors.length > 0) throw new Error(`the bench page failed: ${errors.join('; ')}`);
     const med = (r: Record<string, number[]>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, median(v)]));
-    return { runs, throttle: opts.label, sendMs, sendMedianMs: med(sendMs), sendRatio: median(ratios), heapMb, heapMedianMb: med(heapMb) };
+    return {
+      runs,
+      throttle: opts.label,
+      sendMs,
+      sendMedianMs: med(sendMs),
+      sendRatio: median(ratios),
+      heapMb,
+      heapMedianMb: med(heapMb),
+    };
   } finally {
     await page.context().close();
   }

@@ -52,15 +52,20 @@ export async function profileLongTap(
     const box = (await page.getByRole('button', { name: 'Send', exact: true }).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'],
+    });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    if (opts.throttle?.cpuRate !== undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle.cpuRate });
+    if (opts.throttle?.cpuRate !== undefined)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle.cpuRate });
     await page.mouse.down();
     await page.waitForTimeout(80);
     await page.mouse.up();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+    );
     if (opts.throttle?.cpuRate !== undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: { nodes: ProfileNode[]; startTime: number; samples?: number[]; timeDeltas?: number[] };
@@ -68,7 +73,9 @@ export async function profileLongTap(
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const events = trace.traceEvents;
     const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')!;
-    const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+    const onMain = events.filter(
+      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
+    );
     const click = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')!;
     const paint = onMain.find((e) => (e.name === 'Paint' || e.name === 'Commit') && e.ts > click.ts + click.dur!);
     const end = paint === undefined ? click.ts + click.dur! : paint.ts + paint.dur!;
@@ -89,8 +96,13 @@ export async function profileLongTap(
       const frame = byId.get(id)?.callFrame;
       if (frame === undefined || frame.functionName === '(idle)') return;
       total += 1;
-      const at = frame.url.includes('/_expo/static/js/') ? sources.positionAt(frame.lineNumber, frame.columnNumber) : undefined;
-      const where = at === undefined ? '' : ` ${(at.source ?? '').replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/')}:${at.line}`;
+      const at = frame.url.includes('/_expo/static/js/')
+        ? sources.positionAt(frame.lineNumber, frame.columnNumber)
+        : undefined;
+      const where =
+        at === undefined
+          ? ''
+          : ` ${(at.source ?? '').replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/')}:${at.line}`;
       const key = `${frame.functionName || '(anonymous)'}${where}`;
       self.set(key, (self.get(key) ?? 0) + 1);
     });

@@ -134,7 +134,8 @@ export async function benchLongVisit(
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByTestId('suggestions-panel').waitFor();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    if (opts.throttle?.cpuRate !== undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle.cpuRate });
+    if (opts.throttle?.cpuRate !== undefined)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle.cpuRate });
     await page.evaluate(floorButton);
     const floor = await page.locator('#bench-floor').boundingBox();
     if (floor === null) throw new Error('the floor button has no box');
@@ -155,13 +156,16 @@ export async function benchLongVisit(
     };
     const entriesSince = async (downAt: number): Promise<EventEntry[]> => {
       // Event Timing entries are queued after the frame that follows their event.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+      );
       return ((await page.evaluate('window.__takeEventEntries()')) as EventEntry[]).filter(
         (e) => e.interactionId > 0 && e.startTime >= downAt - 1 && (e.name.startsWith('pointer') || e.name === 'click'),
       );
     };
     // The interaction's longest entry, as Interaction to Next Paint takes it; 8 when none reached 16 ms.
-    const longest = (entries: EventEntry[]) => (entries.length === 0 ? BELOW_THRESHOLD_MS : Math.max(...entries.map((e) => e.duration)));
+    const longest = (entries: EventEntry[]) =>
+      entries.length === 0 ? BELOW_THRESHOLD_MS : Math.max(...entries.map((e) => e.duration));
     for (let n = 1; n <= exchanges; n++) {
       await field.fill(`${QUESTIONS[n % QUESTIONS.length]}`);
       await page.evaluate(`window.__painted = window.__answerPainted(${n}); undefined`);

@@ -99,7 +99,12 @@ const WATCHED = new Set([
   'V8.GC_SCAVENGER',
 ]);
 
-export async function profileSend(browser: Browser, url: string, sources: SourceLookup, throttle?: Throttle): Promise<SendProfile> {
+export async function profileSend(
+  browser: Browser,
+  url: string,
+  sources: SourceLookup,
+  throttle?: Throttle,
+): Promise<SendProfile> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -122,7 +127,9 @@ export async function profileSend(browser: Browser, url: string, sources: Source
       await page.waitForTimeout(80);
       await page.mouse.up();
       await page.getByTestId('user-entry').first().waitFor();
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+      );
       if (throttle?.cpuRate !== undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (recording) {
         const { profile } = await cdp.send('Profiler.stop');
@@ -134,7 +141,13 @@ export async function profileSend(browser: Browser, url: string, sources: Source
           mainThreadMs: summary.mainThreadMs,
           clickMs: Math.round(summary.click.dur / 10) / 100,
           javascript: byModule(p, { from: summary.click.ts, to: summary.click.ts + summary.click.dur }, sources, 15),
-          functions: byModule(p, { from: summary.click.ts, to: summary.click.ts + summary.click.dur }, sources, 25, true),
+          functions: byModule(
+            p,
+            { from: summary.click.ts, to: summary.click.ts + summary.click.dur },
+            sources,
+            25,
+            true,
+          ),
         };
       }
       await page.getByTestId('bot-entry').first().waitFor({ timeout: 30_000 });
@@ -145,7 +158,11 @@ export async function profileSend(browser: Browser, url: string, sources: Source
   }
 }
 
-function summarise(events: TraceEvent[]): { windowMs: number; mainThreadMs: Record<string, number>; click: { ts: number; dur: number } } {
+function summarise(events: TraceEvent[]): {
+  windowMs: number;
+  mainThreadMs: Record<string, number>;
+  click: { ts: number; dur: number };
+} {
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (main === undefined) throw new Error('no renderer main thread in the trace');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
@@ -160,5 +177,9 @@ function summarise(events: TraceEvent[]): { windowMs: number; mainThreadMs: Reco
     const key = e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type ?? ''}` : e.name;
     mainThreadMs[key] = Math.round(((mainThreadMs[key] ?? 0) + e.dur! / 1000) * 100) / 100;
   }
-  return { windowMs: Math.round((end - release.ts) / 10) / 100, mainThreadMs, click: { ts: click.ts, dur: click.dur! } };
+  return {
+    windowMs: Math.round((end - release.ts) / 10) / 100,
+    mainThreadMs,
+    click: { ts: click.ts, dur: click.dur! },
+  };
 }

@@ -13,13 +13,18 @@ declare global {
   }
 }
 
-export async function openBenchPage(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession; errors: string[] }> {
+export async function openBenchPage(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; cdp: CDPSession; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(url);
-  await page.waitForFunction(() => window.__benchReady === true && window.__bench !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__benchReady === true && window.__bench !== undefined, null, {
+    timeout: 30_000,
+  });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return { page, cdp: await context.newCDPSession(page), errors };
 }

@@ -31,7 +31,8 @@ export function ensureProfileBuild(log: (line: string) => void): { dir: string; 
   const dir = ensureWebBuild({ outDir: path.join(os.tmpdir(), 'vistaro-bench-profile-build'), sourceMaps: true, log });
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const bundle = readdirSync(jsDir).find((f) => f.endsWith('.js'));
-  if (bundle === undefined || !existsSync(path.join(jsDir, `${bundle}.map`))) throw new Error(`no bundle with a map in ${jsDir}`);
+  if (bundle === undefined || !existsSync(path.join(jsDir, `${bundle}.map`)))
+    throw new Error(`no bundle with a map in ${jsDir}`);
   return { dir, bundle: path.join(jsDir, bundle), map: path.join(jsDir, `${bundle}.map`) };
 }
 

@@ -23,7 +23,12 @@ export function hotSpots(profile: { nodes: ProfileNode[] }, top = 15): HotSpot[]
     if (hits === 0 || node.callFrame.functionName === '(idle)') continue;
     total += hits;
     const { functionName, url, lineNumber } = node.callFrame;
-    const where = url ? `${url.replace(/^file:\/\//, '').replace(/.*node_modules\//, 'node_modules/').replace(process.cwd() + '/', '')}:${lineNumber + 1}` : '(native)';
+    const where = url
+      ? `${url
+          .replace(/^file:\/\//, '')
+          .replace(/.*node_modules\//, 'node_modules/')
+          .replace(process.cwd() + '/', '')}:${lineNumber + 1}`
+      : '(native)';
     const key = `${functionName}@${where}`;
     const entry = self.get(key) ?? { fn: functionName || '(anonymous)', where, hits: 0 };
     entry.hits += hits;
@@ -48,8 +53,16 @@ export function byPackage(profile: { nodes: ProfileNode[] }): { owner: string; s
     const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(url);
     if (pkg) owner = pkg[1]!;
     else if (url.startsWith('node:')) owner = 'node internals';
-    else if (url === '') owner = node.callFrame.functionName === '(garbage collector)' ? 'GC' : `(${node.callFrame.functionName || 'native'})`;
-    else owner = url.replace(/^file:\/\//, '').replace(process.cwd() + '/', '').split('/').slice(0, 2).join('/');
+    else if (url === '')
+      owner =
+        node.callFrame.functionName === '(garbage collector)' ? 'GC' : `(${node.callFrame.functionName || 'native'})`;
+    else
+      owner = url
+        .replace(/^file:\/\//, '')
+        .replace(process.cwd() + '/', '')
+        .split('/')
+        .slice(0, 2)
+        .join('/');
     groups.set(owner, (groups.get(owner) ?? 0) + hits);
   }
   return [...groups.entries()]

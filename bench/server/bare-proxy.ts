@@ -19,7 +19,9 @@ export async function startBareProxy(opts: {
   const server = http.createServer((req, res) => {
     // A bare liveness answer, the peer of the gateway's /healthz.
     if (req.method === 'GET' && req.url === '/healthz') {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': HEALTHY.length }).end(HEALTHY);
+      res
+        .writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': HEALTHY.length })
+        .end(HEALTHY);
       return;
     }
     const match = req.method === 'POST' ? PATH.exec(req.url ?? '') : null;

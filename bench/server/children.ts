@@ -73,7 +73,10 @@ let serverBuilt = false;
 /** Compiles the server as `npm run build` does, once per benchmark run, so that it runs on plain node. */
 function ensureServerBuild(): void {
   if (serverBuilt) return;
-  const result = spawnSync('npx', ['tsc', '-p', 'tsconfig.server.json'], { cwd: REPO_DIR, stdio: ['ignore', 'inherit', 'inherit'] });
+  const result = spawnSync('npx', ['tsc', '-p', 'tsconfig.server.json'], {
+    cwd: REPO_DIR,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   if (result.status !== 0) throw new Error('the server build (tsc -p tsconfig.server.json) failed');
   serverBuilt = true;
 }

@@ -77,13 +77,15 @@ function checkBody(body: Buffer): { question: string } | { refused: string } {
   }
   const only = (o: unknown, ...keys: string[]): o is Record<string, unknown> =>
     typeof o === 'object' && o !== null && !Array.isArray(o) && Object.keys(o).every((k) => keys.includes(k));
-  if (!only(value, 'queryInput') || !only(value.queryInput, 'text')) return { refused: 'Invalid JSON payload received.' };
+  if (!only(value, 'queryInput') || !only(value.queryInput, 'text'))
+    return { refused: 'Invalid JSON payload received.' };
   const text = value.queryInput.text;
   if (!only(text, 'text', 'languageCode') || typeof text.text !== 'string' || text.languageCode !== 'en') {
     return { refused: 'Invalid JSON payload received.' };
   }
   // Code points, as Dialogflow counts them; a UTF-16 length is never less.
-  if (text.text.length > MAX_QUESTION && [...text.text].length > MAX_QUESTION) return { refused: `Input text exceeds ${MAX_QUESTION} characters.` };
+  if (text.text.length > MAX_QUESTION && [...text.text].length > MAX_QUESTION)
+    return { refused: `Input text exceeds ${MAX_QUESTION} characters.` };
   return { question: text.text };
 }
 
@@ -113,19 +115,48 @@ export async function startFairFloor(opts: {
     upstreamMs?: number,
   ) => {
     res.writeHead(status, headers).end(body);
-    const entry: Record<string, unknown> = { reqId: `req-${++requests}`, ...line, status, ms: Math.round((performance.now() - began) * 100) / 100 };
+    const entry: Record<string, unknown> = {
+      reqId: `req-${++requests}`,
+      ...line,
+      status,
+      ms: Math.round((performance.now() - began) * 100) / 100,
+    };
     if (upstreamMs !== undefined) entry.upstreamMs = upstreamMs;
     log.info(entry, 'request');
   };
-  const refuse = (res: http.ServerResponse, began: number, line: { method?: string; route: string }, status: number, message: string) => {
-    const body = Buffer.from(JSON.stringify({ error: { code: status, message, status: status === 429 ? 'RESOURCE_EXHAUSTED' : 'INVALID_ARGUMENT' } }));
-    finish(res, began, line, status, { ...API_HEADERS, 'content-type': JSON_UTF8, 'content-length': body.length }, body);
+  const refuse = (
+    res: http.ServerResponse,
+    began: number,
+    line: { method?: string; route: string },
+    status: number,
+    message: string,
+  ) => {
+    const body = Buffer.from(
+      JSON.stringify({
+        error: { code: status, message, status: status === 429 ? 'RESOURCE_EXHAUSTED' : 'INVALID_ARGUMENT' },
+      }),
+    );
+    finish(
+      res,
+      began,
+      line,
+      status,
+      { ...API_HEADERS, 'content-type': JSON_UTF8, 'content-length': body.length },
+      body,
+    );
   };
 
   const server = http.createServer((req, res) => {
     const began = performance.now();
     if (req.method === 'GET' && req.url === '/healthz') {
-      finish(res, began, { method: 'GET', route: '/healthz' }, 200, { ...SECURITY_HEADERS, 'content-type': JSON_UTF8, 'content-length': HEALTHY.length }, HEALTHY);
+      finish(
+        res,
+        began,
+        { method: 'GET', route: '/healthz' },
+        200,
+        { ...SECURITY_HEADERS, 'content-type': JSON_UTF8, 'content-length': HEALTHY.length },
+        HEALTHY,
+      );
       return;
     }
     const match = req.method === 'POST' ? PATH.exec(req.url ?? '') : null;
@@ -134,7 +165,8 @@ export async function startFairFloor(opts: {
       finish(res, began, line, 404, { ...SECURITY_HEADERS, 'content-length': 0 }, Buffer.alloc(0));
       return;
     }
-    if (!limiter.allow(req.socket.remoteAddress ?? '', Date.now())) return refuse(res, began, line, 429, 'Too many requests.');
+    if (!limiter.allow(req.socket.remoteAddress ?? '', Date.now()))
+      return refuse(res, began, line, 429, 'Too many requests.');
     if (!SESSION.test(match[1]!)) return refuse(res, began, line, 400, 'Invalid session id.');
     const chunks: Buffer[] = [];
     let size = 0;

@@ -43,7 +43,13 @@ export interface FloorFigures {
   byConnections: ({ connections: number; rate: number | null; gatewayP99Ms: number; floorP99Ms: number } & Compared)[];
 }
 
-export async function benchGatewayFloor(opts: { agentDir: string; rate?: number; rounds?: number; seconds?: number; log?: (line: string) => void }): Promise<FloorFigures> {
+export async function benchGatewayFloor(opts: {
+  agentDir: string;
+  rate?: number;
+  rounds?: number;
+  seconds?: number;
+  log?: (line: string) => void;
+}): Promise<FloorFigures> {
   const rate = opts.rate ?? 600;
   const rounds = opts.rounds ?? 5;
   const seconds = opts.seconds ?? 3;
@@ -53,14 +59,27 @@ export async function benchGatewayFloor(opts: { agentDir: string; rate?: number;
   const stops: (() => Promise<void>)[] = [];
   try {
     const key = await ensureDevKey(dir);
-    const agent = await startChild({ role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port: await freePort(), matchThreads: servedMatchThreads() });
+    const agent = await startChild({
+      role: 'local-agent',
+      agentDir: opts.agentDir,
+      trustKeyFile: key.keyFile,
+      port: await freePort(),
+      matchThreads: servedMatchThreads(),
+    });
     stops.push(agent.stop);
     const token = await fetchToken(key.keyFile, `${agent.url}/token`);
     const peer = { agentUrl: agent.url, projectId: key.projectId, token };
     const bare = await startChild({ role: 'bare-proxy', ...peer, port: await freePort() });
     stops.push(bare.stop);
     const floorLog = path.join(dir, 'floor.log');
-    const floor = await startChild({ role: 'fair-floor', ...peer, port: await freePort(), perMinute: LIMIT, perSecond: LIMIT, logFile: floorLog });
+    const floor = await startChild({
+      role: 'fair-floor',
+      ...peer,
+      port: await freePort(),
+      perMinute: LIMIT,
+      perSecond: LIMIT,
+      logFile: floorLog,
+    });
     stops.push(floor.stop);
     const gatewayLog = path.join(dir, 'gateway.log');
     const gateway = await startGatewayProcess(
@@ -79,8 +98,17 @@ export async function benchGatewayFloor(opts: { agentDir: string; rate?: number;
     stops.push(gateway.stop);
 
     const questions = await benchQuestions(opts.agentDir);
-    const api = questions.map((q, i) => ({ method: 'POST', path: `/api/sessions/floor-${i}:detectIntent`, headers: { 'content-type': CONTENT_TYPE }, body: body(q) }));
-    const at = (child: { url: string; pid: number }, requests: Target['requests'] = api): Target => ({ url: child.url, pid: child.pid, requests });
+    const api = questions.map((q, i) => ({
+      method: 'POST',
+      path: `/api/sessions/floor-${i}:detectIntent`,
+      headers: { 'content-type': CONTENT_TYPE },
+      body: body(q),
+    }));
+    const at = (child: { url: string; pid: number }, requests: Target['requests'] = api): Target => ({
+      url: child.url,
+      pid: child.pid,
+      requests,
+    });
     const [viaGateway, viaFloor, viaBare] = [at(gateway), at(floor), at(bare)];
     for (const t of [viaGateway, viaFloor, viaBare]) await pacedRound(t, 2, connections, rate);
 
@@ -89,8 +117,13 @@ export async function benchGatewayFloor(opts: { agentDir: string; rate?: number;
     const logBefore = await sizes();
     const three: Record<'gateway' | 'floor' | 'bare', Round[]> = { gateway: [], floor: [], bare: [] };
     for (let r = 0; r < rounds; r++) {
-      const order: [keyof typeof three, Target][] = [['gateway', viaGateway], ['floor', viaFloor], ['bare', viaBare]];
-      for (const [name, t] of r % 2 === 0 ? order : order.reverse()) three[name].push(await pacedRound(t, seconds, connections, rate));
+      const order: [keyof typeof three, Target][] = [
+        ['gateway', viaGateway],
+        ['floor', viaFloor],
+        ['bare', viaBare],
+      ];
+      for (const [name, t] of r % 2 === 0 ? order : order.reverse())
+        three[name].push(await pacedRound(t, seconds, connections, rate));
     }
     // The floor's writes are asynchronous: give them a moment before reading the sizes.
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -105,23 +138,37 @@ export async function benchGatewayFloor(opts: { agentDir: string; rate?: number;
     await pacedRound(at(gateway, healthz), 1, connections, healthRate);
     await pacedRound(at(bare, healthz), 1, connections, healthRate);
     for (let r = 0; r < rounds; r++) {
-      const order: [Round[], Target][] = [[gatewayHealth, at(gateway, healthz)], [bareHealth, at(bare, healthz)]];
-      for (const [out, t] of r % 2 === 0 ? order : order.reverse()) out.push(await pacedRound(t, seconds, connections, healthRate));
+      const order: [Round[], Target][] = [
+        [gatewayHealth, at(gateway, healthz)],
+        [bareHealth, at(bare, healthz)],
+      ];
+      for (const [out, t] of r % 2 === 0 ? order : order.reverse())
+        out.push(await pacedRound(t, seconds, connections, healthRate));
     }
 
     const byConnections: FloorFigures['byConnections'] = [];
     for (const count of [1, 100, 1000]) {
       log(`gateway floor: ${count} connection(s) ...`);
-      const run = (t: Target) => (count === 1 ? singleRound(t, seconds) : pacedRound(t, seconds, count, rate, { spread: true }));
+      const run = (t: Target) =>
+        count === 1 ? singleRound(t, seconds) : pacedRound(t, seconds, count, rate, { spread: true });
       await run(viaGateway);
       await run(viaFloor);
       const g: Round[] = [];
       const f: Round[] = [];
       for (let r = 0; r < 3; r++) {
-        const order: [Round[], Target][] = [[g, viaGateway], [f, viaFloor]];
+        const order: [Round[], Target][] = [
+          [g, viaGateway],
+          [f, viaFloor],
+        ];
         for (const [out, t] of r % 2 === 0 ? order : order.reverse()) out.push(await run(t));
       }
-      byConnections.push({ connections: count, rate: count === 1 ? null : rate, gatewayP99Ms: median(g.map((x) => x.p99)), floorP99Ms: median(f.map((x) => x.p99)), ...compared(g, f) });
+      byConnections.push({
+        connections: count,
+        rate: count === 1 ? null : rate,
+        gatewayP99Ms: median(g.map((x) => x.p99)),
+        floorP99Ms: median(f.map((x) => x.p99)),
+        ...compared(g, f),
+      });
     }
 
     const all = [...three.gateway, ...three.floor, ...three.bare, ...gatewayHealth, ...bareHealth];

@@ -50,7 +50,13 @@ export interface Target {
 async function throughputRound(target: Target, seconds: number, connections: number): Promise<number> {
   let ok = 0;
   let failures = 0;
-  const instance = autocannon({ url: target.url, connections, duration: seconds, requests: target.requests, timeout: 10 });
+  const instance = autocannon({
+    url: target.url,
+    connections,
+    duration: seconds,
+    requests: target.requests,
+    timeout: 10,
+  });
   instance.on('response', (_client: unknown, status: number) => {
     if (status === 200) ok += 1;
     else failures += 1;
@@ -83,7 +89,13 @@ function sendOne(agent: http.Agent, target: URL, request: autocannon.Request, on
 
 function summary(latencies: number[], failures: number, cpu?: number): Round {
   if (latencies.length === 0) throw new Error('no successful responses');
-  return { p50: median(latencies), p99: quantile(latencies, 0.99), requests: latencies.length, failures, cpuSeconds: cpu };
+  return {
+    p50: median(latencies),
+    p99: quantile(latencies, 0.99),
+    requests: latencies.length,
+    failures,
+    cpuSeconds: cpu,
+  };
 }
 
 /** One connection, one request at a time: the hop's own latency, with no queue anywhere. */
@@ -97,7 +109,9 @@ export async function singleRound(target: Target, seconds: number): Promise<Roun
   try {
     for (let i = 0; performance.now() < end; i++) {
       const began = performance.now();
-      const ok = await new Promise<boolean>((resolve) => sendOne(agent, url, target.requests[i % target.requests.length]!, resolve));
+      const ok = await new Promise<boolean>((resolve) =>
+        sendOne(agent, url, target.requests[i % target.requests.length]!, resolve),
+      );
       if (ok) latencies.push(performance.now() - began);
       else failures += 1;
     }
@@ -193,7 +207,17 @@ const cpuPerRequestUs = (rounds: Round[]) => median(rounds.map((r) => (1e6 * r.c
 
 export interface GatewayCostFigures {
   /** Closed loop at 100 connections: answers per second through each. */
-  throughput: { connections: number; rounds: number; secondsPerRound: number; gatewayRps: number[]; bareRps: number[]; directRps: number[]; gatewayMedianRps: number; bareMedianRps: number; directMedianRps: number };
+  throughput: {
+    connections: number;
+    rounds: number;
+    secondsPerRound: number;
+    gatewayRps: number[];
+    bareRps: number[];
+    directRps: number[];
+    gatewayMedianRps: number;
+    bareMedianRps: number;
+    directMedianRps: number;
+  };
   single: AddedLatency;
   paced: AddedLatency & { rate: number; connections: number; fraction: number };
   /** CPU per answered request in the paced rounds, microseconds, and gateway / bare proxy. */
@@ -223,10 +247,21 @@ export async function benchGatewayCosts(opts: {
   try {
     const key = await ensureDevKey(keyDir);
     const agentPort = await freePort();
-    const agent = await startChild({ role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port: agentPort });
+    const agent = await startChild({
+      role: 'local-agent',
+      agentDir: opts.agentDir,
+      trustKeyFile: key.keyFile,
+      port: agentPort,
+    });
     stops.push(agent.stop);
     const token = await fetchToken(key.keyFile, `${agent.url}/token`);
-    const bare = await startChild({ role: 'bare-proxy', agentUrl: agent.url, projectId: key.projectId, token, port: await freePort() });
+    const bare = await startChild({
+      role: 'bare-proxy',
+      agentUrl: agent.url,
+      projectId: key.projectId,
+      token,
+      port: await freePort(),
+    });
     stops.push(bare.stop);
     const logFile = path.join(keyDir, 'gateway.log');
     const gatewayEnv = {
@@ -268,7 +303,11 @@ export async function benchGatewayCosts(opts: {
     const bareRps: number[] = [];
     const directRps: number[] = [];
     for (let r = 0; r < tRounds; r++) {
-      const sides: [Target, number[]][] = [[viaGateway, gatewayRps], [viaBare, bareRps], [straight, directRps]];
+      const sides: [Target, number[]][] = [
+        [viaGateway, gatewayRps],
+        [viaBare, bareRps],
+        [straight, directRps],
+      ];
       for (const [t, out] of r % 2 === 0 ? sides : sides.reverse()) out.push(await throughputRound(t, tSeconds, 100));
     }
 
@@ -277,7 +316,11 @@ export async function benchGatewayCosts(opts: {
     const sSeconds = 2;
     await singleRound(viaGateway, 1);
     await singleRound(viaBare, 1);
-    const single = await alternate(sRounds, () => singleRound(viaGateway, sSeconds), () => singleRound(viaBare, sSeconds));
+    const single = await alternate(
+      sRounds,
+      () => singleRound(viaGateway, sSeconds),
+      () => singleRound(viaBare, sSeconds),
+    );
 
     const rate = Math.max(1, Math.round(fraction * Math.min(median(gatewayRps), median(bareRps))));
     log(`gateway: fixed rate of ${rate} req/s ...`);
@@ -287,7 +330,11 @@ export async function benchGatewayCosts(opts: {
     const logBefore = logSize(logFile);
     const warm = await pacedRound(viaGateway, 1, connections, rate);
     await pacedRound(viaBare, 1, connections, rate);
-    const paced = await alternate(pRounds, () => pacedRound(viaGateway, pSeconds, connections, rate), () => pacedRound(viaBare, pSeconds, connections, rate));
+    const paced = await alternate(
+      pRounds,
+      () => pacedRound(viaGateway, pSeconds, connections, rate),
+      () => pacedRound(viaBare, pSeconds, connections, rate),
+    );
     const gatewayRequests = [warm, ...paced.a].reduce((n, x) => n + x.requests + x.failures, 0);
     const logBytesPerRequest = (logSize(logFile) - logBefore) / gatewayRequests;
     const failures = [...single.a, ...single.b, ...paced.a, ...paced.b].reduce((n, x) => n + x.failures, 0);
@@ -346,7 +393,12 @@ export interface TokenEconomyFigures {
 }
 
 /** 100 visits at once, each asking its 10 questions one after another, against a gateway that never fetched a token. */
-export async function benchTokenEconomy(opts: { agentDir: string; runs?: number; visits?: number; questionsPerVisit?: number }): Promise<TokenEconomyFigures> {
+export async function benchTokenEconomy(opts: {
+  agentDir: string;
+  runs?: number;
+  visits?: number;
+  questionsPerVisit?: number;
+}): Promise<TokenEconomyFigures> {
   const runs = opts.runs ?? 3;
   const visits = opts.visits ?? 100;
   const perVisit = opts.questionsPerVisit ?? 10;

@@ -14,10 +14,14 @@ function seeded(seed: number): () => number {
   };
 }
 
-const SYLLABLES = ('ka ri to me la su no vi da pe ro mi an ter sol bar chan dra pur gar nag mal kot bag ' +
-  'hau zin sar lok mah pat ran jit dev ram sha kir tan vel mor lin qua zen bel cor fam').split(' ');
-const FILLERS = ('what where which how is are the a to of in for near best good show tell me some any ' +
-  'open timing price ticket visit famous nearby cheap top').split(' ');
+const SYLLABLES = (
+  'ka ri to me la su no vi da pe ro mi an ter sol bar chan dra pur gar nag mal kot bag ' +
+  'hau zin sar lok mah pat ran jit dev ram sha kir tan vel mor lin qua zen bel cor fam'
+).split(' ');
+const FILLERS = (
+  'what where which how is are the a to of in for near best good show tell me some any ' +
+  'open timing price ticket visit famous nearby cheap top'
+).split(' ');
 
 export interface GeneratedAgent {
   dir: string;
@@ -52,7 +56,12 @@ export async function writeGeneratedAgent(
   await mkdir(intentsDir, { recursive: true });
   await writeFile(
     path.join(dir, 'agent.json'),
-    JSON.stringify({ description: 'Generated benchmark agent', language: 'en', mlMinConfidence: 0.3, supportedLanguages: [] }),
+    JSON.stringify({
+      description: 'Generated benchmark agent',
+      language: 'en',
+      mlMinConfidence: 0.3,
+      supportedLanguages: [],
+    }),
   );
   // A shared vocabulary, so terms recur across intents as they do in a real agent.
   const vocabulary = Array.from({ length: 6000 }, () => word(random));
@@ -63,8 +72,22 @@ export async function writeGeneratedAgent(
   for (const entity of entityNames) {
     const entries = Array.from({ length: 40 }, () => ({ value: word(random), synonyms: [] as string[] }));
     for (const e of entries) e.synonyms = [e.value, word(random), `${word(random)} ${word(random)}`];
-    entityValues.set(entity, entries.flatMap((e) => e.synonyms));
-    await writeFile(path.join(dir, 'entities', `${entity}.json`), JSON.stringify({ id: entity, name: entity, isOverridable: true, isEnum: false, isRegexp: false, automatedExpansion: false, allowFuzzyExtraction: false }));
+    entityValues.set(
+      entity,
+      entries.flatMap((e) => e.synonyms),
+    );
+    await writeFile(
+      path.join(dir, 'entities', `${entity}.json`),
+      JSON.stringify({
+        id: entity,
+        name: entity,
+        isOverridable: true,
+        isEnum: false,
+        isRegexp: false,
+        automatedExpansion: false,
+        allowFuzzyExtraction: false,
+      }),
+    );
     await writeFile(path.join(dir, 'entities', `${entity}_entries_en.json`), JSON.stringify(entries));
   }
   const allPhrases: string[] = [];
@@ -81,11 +104,16 @@ export async function writeGeneratedAgent(
       }
       const text = words.join(' ');
       allPhrases.push(text);
-      const data: { text: string; meta?: string; alias?: string; userDefined: boolean }[] = [{ text, userDefined: false }];
+      const data: { text: string; meta?: string; alias?: string; userDefined: boolean }[] = [
+        { text, userDefined: false },
+      ];
       // Every tenth intent annotates an entity in some of its phrases.
       if (i % 10 === 0 && p % 4 === 0) {
         const entity = entityNames[i % entityNames.length]!;
-        data.push({ text: ' ', userDefined: false }, { text: pick(entityValues.get(entity)!, random), meta: `@${entity}`, alias: entity, userDefined: true });
+        data.push(
+          { text: ' ', userDefined: false },
+          { text: pick(entityValues.get(entity)!, random), meta: `@${entity}`, alias: entity, userDefined: true },
+        );
       }
       usersays.push({ id: `${i}-${p}`, data, isTemplate: false, count: 0, lang: 'en', updated: 0 });
     }
@@ -127,7 +155,9 @@ export async function writeGeneratedAgent(
       id: 'ffffffff-0000-4000-8000-000000000000',
       name: 'Default Fallback Intent',
       contexts: [],
-      responses: [{ messages: [{ type: '0', lang: 'en', speech: ['Sorry, I did not get that.'] }], affectedContexts: [] }],
+      responses: [
+        { messages: [{ type: '0', lang: 'en', speech: ['Sorry, I did not get that.'] }], affectedContexts: [] },
+      ],
       fallbackIntent: true,
       events: [],
     }),
@@ -159,7 +189,11 @@ export function queriesFrom(phrases: readonly string[], count: number, seed = 9)
       text = words.filter((_, i) => i !== drop || words.length < 2).join(' ');
     } else if (kind === 2) text = words.map((w) => (random() < 0.3 ? misspell(w, random) : w)).join(' ');
     else {
-      queries.push({ text: `${pick(FILLERS, random)} ${word(random)} ${word(random)} ${pick(FILLERS, random)}`, phrase: null, rewritten: true });
+      queries.push({
+        text: `${pick(FILLERS, random)} ${word(random)} ${word(random)} ${pick(FILLERS, random)}`,
+        phrase: null,
+        rewritten: true,
+      });
       continue;
     }
     queries.push({ text, phrase, rewritten: text !== phrase });

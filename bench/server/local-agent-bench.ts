@@ -55,7 +55,15 @@ export async function benchLocalAgentCpu(opts: {
     const run = async (profileDir?: string) => {
       const port = await freePort();
       const agent = await startChild(
-        { role: 'local-agent', agentDir: opts.agentDir, trustKeyFile: key.keyFile, port, timeMatching: true, matchThreads: opts.matchThreads, served: opts.served },
+        {
+          role: 'local-agent',
+          agentDir: opts.agentDir,
+          trustKeyFile: key.keyFile,
+          port,
+          timeMatching: true,
+          matchThreads: opts.matchThreads,
+          served: opts.served,
+        },
         profileDir,
       );
       stops.push(agent.stop);
@@ -81,7 +89,11 @@ export async function benchLocalAgentCpu(opts: {
       // The agent's own answers, one per question, for the floor to send back.
       const answers: Record<string, string> = {};
       for (const [i, request] of target.requests.entries()) {
-        const res = await fetch(`${target.url}${request.path}`, { method: 'POST', headers: request.headers as Record<string, string>, body: request.body as string });
+        const res = await fetch(`${target.url}${request.path}`, {
+          method: 'POST',
+          headers: request.headers as Record<string, string>,
+          body: request.body as string,
+        });
         answers[questions[i]!] = await res.text();
       }
       const answersFile = path.join(keyDir, 'answers.json');
@@ -119,7 +131,12 @@ export async function benchLocalAgentCpu(opts: {
       if (file !== undefined) {
         const p = readProfile(path.join(dir, file));
         // Hot spots of our own code only: the owners' shares already say how much is libraries'.
-        profile = { byPackage: byPackage(p).slice(0, 12), hotSpots: hotSpots(p, 200).filter((h) => h.where.startsWith('server/')).slice(0, 15) };
+        profile = {
+          byPackage: byPackage(p).slice(0, 12),
+          hotSpots: hotSpots(p, 200)
+            .filter((h) => h.where.startsWith('server/'))
+            .slice(0, 15),
+        };
       }
     }
     const cpuUs = rounds.map((r) => (1e6 * r.cpuSeconds!) / r.requests);
@@ -132,7 +149,8 @@ export async function benchLocalAgentCpu(opts: {
       matchingUsPerQuestion: median(matchingUs),
       beyondMatchingUsPerQuestion: median(cpuUs.map((us, i) => us - matchingUs[i]!)),
       onThreadsShare: onThreads / Math.max(1, answered),
-      floorUsPerQuestion: floor === undefined ? undefined : median(floorRounds.map((r) => (1e6 * r.cpuSeconds!) / r.requests)),
+      floorUsPerQuestion:
+        floor === undefined ? undefined : median(floorRounds.map((r) => (1e6 * r.cpuSeconds!) / r.requests)),
       floorRounds: floor === undefined ? undefined : floorRounds,
       profile,
     };

@@ -12,10 +12,27 @@ import { startFairFloor } from './fair-floor';
 
 export type ChildRole =
   // `served`: matching as `npm start` sets it up (its threads, and when they are used), not `matchThreads`.
-  | { role: 'local-agent'; agentDir: string; trustKeyFile: string; port: number; timeMatching?: boolean; matchThreads?: number; served?: boolean }
+  | {
+      role: 'local-agent';
+      agentDir: string;
+      trustKeyFile: string;
+      port: number;
+      timeMatching?: boolean;
+      matchThreads?: number;
+      served?: boolean;
+    }
   | { role: 'bare-answer'; port: number; answersFile: string }
   | { role: 'bare-proxy'; agentUrl: string; projectId: string; token: string; port: number }
-  | { role: 'fair-floor'; agentUrl: string; projectId: string; token: string; port: number; perMinute: number; perSecond: number; logFile: string };
+  | {
+      role: 'fair-floor';
+      agentUrl: string;
+      projectId: string;
+      token: string;
+      port: number;
+      perMinute: number;
+      perSecond: number;
+      logFile: string;
+    };
 
 async function start(role: ChildRole): Promise<{ close(): Promise<unknown>; url: string }> {
   if (role.role === 'bare-proxy') return startBareProxy(role);
@@ -41,7 +58,10 @@ let stats: LocalAgentStats | undefined;
  * The floor under the local agent: plain node:http reading the same bodies as JSON and answering
  * each question with the agent's own answer to it, stored beforehand (no token, session or matching).
  */
-function startBareAnswer(role: { port: number; answersFile: string }): Promise<{ close(): Promise<unknown>; url: string }> {
+function startBareAnswer(role: {
+  port: number;
+  answersFile: string;
+}): Promise<{ close(): Promise<unknown>; url: string }> {
   const answers = new Map(Object.entries(JSON.parse(readFileSync(role.answersFile, 'utf8')) as Record<string, string>));
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -85,7 +105,8 @@ start(role).then(
     process.send?.({ url: server.url });
     process.on('message', (message) => {
       if (message === 'stop') void server.close().then(() => process.exit(0));
-      if (message === 'matching') process.send?.({ matching: { ...matching, onThreads: stats?.matchedOnThreads ?? 0 } });
+      if (message === 'matching')
+        process.send?.({ matching: { ...matching, onThreads: stats?.matchedOnThreads ?? 0 } });
     });
     // The parent going away must not leave a server behind.
     process.on('disconnect', () => void server.close().then(() => process.exit(0)));

@@ -29,7 +29,8 @@ export function questionFor(i: number): string {
 }
 
 function replyFor(query: string, i: number): DetectIntentResponse {
-  const link = i % 3 === 0 ? [{ linkOutSuggestion: { destinationName: 'More', uri: `https://example.org/delhi/${i}` } }] : [];
+  const link =
+    i % 3 === 0 ? [{ linkOutSuggestion: { destinationName: 'More', uri: `https://example.org/delhi/${i}` } }] : [];
   // Parsed from text, as the agent client reads a real reply.
   const body = JSON.stringify({
     responseId: `bench-${i}`,

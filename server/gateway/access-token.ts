@@ -57,19 +57,20 @@ function isJsonContentType(contentType: string | undefined): boolean {
 }
 
 /** Reads a token-endpoint reply in the fixed order: media type, UTF-8, JSON object, status, fields. */
-function readTokenReply(
-  status: number,
-  contentType: string | undefined,
-  body: Buffer,
-  readAtMs: number,
-): AccessToken {
+function readTokenReply(status: number, contentType: string | undefined, body: Buffer, readAtMs: number): AccessToken {
   const suffix = ` (status ${status})`;
   if (!isJsonContentType(contentType)) {
-    throw new TokenError(`Token reply is not JSON.${suffix}`, `Token reply is not JSON: content type ${contentType ?? 'none'}.${suffix}`);
+    throw new TokenError(
+      `Token reply is not JSON.${suffix}`,
+      `Token reply is not JSON: content type ${contentType ?? 'none'}.${suffix}`,
+    );
   }
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
   if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
-    throw new TokenError(`Token reply is not UTF-8.${suffix}`, `Token reply is not UTF-8: charset ${charset}.${suffix}`);
+    throw new TokenError(
+      `Token reply is not UTF-8.${suffix}`,
+      `Token reply is not UTF-8: charset ${charset}.${suffix}`,
+    );
   }
   const text = strictUtf8(body);
   if (text === null) throw new TokenError(`Token reply is not valid UTF-8.${suffix}`);
@@ -90,7 +91,12 @@ function readTokenReply(
     throw new TokenError(`Failed to obtain access credentials.${suffix}`, `${detail}${suffix}`);
   }
   const { access_token: token, expires_in: expiresIn, token_type: tokenType } = reply;
-  if (typeof token !== 'string' || typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || tokenType !== 'Bearer') {
+  if (
+    typeof token !== 'string' ||
+    typeof expiresIn !== 'number' ||
+    !Number.isInteger(expiresIn) ||
+    tokenType !== 'Bearer'
+  ) {
     throw new TokenError('Failed to exchange authorization code. Invalid server response.');
   }
   return { token, expiresAt: readAtMs + expiresIn * 1000 - 20000 };

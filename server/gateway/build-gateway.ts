@@ -64,7 +64,10 @@ const LOG_FLUSH_MS = 100;
 /** A shallow copy with the same prototype and properties (an Error keeps its message and stack). */
 function shallowCopy(value: object): object {
   if (Array.isArray(value)) return [...value];
-  return Object.defineProperties(Object.create(Object.getPrototypeOf(value) as object | null), Object.getOwnPropertyDescriptors(value));
+  return Object.defineProperties(
+    Object.create(Object.getPrototypeOf(value) as object | null),
+    Object.getOwnPropertyDescriptors(value),
+  );
 }
 
 /**
@@ -156,7 +159,11 @@ function createServer(
   // Log lines leave on standard output in batches (see flushLogInBatches); made only when logging.
   let stdout: StandardOutput | undefined;
   const app = Fastify({
-    logger: loggerOptions(settings, logger, () => (stdout = pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES }))),
+    logger: loggerOptions(
+      settings,
+      logger,
+      () => (stdout = pino.destination({ dest: 1, sync: false, minLength: LOG_BATCH_BYTES })),
+    ),
     logController: new LogController({ disableRequestLogging: true }),
     // X-Forwarded-For is read from our own proxies only; the client is the first address that is not one.
     trustProxy: settings.trustProxy.length > 0 ? (address: string) => isProxy(address) : false,
@@ -182,11 +189,12 @@ function createServer(
     clientErrorHandler: (error, socket) => {
       if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return;
       const code = (error as NodeJS.ErrnoException).code;
-      const [status, message] = code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'The request took too long.']
-        : code === 'HPE_HEADER_OVERFLOW'
-          ? [431, 'The request headers are too large.']
-          : [400, 'Malformed HTTP request.'];
+      const [status, message] =
+        code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'The request took too long.']
+          : code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'The request headers are too large.']
+            : [400, 'Malformed HTTP request.'];
       // Requests read whole before the bad one still get their answers, in order; the refusal follows.
       pipeline.afterAnswered(socket, () => {
         const body = googleErrorBody(status, message);
@@ -206,11 +214,16 @@ function createServer(
     // A path the router cannot take comes here before any hook: fixed texts, never the URL itself.
     frameworkErrors: (error, request, reply) => {
       const session = (request.url ?? '').startsWith('/api/sessions/');
-      const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH'
-        ? (session ? SESSION_ID_TEXT : 'The request path is too long.')
-        : error.code === 'FST_ERR_BAD_URL'
-          ? (session ? SESSION_ID_TEXT : 'The request path cannot be decoded.')
-          : 'Malformed request.';
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? session
+            ? SESSION_ID_TEXT
+            : 'The request path is too long.'
+          : error.code === 'FST_ERR_BAD_URL'
+            ? session
+              ? SESSION_ID_TEXT
+              : 'The request path cannot be decoded.'
+            : 'Malformed request.';
       reply.headers(headerSet);
       sendGoogleError(reply, 400, message);
     },
@@ -251,7 +264,8 @@ function decorateRequests(app: FastifyInstance): void {
  */
 function flushLogInBatches(app: FastifyInstance, stdout: StandardOutput | undefined): void {
   const out = stdout as (StandardOutput & { destroyed?: boolean }) | undefined;
-  const flushing = out === undefined ? undefined : setInterval(() => out.destroyed !== true && out.flush(), LOG_FLUSH_MS).unref();
+  const flushing =
+    out === undefined ? undefined : setInterval(() => out.destroyed !== true && out.flush(), LOG_FLUSH_MS).unref();
   app.addHook('onClose', (_app, done) => {
     clearInterval(flushing);
     if (stdout === undefined) return done();
@@ -277,7 +291,7 @@ function logEachRequest(app: FastifyInstance, settings: GatewaySettings): void {
 /** A client gets the message of a 4xx, and a fixed text for anything else (logged). */
 function answerErrorsInGoogleForm(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error instanceof HttpError ? error.statusCode : error.statusCode ?? 500;
+    const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
     if (status < 400 || status >= 500) {
       request.log.error({ err: { type: error.name, message: error.message, code: error.code } }, 'request failed');
       return sendGoogleError(reply, 500, 'Internal error.');
@@ -340,7 +354,11 @@ async function registerConcerns(
 }
 
 /** Health probes, `/api`, and the web build for every other path. */
-async function registerRoutes(app: FastifyInstance, settings: GatewaySettings, { client, limit, access }: Upstream): Promise<void> {
+async function registerRoutes(
+  app: FastifyInstance,
+  settings: GatewaySettings,
+  { client, limit, access }: Upstream,
+): Promise<void> {
   await healthRoutes(app, { access });
   await app.register(apiRoutes, { prefix: '/api', settings, access, client, limit });
   await app.register(staticFilesPlugin, { distDir: settings.distDir });

@@ -3,7 +3,10 @@ export class ConcurrencyLimit {
   private active = 0;
   private readonly waiting: { grant: () => void }[] = [];
 
-  constructor(private readonly max: number, private readonly maxWaitMs: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly maxWaitMs: number,
+  ) {}
 
   get inFlight(): number {
     return this.active;

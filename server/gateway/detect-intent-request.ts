@@ -42,10 +42,12 @@ function describe(error: SchemaError): { rank: number; message: string } {
   }
   // A missing property is the one below this level.
   const at = error.keyword === 'required' ? depth + 1 : depth;
-  const field = error.keyword === 'required' ? String(error.params.missingProperty) : error.instancePath.split('/').at(-1);
+  const field =
+    error.keyword === 'required' ? String(error.params.missingProperty) : error.instancePath.split('/').at(-1);
   if (at < 3) return { rank: at * 10, message: MUST[at]! };
   if (field === 'languageCode') return { rank: 31, message: '"queryInput.text.languageCode" must be "en".' };
-  if (error.keyword === 'maxLength') return { rank: 32, message: `Input text exceeds ${MAX_QUESTION_CHARACTERS} characters.` };
+  if (error.keyword === 'maxLength')
+    return { rank: 32, message: `Input text exceeds ${MAX_QUESTION_CHARACTERS} characters.` };
   return { rank: 30, message: '"queryInput.text.text" must be a string.' };
 }
 
@@ -58,7 +60,10 @@ export function bodyErrorText(errors: readonly SchemaError[]): string {
 /** Parses a body as UTF-8 JSON, with the same texts for every fault. */
 export function parseJsonBody(body: Buffer): unknown {
   if (body.length === 0) {
-    throw new HttpError(400, 'The request body is empty; expected {"queryInput":{"text":{"text":...,"languageCode":"en"}}}.');
+    throw new HttpError(
+      400,
+      'The request body is empty; expected {"queryInput":{"text":{"text":...,"languageCode":"en"}}}.',
+    );
   }
   const text = strictUtf8(body);
   if (text === null) throw new HttpError(400, 'The request body is not valid UTF-8.');

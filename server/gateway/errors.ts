@@ -24,7 +24,10 @@ export function sendGoogleError(reply: FastifyReply, code: number, message: stri
 
 /** A failure with a status and a message meant for the client. */
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
     super(message);
     this.name = 'HttpError';
   }

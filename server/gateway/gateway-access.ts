@@ -45,8 +45,9 @@ export class GatewayAccess {
     keyCheckIntervalMs = 1000,
   ) {
     this.agentUrl = new URL(settings.dialogflowApiUrl);
-    this.tokens = new TokenCache(client, settings.googleTokenUri, now, settings.agentTimeoutMs,
-      (detail) => log.warn({ cause: detail }, 'token fetch failed'));
+    this.tokens = new TokenCache(client, settings.googleTokenUri, now, settings.agentTimeoutMs, (detail) =>
+      log.warn({ cause: detail }, 'token fetch failed'),
+    );
     this.keyStore = new KeyStore(
       settings.keyFileSetting,
       settings.keyFilePath,
@@ -70,7 +71,12 @@ export class GatewayAccess {
     if (state !== this.lastState || this.lastPublic === null) {
       this.lastState = state;
       this.lastPublic = state.ok
-        ? { ok: true, credentials: { clientEmail: state.credentials.clientEmail, projectId: state.credentials.projectId }, token: () => this.tokens.take(state.credentials), cachedToken: () => this.tokens.takeCached(state.credentials) }
+        ? {
+            ok: true,
+            credentials: { clientEmail: state.credentials.clientEmail, projectId: state.credentials.projectId },
+            token: () => this.tokens.take(state.credentials),
+            cachedToken: () => this.tokens.takeCached(state.credentials),
+          }
         : { ok: false, message: state.message };
     }
     return this.lastPublic;
@@ -102,8 +108,12 @@ export class GatewayAccess {
   }
 
   private probeAgent(): Promise<void> {
-    this.probing ??= this.client.reach('The agent', this.agentUrl, AGENT_PROBE_MS)
-      .then(() => this.agentOutcome(true), () => this.agentOutcome(false))
+    this.probing ??= this.client
+      .reach('The agent', this.agentUrl, AGENT_PROBE_MS)
+      .then(
+        () => this.agentOutcome(true),
+        () => this.agentOutcome(false),
+      )
       .finally(() => {
         this.probing = null;
       });

@@ -8,9 +8,7 @@ export interface AgentCredentials {
   privateKey: KeyObject;
 }
 
-type KeyState =
-  | { ok: true; credentials: AgentCredentials }
-  | { ok: false; message: string; reason: string };
+type KeyState = { ok: true; credentials: AgentCredentials } | { ok: false; message: string; reason: string };
 
 /** A key-file failure; `reason` is for the operator's log and never carries key material. */
 class KeyFileError extends Error {
@@ -33,18 +31,23 @@ const ACCEPTED_MODULUS_BITS = new Set([1024, 2048, 4096]);
 /** Reads the PEM text of an RSA private key (PKCS#8 or PKCS#1) into a signing key. */
 function readRsaPrivateKey(pem: string): KeyObject {
   // A key pasted by hand may carry indented or blank lines, which OpenSSL's PEM reader refuses.
-  const lines = pem.split(/\r?\n/).map((l) => l.trim()).filter((l) => l !== '');
+  const lines = pem
+    .split(/\r?\n/)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
   const begin = /^-----BEGIN ([A-Z0-9 ]+)-----$/.exec(lines[0] ?? '');
   const end = /^-----END ([A-Z0-9 ]+)-----$/.exec(lines.at(-1) ?? '');
   // Exactly one block: OpenSSL would read the first of several and ignore text after it.
-  if (lines.length < 3 || !begin || !end || begin[1] !== end[1]) throw new KeyFileError('private key PEM markers are missing');
+  if (lines.length < 3 || !begin || !end || begin[1] !== end[1])
+    throw new KeyFileError('private key PEM markers are missing');
   let key: KeyObject;
   try {
     key = createPrivateKey({ key: `${lines.join('\n')}\n`, format: 'pem' });
   } catch {
     throw new KeyFileError('private key cannot be read (not an unencrypted PKCS#8 or PKCS#1 key)');
   }
-  if (key.asymmetricKeyType !== 'rsa') throw new KeyFileError(`private key is not an RSA key (${key.asymmetricKeyType})`);
+  if (key.asymmetricKeyType !== 'rsa')
+    throw new KeyFileError(`private key is not an RSA key (${key.asymmetricKeyType})`);
   const bits = key.asymmetricKeyDetails?.modulusLength;
   if (bits === undefined || !ACCEPTED_MODULUS_BITS.has(bits)) {
     throw new KeyFileError(`RSA modulus is ${bits} bits (1024, 2048 or 4096 accepted)`);
@@ -145,8 +148,12 @@ export class KeyStore {
     } catch {
       stamp = null;
     }
-    const same = stamp !== null && this.stamp !== null && stamp.mtimeMs === this.stamp.mtimeMs
-      && stamp.size === this.stamp.size && stamp.ino === this.stamp.ino;
+    const same =
+      stamp !== null &&
+      this.stamp !== null &&
+      stamp.mtimeMs === this.stamp.mtimeMs &&
+      stamp.size === this.stamp.size &&
+      stamp.ino === this.stamp.ino;
     if (same) return;
     this.stamp = null;
     if (stamp === null) {

@@ -29,7 +29,9 @@ async function serveOne(settings: GatewaySettings): Promise<void> {
 
 /** Forks the workers, starts another when one dies, and on a signal stops them all. */
 function runPrimary(settings: GatewaySettings): void {
-  console.log(`gateway: ${settings.workers} processes share port ${settings.port}; rate-limit counts are kept in Redis.`);
+  console.log(
+    `gateway: ${settings.workers} processes share port ${settings.port}; rate-limit counts are kept in Redis.`,
+  );
   let stopping = false;
   let everListened = false;
   const startedAt = new Map<number, number>();
@@ -51,7 +53,9 @@ function runPrimary(settings: GatewaySettings): void {
       for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGKILL');
       process.exit(1);
     }
-    console.error(`gateway: worker ${worker.process.pid} died (code ${code}, ${signal ?? 'no signal'}); starting another.`);
+    console.error(
+      `gateway: worker ${worker.process.pid} died (code ${code}, ${signal ?? 'no signal'}); starting another.`,
+    );
     setTimeout(fork, Date.now() - since < 1000 ? 1000 : 0);
   });
   for (let i = 0; i < settings.workers; i++) fork();
@@ -70,12 +74,17 @@ function runPrimary(settings: GatewaySettings): void {
     metrics?.closeAllConnections();
     metrics?.close();
     const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
-    await Promise.all(workers.map((worker) => new Promise<void>((resolve) => {
-      if (worker.isDead()) return resolve();
-      worker.once('exit', () => resolve());
-      // Each worker drains on its own.
-      worker.process.kill('SIGTERM');
-    })));
+    await Promise.all(
+      workers.map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            if (worker.isDead()) return resolve();
+            worker.once('exit', () => resolve());
+            // Each worker drains on its own.
+            worker.process.kill('SIGTERM');
+          }),
+      ),
+    );
   });
 }
 
@@ -88,10 +97,14 @@ function main(): void {
     process.exit(1);
   }
   if (cluster.isPrimary && settings.publicHosts.length === 0) {
-    console.log('gateway: PUBLIC_HOSTS is not set, so requests naming any host are served; set it to the public host names to refuse others.');
+    console.log(
+      'gateway: PUBLIC_HOSTS is not set, so requests naming any host are served; set it to the public host names to refuse others.',
+    );
   }
   if (cluster.isPrimary && settings.workersLimitedByRedis) {
-    console.log('gateway: GATEWAY_WORKERS=auto without REDIS_URL serves from one process: only Redis lets several share the rate limits.');
+    console.log(
+      'gateway: GATEWAY_WORKERS=auto without REDIS_URL serves from one process: only Redis lets several share the rate limits.',
+    );
   }
   if (cluster.isPrimary && settings.workers > 1) return runPrimary(settings);
   serveOne(settings).catch((error: unknown) => {

@@ -26,7 +26,10 @@ export class UpstreamTransportError extends Error {
   constructor(what: string, cause: unknown) {
     super(`${what} could not be reached.`);
     this.name = 'UpstreamTransportError';
-    this.detail = cause instanceof Error ? `${(cause as NodeJS.ErrnoException).code ?? cause.name}: ${cause.message}` : String(cause);
+    this.detail =
+      cause instanceof Error
+        ? `${(cause as NodeJS.ErrnoException).code ?? cause.name}: ${cause.message}`
+        : String(cause);
   }
 }
 
@@ -54,7 +57,11 @@ export class UpstreamClient {
     // accepts one connection per turn of its event loop, so a burst of hundreds of new ones to a
     // busy peer waits out the time limit while the pooled ones would have answered. 64 keep-alive
     // connections carry far more than a Dialogflow project's quota.
-    this.agent = new Agent({ connections: Math.min(maxInFlight, UPSTREAM_CONNECTIONS), keepAliveTimeout: 30_000, pipelining: 1 });
+    this.agent = new Agent({
+      connections: Math.min(maxInFlight, UPSTREAM_CONNECTIONS),
+      keepAliveTimeout: 30_000,
+      pipelining: 1,
+    });
   }
 
   /**
@@ -88,7 +95,10 @@ export class UpstreamClient {
         resolve({ status, contentType, wwwAuthenticate, body: Buffer.concat(chunks, size) });
       };
       const failed = (error: unknown) =>
-        new UpstreamTransportError(what, error instanceof undiciErrors.UndiciError && error.cause ? error.cause : error);
+        new UpstreamTransportError(
+          what,
+          error instanceof undiciErrors.UndiciError && error.cause ? error.cause : error,
+        );
       const timer = setTimeout(() => {
         settle(new UpstreamTimeoutError(what));
         call?.abort(new Error('timed out'));
@@ -96,7 +106,15 @@ export class UpstreamClient {
       this.inFlight++;
       this.agent.dispatch(
         // The whole call is bounded by the timer above.
-        { origin: target.origin, path: target.path, method: 'POST', headers, body: payload, headersTimeout: 0, bodyTimeout: 0 },
+        {
+          origin: target.origin,
+          path: target.path,
+          method: 'POST',
+          headers,
+          body: payload,
+          headersTimeout: 0,
+          bodyTimeout: 0,
+        },
         {
           onRequestStart(controller) {
             call = controller;
@@ -143,7 +161,10 @@ export class UpstreamClient {
       });
       await res.body.dump();
     } catch (error) {
-      throw new UpstreamTransportError(what, error instanceof undiciErrors.UndiciError && error.cause ? error.cause : error);
+      throw new UpstreamTransportError(
+        what,
+        error instanceof undiciErrors.UndiciError && error.cause ? error.cause : error,
+      );
     }
   }
 

@@ -12,7 +12,18 @@ export function strictUtf8(bytes: Uint8Array): string | null {
   }
 }
 
-const LATIN1_NAMES = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819', 'us-ascii', 'ascii']);
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'us-ascii',
+  'ascii',
+]);
 const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 const UTF16_NAMES = new Map([
   ['utf-16', 'utf-16le'],
@@ -57,7 +68,8 @@ export function utf8Body(body: Buffer, contentType: string | undefined): Buffer 
   if ((charset !== undefined && UTF8_NAMES.has(charset)) || (charset === undefined && isJson(contentType))) {
     return isUtf8(body) ? body : Buffer.from(new TextDecoder('utf-8').decode(body), 'utf8');
   }
-  if (charset === undefined || LATIN1_NAMES.has(charset)) return isAscii(body) ? body : Buffer.from(body.toString('latin1'), 'utf8');
+  if (charset === undefined || LATIN1_NAMES.has(charset))
+    return isAscii(body) ? body : Buffer.from(body.toString('latin1'), 'utf8');
   let label = UTF16_NAMES.get(charset) ?? charset;
   if (UTF16_NAMES.has(charset) && body.length >= 2) {
     if (body[0] === 0xff && body[1] === 0xfe) label = 'utf-16le';

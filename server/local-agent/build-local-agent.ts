@@ -71,7 +71,10 @@ function isObject(value: unknown): value is Json {
 }
 
 function sendGoogleError(reply: FastifyReply, code: number, message: string) {
-  return reply.code(code).header('content-type', JSON_UTF8).send(JSON.stringify(googleError(code, message), null, 2));
+  return reply
+    .code(code)
+    .header('content-type', JSON_UTF8)
+    .send(JSON.stringify(googleError(code, message), null, 2));
 }
 
 interface ParsedQuery {
@@ -104,7 +107,8 @@ function parseDetectIntentBody(raw: Buffer | undefined, agentLanguage: string): 
   if (languageCode === undefined || languageCode === '') {
     throw new BadRequest(`Language code is required (${where}.language_code).`);
   }
-  if (typeof languageCode !== 'string') throw new BadRequest(`Invalid value at '${where}.language_code' (TYPE_STRING).`);
+  if (typeof languageCode !== 'string')
+    throw new BadRequest(`Invalid value at '${where}.language_code' (TYPE_STRING).`);
   if (languageCode.toLowerCase().split('-')[0] !== agentLanguage.toLowerCase().split('-')[0]) {
     throw new BadRequest(`Language code "${languageCode}" is not enabled for this agent.`);
   }
@@ -114,7 +118,8 @@ function parseDetectIntentBody(raw: Buffer | undefined, agentLanguage: string): 
     if (typeof text !== 'string') throw new BadRequest("Invalid value at 'query_input.text.text' (TYPE_STRING).");
     if (text.trim() === '') throw new BadRequest('Input text should not be empty.');
     // Counted in code points, spread only when the UTF-16 length leaves a doubt.
-    if (text.length > MAX_TEXT_CHARS && [...text].length > MAX_TEXT_CHARS) throw new BadRequest(`Input text exceeds ${MAX_TEXT_CHARS} characters.`);
+    if (text.length > MAX_TEXT_CHARS && [...text].length > MAX_TEXT_CHARS)
+      throw new BadRequest(`Input text exceeds ${MAX_TEXT_CHARS} characters.`);
     return { text, languageCode };
   }
   const name = input.name;
@@ -130,15 +135,19 @@ export async function buildLocalAgent(options: LocalAgentOptions): Promise<Local
   readBodiesRaw(app);
   answerFailuresAsGoogle(app);
   const tokens = serveTokenEndpoint(app, options, stats);
-  serveDetectIntent(app, { agent, tokens, turns: turnTaker(app, agent, options, stats), stats, now: options.now ?? Date.now });
+  serveDetectIntent(app, {
+    agent,
+    tokens,
+    turns: turnTaker(app, agent, options, stats),
+    stats,
+    now: options.now ?? Date.now,
+  });
   return app as unknown as LocalAgent;
 }
 
 function createServer(options: LocalAgentOptions): FastifyInstance {
   return Fastify({
-    logger: options.logger
-      ? { redact: { paths: ['req.headers.authorization', 'req.body'], remove: true } }
-      : false,
+    logger: options.logger ? { redact: { paths: ['req.headers.authorization', 'req.body'], remove: true } } : false,
   });
 }
 
@@ -161,7 +170,9 @@ function answerFailuresAsGoogle(app: FastifyInstance): void {
     if (code >= 500) req.log.error({ err }, 'local agent failed');
     return sendGoogleError(reply, code, code < 500 ? err.message : 'Internal error encountered.');
   });
-  app.setNotFoundHandler((req, reply) => sendGoogleError(reply, 404, `The requested URL ${req.url.split('?')[0]} was not found.`));
+  app.setNotFoundHandler((req, reply) =>
+    sendGoogleError(reply, 404, `The requested URL ${req.url.split('?')[0]} was not found.`),
+  );
 }
 
 /** The access tokens this agent issued, by value: a question's token is one map lookup, never a JWT check. */
@@ -193,11 +204,17 @@ function serveTokenEndpoint(app: FastifyInstance, options: LocalAgentOptions, st
   const verifier = new AssertionVerifier(options.trustedKeys, options.audience);
   const tokens = new IssuedTokens();
   const oauthError = (reply: FastifyReply, error: string, description: string) =>
-    reply.code(400).header('content-type', JSON_UTF8).send(JSON.stringify({ error, error_description: description }, null, 2));
+    reply
+      .code(400)
+      .header('content-type', JSON_UTF8)
+      .send(JSON.stringify({ error, error_description: description }, null, 2));
 
   app.post('/token', async (req, reply) => {
     stats.tokenRequests += 1;
-    const type = String(req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]!
+      .trim()
+      .toLowerCase();
     if (type !== 'application/x-www-form-urlencoded') {
       return oauthError(reply, 'invalid_request', 'The request body must be application/x-www-form-urlencoded.');
     }
@@ -226,7 +243,12 @@ function serveTokenEndpoint(app: FastifyInstance, options: LocalAgentOptions, st
 /** Takes one session's turn: match, move its contexts on, and give the QueryResult. */
 type TurnTaker = (sessionKey: string, query: ParsedQuery, sessionPath: string) => Json | Promise<Json>;
 
-function turnTaker(app: FastifyInstance, agent: LoadedAgent, options: LocalAgentOptions, stats: LocalAgentStats): TurnTaker {
+function turnTaker(
+  app: FastifyInstance,
+  agent: LoadedAgent,
+  options: LocalAgentOptions,
+  stats: LocalAgentStats,
+): TurnTaker {
   const now = options.now ?? Date.now;
   const random = options.random ?? Math.random;
   const sessions = new SessionStore(options.maxSessions);
@@ -266,7 +288,9 @@ function turnTaker(app: FastifyInstance, agent: LoadedAgent, options: LocalAgent
   };
   if (gauge === null) return onThreads;
   return (sessionKey, query, sessionPath) =>
-    gauge.offloading || turnsInFlight.has(sessionKey) ? onThreads(sessionKey, query, sessionPath) : onThisThread(sessionKey, query, sessionPath);
+    gauge.offloading || turnsInFlight.has(sessionKey)
+      ? onThreads(sessionKey, query, sessionPath)
+      : onThisThread(sessionKey, query, sessionPath);
 }
 
 interface DetectIntentDeps {
@@ -293,7 +317,11 @@ function serveDetectIntent(app: FastifyInstance, { agent, tokens, turns, stats, 
       const { project, session } = req.params;
       const allowed = projectOf(issued.clientEmail);
       if (allowed !== null && project !== allowed) {
-        return sendGoogleError(reply, 403, `IAM permission 'dialogflow.sessions.detectIntent' on 'projects/${project}/agent' denied.`);
+        return sendGoogleError(
+          reply,
+          403,
+          `IAM permission 'dialogflow.sessions.detectIntent' on 'projects/${project}/agent' denied.`,
+        );
       }
       if (session.length === 0 || session.length > 36) {
         return sendGoogleError(reply, 400, 'Session id must be between 1 and 36 characters long.');

@@ -23,11 +23,19 @@ async function main(): Promise<void> {
     console.log(`local agent: trusting the local key in .local/${devKey.created ? ' (just made)' : ''}`);
   }
 
-  const agent = await buildLocalAgent({ agentDir: settings.agentDir, trustedKeys: [trusted], audience, logger: settings.log, ...servedMatching() });
+  const agent = await buildLocalAgent({
+    agentDir: settings.agentDir,
+    trustedKeys: [trusted],
+    audience,
+    logger: settings.log,
+    ...servedMatching(),
+  });
   stopOnSignal('local agent', 10_000, () => agent.close());
   await agent.listen({ port, host: settings.host });
   port = (agent.server.address() as AddressInfo).port;
-  console.log(`local agent: answering on http://${settings.host}:${port} (token endpoint ${audience()}) for ${trusted.clientEmail}`);
+  console.log(
+    `local agent: answering on http://${settings.host}:${port} (token endpoint ${audience()}) for ${trusted.clientEmail}`,
+  );
 }
 
 main().catch((err: unknown) => {

@@ -25,14 +25,20 @@ describe('npm run gateway stopped through its process group', () => {
           answer = () => sendJson(res, 200, { responseId: `whole ${round}` });
           questionArrived();
         });
-        const run = runCommand(t, 'npm', ['run', 'gateway'], {
-          HOST: '127.0.0.1',
-          PORT: '0',
-          DIALOGFLOW_KEY_FILE: keyFile,
-          GOOGLE_TOKEN_URI: `${upstream.url}/token`,
-          DIALOGFLOW_API_URL: upstream.url,
-          SHUTDOWN_GRACE_MS: '10000',
-        }, { detached: true });
+        const run = runCommand(
+          t,
+          'npm',
+          ['run', 'gateway'],
+          {
+            HOST: '127.0.0.1',
+            PORT: '0',
+            DIALOGFLOW_KEY_FILE: keyFile,
+            GOOGLE_TOKEN_URI: `${upstream.url}/token`,
+            DIALOGFLOW_API_URL: upstream.url,
+            SHUTDOWN_GRACE_MS: '10000',
+          },
+          { detached: true },
+        );
         const url = (await run.waitFor(/Server listening at (http:\/\/127\.0\.0\.1:\d+)/))[1]!;
         const inFlight = ask(url, 'slow question');
         await arrived;
@@ -46,7 +52,11 @@ describe('npm run gateway stopped through its process group', () => {
         const { code } = await run.exited;
         assert.equal(code, 0, `round ${round}: ${run.output()}`);
         assert.doesNotMatch(run.output(), /again; exiting at once/);
-        assert.equal(run.output().match(/^gateway stopped \(SIG(TERM|INT)\)\.$/gm)?.length, 1, `round ${round}: ${run.output()}`);
+        assert.equal(
+          run.output().match(/^gateway stopped \(SIG(TERM|INT)\)\.$/gm)?.length,
+          1,
+          `round ${round}: ${run.output()}`,
+        );
         await upstream.close();
       }
     });

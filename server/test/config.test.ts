@@ -30,17 +30,29 @@ describe('gateway settings', () => {
   it('reads the worker count, with auto as one per core up to 4, when Redis shares the counts', () => {
     const redis = { REDIS_URL: 'redis://127.0.0.1:6379' };
     assert.equal(readSettings(env({ ...redis, GATEWAY_WORKERS: '64' })).workers, 64);
-    assert.equal(readSettings(env({ ...redis, GATEWAY_WORKERS: 'AUTO' })).workers, Math.min(4, os.availableParallelism()));
+    assert.equal(
+      readSettings(env({ ...redis, GATEWAY_WORKERS: 'AUTO' })).workers,
+      Math.min(4, os.availableParallelism()),
+    );
     // Without Redis each process would count on its own: auto is one process, a number is refused.
     assert.equal(readSettings(env({ GATEWAY_WORKERS: 'auto' })).workers, 1);
-    assert.throws(() => readSettings(env({ GATEWAY_WORKERS: '2' })), /GATEWAY_WORKERS="2": expected 1 without REDIS_URL/);
+    assert.throws(
+      () => readSettings(env({ GATEWAY_WORKERS: '2' })),
+      /GATEWAY_WORKERS="2": expected 1 without REDIS_URL/,
+    );
   });
 
   it('reads the settings it is given', () => {
-    const s = readSettings(env({
-      PORT: '9000', DIALOGFLOW_KEY_FILE: '/etc/vistaro/key.json', TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
-      CORS_ORIGINS: 'https://a.example, http://localhost:8081', LOG_QUESTIONS: 'true', RATE_LIMIT_BURST: '3',
-    }));
+    const s = readSettings(
+      env({
+        PORT: '9000',
+        DIALOGFLOW_KEY_FILE: '/etc/vistaro/key.json',
+        TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+        CORS_ORIGINS: 'https://a.example, http://localhost:8081',
+        LOG_QUESTIONS: 'true',
+        RATE_LIMIT_BURST: '3',
+      }),
+    );
     assert.equal(s.port, 9000);
     assert.equal(s.keyFileSetting, '/etc/vistaro/key.json');
     assert.equal(s.keyFilePath, '/etc/vistaro/key.json');
@@ -50,9 +62,15 @@ describe('gateway settings', () => {
     assert.equal(s.rateLimitBurst, 3);
     assert.deepEqual(readSettings(env({ TRUST_PROXY: 'loopback, fd00::/8' })).trustProxy, ['loopback', 'fd00::/8']);
     assert.deepEqual(readSettings(env({ TRUST_PROXY: 'off' })).trustProxy, []);
-    assert.deepEqual(readSettings(env({ PUBLIC_HOSTS: 'Vistaro.example.org, [::1]' })).publicHosts, ['vistaro.example.org', '[::1]']);
+    assert.deepEqual(readSettings(env({ PUBLIC_HOSTS: 'Vistaro.example.org, [::1]' })).publicHosts, [
+      'vistaro.example.org',
+      '[::1]',
+    ]);
     // Broad, with a gap, is still a list of proxies.
-    assert.deepEqual(readSettings(env({ TRUST_PROXY: '0.0.0.0/1,128.0.0.0/2' })).trustProxy, ['0.0.0.0/1', '128.0.0.0/2']);
+    assert.deepEqual(readSettings(env({ TRUST_PROXY: '0.0.0.0/1,128.0.0.0/2' })).trustProxy, [
+      '0.0.0.0/1',
+      '128.0.0.0/2',
+    ]);
   });
 
   const bad: [Record<string, string>, RegExp][] = [
@@ -82,7 +100,10 @@ describe('gateway settings', () => {
     // Mapped IPv4 peers match IPv6 ranges too.
     [{ TRUST_PROXY: '::ffff:0:0/96' }, /cover every ipv4 address/],
     [{ TRUST_PROXY: '::/1,8000::/1' }, /cover every ipv6 address/],
-    [{ REDIS_URL: 'http://user:secret@redis' }, /Invalid setting REDIS_URL="\(hidden\)": expected a redis:\/\/ or rediss:\/\/ URL\.$/],
+    [
+      { REDIS_URL: 'http://user:secret@redis' },
+      /Invalid setting REDIS_URL="\(hidden\)": expected a redis:\/\/ or rediss:\/\/ URL\.$/,
+    ],
     [{ MAX_CONNECTIONS_PER_CLIENT: '0' }, /MAX_CONNECTIONS_PER_CLIENT/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ GATEWAY_WORKERS: '0' }, /GATEWAY_WORKERS="0": expected a whole number from 1 to 64, or auto/],

@@ -30,7 +30,8 @@ describe('the README settings table', () => {
     for (const [name, def] of Object.entries(SETTINGS)) {
       assert.deepEqual(table.get(name), { shownDefault: def.shownDefault, meaning: def.meaning }, name);
       const fallback = def.schema.default;
-      if (fallback !== undefined && fallback !== '') assert.ok(def.shownDefault.includes(String(fallback)), `${name} shows its default`);
+      if (fallback !== undefined && fallback !== '')
+        assert.ok(def.shownDefault.includes(String(fallback)), `${name} shows its default`);
     }
   });
 });

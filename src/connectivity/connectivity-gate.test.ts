@@ -1,8 +1,4 @@
-import {
-  PlatformError,
-  type ConnectivityResult,
-  type ConnectivityService,
-} from './connectivity-service';
+import { PlatformError, type ConnectivityResult, type ConnectivityService } from './connectivity-service';
 import type { DeveloperLogRecord } from '@/platform/developer-log';
 import { installPlatformServices } from '@/services/registry';
 import { ConnectivityGate, type GateOwner } from './connectivity-gate';

@@ -108,7 +108,9 @@ describe('connectivity service', () => {
     const netInfo = new FakeNetInfo();
     const native = nativeRejection();
     netInfo.fetchFailure = native;
-    const failure = await createNetInfoConnectivityService(netInfo).checkConnectivity().catch((e: unknown) => e);
+    const failure = await createNetInfoConnectivityService(netInfo)
+      .checkConnectivity()
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlatformError);
     expect((failure as PlatformError).code).toBe('E_NETINFO');
     expect((failure as PlatformError).cause).toBe(native);
@@ -120,7 +122,9 @@ describe('connectivity service', () => {
   ])('passes %s through unchanged', async (_label, thrown) => {
     const netInfo = new FakeNetInfo();
     netInfo.fetchFailure = thrown;
-    const failure = await createNetInfoConnectivityService(netInfo).checkConnectivity().catch((e: unknown) => e);
+    const failure = await createNetInfoConnectivityService(netInfo)
+      .checkConnectivity()
+      .catch((e: unknown) => e);
     expect(failure).toBe(thrown);
     expect(failure).not.toBeInstanceOf(PlatformError);
   });
@@ -189,9 +193,11 @@ const describeOnWeb = Platform.OS === 'web' ? describe : describe.skip;
 
 describeOnWeb('in the browser', () => {
   it('asks for a fresh reading on the window online and offline events', () => {
-    const watch = (connectivity as unknown as {
-      watchBrowserNetwork: (onChange: () => void, target?: Window) => void;
-    }).watchBrowserNetwork;
+    const watch = (
+      connectivity as unknown as {
+        watchBrowserNetwork: (onChange: () => void, target?: Window) => void;
+      }
+    ).watchBrowserNetwork;
     const target = new EventTarget() as unknown as Window;
     const onChange = jest.fn();
     watch(onChange, target);

@@ -15,10 +15,7 @@ export interface ConnectivityService {
    * Change stream; returns the unsubscribe function. Each reported change is delivered, repeats
    * included; a new subscriber hears only of changes after it joined.
    */
-  onConnectivityChanged(
-    listener: (result: ConnectivityResult) => void,
-    onError?: (error: unknown) => void,
-  ): () => void;
+  onConnectivityChanged(listener: (result: ConnectivityResult) => void, onError?: (error: unknown) => void): () => void;
 }
 
 /** A failure reported by the platform's native side, as opposed to any other failure. */

@@ -35,7 +35,11 @@ describe('offline dialog', () => {
 
   it.each([
     ['Close', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
-    ['a tap outside', () => fireEvent(screen.getByTestId('offline-dialog-barrier', { includeHiddenElements: true }), 'responderRelease')],
+    [
+      'a tap outside',
+      () =>
+        fireEvent(screen.getByTestId('offline-dialog-barrier', { includeHiddenElements: true }), 'responderRelease'),
+    ],
     ['the escape gesture', () => fireEvent(screen.getByTestId('offline-dialog-card'), 'accessibilityEscape')],
   ])('closes on %s', async (_label, close) => {
     await render(<OfflineDialogHost />);

@@ -6,7 +6,7 @@ const describeNative = Platform.OS === 'web' ? describe.skip : describe;
 const describeWeb = Platform.OS === 'web' ? describe : describe.skip;
 
 describeNative('announcer on phones', () => {
-  it("hands each text to the screen reader, queued behind what it is saying, and skips blank ones", () => {
+  it('hands each text to the screen reader, queued behind what it is saying, and skips blank ones', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
     const announcer = createAnnouncer();
     announcer.announce('Vistaro: Try Lodhi Garden.');

@@ -18,7 +18,9 @@ const kept = 3;
  * Each announcement is a new node added to it (and only additions are read), so two equal texts
  * in a row, or two answers in one turn, are each read once.
  */
-export function createAnnouncer(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Announcer {
+export function createAnnouncer(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): Announcer {
   const region = doc === undefined ? null : liveRegion(doc);
   return {
     announce(text) {

@@ -41,7 +41,7 @@ describeWeb('the clock setting on the web', () => {
     ['de-DE', true],
     ['hi-IN', false],
     ['en-US-u-hc-h23', true],
-  ])("follows the hour cycle of %p: 24-hour is %p", (locale, expected) => {
+  ])('follows the hour cycle of %p: 24-hour is %p', (locale, expected) => {
     expect(web.browserUses24HourClock(locale)).toBe(expected);
   });
 

@@ -17,7 +17,10 @@ function readDeviceSetting(): boolean {
  * a field, and read again each time the app comes back to the foreground, where the user may have
  * changed it.
  */
-export function createTimeFormat(read: () => boolean = readDeviceSetting, appState: AppStateLike = AppState): TimeFormat {
+export function createTimeFormat(
+  read: () => boolean = readDeviceSetting,
+  appState: AppStateLike = AppState,
+): TimeFormat {
   let uses24Hour: boolean | undefined;
   appState.addEventListener('change', (status) => {
     if (status === 'active') uses24Hour = read();

@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  type LinkingOptions,
-  type NavigationState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import type { ComponentType } from 'react';
@@ -29,7 +25,6 @@ import {
 } from './route-matching';
 import type { RootStackParamList } from './route-matching';
 import { RouteNames } from './routes';
-
 
 export const routerLoggerName = 'Vistaro.router';
 
@@ -64,11 +59,7 @@ function AppNavigator() {
       initialRouteName={RouteNames.home}
       screenOptions={({ navigation }) => ({ ...appBarOptions, ...backControlOptions(() => navigation.goBack()) })}
     >
-      <Stack.Screen
-        name={RouteNames.home}
-        component={GuardedHome}
-        options={{ headerShown: false, title: taskTitle }}
-      />
+      <Stack.Screen name={RouteNames.home} component={GuardedHome} options={{ headerShown: false, title: taskTitle }} />
       <Stack.Screen name={RouteNames.chatMessage} component={GuardedChat} options={chatPageOptions} />
       <Stack.Screen name={RouteNames.pushedChat} component={GuardedChat} options={chatPageOptions} />
       <Stack.Screen name={RouteNames.notFound} component={GuardedNotFound} options={{ headerShown: false }} />

@@ -103,7 +103,10 @@ export function sameOriginPath(path: string): string {
  * The location a navigation state stands for: the not-found page keeps the location it was given,
  * and a pushed chat page leaves the location of the page under it.
  */
-export function locationForState(state: { index?: number; routes: readonly { name: string; params?: object }[] }): string {
+export function locationForState(state: {
+  index?: number;
+  routes: readonly { name: string; params?: object }[];
+}): string {
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
   while (routes.at(-1)?.name === RouteNames.pushedChat) routes.pop();
   const top = routes.at(-1);

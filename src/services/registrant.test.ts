@@ -7,7 +7,12 @@ describe('platform registrant', () => {
     const failure = new Error('boom');
     const table: Registration[] = [
       { packageName: 'first', register: () => calls.push('first') },
-      { packageName: 'second-pkg', register: () => { throw failure; } },
+      {
+        packageName: 'second-pkg',
+        register: () => {
+          throw failure;
+        },
+      },
       { packageName: 'third', register: () => calls.push('third') },
     ];
     expect(() => registerPlatformImplementations(table)).toThrow(failure);

@@ -22,7 +22,10 @@ const platformRegistrations: readonly Registration[] = [
     packageName: '@react-native-community/netinfo',
     register: () => registerService('connectivity', createConnectivityService),
   },
-  { packageName: 'expo-linking', register: () => registerService('urlLauncher', () => safeUrlLauncher(createUrlLauncher())) },
+  {
+    packageName: 'expo-linking',
+    register: () => registerService('urlLauncher', () => safeUrlLauncher(createUrlLauncher())),
+  },
   { packageName: 'expo-localization', register: () => registerService('timeFormat', createTimeFormat) },
   { packageName: 'react-native', register: () => registerService('announcer', createAnnouncer) },
   { packageName: 'react-native', register: () => registerService('reducedMotion', createReducedMotion) },

@@ -27,7 +27,11 @@ function isErrorLike(value: unknown): value is { message: string; name: string }
   if (value instanceof Error) return true;
   if (typeof value !== 'object' || value === null) return false;
   const { message, name } = value as { message?: unknown; name?: unknown };
-  return typeof message === 'string' && typeof name === 'string' && Object.prototype.toString.call(value) === '[object Error]';
+  return (
+    typeof message === 'string' &&
+    typeof name === 'string' &&
+    Object.prototype.toString.call(value) === '[object Error]'
+  );
 }
 
 function oneLine(text: string): string {

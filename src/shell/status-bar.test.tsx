@@ -45,12 +45,18 @@ describe('the status bar', () => {
       find: () => screen.findByPlaceholderText('Type a message...'),
       icons: 'light-content',
     },
-    { page: 'the not-found page', url: 'vistaro://nowhere', find: () => screen.findByTestId('not-found-screen'), icons: 'dark-content' },
+    {
+      page: 'the not-found page',
+      url: 'vistaro://nowhere',
+      find: () => screen.findByTestId('not-found-screen'),
+      icons: 'dark-content',
+    },
   ])('shows $page with $icons icons', async ({ url, find, icons }) => {
     openedWith(url);
     await render(<App />);
     expect(await find()).toBeTruthy();
-    if (url === 'vistaro://nowhere') expect(takeConsoleErrors().join('\n')).toContain('no routes for location: /nowhere');
+    if (url === 'vistaro://nowhere')
+      expect(takeConsoleErrors().join('\n')).toContain('no routes for location: /nowhere');
     await settleStatusBar();
     expect(statusBarStyle()).toBe(icons);
   });
@@ -74,7 +80,7 @@ describe('the status bar', () => {
 });
 
 describe('the error screen', () => {
-  it('keeps its red bar\'s title below the status bar and the notch, with light icons over the red', async () => {
+  it("keeps its red bar's title below the status bar and the notch, with light icons over the red", async () => {
     const insets = { top: 47, left: 0, right: 0, bottom: 34 };
     await render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
@@ -85,7 +91,9 @@ describe('the error screen', () => {
     expect(bar.backgroundColor).toBe('#F44336');
     expect(bar.paddingTop).toBe(insets.top);
     // The title is inside the padded bar.
-    expect(screen.getByTestId('error-app-bar')).toContainElement(screen.getByRole('heading', { name: 'An error occured' }));
+    expect(screen.getByTestId('error-app-bar')).toContainElement(
+      screen.getByRole('heading', { name: 'An error occured' }),
+    );
     await settleStatusBar();
     expect(statusBarStyle()).toBe('light-content');
   });

@@ -106,7 +106,10 @@ class Breaker {
   private open = false;
   private probing = false;
 
-  constructor(private readonly onOpen: (cause: string) => void, private readonly onClose: () => void) {}
+  constructor(
+    private readonly onOpen: (cause: string) => void,
+    private readonly onClose: () => void,
+  ) {}
 
   get closed(): boolean {
     return !this.open;
@@ -153,7 +156,8 @@ function redisCounts(url: string, timeoutMs: number, log: FastifyInstance['log']
   });
   const warning = everyMinute((fields, message) => log.warn(fields, message));
   const breaker = new Breaker(
-    (cause) => warning.say({ cause }, 'Redis cannot be reached: rate limits are counted by this process alone until it is back'),
+    (cause) =>
+      warning.say({ cause }, 'Redis cannot be reached: rate limits are counted by this process alone until it is back'),
     () => {
       warning.reset();
       log.info('Redis is reachable again: rate limits are shared again');
@@ -166,7 +170,10 @@ function redisCounts(url: string, timeoutMs: number, log: FastifyInstance['log']
 
   class SharedStore {
     private readonly inner: InstanceType<typeof RedisStore>;
-    constructor(private readonly local: WindowStore, nameSpace: string) {
+    constructor(
+      private readonly local: WindowStore,
+      nameSpace: string,
+    ) {
       this.inner = new RedisStore(false, false, redis, `vistaro-rate:${nameSpace}:`);
     }
     incr(key: string, cb: Callback, timeWindow: number, max: number): void {
@@ -174,14 +181,19 @@ function redisCounts(url: string, timeoutMs: number, log: FastifyInstance['log']
       // Counted here too, so that a fallback starts from where this process stands.
       const own = this.local.count(key, timeWindow, !usable);
       if (!usable) return cb(null, own);
-      this.inner.incr(key, (error, result) => {
-        if (error || result === undefined) {
-          breaker.failed(error?.message ?? 'no reply');
-          return cb(null, own);
-        }
-        breaker.succeeded();
-        cb(null, result);
-      }, timeWindow, max);
+      this.inner.incr(
+        key,
+        (error, result) => {
+          if (error || result === undefined) {
+            breaker.failed(error?.message ?? 'no reply');
+            return cb(null, own);
+          }
+          breaker.succeeded();
+          cb(null, result);
+        },
+        timeWindow,
+        max,
+      );
     }
   }
 
@@ -229,75 +241,82 @@ const nameSpace = (name: string) => ({ nameSpace: name }) as unknown as Record<s
  * The per-client limits: a burst per second and a count per minute, for questions and for other
  * reads apart, in this process or in Redis. A client is its address as `clientKey` reduces it.
  */
-export const rateLimitPlugin = fp(async (app: FastifyInstance, opts: RateLimitOptions) => {
-  const clock = opts.now ?? Date.now;
-  const full = everyMinute((fields, message) => app.log.warn(fields, message));
-  const localStore = () => new WindowStore(clock, opts.maxClients, (size) =>
-    full.say({ clients: size }, 'rate-limit table full: new clients are refused until the oldest windows end'));
+export const rateLimitPlugin = fp(
+  async (app: FastifyInstance, opts: RateLimitOptions) => {
+    const clock = opts.now ?? Date.now;
+    const full = everyMinute((fields, message) => app.log.warn(fields, message));
+    const localStore = () =>
+      new WindowStore(clock, opts.maxClients, (size) =>
+        full.say({ clients: size }, 'rate-limit table full: new clients are refused until the oldest windows end'),
+      );
 
-  let makeStore: (params: StoreParams) => unknown = () => localStore();
-  let counts: SharedCounts | null = null;
-  if (opts.redisUrl !== null) {
-    const made = redisCounts(opts.redisUrl, opts.redisTimeoutMs, app.log);
-    makeStore = (params) => new made.SharedStore(localStore(), params.nameSpace ?? '');
-    counts = made.counts;
-    // The gateway serves while Redis is still on its way, on this process's own counts meanwhile.
-    await Promise.race([made.connect().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 2000).unref())]);
-    app.addHook('onClose', () => made.counts.close());
-  }
-  app.decorate('sharedCounts', counts);
-  app.decorateRequest('rateLimited', false);
-
-  // The library makes one root store and asks it for a child per limiter.
-  class Store {
-    child(params: StoreParams): unknown {
-      return makeStore(params);
+    let makeStore: (params: StoreParams) => unknown = () => localStore();
+    let counts: SharedCounts | null = null;
+    if (opts.redisUrl !== null) {
+      const made = redisCounts(opts.redisUrl, opts.redisTimeoutMs, app.log);
+      makeStore = (params) => new made.SharedStore(localStore(), params.nameSpace ?? '');
+      counts = made.counts;
+      // The gateway serves while Redis is still on its way, on this process's own counts meanwhile.
+      await Promise.race([made.connect().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 2000).unref())]);
+      app.addHook('onClose', () => made.counts.close());
     }
-  }
-  await app.register(fastifyRateLimit, {
-    global: false,
-    skipOnError: true,
-    store: Store as never,
-    keyGenerator: (request) => clientKey(request.ip),
-  });
-  const limiters = (kind: RequestKind) => [
-    app.createRateLimit({ max: opts.burst, timeWindow: 1000, ...nameSpace(`${kind}-burst`) }),
-    app.createRateLimit({ max: opts.perMinute, timeWindow: 60_000, ...nameSpace(`${kind}-minute`) }),
-  ];
-  const byKind: Record<RequestKind, ReturnType<typeof limiters>> | null = opts.redisUrl === null ? null : { question: limiters('question'), read: limiters('read') };
+    app.decorate('sharedCounts', counts);
+    app.decorateRequest('rateLimited', false);
 
-  // Without Redis the windows are counted here directly, with the library's own rule (refused once
-  // the count passes the limit, told to wait the window's rest in whole seconds): its per-call
-  // promises and a client key worked out once per window cost more than the counting itself.
-  const windows = () => [
-    { max: opts.burst, timeWindow: 1000, store: localStore() },
-    { max: opts.perMinute, timeWindow: 60_000, store: localStore() },
-  ];
-  const ownByKind: Record<RequestKind, ReturnType<typeof windows>> | null = opts.redisUrl === null ? { question: windows(), read: windows() } : null;
-  const ownWait = (request: FastifyRequest, kind: RequestKind): number => {
-    const key = clientKey(request.ip);
-    let wait = -1;
-    for (const { max, timeWindow, store } of ownByKind![kind]) {
-      const counted = store.count(key, timeWindow);
-      if (counted.current > max) wait = Math.max(wait, Math.ceil(counted.ttl / 1000));
-    }
-    return wait;
-  };
-
-  app.decorate('applyRateLimits', async function (request: FastifyRequest, reply: FastifyReply, kind: RequestKind) {
-    let wait = -1;
-    if (byKind === null) {
-      wait = ownWait(request, kind);
-    } else {
-      // Both windows at once: one round trip to Redis, not two in a row.
-      const results = await Promise.all(byKind[kind].map((limiter) => limiter(request)));
-      for (const result of results) {
-        if (!result.isAllowed && result.isExceeded) wait = Math.max(wait, result.ttlInSeconds);
+    // The library makes one root store and asks it for a child per limiter.
+    class Store {
+      child(params: StoreParams): unknown {
+        return makeStore(params);
       }
     }
-    if (wait < 0) return;
-    request.rateLimited = true;
-    reply.header('retry-after', String(wait));
-    await sendGoogleError(reply, 429, `Too many requests; retry after ${wait} s.`);
-  });
-}, { name: 'vistaro-rate-limit', fastify: '5.x' });
+    await app.register(fastifyRateLimit, {
+      global: false,
+      skipOnError: true,
+      store: Store as never,
+      keyGenerator: (request) => clientKey(request.ip),
+    });
+    const limiters = (kind: RequestKind) => [
+      app.createRateLimit({ max: opts.burst, timeWindow: 1000, ...nameSpace(`${kind}-burst`) }),
+      app.createRateLimit({ max: opts.perMinute, timeWindow: 60_000, ...nameSpace(`${kind}-minute`) }),
+    ];
+    const byKind: Record<RequestKind, ReturnType<typeof limiters>> | null =
+      opts.redisUrl === null ? null : { question: limiters('question'), read: limiters('read') };
+
+    // Without Redis the windows are counted here directly, with the library's own rule (refused once
+    // the count passes the limit, told to wait the window's rest in whole seconds): its per-call
+    // promises and a client key worked out once per window cost more than the counting itself.
+    const windows = () => [
+      { max: opts.burst, timeWindow: 1000, store: localStore() },
+      { max: opts.perMinute, timeWindow: 60_000, store: localStore() },
+    ];
+    const ownByKind: Record<RequestKind, ReturnType<typeof windows>> | null =
+      opts.redisUrl === null ? { question: windows(), read: windows() } : null;
+    const ownWait = (request: FastifyRequest, kind: RequestKind): number => {
+      const key = clientKey(request.ip);
+      let wait = -1;
+      for (const { max, timeWindow, store } of ownByKind![kind]) {
+        const counted = store.count(key, timeWindow);
+        if (counted.current > max) wait = Math.max(wait, Math.ceil(counted.ttl / 1000));
+      }
+      return wait;
+    };
+
+    app.decorate('applyRateLimits', async function (request: FastifyRequest, reply: FastifyReply, kind: RequestKind) {
+      let wait = -1;
+      if (byKind === null) {
+        wait = ownWait(request, kind);
+      } else {
+        // Both windows at once: one round trip to Redis, not two in a row.
+        const results = await Promise.all(byKind[kind].map((limiter) => limiter(request)));
+        for (const result of results) {
+          if (!result.isAllowed && result.isExceeded) wait = Math.max(wait, result.ttlInSeconds);
+        }
+      }
+      if (wait < 0) return;
+      request.rateLimited = true;
+      reply.header('retry-after', String(wait));
+      await sendGoogleError(reply, 429, `Too many requests; retry after ${wait} s.`);
+    });
+  },
+  { name: 'vistaro-rate-limit', fastify: '5.x' },
+);

@@ -74,31 +74,34 @@ function hostHeaders(req: IncomingMessage): number {
  * let through (a second Host, a host name that is not ours) is refused here, after helmet's hook,
  * in Google's error form.
  */
-export const requestHeadPlugin = fp(async (app: FastifyInstance, opts: RequestHeadOptions) => {
-  const hosts = new Set(opts.publicHosts);
-  const unmetExpectation = new WeakSet<IncomingMessage>();
-  app.server.on('request', (req: IncomingMessage, res: ServerResponse) => opts.pipeline.track(req, res));
-  // Node answers an Expect other than 100-continue with a bare 417 unless someone listens here.
-  app.server.on('checkExpectation', (req: IncomingMessage, res: ServerResponse) => {
-    unmetExpectation.add(req);
-    opts.pipeline.track(req, res);
-    app.routing(req, res);
-  });
+export const requestHeadPlugin = fp(
+  async (app: FastifyInstance, opts: RequestHeadOptions) => {
+    const hosts = new Set(opts.publicHosts);
+    const unmetExpectation = new WeakSet<IncomingMessage>();
+    app.server.on('request', (req: IncomingMessage, res: ServerResponse) => opts.pipeline.track(req, res));
+    // Node answers an Expect other than 100-continue with a bare 417 unless someone listens here.
+    app.server.on('checkExpectation', (req: IncomingMessage, res: ServerResponse) => {
+      unmetExpectation.add(req);
+      opts.pipeline.track(req, res);
+      app.routing(req, res);
+    });
 
-  const refuse = (reply: FastifyReply, status: number, message: string) =>
-    sendGoogleError(reply.header('connection', 'close'), status, message);
+    const refuse = (reply: FastifyReply, status: number, message: string) =>
+      sendGoogleError(reply.header('connection', 'close'), status, message);
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const raw = request.raw;
-    if (unmetExpectation.has(raw)) return refuse(reply, 417, 'Only "Expect: 100-continue" is understood.');
-    const count = hostHeaders(raw);
-    if (count > 1) return refuse(reply, 400, 'The request has more than one Host header.');
-    if (count === 0 && raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1) {
-      return refuse(reply, 400, 'The request has no Host header.');
-    }
-    if (hosts.size === 0 || HOST_FREE_ROUTES.has(routePattern(request))) return;
-    if (!hosts.has((request.hostname ?? '').toLowerCase())) {
-      return sendGoogleError(reply, 421, 'This gateway does not serve that host name.');
-    }
-  });
-}, { name: 'vistaro-request-head', fastify: '5.x', dependencies: ['vistaro-security-headers'] });
+    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+      const raw = request.raw;
+      if (unmetExpectation.has(raw)) return refuse(reply, 417, 'Only "Expect: 100-continue" is understood.');
+      const count = hostHeaders(raw);
+      if (count > 1) return refuse(reply, 400, 'The request has more than one Host header.');
+      if (count === 0 && raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1) {
+        return refuse(reply, 400, 'The request has no Host header.');
+      }
+      if (hosts.size === 0 || HOST_FREE_ROUTES.has(routePattern(request))) return;
+      if (!hosts.has((request.hostname ?? '').toLowerCase())) {
+        return sendGoogleError(reply, 421, 'This gateway does not serve that host name.');
+      }
+    });
+  },
+  { name: 'vistaro-request-head', fastify: '5.x', dependencies: ['vistaro-security-headers'] },
+);

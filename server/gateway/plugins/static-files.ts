@@ -40,7 +40,17 @@ export function routedUrl(method: string | undefined, url: string): string {
 }
 
 /** What a sent file's answer carries and a refusal must not. */
-const SENT_FILE_HEADERS = ['content-length', 'content-type', 'content-encoding', 'content-range', 'accept-ranges', 'etag', 'last-modified', 'cache-control', 'vary'];
+const SENT_FILE_HEADERS = [
+  'content-length',
+  'content-type',
+  'content-encoding',
+  'content-range',
+  'accept-ranges',
+  'etag',
+  'last-modified',
+  'cache-control',
+  'vary',
+];
 
 async function realPathInside(filePath: string, dir: string): Promise<boolean> {
   try {
@@ -56,51 +66,55 @@ async function realPathInside(filePath: string, dir: string): Promise<boolean> {
  * cached for a year, everything else (index.html first) checked again at each visit. Unknown
  * paths load the app, which routes deep links itself.
  */
-export const staticFilesPlugin = fp(async (app: FastifyInstance, opts: { distDir: string }) => {
-  // The file each response is about to send, as the static plugin opened it (pre-compressed
-  // sibling and index file included), checked in onSend before a byte of it goes out.
-  const sending = new WeakMap<object, string>();
-  await app.register(fastifyStatic, {
-    root: opts.distDir,
-    dotfiles: 'deny',
-    index: ['index.html'],
-    redirect: false,
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders: (res, filePath) => {
-      sending.set(res, filePath);
-      res.setHeader('cache-control', cacheControlFor(filePath));
-      res.setHeader('vary', 'Accept-Encoding');
-    },
-  });
+export const staticFilesPlugin = fp(
+  async (app: FastifyInstance, opts: { distDir: string }) => {
+    // The file each response is about to send, as the static plugin opened it (pre-compressed
+    // sibling and index file included), checked in onSend before a byte of it goes out.
+    const sending = new WeakMap<object, string>();
+    await app.register(fastifyStatic, {
+      root: opts.distDir,
+      dotfiles: 'deny',
+      index: ['index.html'],
+      redirect: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        sending.set(res, filePath);
+        res.setHeader('cache-control', cacheControlFor(filePath));
+        res.setHeader('vary', 'Accept-Encoding');
+      },
+    });
 
-  // A symlink inside the build must not lead out of it (to the key, or anything else on the disk).
-  // DIST_DIR itself may be a symlink (current -> r1): both sides are compared as real paths.
-  app.addHook('onSend', async (request, reply, payload) => {
-    const filePath = sending.get(reply.raw);
-    if (filePath === undefined) return payload;
-    sending.delete(reply.raw);
-    if (await realPathInside(filePath, opts.distDir)) return payload;
-    (payload as { destroy?: () => void } | null)?.destroy?.();
-    request.log.warn({ file: filePath }, 'refused a file that leads out of DIST_DIR');
-    for (const name of SENT_FILE_HEADERS) {
-      reply.removeHeader(name);
-      reply.raw.removeHeader(name);
-    }
-    reply.code(404).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store');
-    return googleErrorBody(404, 'Not found.');
-  });
+    // A symlink inside the build must not lead out of it (to the key, or anything else on the disk).
+    // DIST_DIR itself may be a symlink (current -> r1): both sides are compared as real paths.
+    app.addHook('onSend', async (request, reply, payload) => {
+      const filePath = sending.get(reply.raw);
+      if (filePath === undefined) return payload;
+      sending.delete(reply.raw);
+      if (await realPathInside(filePath, opts.distDir)) return payload;
+      (payload as { destroy?: () => void } | null)?.destroy?.();
+      request.log.warn({ file: filePath }, 'refused a file that leads out of DIST_DIR');
+      for (const name of SENT_FILE_HEADERS) {
+        reply.removeHeader(name);
+        reply.raw.removeHeader(name);
+      }
+      reply.code(404).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store');
+      return googleErrorBody(404, 'Not found.');
+    });
 
-  const indexFile = path.join(opts.distDir, 'index.html');
-  app.setNotFoundHandler(async (request, reply) => {
-    const url = request.raw.url ?? '/';
-    // "/api" itself is not under the API's own prefix; it is no page of the app either.
-    if (isApiPath(url) || (request.method !== 'GET' && request.method !== 'HEAD')) return sendGoogleError(reply, 404, 'Not found.');
-    try {
-      await fs.access(indexFile);
-    } catch {
-      return sendGoogleError(reply, 404, 'Not found: the web build is missing (run npm run build).');
-    }
-    return reply.sendFile('index.html');
-  });
-}, { name: 'vistaro-static-files', fastify: '5.x' });
+    const indexFile = path.join(opts.distDir, 'index.html');
+    app.setNotFoundHandler(async (request, reply) => {
+      const url = request.raw.url ?? '/';
+      // "/api" itself is not under the API's own prefix; it is no page of the app either.
+      if (isApiPath(url) || (request.method !== 'GET' && request.method !== 'HEAD'))
+        return sendGoogleError(reply, 404, 'Not found.');
+      try {
+        await fs.access(indexFile);
+      } catch {
+        return sendGoogleError(reply, 404, 'Not found: the web build is missing (run npm run build).');
+      }
+      return reply.sendFile('index.html');
+    });
+  },
+  { name: 'vistaro-static-files', fastify: '5.x' },
+);

@@ -11,7 +11,13 @@ import { sendGoogleError } from '../errors';
 import { routePattern } from '../route-pattern';
 import type { GatewayAccess, PublicKeyState } from '../gateway-access';
 import { TokenError, type TakenToken } from '../access-token';
-import { UpstreamTimeoutError, UpstreamTransportError, type UpstreamClient, type UpstreamReply, type UpstreamTarget } from '../upstream';
+import {
+  UpstreamTimeoutError,
+  UpstreamTransportError,
+  type UpstreamClient,
+  type UpstreamReply,
+  type UpstreamTarget,
+} from '../upstream';
 import { utf8Body } from '../utf8';
 
 export interface ApiOptions {
@@ -30,7 +36,10 @@ async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | typeo
   if (ms <= 0) return LATE;
   let timer: NodeJS.Timeout | undefined;
   try {
-    return await Promise.race([promise, new Promise<typeof LATE>((resolve) => (timer = setTimeout(resolve, ms, LATE)))]);
+    return await Promise.race([
+      promise,
+      new Promise<typeof LATE>((resolve) => (timer = setTimeout(resolve, ms, LATE))),
+    ]);
   } finally {
     clearTimeout(timer);
   }
@@ -86,7 +95,11 @@ async function routes(app: FastifyInstance, { settings, access, client, limit }:
     const scheme = settings.behindHttps ? 'https' : request.protocol;
     // A preflight is answered by CORS, which allows only the listed origins.
     if (request.method !== 'OPTIONS' && fromAnotherSite(request, allowedOrigins, scheme)) {
-      return sendGoogleError(reply, 403, 'Requests from pages of another site are refused; its origin must be listed in CORS_ORIGINS.');
+      return sendGoogleError(
+        reply,
+        403,
+        'Requests from pages of another site are refused; its origin must be listed in CORS_ORIGINS.',
+      );
     }
     const question = request.method === 'POST' && routePattern(request) === QUESTION_ROUTE;
     await app.applyRateLimits(request, reply, question ? 'question' : 'read');
@@ -109,17 +122,29 @@ async function routes(app: FastifyInstance, { settings, access, client, limit }:
     if (sessions === null || sessions.projectId !== projectId) {
       const parsed = new URL(`${apiBase}/v2/projects/${encodeURIComponent(projectId ?? 'null')}/agent/sessions/`);
       // A base with a query or a fragment would put it mid-path: parsed whole each time, as before.
-      sessions = parsed.search === '' && parsed.hash === '' ? { projectId, origin: parsed.origin, path: parsed.pathname } : { projectId, origin: '', path: '' };
+      sessions =
+        parsed.search === '' && parsed.hash === ''
+          ? { projectId, origin: parsed.origin, path: parsed.pathname }
+          : { projectId, origin: '', path: '' };
     }
     if (sessions.origin === '') {
-      const whole = new URL(`${apiBase}/v2/projects/${encodeURIComponent(projectId ?? 'null')}/agent/sessions/${sessionId}:detectIntent`);
+      const whole = new URL(
+        `${apiBase}/v2/projects/${encodeURIComponent(projectId ?? 'null')}/agent/sessions/${sessionId}:detectIntent`,
+      );
       return { origin: whole.origin, path: `${whole.pathname}${whole.search}` };
     }
     return { origin: sessions.origin, path: `${sessions.path}${sessionId}:detectIntent` };
   };
 
   /** One call to the agent with this token, within `timeoutMs`; null when it failed and the reply is already sent. */
-  async function callAgent(request: FastifyRequest, reply: FastifyReply, url: UpstreamTarget, token: string, body: Buffer, timeoutMs: number): Promise<UpstreamReply | null> {
+  async function callAgent(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    url: UpstreamTarget,
+    token: string,
+    body: Buffer,
+    timeoutMs: number,
+  ): Promise<UpstreamReply | null> {
     if (timeoutMs <= 0) {
       await sendGoogleError(reply, 504, 'The agent did not answer in time.');
       return null;
@@ -137,11 +162,16 @@ async function routes(app: FastifyInstance, { settings, access, client, limit }:
       return answer;
     } catch (error) {
       access.agentOutcome(false);
-      if (error instanceof UpstreamTransportError) request.log.warn({ cause: error.detail }, 'the agent could not be reached');
+      if (error instanceof UpstreamTransportError)
+        request.log.warn({ cause: error.detail }, 'the agent could not be reached');
       const status = error instanceof UpstreamTimeoutError ? 504 : 502;
-      await sendGoogleError(reply, status, error instanceof UpstreamTimeoutError || error instanceof UpstreamTransportError
-        ? error.message
-        : 'The agent could not be reached.');
+      await sendGoogleError(
+        reply,
+        status,
+        error instanceof UpstreamTimeoutError || error instanceof UpstreamTransportError
+          ? error.message
+          : 'The agent could not be reached.',
+      );
       return null;
     } finally {
       request.upstreamMs = Math.round(((request.upstreamMs ?? 0) + performance.now() - started) * 100) / 100;
@@ -150,7 +180,11 @@ async function routes(app: FastifyInstance, { settings, access, client, limit }:
   }
 
   /** A token for this key, waited for at most `timeoutMs`; null when there is none and the error is already sent. */
-  async function tokenFor(reply: FastifyReply, key: Extract<PublicKeyState, { ok: true }>, timeoutMs: number): Promise<TakenToken | null> {
+  async function tokenFor(
+    reply: FastifyReply,
+    key: Extract<PublicKeyState, { ok: true }>,
+    timeoutMs: number,
+  ): Promise<TakenToken | null> {
     // Nearly every question finds a valid token: no timer and no race for that.
     const cached = key.cachedToken();
     if (cached !== null) return cached;
@@ -160,73 +194,78 @@ async function routes(app: FastifyInstance, { settings, access, client, limit }:
       await sendGoogleError(reply, 504, 'The token endpoint did not answer in time.');
     } catch (error) {
       // The fetch's detail is logged once, where it failed; the client gets its fixed sentence.
-      const known = error instanceof TokenError || error instanceof UpstreamTransportError || error instanceof UpstreamTimeoutError;
+      const known =
+        error instanceof TokenError || error instanceof UpstreamTransportError || error instanceof UpstreamTimeoutError;
       await sendGoogleError(reply, 502, known ? error.message : 'Failed to obtain access credentials.');
     }
     return null;
   }
 
   // find-my-way cannot split "{id}:detectIntent", so the segment is read whole.
-  app.post<{ Params: { target: string }; Body: DetectIntentRequest }>('/sessions/:target', {
-    schema: { body: DETECT_INTENT_BODY_SCHEMA },
-    preValidation: async (request, reply) => {
-      if (sessionIdFromSegment(request.params.target) === null) {
-        return sendGoogleError(reply, 404, 'Unknown method; only :detectIntent is served.');
-      }
-    },
-  }, async (request, reply) => {
-    // One deadline for the whole question: the wait for a slot, the token, the call and its retry.
-    const deadline = performance.now() + settings.agentTimeoutMs;
-    const timeLeft = () => Math.floor(deadline - performance.now());
-    const sessionId = sessionIdFromSegment(request.params.target)!;
-    const question = request.body.queryInput.text.text;
-    if (settings.logQuestions) request.question = question;
-    // Dialogflow refuses these with this 400; asking it would spend a token fetch and a call on that.
-    if (question.trim() === '') return sendGoogleError(reply, 400, 'Input text not set.');
-
-    const key = await access.key();
-    if (!key.ok) return sendGoogleError(reply, 503, key.message);
-
-    const acquired = limit.acquire();
-    // A free slot is taken at once; only a wait for one needs the time limit.
-    const slot = typeof acquired === 'boolean' ? acquired : await withinTime(acquired, timeLeft());
-    if (slot === LATE) {
-      // A slot that comes after all goes straight back.
-      void (acquired as Promise<boolean>).then((got) => got && limit.release());
-      return sendGoogleError(reply, 503, 'The agent is busy; try again shortly.');
-    }
-    if (!slot) return sendGoogleError(reply, 503, 'The agent is busy; try again shortly.');
-    let upstream: UpstreamReply | null;
-    try {
-      const url = sessionUrl(key.credentials.projectId, sessionId);
-      const body = detectIntentBody(question);
-      const taken = await tokenFor(reply, key, timeLeft());
-      if (taken === null) return reply;
-      upstream = await callAgent(request, reply, url, taken.token, body, timeLeft());
-      if (upstream?.status === 401) {
-        access.forget(taken.token);
-        // A cached token may have been revoked, or the agent restarted: one fresh token is worth a
-        // second try. A token fetched for this very question that is refused would be refused again.
-        if (!taken.fresh) {
-          const retry = await tokenFor(reply, key, timeLeft());
-          if (retry === null) return reply;
-          upstream = await callAgent(request, reply, url, retry.token, body, timeLeft());
-          if (upstream?.status === 401) access.forget(retry.token);
+  app.post<{ Params: { target: string }; Body: DetectIntentRequest }>(
+    '/sessions/:target',
+    {
+      schema: { body: DETECT_INTENT_BODY_SCHEMA },
+      preValidation: async (request, reply) => {
+        if (sessionIdFromSegment(request.params.target) === null) {
+          return sendGoogleError(reply, 404, 'Unknown method; only :detectIntent is served.');
         }
+      },
+    },
+    async (request, reply) => {
+      // One deadline for the whole question: the wait for a slot, the token, the call and its retry.
+      const deadline = performance.now() + settings.agentTimeoutMs;
+      const timeLeft = () => Math.floor(deadline - performance.now());
+      const sessionId = sessionIdFromSegment(request.params.target)!;
+      const question = request.body.queryInput.text.text;
+      if (settings.logQuestions) request.question = question;
+      // Dialogflow refuses these with this 400; asking it would spend a token fetch and a call on that.
+      if (question.trim() === '') return sendGoogleError(reply, 400, 'Input text not set.');
+
+      const key = await access.key();
+      if (!key.ok) return sendGoogleError(reply, 503, key.message);
+
+      const acquired = limit.acquire();
+      // A free slot is taken at once; only a wait for one needs the time limit.
+      const slot = typeof acquired === 'boolean' ? acquired : await withinTime(acquired, timeLeft());
+      if (slot === LATE) {
+        // A slot that comes after all goes straight back.
+        void (acquired as Promise<boolean>).then((got) => got && limit.release());
+        return sendGoogleError(reply, 503, 'The agent is busy; try again shortly.');
       }
-    } finally {
-      limit.release();
-    }
-    if (upstream === null) return reply;
-    if (upstream.status < 200 || upstream.status > 599) {
-      return sendGoogleError(reply, 502, `The agent answered with an invalid HTTP status ${upstream.status}.`);
-    }
-    reply.code(upstream.status);
-    // The app reads every reply as UTF-8: one in another charset is turned into UTF-8 here.
-    if (upstream.body.length > 0) reply.header('content-type', 'application/json; charset=utf-8');
-    if (upstream.wwwAuthenticate !== undefined) reply.header('www-authenticate', upstream.wwwAuthenticate);
-    return reply.send(utf8Body(upstream.body, upstream.contentType));
-  });
+      if (!slot) return sendGoogleError(reply, 503, 'The agent is busy; try again shortly.');
+      let upstream: UpstreamReply | null;
+      try {
+        const url = sessionUrl(key.credentials.projectId, sessionId);
+        const body = detectIntentBody(question);
+        const taken = await tokenFor(reply, key, timeLeft());
+        if (taken === null) return reply;
+        upstream = await callAgent(request, reply, url, taken.token, body, timeLeft());
+        if (upstream?.status === 401) {
+          access.forget(taken.token);
+          // A cached token may have been revoked, or the agent restarted: one fresh token is worth a
+          // second try. A token fetched for this very question that is refused would be refused again.
+          if (!taken.fresh) {
+            const retry = await tokenFor(reply, key, timeLeft());
+            if (retry === null) return reply;
+            upstream = await callAgent(request, reply, url, retry.token, body, timeLeft());
+            if (upstream?.status === 401) access.forget(retry.token);
+          }
+        }
+      } finally {
+        limit.release();
+      }
+      if (upstream === null) return reply;
+      if (upstream.status < 200 || upstream.status > 599) {
+        return sendGoogleError(reply, 502, `The agent answered with an invalid HTTP status ${upstream.status}.`);
+      }
+      reply.code(upstream.status);
+      // The app reads every reply as UTF-8: one in another charset is turned into UTF-8 here.
+      if (upstream.body.length > 0) reply.header('content-type', 'application/json; charset=utf-8');
+      if (upstream.wwwAuthenticate !== undefined) reply.header('www-authenticate', upstream.wwwAuthenticate);
+      return reply.send(utf8Body(upstream.body, upstream.contentType));
+    },
+  );
   app.route({
     method: ['DELETE', 'GET', 'HEAD', 'PATCH', 'PUT', 'OPTIONS'],
     url: '/sessions/:target',

@@ -34,7 +34,9 @@ function contextParameters(match: Match): Json {
 /** The matching half of a turn, against the session's active contexts. */
 export function matchTurn(matcher: IntentMatcher, contexts: SessionContexts, input: TurnInput): Match | null {
   const active = new Set(contexts.keys());
-  return input.text !== undefined ? matcher.matchText(input.text, active) : matcher.matchEvent(input.event ?? '', active);
+  return input.text !== undefined
+    ? matcher.matchText(input.text, active)
+    : matcher.matchEvent(input.event ?? '', active);
 }
 
 /** The rest of a turn once its match is known: move the contexts on and build the answer. */
@@ -48,14 +50,15 @@ export function answerTurn(
   SessionStore.advance(contexts, match?.intent ?? null, match ? contextParameters(match) : {});
 
   const messages = match ? renderMessages(match.intent.messages, random) : [];
-  const firstText = messages.find(
-    (m) => m.platform === undefined && isObject(m.text) && Array.isArray(m.text.text),
-  ) as { text: { text: string[] } } | undefined;
+  const firstText = messages.find((m) => m.platform === undefined && isObject(m.text) && Array.isArray(m.text.text)) as
+    { text: { text: string[] } } | undefined;
   const queryResult = compact({
     queryText: input.text,
     action: match?.intent.action,
     parameters: match?.parameters ?? {},
-    allRequiredParamsPresent: match ? match.intent.parameters.every((p) => !p.required || hasValue(match.parameters[p.name])) : true,
+    allRequiredParamsPresent: match
+      ? match.intent.parameters.every((p) => !p.required || hasValue(match.parameters[p.name]))
+      : true,
     fulfillmentText: firstText?.text.text[0],
     fulfillmentMessages: messages,
     outputContexts: [...contexts].map(([name, state]) =>

@@ -45,7 +45,11 @@ export class SessionStore {
   }
 
   /** One conversational turn: every context ages by one, then the matched intent sets its own. */
-  static advance(contexts: SessionContexts, intent: AgentIntent | null, parameters: Record<string, unknown> = {}): void {
+  static advance(
+    contexts: SessionContexts,
+    intent: AgentIntent | null,
+    parameters: Record<string, unknown> = {},
+  ): void {
     for (const [name, state] of [...contexts]) {
       if (state.lifespan <= 1) contexts.delete(name);
       else state.lifespan -= 1;

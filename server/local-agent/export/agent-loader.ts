@@ -124,7 +124,14 @@ class Reader {
   }
 
   /** The field if it has the wanted kind; undefined (and a fault) if present with another kind. */
-  optional<T>(file: string, obj: Json, field: string, where: string, kind: string, test: (v: unknown) => v is T): T | undefined {
+  optional<T>(
+    file: string,
+    obj: Json,
+    field: string,
+    where: string,
+    kind: string,
+    test: (v: unknown) => v is T,
+  ): T | undefined {
     const value = obj[field];
     if (value === undefined || value === null) return undefined;
     if (test(value)) return value;
@@ -158,7 +165,12 @@ function* mainFiles(
     const base = baseName(file);
     const owner = companionName.exec(base);
     if (owner) {
-      if (!files.has(`${folder}/${owner[1]}.json`)) r.fault(file, '', `has no ${folder === 'entities' ? 'entity' : 'intent'} file ${folder}/${owner[1]}.json beside it`);
+      if (!files.has(`${folder}/${owner[1]}.json`))
+        r.fault(
+          file,
+          '',
+          `has no ${folder === 'entities' ? 'entity' : 'intent'} file ${folder}/${owner[1]}.json beside it`,
+        );
       continue;
     }
     const raw = r.json(file);
@@ -196,7 +208,8 @@ function readEntities(r: Reader, files: Map<string, string>, language: string): 
       });
     }
     if (name !== '') {
-      if (entities.some((e) => e.name === name)) r.fault(file, 'name', `"${name}" is the name of another entity type too`);
+      if (entities.some((e) => e.name === name))
+        r.fault(file, 'name', `"${name}" is the name of another entity type too`);
       entities.push({ name, entries, isRegexp: raw.isRegexp === true, isEnum: raw.isEnum === true });
     }
   }
@@ -224,16 +237,26 @@ function readPhrases(r: Reader, file: string, raw: unknown, language: string): T
       }
       const meta = r.optional(file, part, 'meta', `${where}.`, 'a string such as "@city"', isString);
       const alias = r.optional(file, part, 'alias', `${where}.`, 'a string', isString);
-      if (meta !== undefined && meta !== '' && !meta.startsWith('@')) r.fault(file, `${where}.meta`, `"${meta}" must name an entity type, starting with @`);
+      if (meta !== undefined && meta !== '' && !meta.startsWith('@'))
+        r.fault(file, `${where}.meta`, `"${meta}" must name an entity type, starting with @`);
       parts.push({ text: part.text, ...(meta ? { entity: meta } : {}), ...(alias ? { alias } : {}) });
     });
-    const text = parts.map((p) => p.text).join('').trim();
+    const text = parts
+      .map((p) => p.text)
+      .join('')
+      .trim();
     if (text !== '') phrases.push({ text, parts });
   });
   return phrases;
 }
 
-function readIntent(r: Reader, file: string, raw: Json, phrases: TrainingPhrase[], language: string): AgentIntent | null {
+function readIntent(
+  r: Reader,
+  file: string,
+  raw: Json,
+  phrases: TrainingPhrase[],
+  language: string,
+): AgentIntent | null {
   const name = r.optional(file, raw, 'name', '', 'a string', isString) ?? '';
   if (name === '') r.fault(file, 'name', 'is missing; every intent needs a name');
 
@@ -343,9 +366,11 @@ export function parseAgentExport({ origin, files }: ExportFiles): LoadedAgent {
   const agent = isObject(agentJson) ? agentJson : {};
   if (agentJson !== undefined && !isObject(agentJson)) r.fault('agent.json', '', 'must hold a JSON object');
 
-  const language = (r.optional('agent.json', agent, 'language', '', 'a language code such as "en"', isString) ?? '') || 'en';
+  const language =
+    (r.optional('agent.json', agent, 'language', '', 'a language code such as "en"', isString) ?? '') || 'en';
   const confidence = r.optional('agent.json', agent, 'mlMinConfidence', '', 'a number from 0 to 1', isNumber);
-  if (confidence !== undefined && (confidence < 0 || confidence > 1)) r.fault('agent.json', 'mlMinConfidence', 'must be a number from 0 to 1');
+  if (confidence !== undefined && (confidence < 0 || confidence > 1))
+    r.fault('agent.json', 'mlMinConfidence', 'must be a number from 0 to 1');
   const displayName =
     (typeof agent.displayName === 'string' && agent.displayName) ||
     (typeof agent.description === 'string' && agent.description) ||
@@ -362,7 +387,11 @@ export function parseAgentExport({ origin, files }: ExportFiles): LoadedAgent {
     phrases.forEach((p, i) => {
       p.parts.forEach((part, j) => {
         if (part.entity && !part.entity.startsWith('@sys.') && !entityNames.has(part.entity)) {
-          r.fault(usersaysFile, `[${i}].data[${j}].meta`, `names the entity type "${part.entity}", which the export does not define`);
+          r.fault(
+            usersaysFile,
+            `[${i}].data[${j}].meta`,
+            `names the entity type "${part.entity}", which the export does not define`,
+          );
         }
       });
     });
@@ -374,7 +403,11 @@ export function parseAgentExport({ origin, files }: ExportFiles): LoadedAgent {
     names.set(intent.displayName, file);
     intent.parameters.forEach((p, i) => {
       if (!p.entity.startsWith('@sys.') && !entityNames.has(p.entity)) {
-        r.fault(file, `responses[0].parameters[${i}].dataType`, `names the entity type "${p.entity}", which the export does not define`);
+        r.fault(
+          file,
+          `responses[0].parameters[${i}].dataType`,
+          `names the entity type "${p.entity}", which the export does not define`,
+        );
       }
     });
     intents.push(intent);

@@ -72,7 +72,8 @@ async function readFolder(dir: string): Promise<ExportFiles> {
     if (!isInside(real, root)) throw new Error(`${file}: a link that leads out of the agent folder; refused.`);
     const bytes = await readRegularFile(real, MAX_ENTRY_BYTES);
     total += bytes.length;
-    if (total > MAX_TOTAL_BYTES) throw new Error(`${dir}: more than ${MAX_TOTAL_BYTES} bytes in all, too big for an agent export.`);
+    if (total > MAX_TOTAL_BYTES)
+      throw new Error(`${dir}: more than ${MAX_TOTAL_BYTES} bytes in all, too big for an agent export.`);
     return bytes.toString('utf8');
   };
   const agentJson = join(dir, 'agent.json');
@@ -101,7 +102,8 @@ async function readFolder(dir: string): Promise<ExportFiles> {
 }
 
 function readZip(path: string, bytes: Uint8Array): ExportFiles {
-  if (bytes.byteLength > MAX_ZIP_BYTES) throw new Error(`${path}: larger than ${MAX_ZIP_BYTES} bytes, too big for an agent export.`);
+  if (bytes.byteLength > MAX_ZIP_BYTES)
+    throw new Error(`${path}: larger than ${MAX_ZIP_BYTES} bytes, too big for an agent export.`);
   let total = 0;
   let tooBig: string | null = null;
   let entries: Record<string, Uint8Array>;

@@ -101,91 +101,129 @@ function payload(m: Json): Json {
  * numbered types are the default platform's, named ones Google's rich types.
  */
 const MAPPERS = new Map<string, (m: Json) => Json>([
-  ['1', (m) => ({
-    card: compact({
-      title: str(m.title),
-      subtitle: str(m.subtitle),
-      imageUri: str(m.imageUrl),
-      buttons: arr(m.buttons).map((b) => {
-        const button = obj(b) ?? {};
-        return compact({ text: str(button.text), postback: str(button.postback) });
+  [
+    '1',
+    (m) => ({
+      card: compact({
+        title: str(m.title),
+        subtitle: str(m.subtitle),
+        imageUri: str(m.imageUrl),
+        buttons: arr(m.buttons).map((b) => {
+          const button = obj(b) ?? {};
+          return compact({ text: str(button.text), postback: str(button.postback) });
+        }),
       }),
     }),
-  })],
-  ['2', (m) => ({ quickReplies: compact({ title: str(m.title), quickReplies: arr(m.replies).filter((r) => typeof r === 'string') }) })],
+  ],
+  [
+    '2',
+    (m) => ({
+      quickReplies: compact({ title: str(m.title), quickReplies: arr(m.replies).filter((r) => typeof r === 'string') }),
+    }),
+  ],
   ['3', (m) => ({ image: compact({ imageUri: str(m.imageUrl), accessibilityText: str(m.accessibilityText) }) })],
   ['4', payload],
-  ['simple_response', (m) => ({
-    simpleResponses: {
-      simpleResponses: (arr(m.items).length ? arr(m.items) : [m]).map((i) => {
-        const item = obj(i) ?? {};
-        return compact({ textToSpeech: str(item.textToSpeech), ssml: str(item.ssml), displayText: str(item.displayText) });
-      }),
-    },
-  })],
-  ['basic_card', (m) => ({
-    basicCard: compact({
-      title: str(m.title),
-      subtitle: str(m.subtitle),
-      formattedText: str(m.formattedText),
-      image: image(m.image),
-      buttons: linkButtons(m.buttons),
+  [
+    'simple_response',
+    (m) => ({
+      simpleResponses: {
+        simpleResponses: (arr(m.items).length ? arr(m.items) : [m]).map((i) => {
+          const item = obj(i) ?? {};
+          return compact({
+            textToSpeech: str(item.textToSpeech),
+            ssml: str(item.ssml),
+            displayText: str(item.displayText),
+          });
+        }),
+      },
     }),
-  })],
-  ['suggestion_chips', (m) => ({ suggestions: { suggestions: arr(m.suggestions).map((s) => compact({ title: str(obj(s)?.title) })) } })],
-  ['link_out_chip', (m) => ({ linkOutSuggestion: compact({ destinationName: str(m.destinationName), uri: str(m.url) ?? str(m.uri) }) })],
-  ['list_card', (m) => ({ listSelect: compact({ title: str(m.title), subtitle: str(m.subtitle), items: arr(m.items).map(selectItem) }) })],
+  ],
+  [
+    'basic_card',
+    (m) => ({
+      basicCard: compact({
+        title: str(m.title),
+        subtitle: str(m.subtitle),
+        formattedText: str(m.formattedText),
+        image: image(m.image),
+        buttons: linkButtons(m.buttons),
+      }),
+    }),
+  ],
+  [
+    'suggestion_chips',
+    (m) => ({ suggestions: { suggestions: arr(m.suggestions).map((s) => compact({ title: str(obj(s)?.title) })) } }),
+  ],
+  [
+    'link_out_chip',
+    (m) => ({ linkOutSuggestion: compact({ destinationName: str(m.destinationName), uri: str(m.url) ?? str(m.uri) }) }),
+  ],
+  [
+    'list_card',
+    (m) => ({
+      listSelect: compact({ title: str(m.title), subtitle: str(m.subtitle), items: arr(m.items).map(selectItem) }),
+    }),
+  ],
   ['carousel_card', (m) => ({ carouselSelect: { items: arr(m.items).map(selectItem) } })],
-  ['browse_carousel_card', (m) => ({
-    browseCarouselCard: compact({
-      items: arr(m.items).map((i) => {
-        const item = obj(i) ?? {};
-        const action = obj(item.openUrlAction);
-        return compact({
-          openUriAction: action ? compact({ url: str(action.url), urlTypeHint: str(action.urlTypeHint) }) : undefined,
-          title: str(item.title),
-          description: str(item.description),
-          image: image(item.image),
-          footer: str(item.footer),
-        });
-      }),
-      imageDisplayOptions: str(m.imageDisplayOptions),
-    }),
-  })],
-  ['table_card', (m) => ({
-    tableCard: compact({
-      title: str(m.title),
-      subtitle: str(m.subtitle),
-      image: image(m.image),
-      columnProperties: arr(m.columnProperties).map((c) => {
-        const col = obj(c) ?? {};
-        return compact({ header: str(col.header), horizontalAlignment: str(col.horizontalAlignment) });
-      }),
-      rows: arr(m.rows).map((r) => {
-        const row = obj(r) ?? {};
-        return compact({
-          cells: arr(row.cells).map((c) => compact({ text: str(obj(c)?.text) })),
-          dividerAfter: row.dividerAfter === true ? true : undefined,
-        });
-      }),
-      buttons: linkButtons(m.buttons),
-    }),
-  })],
-  ['media_content', (m) => ({
-    mediaContent: compact({
-      mediaType: str(m.mediaType),
-      mediaObjects: arr(m.mediaObjects).map((o) => {
-        const media = obj(o) ?? {};
-        return compact({
-          name: str(media.name),
-          description: str(media.description),
-          largeImage: image(media.largeImage),
-          icon: image(media.icon),
-          contentUrl: str(media.contentUrl),
-        });
+  [
+    'browse_carousel_card',
+    (m) => ({
+      browseCarouselCard: compact({
+        items: arr(m.items).map((i) => {
+          const item = obj(i) ?? {};
+          const action = obj(item.openUrlAction);
+          return compact({
+            openUriAction: action ? compact({ url: str(action.url), urlTypeHint: str(action.urlTypeHint) }) : undefined,
+            title: str(item.title),
+            description: str(item.description),
+            image: image(item.image),
+            footer: str(item.footer),
+          });
+        }),
+        imageDisplayOptions: str(m.imageDisplayOptions),
       }),
     }),
-  })],
+  ],
+  [
+    'table_card',
+    (m) => ({
+      tableCard: compact({
+        title: str(m.title),
+        subtitle: str(m.subtitle),
+        image: image(m.image),
+        columnProperties: arr(m.columnProperties).map((c) => {
+          const col = obj(c) ?? {};
+          return compact({ header: str(col.header), horizontalAlignment: str(col.horizontalAlignment) });
+        }),
+        rows: arr(m.rows).map((r) => {
+          const row = obj(r) ?? {};
+          return compact({
+            cells: arr(row.cells).map((c) => compact({ text: str(obj(c)?.text) })),
+            dividerAfter: row.dividerAfter === true ? true : undefined,
+          });
+        }),
+        buttons: linkButtons(m.buttons),
+      }),
+    }),
+  ],
+  [
+    'media_content',
+    (m) => ({
+      mediaContent: compact({
+        mediaType: str(m.mediaType),
+        mediaObjects: arr(m.mediaObjects).map((o) => {
+          const media = obj(o) ?? {};
+          return compact({
+            name: str(media.name),
+            description: str(media.description),
+            largeImage: image(media.largeImage),
+            icon: image(media.icon),
+            contentUrl: str(media.contentUrl),
+          });
+        }),
+      }),
+    }),
+  ],
   ['custom_payload', payload],
 ]);
 
@@ -197,7 +235,8 @@ export function mapExportedMessage(raw: unknown): StoredMessage | null {
   const m = obj(raw);
   if (!m) return null;
   const platformName = str(m.platform);
-  const known = platformName !== undefined && Object.hasOwn(PLATFORMS, platformName) ? PLATFORMS[platformName] : undefined;
+  const known =
+    platformName !== undefined && Object.hasOwn(PLATFORMS, platformName) ? PLATFORMS[platformName] : undefined;
   const platform = platformName ? (known ?? platformName.toUpperCase()) : undefined;
   const withPlatform = (body: Json): StoredMessage => ({
     message: platform ? { platform, ...body } : body,

@@ -44,16 +44,14 @@ export class EntityFinder {
   find(folded: readonly string[]): EntityMention[] {
     const stems = folded.map(stem);
     const found: EntityMention[] = [];
-    for (let i = 0; i < stems.length; ) {
+    for (let i = 0; i < stems.length;) {
       const word = folded[i]!;
       if (/^\p{N}+$/u.test(word)) {
         found.push({ entity: '@sys.number', value: Number(word), original: word, start: i, end: i + 1 });
         i += 1;
         continue;
       }
-      const hit = this.byFirst
-        .get(stems[i]!)
-        ?.find((s) => s.stems.every((t, k) => stems[i + k] === t));
+      const hit = this.byFirst.get(stems[i]!)?.find((s) => s.stems.every((t, k) => stems[i + k] === t));
       if (hit) {
         const end = i + hit.stems.length;
         found.push({ entity: hit.entity, value: hit.value, original: folded.slice(i, end).join(' '), start: i, end });

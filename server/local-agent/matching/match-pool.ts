@@ -62,7 +62,16 @@ export interface MatchJob {
 }
 
 export type MatchReply =
-  | { id: number; match: { intent: number; confidence: number; parameters: Record<string, unknown>; originals: Record<string, unknown> } | null; error?: undefined }
+  | {
+      id: number;
+      match: {
+        intent: number;
+        confidence: number;
+        parameters: Record<string, unknown>;
+        originals: Record<string, unknown>;
+      } | null;
+      error?: undefined;
+    }
   | { id: number; error: string };
 
 interface Thread {
@@ -107,8 +116,14 @@ export class MatchPool {
       }
       const m = reply.match;
       const intent = m === null ? undefined : this.agent.intents[m.intent];
-      if (m !== null && intent === undefined) waiter.reject(new Error(`matching answered an unknown intent ${m.intent}`));
-      else waiter.resolve(m === null ? null : { intent: intent!, confidence: m.confidence, parameters: m.parameters, originals: m.originals });
+      if (m !== null && intent === undefined)
+        waiter.reject(new Error(`matching answered an unknown intent ${m.intent}`));
+      else
+        waiter.resolve(
+          m === null
+            ? null
+            : { intent: intent!, confidence: m.confidence, parameters: m.parameters, originals: m.originals },
+        );
     });
     // A thread that dies fails only the questions it held; a new one takes its place.
     let failed = false;

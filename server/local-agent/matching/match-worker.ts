@@ -13,10 +13,16 @@ parentPort!.on('message', (job: MatchJob) => {
   let reply: MatchReply;
   try {
     const active = new Set(job.active);
-    const match = job.text !== undefined ? matcher.matchText(job.text, active) : matcher.matchEvent(job.event ?? '', active);
+    const match =
+      job.text !== undefined ? matcher.matchText(job.text, active) : matcher.matchEvent(job.event ?? '', active);
     reply = {
       id: job.id,
-      match: match && { intent: indexOf.get(match.intent)!, confidence: match.confidence, parameters: match.parameters, originals: match.originals },
+      match: match && {
+        intent: indexOf.get(match.intent)!,
+        confidence: match.confidence,
+        parameters: match.parameters,
+        originals: match.originals,
+      },
     };
   } catch (error) {
     reply = { id: job.id, error: error instanceof Error ? error.message : String(error) };

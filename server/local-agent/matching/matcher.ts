@@ -177,7 +177,8 @@ export class IntentMatcher {
     this.intentEntry = agent.intents.map(() => undefined);
     this.contextFree = Uint8Array.from(this.docs, (d) => (agent.intents[d.intent]!.inputContexts.length === 0 ? 1 : 0));
     const intentsUsing = new Map<string, number>();
-    for (const vocabulary of this.vocabularies) for (const t of vocabulary) intentsUsing.set(t, (intentsUsing.get(t) ?? 0) + 1);
+    for (const vocabulary of this.vocabularies)
+      for (const t of vocabulary) intentsUsing.set(t, (intentsUsing.get(t) ?? 0) + 1);
     const intentCount = Math.max(1, this.vocabularies.filter((v) => v.size > 0).length);
     for (const [t, n] of intentsUsing) this.termWeights.set(t, Math.log(1 + intentCount / n));
     this.rareWeight = Math.log(1 + intentCount);
@@ -227,7 +228,11 @@ export class IntentMatcher {
         continue;
       }
       // A number the phrase's author did not annotate is its text: "1 day" is not "3 days".
-      slots.push(...this.textSlots(folded).map(({ terms, entity }) => (entity && entity !== '@sys.number' ? { terms, entity } : { terms })));
+      slots.push(
+        ...this.textSlots(folded).map(({ terms, entity }) =>
+          entity && entity !== '@sys.number' ? { terms, entity } : { terms },
+        ),
+      );
     }
     return slots;
   }
@@ -245,7 +250,10 @@ export class IntentMatcher {
     };
     for (const m of mentions) {
       plain(next, m.start);
-      const terms = folded.slice(m.start, m.end).filter((w) => !isStopWord(w)).map(stem);
+      const terms = folded
+        .slice(m.start, m.end)
+        .filter((w) => !isStopWord(w))
+        .map(stem);
       slots.push({ terms: terms.length ? terms : [stem(folded[m.start]!)], entity: m.entity, mention: m });
       next = m.end;
     }
@@ -294,7 +302,8 @@ export class IntentMatcher {
     }
     const alternatives = { map: found, choices: { terms: [...found.keys()], hits: [...found.values()] } };
     // The oldest goes first: a bounded cache, whatever visitors type.
-    if (this.alternativesOf.size >= CACHED_ALTERNATIVES) this.alternativesOf.delete(this.alternativesOf.keys().next().value!);
+    if (this.alternativesOf.size >= CACHED_ALTERNATIVES)
+      this.alternativesOf.delete(this.alternativesOf.keys().next().value!);
     this.alternativesOf.set(term, alternatives);
     return alternatives;
   }
@@ -320,7 +329,10 @@ export class IntentMatcher {
     const said = new Set<string>();
     // Greetings and thanks come together ("hello there, how are you"): any small talk's whole phrases count.
     for (const doc of this.smallTalkDocs) {
-      const whole = doc.slots.every((s) => (s.entity && queryTerms.has(s.entity)) || (s.terms.length > 0 && s.terms.every((t) => queryTerms.has(t))));
+      const whole = doc.slots.every(
+        (s) =>
+          (s.entity && queryTerms.has(s.entity)) || (s.terms.length > 0 && s.terms.every((t) => queryTerms.has(t))),
+      );
       if (whole) for (const t of doc.terms) said.add(t);
     }
     return slots.every((s) => !this.namesSomething(s) || IntentMatcher.meets(s, said) > 0);
@@ -332,7 +344,9 @@ export class IntentMatcher {
    */
   private namesSomething(slot: QuerySlot): boolean {
     if (slot.entity) return true;
-    return slot.alternatives.some((a) => [...a.keys()].some((t) => this.contentTerms.has(t) && this.weight(t) >= this.namingWeight));
+    return slot.alternatives.some((a) =>
+      [...a.keys()].some((t) => this.contentTerms.has(t) && this.weight(t) >= this.namingWeight),
+    );
   }
 
   /**
@@ -392,7 +406,9 @@ export class IntentMatcher {
     const slots = this.querySlots(folded);
     // A question typed as a training phrase is certain, yet a follow-up that the session's contexts
     // lead to and that fits almost as well still wins over a general intent.
-    const exact = options.scoreOnly ? [] : (this.exact.get(folded.join(' ')) ?? []).filter((i) => this.eligible(i, active));
+    const exact = options.scoreOnly
+      ? []
+      : (this.exact.get(folded.join(' ')) ?? []).filter((i) => this.eligible(i, active));
     let best: Ranked | null = null;
     for (const index of exact) {
       const rank = 1 + this.contextBonus(index);
@@ -410,8 +426,10 @@ export class IntentMatcher {
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && best.rank - best.runnerUp < AMBIGUOUS_GAP) {
       return this.fallback(active);
     }
-    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots)) return this.fallback(active);
-    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots)) return this.fallback(active);
+    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots))
+      return this.fallback(active);
+    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots))
+      return this.fallback(active);
     return this.found(best.index, round(best.confidence), slots);
   }
 
@@ -596,7 +614,11 @@ export class IntentMatcher {
 /** Dialogflow marks these by action: its small-talk agent's "smalltalk.*", the welcome intent's event. */
 function isConversational(intent: AgentIntent): boolean {
   const action = intent.action ?? '';
-  return action.startsWith('smalltalk.') || action === 'input.welcome' || intent.events.some((e) => e.toUpperCase() === 'WELCOME');
+  return (
+    action.startsWith('smalltalk.') ||
+    action === 'input.welcome' ||
+    intent.events.some((e) => e.toUpperCase() === 'WELCOME')
+  );
 }
 
 /** Every text an intent can answer with (its messages' strings, whatever their kind). */

@@ -5,7 +5,8 @@ import { stemmer } from 'stemmer';
 // Words that say nothing about a topic. Question words ("how", "where", "when", "much") stay: they tell
 // "how do I get there?" from "timings?".
 const STOP_WORDS = new Set(
-  ('a an the is are am was were be been being of to from in on at for with as vs versus and or but if i im me my we us our you your ' +
+  (
+    'a an the is are am was were be been being of to from in on at for with as vs versus and or but if i im me my we us our you your ' +
     'it its this that these those do does did doing can could would will shall should please so just some any ' +
     'about tell give let there s ' +
     // Framing and filler: how a visitor asks, not what about ("where can I find", "I would like").
@@ -15,8 +16,8 @@ const STOP_WORDS = new Set(
     'wife husband partner friend friends boyfriend girlfriend daughter daughters son sons brother brothers sister sisters colleague colleagues ' +
     // Hinglish function words, as "is", "of", "in" and "do" are in English: "red fort kab khulta hai" is
     // "red fort kab khulta". Question words ("kab", "kaise", "kitne", "kahan") stay, as above.
-    'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye aur pe par tak raha rahi rahe rahega rahegi rehta rehti hoga hogi hota hoti tha thi sakte sakta sakti padta padte padega padegi')
-    .split(' '),
+    'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye aur pe par tak raha rahi rahe rahega rahegi rehta rehti hoga hogi hota hoti tha thi sakte sakta sakti padta padte padega padegi'
+  ).split(' '),
 );
 
 /** The words of a text, folded but not stemmed. */

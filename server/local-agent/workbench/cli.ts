@@ -41,26 +41,35 @@ async function check(args: string[]): Promise<number> {
   if (generated) {
     if (generated.outOfStep.length) {
       faults += generated.outOfStep.length;
-      console.log(`${generated.outOfStep.length} generated file${generated.outOfStep.length === 1 ? ' differs' : 's differ'} from the generator (run it, or move the edit into its tables):`);
+      console.log(
+        `${generated.outOfStep.length} generated file${generated.outOfStep.length === 1 ? ' differs' : 's differ'} from the generator (run it, or move the edit into its tables):`,
+      );
       for (const line of generated.outOfStep) console.log(`  ${line}`);
     }
     if (generated.stale.length) {
       faults += generated.stale.length;
-      console.log(`${generated.stale.length} figure${generated.stale.length === 1 ? '' : 's'} not checked for ${STALE_MONTHS} months:`);
-      for (const f of generated.stale) console.log(`  ${f.where}: checked ${f.checked ?? 'never'}; ${f.source ?? 'no source'}`);
+      console.log(
+        `${generated.stale.length} figure${generated.stale.length === 1 ? '' : 's'} not checked for ${STALE_MONTHS} months:`,
+      );
+      for (const f of generated.stale)
+        console.log(`  ${f.where}: checked ${f.checked ?? 'never'}; ${f.source ?? 'no source'}`);
     }
   }
   const conflicts = findPhraseConflicts(agent);
   if (conflicts.length) {
     faults += conflicts.length;
-    console.log(`${conflicts.length} training phrase${conflicts.length === 1 ? ' lands' : 's land'} on another intent:`);
+    console.log(
+      `${conflicts.length} training phrase${conflicts.length === 1 ? ' lands' : 's land'} on another intent:`,
+    );
     for (const c of conflicts) {
       const where = c.landedOn ? `${c.landedOn} (${c.confidence})` : 'no intent';
       console.log(`  ${c.intent}: "${c.phrase}" -> ${where}`);
     }
   }
   if (faults) return 1;
-  const note = generated ? `; generated files match ${generated.generators.join(' and ')}, and every figure was checked within ${STALE_MONTHS} months` : '';
+  const note = generated
+    ? `; generated files match ${generated.generators.join(' and ')}, and every figure was checked within ${STALE_MONTHS} months`
+    : '';
   console.log(`No faults; every training phrase lands on its own intent${note}.`);
   return 0;
 }
@@ -70,22 +79,33 @@ function describeMessage(m: Json): string[] {
   if (m.text) return ((body('text').text as string[]) ?? []).map((t) => t);
   if (m.quickReplies) {
     const q = body('quickReplies');
-    return [`[quick replies${q.title ? ` "${String(q.title)}"` : ''}] ${((q.quickReplies as string[]) ?? []).join(' | ')}`];
+    return [
+      `[quick replies${q.title ? ` "${String(q.title)}"` : ''}] ${((q.quickReplies as string[]) ?? []).join(' | ')}`,
+    ];
   }
   if (m.card) {
     const c = body('card');
     const buttons = ((c.buttons as Json[]) ?? []).map((b) => `${String(b.text ?? '')} -> ${String(b.postback ?? '')}`);
-    return [`[card] ${String(c.title ?? '')}${c.subtitle ? ` - ${String(c.subtitle)}` : ''}`, ...buttons.map((b) => `  ${b}`)];
+    return [
+      `[card] ${String(c.title ?? '')}${c.subtitle ? ` - ${String(c.subtitle)}` : ''}`,
+      ...buttons.map((b) => `  ${b}`),
+    ];
   }
   if (m.linkOutSuggestion) {
     const l = body('linkOutSuggestion');
     return [`[link] ${String(l.destinationName ?? '')} ${String(l.uri ?? '')}`];
   }
   if (m.suggestions) {
-    return [`[suggestions] ${((body('suggestions').suggestions as Json[]) ?? []).map((s) => String(s.title ?? '')).join(' | ')}`];
+    return [
+      `[suggestions] ${((body('suggestions').suggestions as Json[]) ?? []).map((s) => String(s.title ?? '')).join(' | ')}`,
+    ];
   }
   if (m.image) return [`[image] ${String(body('image').imageUri ?? '')}`];
-  return [`[${Object.keys(m).filter((k) => k !== 'platform').join(', ')}]`];
+  return [
+    `[${Object.keys(m)
+      .filter((k) => k !== 'platform')
+      .join(', ')}]`,
+  ];
 }
 
 async function ask(args: string[]): Promise<number> {
@@ -112,12 +132,14 @@ async function ask(args: string[]): Promise<number> {
       `  contexts    ${contexts.length ? contexts.map((c) => `${String(c.name).split('/').pop()} (${String(c.lifespanCount)})`).join(', ') : '(none)'}`,
     );
     const parameters = Object.entries((r.parameters as Json | undefined) ?? {});
-    if (parameters.length) console.log(`  parameters  ${parameters.map(([k, v]) => `${k} = ${JSON.stringify(v)}`).join(', ')}`);
+    if (parameters.length)
+      console.log(`  parameters  ${parameters.map(([k, v]) => `${k} = ${JSON.stringify(v)}`).join(', ')}`);
     const messages = (r.fulfillmentMessages as Json[] | undefined) ?? [];
     const own = messages.filter((m) => m.platform === undefined);
     const lines = own.flatMap(describeMessage);
     console.log(`  reply       ${lines.length ? lines.join('\n              ') : '(no messages)'}`);
-    if (messages.length > own.length) console.log(`              (+${messages.length - own.length} for other platforms)`);
+    if (messages.length > own.length)
+      console.log(`              (+${messages.length - own.length} for other platforms)`);
   }
   return 0;
 }
@@ -132,7 +154,8 @@ async function test(args: string[]): Promise<number> {
   const agent = await loadAgent(dir);
   const cases = await readEvaluation(file);
   const score = evaluate(agent, cases);
-  const row = (label: string, n: number) => console.log(`  ${label.padEnd(18)} ${String(n).padStart(5)}  ${pct(n, score.total).padStart(5)} %`);
+  const row = (label: string, n: number) =>
+    console.log(`  ${label.padEnd(18)} ${String(n).padStart(5)}  ${pct(n, score.total).padStart(5)} %`);
   console.log(`${score.total} questions from ${file} against ${dir}`);
   row('good', score.good);
   row('confidently wrong', score.wrong);
@@ -142,7 +165,9 @@ async function test(args: string[]): Promise<number> {
     for (const c of [...score.confusions].sort((a, b) => (a.kind === b.kind ? 0 : a.kind === 'wrong' ? -1 : 1))) {
       const after = c.case.after.length ? ` after ${c.case.after.map((a) => `"${a}"`).join(', ')}` : '';
       const got = c.got ? `${c.got} (${c.confidence})` : 'no intent';
-      console.log(`  ${c.kind === 'wrong' ? 'WRONG   ' : 'fallback'} "${c.case.question}"${after}: ${c.case.intent} -> ${got}`);
+      console.log(
+        `  ${c.kind === 'wrong' ? 'WRONG   ' : 'fallback'} "${c.case.question}"${after}: ${c.case.intent} -> ${got}`,
+      );
     }
   }
   return 0;

@@ -37,7 +37,10 @@ function generatorsFile(agentDir: string): string {
 }
 
 /** Null when the export has no generators beside it. */
-export async function checkGenerated(agentDir: string, today = new Date().toISOString().slice(0, 10)): Promise<GeneratedReport | null> {
+export async function checkGenerated(
+  agentDir: string,
+  today = new Date().toISOString().slice(0, 10),
+): Promise<GeneratedReport | null> {
   // A ZIP is what the console exported, not what a generator wrote.
   if (!statSync(agentDir, { throwIfNoEntry: false })?.isDirectory()) return null;
   const file = generatorsFile(agentDir);

@@ -28,7 +28,12 @@ export function findPhraseConflicts(agent: LoadedAgent, matcher = new IntentMatc
       const found = matcher.matchText(phrase, active, { scoreOnly: true });
       const same = found?.intent === intent || (intent.isFallback && found?.intent.isFallback === true);
       if (!same) {
-        conflicts.push({ intent: intent.displayName, phrase, landedOn: found?.intent.displayName ?? null, confidence: found?.confidence ?? null });
+        conflicts.push({
+          intent: intent.displayName,
+          phrase,
+          landedOn: found?.intent.displayName ?? null,
+          confidence: found?.confidence ?? null,
+        });
       }
     }
   }
@@ -46,7 +51,13 @@ export class Conversation {
   ) {}
 
   ask(text: string): Turn {
-    return takeTurn(this.matcher, this.contexts, { text, languageCode: this.agent.language }, 'projects/local/agent/sessions/workbench', this.random);
+    return takeTurn(
+      this.matcher,
+      this.contexts,
+      { text, languageCode: this.agent.language },
+      'projects/local/agent/sessions/workbench',
+      this.random,
+    );
   }
 }
 
@@ -63,7 +74,10 @@ export async function readEvaluation(path: string): Promise<EvaluationCase[]> {
   const info = await stat(path).catch(() => null);
   if (!info) throw new Error(`${path}: no such evaluation file or folder.`);
   const files = info.isDirectory()
-    ? (await readdir(path)).filter((f) => f.endsWith('.json')).sort().map((f) => join(path, f))
+    ? (await readdir(path))
+        .filter((f) => f.endsWith('.json'))
+        .sort()
+        .map((f) => join(path, f))
     : [path];
   if (!files.length) throw new Error(`${path}: holds no .json evaluation files.`);
   const cases: EvaluationCase[] = [];
@@ -83,8 +97,10 @@ export async function readEvaluation(path: string): Promise<EvaluationCase[]> {
     raw.forEach((c: unknown, i) => {
       const where = `${file} [${i}]`;
       const item = (typeof c === 'object' && c !== null ? c : {}) as Record<string, unknown>;
-      if (typeof item.question !== 'string' || item.question.trim() === '') faults.push(`${where}.question: must be a non-empty string`);
-      if (typeof item.intent !== 'string' || item.intent === '') faults.push(`${where}.intent: must be an intent's display name`);
+      if (typeof item.question !== 'string' || item.question.trim() === '')
+        faults.push(`${where}.question: must be a non-empty string`);
+      if (typeof item.intent !== 'string' || item.intent === '')
+        faults.push(`${where}.intent: must be an intent's display name`);
       const after = item.after ?? [];
       if (!Array.isArray(after) || !after.every((a) => typeof a === 'string' && a.trim() !== '')) {
         faults.push(`${where}.after: must be an array of earlier questions`);
@@ -95,7 +111,10 @@ export async function readEvaluation(path: string): Promise<EvaluationCase[]> {
       }
     });
   }
-  if (faults.length) throw new Error(`${faults.length} fault${faults.length === 1 ? '' : 's'} in the evaluation:\n  ${faults.join('\n  ')}`);
+  if (faults.length)
+    throw new Error(
+      `${faults.length} fault${faults.length === 1 ? '' : 's'} in the evaluation:\n  ${faults.join('\n  ')}`,
+    );
   return cases;
 }
 
@@ -120,8 +139,14 @@ function isFallback(intent: AgentIntent | undefined | null, name: string): boole
 }
 
 /** Asks every case in a fresh session (its `after` questions first) and scores the answers. */
-export function evaluate(agent: LoadedAgent, cases: readonly EvaluationCase[], matcher = new IntentMatcher(agent)): EvaluationScore {
-  const unknown = cases.filter((c) => c.intent !== FALLBACK_NAME && !agent.intents.some((i) => i.displayName === c.intent));
+export function evaluate(
+  agent: LoadedAgent,
+  cases: readonly EvaluationCase[],
+  matcher = new IntentMatcher(agent),
+): EvaluationScore {
+  const unknown = cases.filter(
+    (c) => c.intent !== FALLBACK_NAME && !agent.intents.some((i) => i.displayName === c.intent),
+  );
   if (unknown.length) {
     throw new Error(
       `${unknown.length} case${unknown.length === 1 ? ' expects an intent' : 's expect intents'} the agent does not have:\n  ` +
@@ -133,7 +158,10 @@ export function evaluate(agent: LoadedAgent, cases: readonly EvaluationCase[], m
     const conversation = new Conversation(agent, matcher, () => 0);
     for (const earlier of c.after) conversation.ask(earlier);
     const { match } = conversation.ask(c.question);
-    const expectedFallback = isFallback(agent.intents.find((i) => i.displayName === c.intent), c.intent);
+    const expectedFallback = isFallback(
+      agent.intents.find((i) => i.displayName === c.intent),
+      c.intent,
+    );
     const gotFallback = !match || match.intent.isFallback;
     const got = match?.intent.displayName ?? null;
     if (gotFallback ? expectedFallback : got === c.intent) {

@@ -31,7 +31,12 @@ type Upstream = Awaited<ReturnType<typeof fakeUpstream>>;
 async function setup(owner: Owner, upstream: Upstream, overrides: Partial<GatewaySettings> = {}, now?: () => number) {
   return startGateway(
     owner,
-    settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, ...overrides }),
+    settingsFor({
+      keyFilePath: keyFile,
+      googleTokenUri: `${upstream.url}/token`,
+      dialogflowApiUrl: upstream.url,
+      ...overrides,
+    }),
     now ? { now } : {},
   );
 }
@@ -43,7 +48,14 @@ function decodeAssertion(req: SeenRequest) {
   const form = new URLSearchParams(req.body.toString('ascii'));
   const jwt = form.get('assertion')!;
   const [h, c, s] = jwt.split('.') as [string, string, string];
-  return { jwt, header: Buffer.from(h, 'base64url').toString(), claims: Buffer.from(c, 'base64url').toString(), h, c, s };
+  return {
+    jwt,
+    header: Buffer.from(h, 'base64url').toString(),
+    claims: Buffer.from(c, 'base64url').toString(),
+    h,
+    c,
+    s,
+  };
 }
 
 describe('gateway access token', () => {
@@ -95,7 +107,10 @@ describe('gateway access token', () => {
     now = start + 3580 * 1000 + 1;
     await ask(gw.url, 'three');
     assert.equal(tokenRequests(upstream).length, 2);
-    assert.deepEqual(agentRequests(upstream).map((r) => r.headers.authorization), ['Bearer tok-1', 'Bearer tok-1', 'Bearer tok-2']);
+    assert.deepEqual(
+      agentRequests(upstream).map((r) => r.headers.authorization),
+      ['Bearer tok-1', 'Bearer tok-1', 'Bearer tok-2'],
+    );
     const { claims } = decodeAssertion(tokenRequests(upstream)[1]!);
     assert.equal((JSON.parse(claims) as { iat: number }).iat, Math.floor(now / 1000) - 20);
   });
@@ -105,7 +120,8 @@ describe('gateway access token', () => {
     const base = googleLike();
     const secret = 'account ops@internal.example on idp-7.corp';
     const upstream = await fakeUpstream(t, (req, res) => {
-      if (req.url === '/token' && failing) return sendJson(res, 400, { error: 'invalid_grant', error_description: secret });
+      if (req.url === '/token' && failing)
+        return sendJson(res, 400, { error: 'invalid_grant', error_description: secret });
       return base(req, res);
     });
     let now = 1_700_000_000_000;
@@ -114,9 +130,14 @@ describe('gateway access token', () => {
 
     const failed = await askAll(5);
     const bodies = await Promise.all(failed.map((r) => r.text()));
-    assert.deepEqual(failed.map((r) => r.status), [502, 502, 502, 502, 502]);
+    assert.deepEqual(
+      failed.map((r) => r.status),
+      [502, 502, 502, 502, 502],
+    );
     for (const body of bodies) {
-      assert.deepEqual(JSON.parse(body), { error: { code: 502, message: 'Failed to obtain access credentials. (status 400)', status: 'UNAVAILABLE' } });
+      assert.deepEqual(JSON.parse(body), {
+        error: { code: 502, message: 'Failed to obtain access credentials. (status 400)', status: 'UNAVAILABLE' },
+      });
     }
     const ready = await gw.app.inject({ method: 'GET', url: '/readyz' });
     assert.equal(ready.statusCode, 503);
@@ -138,32 +159,67 @@ describe('gateway access token', () => {
     assert.equal(tokenRequests(upstream).length, 2, 'the second back-off is longer');
     failing = false;
     now += 1;
-    assert.deepEqual((await askAll(3)).map((r) => r.status), [200, 200, 200]);
+    assert.deepEqual(
+      (await askAll(3)).map((r) => r.status),
+      [200, 200, 200],
+    );
     assert.equal(tokenRequests(upstream).length, 3);
     assert.equal(agentRequests(upstream).length, 3, 'no question reached the agent without a token');
   });
 
   const badReplies: [string, (res: import('node:http').ServerResponse) => void, string][] = [
-    ['no JSON content type', (res) => { res.writeHead(200, { 'content-type': 'text/html; host=idp.internal' }); res.end('<p>hi</p>'); },
-      'Token reply is not JSON. (status 200)'],
-    ['not UTF-8', (res) => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(Buffer.from([0x7b, 0xff, 0x7d])); },
-      'Token reply is not valid UTF-8. (status 200)'],
-    ['not JSON', (res) => { res.writeHead(200, { 'content-type': 'application/json' }); res.end('{nope'); },
-      'Token reply is not valid JSON. (status 200)'],
+    [
+      'no JSON content type',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'text/html; host=idp.internal' });
+        res.end('<p>hi</p>');
+      },
+      'Token reply is not JSON. (status 200)',
+    ],
+    [
+      'not UTF-8',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(Buffer.from([0x7b, 0xff, 0x7d]));
+      },
+      'Token reply is not valid UTF-8. (status 200)',
+    ],
+    [
+      'not JSON',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{nope');
+      },
+      'Token reply is not valid JSON. (status 200)',
+    ],
     ['not an object', (res) => sendJson(res, 200, ['x']), 'Token reply is not a JSON object. (status 200)'],
-    ['refused grant', (res) => sendJson(res, 400, { error: 'invalid_grant', error_description: 'Invalid JWT Signature.' }),
-      'Failed to obtain access credentials. (status 400)'],
+    [
+      'refused grant',
+      (res) => sendJson(res, 400, { error: 'invalid_grant', error_description: 'Invalid JWT Signature.' }),
+      'Failed to obtain access credentials. (status 400)',
+    ],
     ['refused, no details', (res) => sendJson(res, 403, {}), 'Failed to obtain access credentials. (status 403)'],
-    ['token type not Bearer', (res) => sendJson(res, 200, { access_token: 'a', expires_in: 3600, token_type: 'bearer' }),
-      'Failed to exchange authorization code. Invalid server response.'],
-    ['expires_in not an integer', (res) => sendJson(res, 200, { access_token: 'a', expires_in: '3600', token_type: 'Bearer' }),
-      'Failed to exchange authorization code. Invalid server response.'],
-    ['no access_token', (res) => sendJson(res, 200, { expires_in: 3600, token_type: 'Bearer' }),
-      'Failed to exchange authorization code. Invalid server response.'],
+    [
+      'token type not Bearer',
+      (res) => sendJson(res, 200, { access_token: 'a', expires_in: 3600, token_type: 'bearer' }),
+      'Failed to exchange authorization code. Invalid server response.',
+    ],
+    [
+      'expires_in not an integer',
+      (res) => sendJson(res, 200, { access_token: 'a', expires_in: '3600', token_type: 'Bearer' }),
+      'Failed to exchange authorization code. Invalid server response.',
+    ],
+    [
+      'no access_token',
+      (res) => sendJson(res, 200, { expires_in: 3600, token_type: 'Bearer' }),
+      'Failed to exchange authorization code. Invalid server response.',
+    ],
   ];
   for (const [name, reply, message] of badReplies) {
     it(`turns a token reply with ${name} into a 502 naming the cause`, async (t) => {
-      const upstream = await fakeUpstream(t, (req, res) => (req.url === '/token' ? reply(res) : sendJson(res, 200, {})));
+      const upstream = await fakeUpstream(t, (req, res) =>
+        req.url === '/token' ? reply(res) : sendJson(res, 200, {}),
+      );
       const gw = await setup(t, upstream);
       const res = await ask(gw.url, 'q');
       assert.equal(res.status, 502);
@@ -197,7 +253,10 @@ describe('gateway detect intent', () => {
     assert.equal(sent.url, '/v2/projects/vistaro-test/agent/sessions/Ab_9-z:detectIntent');
     assert.equal(sent.headers['content-type'], 'text/plain; charset=utf-8');
     assert.match(String(sent.headers.authorization), /^Bearer tok-\d+$/);
-    assert.deepEqual(sent.body, Buffer.from('{"queryInput":{"text":{"text":"Café \\"Delhi\\" ☕","languageCode":"en"}}}', 'utf8'));
+    assert.deepEqual(
+      sent.body,
+      Buffer.from('{"queryInput":{"text":{"text":"Café \\"Delhi\\" ☕","languageCode":"en"}}}', 'utf8'),
+    );
   });
 
   const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -207,20 +266,77 @@ describe('gateway detect intent', () => {
   const replies: [string, number, Record<string, string>, Buffer, Buffer][] = [
     ['a 201 success', 201, { 'content-type': JSON_UTF8 }, utf8('{"responseId":"a"}'), utf8('{"responseId":"a"}')],
     ['a 204', 204, {}, Buffer.alloc(0), Buffer.alloc(0)],
-    ['a 401 with www-authenticate', 401,
+    [
+      'a 401 with www-authenticate',
+      401,
       { 'content-type': 'application/json', 'www-authenticate': 'Bearer realm="x", error="invalid_token"' },
-      utf8('{"error":{"code":401,"message":"no","status":"UNAUTHENTICATED"}}'), utf8('{"error":{"code":401,"message":"no","status":"UNAUTHENTICATED"}}')],
-    ['an error without an error object', 500, { 'content-type': 'application/json' }, utf8('{"oops":true}'), utf8('{"oops":true}')],
+      utf8('{"error":{"code":401,"message":"no","status":"UNAUTHENTICATED"}}'),
+      utf8('{"error":{"code":401,"message":"no","status":"UNAUTHENTICATED"}}'),
+    ],
+    [
+      'an error without an error object',
+      500,
+      { 'content-type': 'application/json' },
+      utf8('{"oops":true}'),
+      utf8('{"oops":true}'),
+    ],
     ['malformed JSON', 200, { 'content-type': 'application/json' }, utf8('{"responseId":'), utf8('{"responseId":')],
-    ['a UTF-8 body', 200, { 'content-type': 'application/json; charset=UTF-8' }, utf8('{"responseId":"café ☕ 😀"}'), utf8('{"responseId":"café ☕ 😀"}')],
-    ['a Latin-1 body', 200, { 'content-type': 'application/json; charset=ISO-8859-1' }, Buffer.from('{"responseId":"caf\xe9"}', 'latin1'), utf8('{"responseId":"café"}')],
-    ['a body with no content type', 200, {}, Buffer.from('{"responseId":"caf\xe9"}', 'latin1'), utf8('{"responseId":"café"}')],
-    ['JSON that names no charset, which is UTF-8', 200, { 'content-type': 'application/json' }, utf8('{"responseId":"é ₹"}'), utf8('{"responseId":"é ₹"}')],
-    ['JSON with no charset and bytes that are not UTF-8', 200, { 'content-type': 'application/json' }, Buffer.from([0x7b, 0xe9, 0x7d]), utf8('{\uFFFD}')],
-    ['a UTF-16 body with its byte order mark', 200, { 'content-type': 'application/json; charset="utf-16"' },
-      Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from('{"responseId":"☕"}', 'utf16le').swap16()]), utf8('{"responseId":"☕"}')],
-    ['a body in another charset', 200, { 'content-type': 'application/json; charset=iso-8859-2' }, Buffer.from([0x7b, 0xa1, 0x7d]), utf8('{Ą}')],
-    ['bytes that are not UTF-8', 200, { 'content-type': JSON_UTF8 }, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), utf8('{"\ufffd"}')],
+    [
+      'a UTF-8 body',
+      200,
+      { 'content-type': 'application/json; charset=UTF-8' },
+      utf8('{"responseId":"café ☕ 😀"}'),
+      utf8('{"responseId":"café ☕ 😀"}'),
+    ],
+    [
+      'a Latin-1 body',
+      200,
+      { 'content-type': 'application/json; charset=ISO-8859-1' },
+      Buffer.from('{"responseId":"caf\xe9"}', 'latin1'),
+      utf8('{"responseId":"café"}'),
+    ],
+    [
+      'a body with no content type',
+      200,
+      {},
+      Buffer.from('{"responseId":"caf\xe9"}', 'latin1'),
+      utf8('{"responseId":"café"}'),
+    ],
+    [
+      'JSON that names no charset, which is UTF-8',
+      200,
+      { 'content-type': 'application/json' },
+      utf8('{"responseId":"é ₹"}'),
+      utf8('{"responseId":"é ₹"}'),
+    ],
+    [
+      'JSON with no charset and bytes that are not UTF-8',
+      200,
+      { 'content-type': 'application/json' },
+      Buffer.from([0x7b, 0xe9, 0x7d]),
+      utf8('{\uFFFD}'),
+    ],
+    [
+      'a UTF-16 body with its byte order mark',
+      200,
+      { 'content-type': 'application/json; charset="utf-16"' },
+      Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from('{"responseId":"☕"}', 'utf16le').swap16()]),
+      utf8('{"responseId":"☕"}'),
+    ],
+    [
+      'a body in another charset',
+      200,
+      { 'content-type': 'application/json; charset=iso-8859-2' },
+      Buffer.from([0x7b, 0xa1, 0x7d]),
+      utf8('{Ą}'),
+    ],
+    [
+      'bytes that are not UTF-8',
+      200,
+      { 'content-type': JSON_UTF8 },
+      Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]),
+      utf8('{"\ufffd"}'),
+    ],
   ];
   for (const [name, status, headers, body, sent] of replies) {
     it(`passes back ${name} as UTF-8 JSON`, async (t) => {
@@ -240,7 +356,10 @@ describe('gateway detect intent', () => {
     nextReply = (res) => sendJson(res, 200, { responseId: 'r' });
     const marker = 'where is the lotus temple';
     await ask(gw.url, marker);
-    const line = gw.log.records().filter((r) => r.msg === 'request').at(-1)!;
+    const line = gw.log
+      .records()
+      .filter((r) => r.msg === 'request')
+      .at(-1)!;
     assert.equal(line.method, 'POST');
     assert.equal(line.route, '/api/sessions/:target');
     assert.equal(line.status, 200);
@@ -250,7 +369,13 @@ describe('gateway detect intent', () => {
 
     const g = await setup(t, upstream, { logQuestions: true });
     await ask(g.url, marker);
-    assert.equal(g.log.records().filter((r) => r.msg === 'request').at(-1)!.question, marker);
+    assert.equal(
+      g.log
+        .records()
+        .filter((r) => r.msg === 'request')
+        .at(-1)!.question,
+      marker,
+    );
   });
 
   it('asks the question once more with a fresh token when the agent refuses the current one', async () => {
@@ -286,7 +411,9 @@ describe('gateway detect intent', () => {
     const g = await setup(t, slow, { agentTimeoutMs: 150 });
     const res = await ask(g.url, 'q');
     assert.equal(res.status, 504);
-    assert.deepEqual(await res.json(), { error: { code: 504, message: 'The agent did not answer in time.', status: 'DEADLINE_EXCEEDED' } });
+    assert.deepEqual(await res.json(), {
+      error: { code: 504, message: 'The agent did not answer in time.', status: 'DEADLINE_EXCEEDED' },
+    });
   });
 
   const agentReplies = [
@@ -324,20 +451,32 @@ describe('gateway detect intent', () => {
     const down = await fakeUpstream(t, googleLike());
     const url = down.url;
     await down.close();
-    const g = await startGateway(t, settingsFor({ keyFilePath: keyFile, googleTokenUri: `${url}/token`, dialogflowApiUrl: url }));
+    const g = await startGateway(
+      t,
+      settingsFor({ keyFilePath: keyFile, googleTokenUri: `${url}/token`, dialogflowApiUrl: url }),
+    );
     const res = await ask(g.url, 'q');
     assert.equal(res.status, 502);
-    assert.equal(((await res.json()) as { error: { message: string } }).error.message, 'The token endpoint could not be reached.');
+    assert.equal(
+      ((await res.json()) as { error: { message: string } }).error.message,
+      'The token endpoint could not be reached.',
+    );
     // The cause, with the address, is for the operator's log only.
     assert.match(g.log.text, /token fetch failed.*ECONNREFUSED|ECONNREFUSED.*token fetch failed/);
 
     const tokensOnly = await fakeUpstream(t, googleLike());
-    const g2 = await startGateway(t, settingsFor({ keyFilePath: keyFile, googleTokenUri: `${tokensOnly.url}/token`, dialogflowApiUrl: url }));
+    const g2 = await startGateway(
+      t,
+      settingsFor({ keyFilePath: keyFile, googleTokenUri: `${tokensOnly.url}/token`, dialogflowApiUrl: url }),
+    );
     const res2 = await ask(g2.url, 'q');
     assert.equal(res2.status, 502);
     const text = await res2.text();
     assert.equal((JSON.parse(text) as { error: { message: string } }).error.message, 'The agent could not be reached.');
-    assert.ok(!text.includes('127.0.0.1') && !text.includes(new URL(url).port), 'no internal address reaches the client');
+    assert.ok(
+      !text.includes('127.0.0.1') && !text.includes(new URL(url).port),
+      'no internal address reaches the client',
+    );
     assert.match(g2.log.text, /ECONNREFUSED/);
   });
 
@@ -354,7 +493,14 @@ describe('gateway detect intent', () => {
   });
 
   it('sends a key without project_id to the "null" project', async (t) => {
-    const g = await startGateway(t, settingsFor({ keyFilePath: noProjectFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
+    const g = await startGateway(
+      t,
+      settingsFor({
+        keyFilePath: noProjectFile,
+        googleTokenUri: `${upstream.url}/token`,
+        dialogflowApiUrl: upstream.url,
+      }),
+    );
     nextReply = (res) => sendJson(res, 404, { error: { code: 404, message: 'no project', status: 'NOT_FOUND' } });
     const res = await ask(g.url, 'q', 'nul');
     assert.equal(res.status, 404);
@@ -373,7 +519,8 @@ describe('gateway detect intent', () => {
       release.push(() => sendJson(res, 200, { responseId: 'held' }));
       for (const w of waiters.filter((w) => count >= w.count)) w.resolve();
     });
-    const arrived = (n: number) => (count >= n ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ count: n, resolve })));
+    const arrived = (n: number) =>
+      count >= n ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ count: n, resolve }));
     return { held, release, arrived };
   }
 
@@ -393,7 +540,10 @@ describe('gateway detect intent', () => {
     assert.equal(((await third.json()) as { error: { status: string } }).error.status, 'UNAVAILABLE');
     assert.equal(held.seen.filter((r) => r.url !== '/token').length, 2, 'the third never reached the agent');
     release.forEach((f) => f());
-    assert.deepEqual((await Promise.all(firstTwo)).map((r) => r.status), [200, 200]);
+    assert.deepEqual(
+      (await Promise.all(firstTwo)).map((r) => r.status),
+      [200, 200],
+    );
   });
 
   it('gives a waiting question the slot that frees up', async (t) => {
@@ -409,7 +559,10 @@ describe('gateway detect intent', () => {
     await arrived(3);
     assert.equal(g.app.gatewayStats.upstreamQueued, 0);
     release.forEach((f) => f());
-    assert.deepEqual((await Promise.all([...firstTwo, third])).map((r) => r.status), [200, 200, 200]);
+    assert.deepEqual(
+      (await Promise.all([...firstTwo, third])).map((r) => r.status),
+      [200, 200, 200],
+    );
     assert.equal(g.app.gatewayStats.upstreamInFlight, 0);
   });
 });
@@ -451,7 +604,9 @@ describe('gateway retries and deadline', () => {
     slow = true;
     const res = await ask(gw.url, 'second');
     assert.equal(res.status, 504);
-    assert.deepEqual(await res.json(), { error: { code: 504, message: 'The token endpoint did not answer in time.', status: 'DEADLINE_EXCEEDED' } });
+    assert.deepEqual(await res.json(), {
+      error: { code: 504, message: 'The token endpoint did not answer in time.', status: 'DEADLINE_EXCEEDED' },
+    });
     // The deadline fell while the retry's token was on its way: the retry never reached the agent.
     assert.equal(agentCalls, 1);
   });
@@ -467,29 +622,113 @@ describe('gateway bad requests', () => {
   });
 
   const plain = 'text/plain; charset=utf-8';
-  const cases: { name: string; url?: string; body?: string | Buffer; type?: string; status: number; message: RegExp }[] = [
-    { name: 'session id too long', url: detectIntentPath('a'.repeat(37)), body: questionBody('q'), status: 400, message: /session id/ },
-    { name: 'session id with a dot', url: detectIntentPath('a.b'), body: questionBody('q'), status: 400, message: /session id/ },
-    { name: 'session id with an encoded slash', url: detectIntentPath('a%2Fb'), body: questionBody('q'), status: 400, message: /session id/ },
-    { name: 'empty session id', url: detectIntentPath(''), body: questionBody('q'), status: 400, message: /session id/ },
+  const cases: {
+    name: string;
+    url?: string;
+    body?: string | Buffer;
+    type?: string;
+    status: number;
+    message: RegExp;
+  }[] = [
+    {
+      name: 'session id too long',
+      url: detectIntentPath('a'.repeat(37)),
+      body: questionBody('q'),
+      status: 400,
+      message: /session id/,
+    },
+    {
+      name: 'session id with a dot',
+      url: detectIntentPath('a.b'),
+      body: questionBody('q'),
+      status: 400,
+      message: /session id/,
+    },
+    {
+      name: 'session id with an encoded slash',
+      url: detectIntentPath('a%2Fb'),
+      body: questionBody('q'),
+      status: 400,
+      message: /session id/,
+    },
+    {
+      name: 'empty session id',
+      url: detectIntentPath(''),
+      body: questionBody('q'),
+      status: 400,
+      message: /session id/,
+    },
     { name: 'empty body', body: '', status: 400, message: /empty/ },
     { name: 'not JSON', body: '{"queryInput":', status: 400, message: /^Invalid JSON payload received\.$/ },
     { name: 'not UTF-8', body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), status: 400, message: /UTF-8/ },
     { name: 'a JSON array', body: '[1]', status: 400, message: /JSON object/ },
-    { name: 'an extra top-level field', body: '{"queryInput":{"text":{"text":"q","languageCode":"en"}},"queryParams":{}}', status: 400, message: /Unknown name "queryParams"/ },
+    {
+      name: 'an extra top-level field',
+      body: '{"queryInput":{"text":{"text":"q","languageCode":"en"}},"queryParams":{}}',
+      status: 400,
+      message: /Unknown name "queryParams"/,
+    },
     { name: 'no queryInput', body: '{}', status: 400, message: /"queryInput" must be an object/ },
-    { name: 'queryInput.text missing', body: '{"queryInput":{}}', status: 400, message: /"queryInput.text" must be an object/ },
-    { name: 'an audio input', body: '{"queryInput":{"audioConfig":{}}}', status: 400, message: /Unknown name "audioConfig"/ },
-    { name: 'text not a string', body: '{"queryInput":{"text":{"text":5,"languageCode":"en"}}}', status: 400, message: /must be a string/ },
-    { name: 'another language', body: '{"queryInput":{"text":{"text":"q","languageCode":"de"}}}', status: 400, message: /must be "en"/ },
+    {
+      name: 'queryInput.text missing',
+      body: '{"queryInput":{}}',
+      status: 400,
+      message: /"queryInput.text" must be an object/,
+    },
+    {
+      name: 'an audio input',
+      body: '{"queryInput":{"audioConfig":{}}}',
+      status: 400,
+      message: /Unknown name "audioConfig"/,
+    },
+    {
+      name: 'text not a string',
+      body: '{"queryInput":{"text":{"text":5,"languageCode":"en"}}}',
+      status: 400,
+      message: /must be a string/,
+    },
+    {
+      name: 'another language',
+      body: '{"queryInput":{"text":{"text":"q","languageCode":"de"}}}',
+      status: 400,
+      message: /must be "en"/,
+    },
     // Dialogflow's own answer to a text with nothing in it; the gateway gives it without asking.
     { name: 'an empty text', body: questionBody(''), status: 400, message: /^Input text not set\.$/ },
-    { name: 'a text of white space only', body: questionBody(' \t\n\u3000 '), status: 400, message: /^Input text not set\.$/ },
-    { name: '257 characters', body: questionBody('é'.repeat(257)), status: 400, message: /^Input text exceeds 256 characters\.$/ },
+    {
+      name: 'a text of white space only',
+      body: questionBody(' \t\n\u3000 '),
+      status: 400,
+      message: /^Input text not set\.$/,
+    },
+    {
+      name: '257 characters',
+      body: questionBody('é'.repeat(257)),
+      status: 400,
+      message: /^Input text exceeds 256 characters\.$/,
+    },
     { name: 'a body over 16 KiB', body: questionBody('x'.repeat(17 * 1024)), status: 413, message: /too large/ },
-    { name: 'an XML content type', body: questionBody('q'), type: 'application/xml', status: 415, message: /content type/ },
-    { name: 'a form content type', body: 'a=b', type: 'application/x-www-form-urlencoded', status: 415, message: /content type/ },
-    { name: 'another method', url: '/api/sessions/abc:streamingDetectIntent', body: questionBody('q'), status: 404, message: /detectIntent/ },
+    {
+      name: 'an XML content type',
+      body: questionBody('q'),
+      type: 'application/xml',
+      status: 415,
+      message: /content type/,
+    },
+    {
+      name: 'a form content type',
+      body: 'a=b',
+      type: 'application/x-www-form-urlencoded',
+      status: 415,
+      message: /content type/,
+    },
+    {
+      name: 'another method',
+      url: '/api/sessions/abc:streamingDetectIntent',
+      body: questionBody('q'),
+      status: 404,
+      message: /detectIntent/,
+    },
   ];
   for (const c of cases) {
     it(`refuses ${c.name} with ${c.status}`, async (t) => {

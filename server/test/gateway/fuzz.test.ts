@@ -5,7 +5,15 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { REPO_DIR } from '../../config';
-import { fakeUpstream, googleLike, keyJson, settingsFor, startGateway, suiteScope, tempDir } from '../support/gateway-harness';
+import {
+  fakeUpstream,
+  googleLike,
+  keyJson,
+  settingsFor,
+  startGateway,
+  suiteScope,
+  tempDir,
+} from '../support/gateway-harness';
 
 // A small seeded generator, so a failing input can be replayed.
 function prng(seed: number) {
@@ -24,7 +32,22 @@ const int = (n: number) => Math.floor(rand() * n);
 const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)]!;
 const bytes = (n: number) => Buffer.from(Array.from({ length: n }, () => int(256)));
 
-const ODD_VALUES: unknown[] = [null, true, 0, -1, 1e308, '', 'x', 'en', [], {}, [1, 'a'], { text: 'q' }, '\u0000', '😀'.repeat(300)];
+const ODD_VALUES: unknown[] = [
+  null,
+  true,
+  0,
+  -1,
+  1e308,
+  '',
+  'x',
+  'en',
+  [],
+  {},
+  [1, 'a'],
+  { text: 'q' },
+  '\u0000',
+  '😀'.repeat(300),
+];
 
 function randomJsonValue(depth: number): unknown {
   if (depth <= 0) return pick(ODD_VALUES);
@@ -32,7 +55,12 @@ function randomJsonValue(depth: number): unknown {
     case 0:
       return Array.from({ length: int(4) }, () => randomJsonValue(depth - 1));
     case 1:
-      return Object.fromEntries(Array.from({ length: int(4) }, () => [pick(['queryInput', 'text', 'languageCode', 'a', '__proto__', 'constructor']), randomJsonValue(depth - 1)]));
+      return Object.fromEntries(
+        Array.from({ length: int(4) }, () => [
+          pick(['queryInput', 'text', 'languageCode', 'a', '__proto__', 'constructor']),
+          randomJsonValue(depth - 1),
+        ]),
+      );
     default:
       return pick(ODD_VALUES);
   }
@@ -44,8 +72,8 @@ function mutatedQuestion(): unknown {
   const value = randomJsonValue(2);
   if (where === 0) body.queryInput = value;
   else if (where === 1) (body.queryInput as Record<string, unknown>).text = value;
-  else if (where === 2) ((body.queryInput as Record<string, Record<string, unknown>>).text!).text = value;
-  else ((body.queryInput as Record<string, Record<string, unknown>>).text!).languageCode = value;
+  else if (where === 2) (body.queryInput as Record<string, Record<string, unknown>>).text!.text = value;
+  else (body.queryInput as Record<string, Record<string, unknown>>).text!.languageCode = value;
   return body;
 }
 
@@ -66,20 +94,62 @@ function randomBody(): string | Buffer {
     case 6:
       return '{"queryInput":{"text":{"text":"q","languageCode":"en"}}}'.slice(0, int(55));
     default:
-      return JSON.stringify({ queryInput: { text: { text: String.fromCodePoint(...Array.from({ length: int(300) }, () => int(0x10ffff))).replace(/[\ud800-\udfff]/g, 'a'), languageCode: 'en' } } });
+      return JSON.stringify({
+        queryInput: {
+          text: {
+            text: String.fromCodePoint(...Array.from({ length: int(300) }, () => int(0x10ffff))).replace(
+              /[\ud800-\udfff]/g,
+              'a',
+            ),
+            languageCode: 'en',
+          },
+        },
+      });
   }
 }
 
-const SESSION_CHARS = 'aZ09_-.~%/\\:?#@!$&\'()*+,;= \t\u00e9\u4e2d';
+const SESSION_CHARS = "aZ09_-.~%/\\:?#@!$&'()*+,;= \t\u00e9\u4e2d";
 function randomSession(): string {
   if (int(4) === 0) return 'valid-session';
   const raw = Array.from({ length: int(50) }, () => pick([...SESSION_CHARS])).join('');
   return encodeURIComponent(raw).replace(/%2F/g, int(2) ? '/' : '%2F');
 }
 
-const CONTENT_TYPES = ['text/plain; charset=utf-8', 'application/json', 'text/plain; charset=latin1', 'application/xml', 'multipart/form-data; boundary=x', 'text/html', '', 'application/json; charset=utf-16', ';;;', 'text/plain;charset="utf-8"'];
+const CONTENT_TYPES = [
+  'text/plain; charset=utf-8',
+  'application/json',
+  'text/plain; charset=latin1',
+  'application/xml',
+  'multipart/form-data; boundary=x',
+  'text/html',
+  '',
+  'application/json; charset=utf-16',
+  ';;;',
+  'text/plain;charset="utf-8"',
+];
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'] as const;
-const PATH_PIECES = ['..', '%2e%2e', '%2E%2e%2f', '%252e', '/', '//', '\\', '%5c', 'index.html', '.env', 'dialog_flow_auth.json', 'assets', 'server', '%00', '~', 'api', 'healthz', '😀', '%ff', 'a'.repeat(200)];
+const PATH_PIECES = [
+  '..',
+  '%2e%2e',
+  '%2E%2e%2f',
+  '%252e',
+  '/',
+  '//',
+  '\\',
+  '%5c',
+  'index.html',
+  '.env',
+  'dialog_flow_auth.json',
+  'assets',
+  'server',
+  '%00',
+  '~',
+  'api',
+  'healthz',
+  '😀',
+  '%ff',
+  'a'.repeat(200),
+];
 
 interface RawReply {
   status: number;
@@ -87,12 +157,24 @@ interface RawReply {
 }
 
 /** Sends the request bytes as written, so odd paths reach the server's own parser. */
-function rawRequest(port: number, method: string, target: string, headers: Record<string, string>, body?: string | Buffer): Promise<RawReply> {
+function rawRequest(
+  port: number,
+  method: string,
+  target: string,
+  headers: Record<string, string>,
+  body?: string | Buffer,
+): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : Buffer.from(body);
-    const head = [`${method} ${target} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close',
+    const head = [
+      `${method} ${target} HTTP/1.1`,
+      'Host: 127.0.0.1',
+      'Connection: close',
       ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
-      ...(payload ? [`Content-Length: ${payload.length}`] : []), '', ''].join('\r\n');
+      ...(payload ? [`Content-Length: ${payload.length}`] : []),
+      '',
+      '',
+    ].join('\r\n');
     const socket = net.connect(port, '127.0.0.1', () => {
       socket.write(Buffer.from(head, 'latin1'));
       if (payload) socket.write(payload);
@@ -122,7 +204,15 @@ describe('gateway fuzz', () => {
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Vistaro</title>');
     const keyFile = tmp.file('dialog_flow_auth.json', JSON.stringify(key.json));
     upstream = await fakeUpstream(scope, googleLike());
-    gw = await startGateway(scope, settingsFor({ keyFilePath: keyFile, distDir: dist, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url }));
+    gw = await startGateway(
+      scope,
+      settingsFor({
+        keyFilePath: keyFile,
+        distDir: dist,
+        googleTokenUri: `${upstream.url}/token`,
+        dialogflowApiUrl: upstream.url,
+      }),
+    );
     port = Number(new URL(gw.url).port);
   });
   after(async () => {
@@ -155,7 +245,8 @@ describe('gateway fuzz', () => {
       if (method === 'GET' || method === 'HEAD') payload = undefined;
       const res = await rawRequest(port, method, url, headers, payload);
       tally[res.status] = (tally[res.status] ?? 0) + 1;
-      if (res.status >= 500 || res.status === 0) failures.push(`${method} ${url} -> ${res.status} ${res.body.slice(0, 100)}`);
+      if (res.status >= 500 || res.status === 0)
+        failures.push(`${method} ${url} -> ${res.status} ${res.body.slice(0, 100)}`);
       if (url.startsWith('/api/') && res.status >= 400 && method !== 'HEAD' && res.body !== '') {
         // Framework-level refusals (a bad request line) come from Node itself; the rest are Google-style.
         let code: number | undefined;
@@ -166,18 +257,24 @@ describe('gateway fuzz', () => {
         }
         if (code !== res.status) failures.push(`${method} ${url} -> body ${res.body.slice(0, 100)}`);
       }
-      if (res.body.includes('PRIVATE KEY') || res.body.includes('service_account')) failures.push(`${method} ${url} leaked the key`);
+      if (res.body.includes('PRIVATE KEY') || res.body.includes('service_account'))
+        failures.push(`${method} ${url} leaked the key`);
     }
     assert.deepEqual(failures.slice(0, 5), []);
     console.log(`# fuzz statuses: ${JSON.stringify(tally)}`);
     assert.ok((tally[200] ?? 0) > 100, 'some requests were good ones');
     assert.ok((tally[400] ?? 0) > 100, 'many were refused as bad input');
-    assert.ok(gw.log.records().every((r) => !r.err || r.msg !== 'request failed'), 'no request failed inside the gateway');
+    assert.ok(
+      gw.log.records().every((r) => !r.err || r.msg !== 'request failed'),
+      'no request failed inside the gateway',
+    );
   });
 
   it('keeps the private key, tokens and questions out of the log', () => {
     const text = gw.log.text;
-    const keyLines = String(key.json.private_key).split('\n').filter((l) => l && !l.startsWith('-----'));
+    const keyLines = String(key.json.private_key)
+      .split('\n')
+      .filter((l) => l && !l.startsWith('-----'));
     assert.ok(keyLines.every((l) => !text.includes(l)));
     assert.ok(!/PRIVATE KEY|Bearer |tok-\d|"hello"/.test(text));
   });

@@ -41,24 +41,58 @@ type Case = { name: string; content: () => string | Buffer; ok: boolean; project
 
 const cases: Case[] = [
   { name: 'PKCS#8 2048', content: () => JSON.stringify(keyJson().json), ok: true, projectId: 'vistaro-test' },
-  { name: 'PKCS#1 4096', content: () => JSON.stringify(keyJson({ pkcs1: true, modulusBits: 4096 }).json), ok: true, projectId: 'vistaro-test' },
-  { name: 'PKCS#1 1024', content: () => JSON.stringify(keyJson({ pkcs1: true, modulusBits: 1024 }).json), ok: true, projectId: 'vistaro-test' },
-  { name: 'no project_id', content: () => JSON.stringify(keyJson({ projectId: null }).json), ok: true, projectId: null },
+  {
+    name: 'PKCS#1 4096',
+    content: () => JSON.stringify(keyJson({ pkcs1: true, modulusBits: 4096 }).json),
+    ok: true,
+    projectId: 'vistaro-test',
+  },
+  {
+    name: 'PKCS#1 1024',
+    content: () => JSON.stringify(keyJson({ pkcs1: true, modulusBits: 1024 }).json),
+    ok: true,
+    projectId: 'vistaro-test',
+  },
+  {
+    name: 'no project_id',
+    content: () => JSON.stringify(keyJson({ projectId: null }).json),
+    ok: true,
+    projectId: null,
+  },
   {
     name: 'PEM with blank lines and indented lines',
     content: () => {
       const { json } = keyJson({ modulusBits: 1024 });
-      json.private_key = `\n\n${String(json.private_key).split('\n').map((l) => `  ${l}  `).join('\n\n')}\n`;
+      json.private_key = `\n\n${String(json.private_key)
+        .split('\n')
+        .map((l) => `  ${l}  `)
+        .join('\n\n')}\n`;
       return JSON.stringify(json);
     },
     ok: true,
     projectId: 'vistaro-test',
   },
   { name: '3072-bit key', content: () => JSON.stringify(keyJson({ modulusBits: 3072 }).json), ok: false },
-  { name: 'wrong type', content: () => JSON.stringify(keyJson({ type: 'authorized_user', modulusBits: 1024 }).json), ok: false },
-  { name: 'missing client_email', content: () => JSON.stringify(keyJson({ omit: ['client_email'], modulusBits: 1024 }).json), ok: false },
-  { name: 'missing client_id', content: () => JSON.stringify(keyJson({ omit: ['client_id'], modulusBits: 1024 }).json), ok: false },
-  { name: 'missing private_key', content: () => JSON.stringify(keyJson({ omit: ['private_key'], modulusBits: 1024 }).json), ok: false },
+  {
+    name: 'wrong type',
+    content: () => JSON.stringify(keyJson({ type: 'authorized_user', modulusBits: 1024 }).json),
+    ok: false,
+  },
+  {
+    name: 'missing client_email',
+    content: () => JSON.stringify(keyJson({ omit: ['client_email'], modulusBits: 1024 }).json),
+    ok: false,
+  },
+  {
+    name: 'missing client_id',
+    content: () => JSON.stringify(keyJson({ omit: ['client_id'], modulusBits: 1024 }).json),
+    ok: false,
+  },
+  {
+    name: 'missing private_key',
+    content: () => JSON.stringify(keyJson({ omit: ['private_key'], modulusBits: 1024 }).json),
+    ok: false,
+  },
   {
     name: 'client_email not a text',
     content: () => JSON.stringify({ ...keyJson({ modulusBits: 1024 }).json, client_email: 42 }),
@@ -78,7 +112,11 @@ const cases: Case[] = [
   },
   {
     name: 'private key with bad base64',
-    content: () => JSON.stringify({ ...keyJson({ modulusBits: 1024 }).json, private_key: '-----BEGIN PRIVATE KEY-----\n!!!\n-----END PRIVATE KEY-----' }),
+    content: () =>
+      JSON.stringify({
+        ...keyJson({ modulusBits: 1024 }).json,
+        private_key: '-----BEGIN PRIVATE KEY-----\n!!!\n-----END PRIVATE KEY-----',
+      }),
     ok: false,
   },
   {
@@ -132,7 +170,11 @@ describe('gateway key file', () => {
     const { app } = await gatewayFor(t, { ...settings, keyFilePath: path.join(tmp.dir, 'absent.json') });
     const res = await app.inject({ method: 'GET', url: '/api/agent' });
     assert.equal(res.statusCode, 503);
-    assert.ok((res.json() as { error: { message: string } }).error.message.startsWith('assets/dialog_flow_auth.json file not found. '));
+    assert.ok(
+      (res.json() as { error: { message: string } }).error.message.startsWith(
+        'assets/dialog_flow_auth.json file not found. ',
+      ),
+    );
   });
 
   it('reads a replaced key file without a restart', async (t) => {
@@ -160,7 +202,9 @@ describe('gateway key file', () => {
   it('reads the key again after a failed read of an unchanged file', async (t) => {
     const file = tmp.file('steady.json', JSON.stringify(keyJson({ modulusBits: 1024 }).json));
     const store = new KeyStore('steady.json', file, { loaded() {}, failed() {} }, Date.now, 0);
-    const readFile = mock.method(fsp, 'readFile', () => Promise.reject(Object.assign(new Error('too many open files'), { code: 'EMFILE' })));
+    const readFile = mock.method(fsp, 'readFile', () =>
+      Promise.reject(Object.assign(new Error('too many open files'), { code: 'EMFILE' })),
+    );
     try {
       assert.equal((await store.get()).ok, false);
     } finally {
@@ -196,16 +240,21 @@ describe('gateway key file', () => {
     const tokenRequests = upstream.seen.filter((r) => r.url === '/token');
     assert.equal(tokenRequests.length, 2);
     const iss = JSON.parse(
-      Buffer.from(new URLSearchParams(tokenRequests[1]!.body.toString()).get('assertion')!.split('.')[1]!, 'base64url').toString(),
+      Buffer.from(
+        new URLSearchParams(tokenRequests[1]!.body.toString()).get('assertion')!.split('.')[1]!,
+        'base64url',
+      ).toString(),
     ) as { iss: string };
     assert.equal(iss.iss, next.clientEmail);
   });
 
   it('never hands a request the token of a key replaced while it waited for a slot', async (t) => {
     const issuerOf = (body: Buffer) =>
-      (JSON.parse(
-        Buffer.from(new URLSearchParams(body.toString()).get('assertion')!.split('.')[1]!, 'base64url').toString(),
-      ) as { iss: string }).iss;
+      (
+        JSON.parse(
+          Buffer.from(new URLSearchParams(body.toString()).get('assertion')!.split('.')[1]!, 'base64url').toString(),
+        ) as { iss: string }
+      ).iss;
     let hold: (() => void) | null = null;
     const upstream = await fakeUpstream(t, (req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
@@ -224,9 +273,12 @@ describe('gateway key file', () => {
     const { app } = await gatewayFor(
       t,
       settingsFor({
-        keyFilePath: file, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url,
+        keyFilePath: file,
+        googleTokenUri: `${upstream.url}/token`,
+        dialogflowApiUrl: upstream.url,
         // Far longer than the test takes: the queued questions must wait for the slot, never time out.
-        agentMaxConcurrency: 1, agentQueueWaitMs: 600_000,
+        agentMaxConcurrency: 1,
+        agentQueueWaitMs: 600_000,
       }),
       { keyCheckIntervalMs: 0 },
     );
@@ -242,7 +294,10 @@ describe('gateway key file', () => {
     const underSecond = ask();
     await queued(2);
     (hold as unknown as () => void)();
-    assert.deepEqual((await Promise.all([held, underFirst, underSecond])).map((r) => r.statusCode), [200, 200, 200]);
+    assert.deepEqual(
+      (await Promise.all([held, underFirst, underSecond])).map((r) => r.statusCode),
+      [200, 200, 200],
+    );
     const auth = upstream.seen.filter((r) => r.url !== '/token').map((r) => r.headers.authorization);
     assert.deepEqual(auth, [
       `Bearer for-${first.clientEmail}`,

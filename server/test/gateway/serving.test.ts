@@ -10,7 +10,16 @@ import { compressWebBuild } from '../../../scripts/compress-web.mjs';
 
 import { readSettings } from '../../config';
 import { CONTENT_SECURITY_POLICY } from '../../gateway/security-headers';
-import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, suiteScope, tempDir } from '../support/gateway-harness';
+import {
+  ask,
+  fakeUpstream,
+  googleLike,
+  keyJson,
+  settingsFor,
+  startGateway,
+  suiteScope,
+  tempDir,
+} from '../support/gateway-harness';
 
 const tmp = tempDir();
 const dist = path.join(tmp.dir, 'dist');
@@ -42,7 +51,10 @@ describe('gateway serving', () => {
   let port: number;
   const scope = suiteScope();
   before(async () => {
-    gw = await startGateway(scope, settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: ['https://partner.example'] }));
+    gw = await startGateway(
+      scope,
+      settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: ['https://partner.example'] }),
+    );
     port = Number(new URL(gw.url).port);
   });
 
@@ -65,7 +77,14 @@ describe('gateway serving', () => {
   });
 
   it('puts the security headers on every kind of response', async (t) => {
-    const targets = ['/', '/_expo/static/js/entry-abc.js', '/api/agent', '/api/nope', '/healthz', '/api/sessions/x:detectIntent'];
+    const targets = [
+      '/',
+      '/_expo/static/js/entry-abc.js',
+      '/api/agent',
+      '/api/nope',
+      '/healthz',
+      '/api/sessions/x:detectIntent',
+    ];
     for (const t of targets) {
       const res = await fetch(`${gw.url}${t}`);
       assert.equal(res.headers.get('content-security-policy'), CONTENT_SECURITY_POLICY, t);
@@ -73,7 +92,11 @@ describe('gateway serving', () => {
       assert.equal(res.headers.get('referrer-policy'), 'no-referrer', t);
       assert.match(String(res.headers.get('content-security-policy')), /frame-ancestors 'none'/);
     }
-    const big = await fetch(`${gw.url}/api/sessions/s:detectIntent`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'x'.repeat(20000) });
+    const big = await fetch(`${gw.url}/api/sessions/s:detectIntent`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'x'.repeat(20000),
+    });
     assert.equal(big.status, 413);
     assert.equal(big.headers.get('x-content-type-options'), 'nosniff');
   });
@@ -116,26 +139,37 @@ describe('gateway serving', () => {
         assert.match(head, /^content-type: text\/html/im, target);
         assert.match(head, /^cache-control: no-cache\r?$/im, target);
         assert.match(head, /^x-content-type-options: nosniff\r?$/im, target);
-        assert.ok(head.toLowerCase().includes(`content-security-policy: ${CONTENT_SECURITY_POLICY.toLowerCase()}`), target);
+        assert.ok(
+          head.toLowerCase().includes(`content-security-policy: ${CONTENT_SECURITY_POLICY.toLowerCase()}`),
+          target,
+        );
         if (method === 'GET') assert.match(body, /<title>Vistaro<\/title>/, target);
         else assert.equal(body, '', target);
       }
     });
   }
 
-  it('keeps a 400 in Google\'s form for an undecodable /api path and for other methods', async () => {
-    for (const [method, target] of [['GET', '/api/%ZZ'], ['HEAD', '/api/sessions/%C3%28:detectIntent'], ['POST', '/%ZZ']] as const) {
+  it("keeps a 400 in Google's form for an undecodable /api path and for other methods", async () => {
+    for (const [method, target] of [
+      ['GET', '/api/%ZZ'],
+      ['HEAD', '/api/sessions/%C3%28:detectIntent'],
+      ['POST', '/%ZZ'],
+    ] as const) {
       const res = await gw.app.inject({ method, url: target });
       assert.equal(res.statusCode, 400, `${method} ${target}`);
       assert.match(String(res.headers['content-type']), /^application\/json/);
-      if (method !== 'HEAD') assert.equal((res.json() as { error: { status: string } }).error.status, 'INVALID_ARGUMENT');
+      if (method !== 'HEAD')
+        assert.equal((res.json() as { error: { status: string } }).error.status, 'INVALID_ARGUMENT');
     }
   });
 
   it('sends CORS headers only to allowed origins', async (t) => {
     const allowed = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'https://partner.example');
-    assert.deepEqual(String(allowed.headers.get('access-control-expose-headers')).split(/,\s*/).sort(), ['date', 'retry-after']);
+    assert.deepEqual(String(allowed.headers.get('access-control-expose-headers')).split(/,\s*/).sort(), [
+      'date',
+      'retry-after',
+    ]);
     const other = await fetch(`${gw.url}/api/agent`, { headers: { origin: 'https://evil.example' } });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
     const preflight = await fetch(`${gw.url}/api/sessions/s:detectIntent`, {
@@ -157,7 +191,14 @@ describe('gateway serving', () => {
   });
 
   it('has no CORS by default', async (t) => {
-    const plain = await startGateway(t, settingsFor({ keyFilePath: keyFile, distDir: dist, corsOrigins: readSettings({} as NodeJS.ProcessEnv).corsOrigins }));
+    const plain = await startGateway(
+      t,
+      settingsFor({
+        keyFilePath: keyFile,
+        distDir: dist,
+        corsOrigins: readSettings({} as NodeJS.ProcessEnv).corsOrigins,
+      }),
+    );
     const res = await fetch(`${plain.url}/api/agent`, { headers: { origin: 'https://partner.example' } });
     // A read from another site is refused like a post, before it counts against the visitor.
     assert.equal(res.status, 403);
@@ -190,13 +231,20 @@ describe('gateway serving a symlinked release folder', () => {
 
   it('refuses a key that lies in the served folder by its real path', () => {
     const inRelease = root.file('r1/real-key.json', '{}');
-    assert.throws(() => readSettings({ DIST_DIR: current, DIALOGFLOW_KEY_FILE: inRelease } as unknown as NodeJS.ProcessEnv),
-      /Invalid setting DIALOGFLOW_KEY_FILE=.*expected a path outside the served folder/);
+    assert.throws(
+      () => readSettings({ DIST_DIR: current, DIALOGFLOW_KEY_FILE: inRelease } as unknown as NodeJS.ProcessEnv),
+      /Invalid setting DIALOGFLOW_KEY_FILE=.*expected a path outside the served folder/,
+    );
     // A key reached through a symlink of its own is judged by where it really is, too.
     const linkedKey = path.join(root.dir, 'linked-key.json');
     symlinkSync(inRelease, linkedKey);
-    assert.throws(() => readSettings({ DIST_DIR: current, DIALOGFLOW_KEY_FILE: linkedKey } as unknown as NodeJS.ProcessEnv), /DIALOGFLOW_KEY_FILE/);
-    assert.doesNotThrow(() => readSettings({ DIST_DIR: current, DIALOGFLOW_KEY_FILE: outsideKey } as unknown as NodeJS.ProcessEnv));
+    assert.throws(
+      () => readSettings({ DIST_DIR: current, DIALOGFLOW_KEY_FILE: linkedKey } as unknown as NodeJS.ProcessEnv),
+      /DIALOGFLOW_KEY_FILE/,
+    );
+    assert.doesNotThrow(() =>
+      readSettings({ DIST_DIR: current, DIALOGFLOW_KEY_FILE: outsideKey } as unknown as NodeJS.ProcessEnv),
+    );
   });
 
   const cases: { target: string; encoding?: string; status: number; body?: RegExp }[] = [
@@ -211,7 +259,11 @@ describe('gateway serving a symlinked release folder', () => {
     it(`${method}: serves the build through current -> r1 and never a link out of it`, async (t) => {
       const gw = await startGateway(t, settingsFor({ keyFilePath: outsideKey, distDir: current }));
       for (const c of cases) {
-        const res = await gw.app.inject({ method, url: c.target, headers: { 'accept-encoding': c.encoding ?? 'identity' } });
+        const res = await gw.app.inject({
+          method,
+          url: c.target,
+          headers: { 'accept-encoding': c.encoding ?? 'identity' },
+        });
         assert.equal(res.statusCode, c.status, `${method} ${c.target} ${c.encoding ?? ''}`);
         assert.ok(!res.body.includes('PRIVATE KEY') && !res.body.includes('service_account'), c.target);
         if (c.status === 404) {
@@ -233,7 +285,13 @@ describe('gateway rate limit', () => {
     let now = 1_700_000_000_000;
     const gw = await startGateway(
       t,
-      settingsFor({ keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 3, rateLimitPerMinute: 100 }),
+      settingsFor({
+        keyFilePath: keyFile,
+        googleTokenUri: `${upstream.url}/token`,
+        dialogflowApiUrl: upstream.url,
+        rateLimitBurst: 3,
+        rateLimitPerMinute: 100,
+      }),
       { now: () => now },
     );
     const statuses = [];
@@ -256,29 +314,55 @@ describe('gateway rate limit', () => {
 
   it('counts per client address, honouring X-Forwarded-For only from the listed proxies', async (t) => {
     const upstream = await fakeUpstream(t, googleLike());
-    const base = { keyFilePath: keyFile, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, rateLimitBurst: 100, rateLimitPerMinute: 2 };
-    const hit = (gw: { app: { inject: (o: object) => Promise<{ statusCode: number }> } }, ip: string, peer = '10.0.0.1') =>
-      gw.app.inject({ method: 'GET', url: '/api/agent', headers: { 'x-forwarded-for': ip }, remoteAddress: peer });
+    const base = {
+      keyFilePath: keyFile,
+      googleTokenUri: `${upstream.url}/token`,
+      dialogflowApiUrl: upstream.url,
+      rateLimitBurst: 100,
+      rateLimitPerMinute: 2,
+    };
+    const hit = (
+      gw: { app: { inject: (o: object) => Promise<{ statusCode: number }> } },
+      ip: string,
+      peer = '10.0.0.1',
+    ) => gw.app.inject({ method: 'GET', url: '/api/agent', headers: { 'x-forwarded-for': ip }, remoteAddress: peer });
     const still = { now: () => 1_700_000_000_000 };
 
     const direct = await startGateway(t, settingsFor(base), still);
-    const a = [await hit(direct, '1.1.1.1'), await hit(direct, '2.2.2.2'), await hit(direct, '3.3.3.3')].map((r) => r.statusCode);
+    const a = [await hit(direct, '1.1.1.1'), await hit(direct, '2.2.2.2'), await hit(direct, '3.3.3.3')].map(
+      (r) => r.statusCode,
+    );
     assert.deepEqual(a, [200, 200, 429], 'spoofed addresses are ignored');
 
     const proxied = await startGateway(t, settingsFor({ ...base, trustProxy: ['10.0.0.0/8'] }), still);
-    const b = [await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '1.1.1.1'), await hit(proxied, '2.2.2.2')].map((r) => r.statusCode);
+    const b = [
+      await hit(proxied, '1.1.1.1'),
+      await hit(proxied, '1.1.1.1'),
+      await hit(proxied, '1.1.1.1'),
+      await hit(proxied, '2.2.2.2'),
+    ].map((r) => r.statusCode);
     assert.deepEqual(b, [200, 200, 429, 200]);
     // The proxy appends the address it saw; whatever the client wrote before it is not trusted.
-    const c = [await hit(proxied, '6.6.6.6, 3.3.3.3'), await hit(proxied, '7.7.7.7, 3.3.3.3'), await hit(proxied, '8.8.8.8, 3.3.3.3')]
-      .map((r) => r.statusCode);
+    const c = [
+      await hit(proxied, '6.6.6.6, 3.3.3.3'),
+      await hit(proxied, '7.7.7.7, 3.3.3.3'),
+      await hit(proxied, '8.8.8.8, 3.3.3.3'),
+    ].map((r) => r.statusCode);
     assert.deepEqual(c, [200, 200, 429], 'addresses the client put in front are ignored');
     // Two of our proxies in a row: the client is the first address that is not one of them.
-    const d = [await hit(proxied, '6.6.6.6, 4.4.4.4, 10.0.0.2'), await hit(proxied, '7.7.7.7, 4.4.4.4, 10.0.0.2'),
-      await hit(proxied, '4.4.4.4, 10.0.0.2'), await hit(proxied, '5.5.5.5, 10.0.0.2')].map((r) => r.statusCode);
+    const d = [
+      await hit(proxied, '6.6.6.6, 4.4.4.4, 10.0.0.2'),
+      await hit(proxied, '7.7.7.7, 4.4.4.4, 10.0.0.2'),
+      await hit(proxied, '4.4.4.4, 10.0.0.2'),
+      await hit(proxied, '5.5.5.5, 10.0.0.2'),
+    ].map((r) => r.statusCode);
     assert.deepEqual(d, [200, 200, 429, 200], 'a chain of listed proxies is followed back to the client');
     // A client that reaches the port itself cannot pick its address.
-    const e = [await hit(proxied, '9.9.9.1', '192.0.2.7'), await hit(proxied, '9.9.9.2', '192.0.2.7'), await hit(proxied, '9.9.9.3', '192.0.2.7')]
-      .map((r) => r.statusCode);
+    const e = [
+      await hit(proxied, '9.9.9.1', '192.0.2.7'),
+      await hit(proxied, '9.9.9.2', '192.0.2.7'),
+      await hit(proxied, '9.9.9.3', '192.0.2.7'),
+    ].map((r) => r.statusCode);
     assert.deepEqual(e, [200, 200, 429], 'X-Forwarded-For from a peer that is not a listed proxy is ignored');
   });
 });
@@ -331,15 +415,27 @@ describe('gateway headers that depend on settings', () => {
     it(`${behindHttps ? 'sends' : 'does not send'} HSTS when BEHIND_HTTPS is ${behindHttps}`, async (t) => {
       const gw = await startGateway(t, settingsFor({ keyFilePath: keyFile, distDir: dist, behindHttps }));
       const res = await fetch(`${gw.url}/healthz`);
-      assert.equal(res.headers.get('strict-transport-security'), behindHttps ? 'max-age=31536000; includeSubDomains' : null);
+      assert.equal(
+        res.headers.get('strict-transport-security'),
+        behindHttps ? 'max-age=31536000; includeSubDomains' : null,
+      );
     });
   }
 
   it('serves metrics on METRICS_PORT only', async (t) => {
     const upstream = await fakeUpstream(t, googleLike());
-    const gw = await startGateway(t, settingsFor({
-      keyFilePath: keyFile, distDir: dist, googleTokenUri: `${upstream.url}/token`, dialogflowApiUrl: upstream.url, metricsPort: 0, rateLimitBurst: 1,
-    }), { now: () => 1_700_000_000_000 });
+    const gw = await startGateway(
+      t,
+      settingsFor({
+        keyFilePath: keyFile,
+        distDir: dist,
+        googleTokenUri: `${upstream.url}/token`,
+        dialogflowApiUrl: upstream.url,
+        metricsPort: 0,
+        rateLimitBurst: 1,
+      }),
+      { now: () => 1_700_000_000_000 },
+    );
     await ask(gw.url, 'one');
     assert.equal((await ask(gw.url, 'two')).status, 429);
     const metrics = await fetch(`http://127.0.0.1:${gw.app.metricsAddress()!.port}/metrics`);

@@ -33,7 +33,11 @@ describe('gateway process', () => {
       answer = () => sendJson(res, 200, { responseId: 'late but whole' });
       questionArrived();
     });
-    const run = runMain(t, { DIALOGFLOW_KEY_FILE: keyFile, GOOGLE_TOKEN_URI: `${upstream.url}/token`, DIALOGFLOW_API_URL: upstream.url });
+    const run = runMain(t, {
+      DIALOGFLOW_KEY_FILE: keyFile,
+      GOOGLE_TOKEN_URI: `${upstream.url}/token`,
+      DIALOGFLOW_API_URL: upstream.url,
+    });
     const url = await run.listening;
     const inFlight = ask(url, 'slow question');
     await arrived;
@@ -49,16 +53,23 @@ describe('gateway process', () => {
     assert.match(run.output(), /credential values are /);
   });
 
-  it('writes every log line, the stop\'s own included, before it exits', async (t) => {
+  it("writes every log line, the stop's own included, before it exits", async (t) => {
     const upstream = await fakeUpstream(t, googleLike());
-    const run = runMain(t, { DIALOGFLOW_KEY_FILE: keyFile, GOOGLE_TOKEN_URI: `${upstream.url}/token`, DIALOGFLOW_API_URL: upstream.url });
+    const run = runMain(t, {
+      DIALOGFLOW_KEY_FILE: keyFile,
+      GOOGLE_TOKEN_URI: `${upstream.url}/token`,
+      DIALOGFLOW_API_URL: upstream.url,
+    });
     const url = await run.listening;
     // Fewer bytes than one batch, written just before and during the stop: only a flush writes them.
     const answers = await Promise.all(Array.from({ length: 5 }, (_, i) => ask(url, `question ${i}`)));
     for (const res of answers) assert.equal(res.status, 200, await res.text());
     run.child.kill('SIGTERM');
     assert.equal((await run.exited).code, 0);
-    const lines = run.output().split('\n').filter((line) => line.includes('"msg":"request"'));
+    const lines = run
+      .output()
+      .split('\n')
+      .filter((line) => line.includes('"msg":"request"'));
     assert.equal(lines.length, 5, run.output());
     assert.match(run.output(), /"msg":"stopping: readiness is false/);
   });

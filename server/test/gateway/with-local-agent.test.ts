@@ -49,8 +49,14 @@ function post(agent: http.Agent, port: number, sessionId: string, text: string):
   return new Promise((resolve, reject) => {
     const body = JSON.stringify({ queryInput: { text: { text, languageCode: 'en' } } });
     const req = http.request(
-      { host: '127.0.0.1', port, method: 'POST', path: `/api/sessions/${sessionId}:detectIntent`, agent,
-        headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) } },
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: `/api/sessions/${sessionId}:detectIntent`,
+        agent,
+        headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -92,7 +98,10 @@ describe('gateway with the local agent', () => {
   it('answers the suggested question, with one token for several questions', async (t) => {
     const res = await ask(gw.url, 'What are the best Places to visit?');
     assert.equal(res.status, 200);
-    const reply = (await res.json()) as { responseId: string; queryResult: { queryText: string; fulfillmentText: string } };
+    const reply = (await res.json()) as {
+      responseId: string;
+      queryResult: { queryText: string; fulfillmentText: string };
+    };
     assert.equal(typeof reply.responseId, 'string');
     assert.equal(reply.queryResult.queryText, 'What are the best Places to visit?');
     assert.equal(reply.queryResult.fulfillmentText, 'Visit the Red Fort.');
@@ -118,8 +127,14 @@ describe('gateway with the local agent', () => {
     const refused = await ask(gw.url, 'sights');
     assert.equal(refused.status, 502);
     replaceKey(trusted.json);
-    assert.equal(((await refused.json()) as { error: { message: string } }).error.message, 'Failed to obtain access credentials. (status 400)');
-    assert.ok(gw.log.records().some((r) => r.msg === 'token fetch failed' && /invalid_grant/.test(String(r.cause))), 'the detail is in the log');
+    assert.equal(
+      ((await refused.json()) as { error: { message: string } }).error.message,
+      'Failed to obtain access credentials. (status 400)',
+    );
+    assert.ok(
+      gw.log.records().some((r) => r.msg === 'token fetch failed' && /invalid_grant/.test(String(r.cause))),
+      'the detail is in the log',
+    );
     assert.equal((await ask(gw.url, 'sights')).status, 200);
   });
 
@@ -165,8 +180,12 @@ describe('gateway with the local agent', () => {
 
     const lines = load.log.records().filter((r) => r.msg === 'request');
     assert.equal(lines.length, sessions * questions);
-    assert.deepEqual(Object.keys(lines[0]!).filter((k) => ['method', 'route', 'status', 'ms', 'upstreamMs'].includes(k)).sort(),
-      ['method', 'ms', 'route', 'status', 'upstreamMs']);
+    assert.deepEqual(
+      Object.keys(lines[0]!)
+        .filter((k) => ['method', 'route', 'status', 'ms', 'upstreamMs'].includes(k))
+        .sort(),
+      ['method', 'ms', 'route', 'status', 'upstreamMs'],
+    );
     assert.ok(!load.log.text.includes('places to visit'), 'questions stay out of the log');
   });
 

@@ -17,9 +17,15 @@ const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-function signJwt(signer: MadeServiceAccountKey, claims: Record<string, unknown>, header: object = { alg: 'RS256', typ: 'JWT' }) {
+function signJwt(
+  signer: MadeServiceAccountKey,
+  claims: Record<string, unknown>,
+  header: object = { alg: 'RS256', typ: 'JWT' },
+) {
   const input = `${b64(header)}.${b64(claims)}`;
-  const signature = createSign('RSA-SHA256').update(input).sign(signer.json.private_key as string);
+  const signature = createSign('RSA-SHA256')
+    .update(input)
+    .sign(signer.json.private_key as string);
   return `${input}.${signature.toString('base64url')}`;
 }
 
@@ -43,7 +49,12 @@ async function tokenFor(app: LocalAgent, key: MadeServiceAccountKey, nowSeconds:
   return (res.json() as { access_token: string }).access_token;
 }
 
-function detect(app: LocalAgent, token: string | null, body: unknown, opts: { session?: string; project?: string } = {}) {
+function detect(
+  app: LocalAgent,
+  token: string | null,
+  body: unknown,
+  opts: { session?: string; project?: string } = {},
+) {
   return app.inject({
     method: 'POST',
     url: `/v2/projects/${opts.project ?? 'vistaro-test'}/agent/sessions/${opts.session ?? 's1'}:detectIntent`,
@@ -101,21 +112,59 @@ describe('local agent with the Delhi guide', () => {
 
   const stranger = makeServiceAccountKey();
   const badGrants: [string, () => { assertion: string; grantType?: string; contentType?: string }, string][] = [
-    ['a signature by another key', () => ({ assertion: signJwt(stranger, claimsFor(key, nowSeconds())) }), 'invalid_grant'],
-    ['a tampered claim set', () => {
-      const [h, , s] = signJwt(key, claimsFor(key, nowSeconds())).split('.');
-      return { assertion: `${h}.${b64(claimsFor(key, nowSeconds(), { scope: `${SCOPE} extra` }))}.${s}` };
-    }, 'invalid_grant'],
-    ['the wrong audience', () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds(), { aud: 'https://oauth2.googleapis.com/token' })) }), 'invalid_grant'],
+    [
+      'a signature by another key',
+      () => ({ assertion: signJwt(stranger, claimsFor(key, nowSeconds())) }),
+      'invalid_grant',
+    ],
+    [
+      'a tampered claim set',
+      () => {
+        const [h, , s] = signJwt(key, claimsFor(key, nowSeconds())).split('.');
+        return { assertion: `${h}.${b64(claimsFor(key, nowSeconds(), { scope: `${SCOPE} extra` }))}.${s}` };
+      },
+      'invalid_grant',
+    ],
+    [
+      'the wrong audience',
+      () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds(), { aud: 'https://oauth2.googleapis.com/token' })) }),
+      'invalid_grant',
+    ],
     ['an unknown issuer', () => ({ assertion: signJwt(stranger, claimsFor(stranger, nowSeconds())) }), 'invalid_grant'],
-    ['no Dialogflow scope', () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds(), { scope: 'https://www.googleapis.com/auth/drive' })) }), 'invalid_grant'],
-    ['a lifetime over an hour', () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds(), { exp: nowSeconds() - 20 + 3601 })) }), 'invalid_grant'],
+    [
+      'no Dialogflow scope',
+      () => ({
+        assertion: signJwt(key, claimsFor(key, nowSeconds(), { scope: 'https://www.googleapis.com/auth/drive' })),
+      }),
+      'invalid_grant',
+    ],
+    [
+      'a lifetime over an hour',
+      () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds(), { exp: nowSeconds() - 20 + 3601 })) }),
+      'invalid_grant',
+    ],
     ['an expired assertion', () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds() - 7200)) }), 'invalid_grant'],
-    ['an iat far in the future', () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds() + 3600)) }), 'invalid_grant'],
-    ['another algorithm', () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds()), { alg: 'none', typ: 'JWT' }) }), 'invalid_grant'],
+    [
+      'an iat far in the future',
+      () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds() + 3600)) }),
+      'invalid_grant',
+    ],
+    [
+      'another algorithm',
+      () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds()), { alg: 'none', typ: 'JWT' }) }),
+      'invalid_grant',
+    ],
     ['a malformed assertion', () => ({ assertion: 'not.a-jwt' }), 'invalid_grant'],
-    ['the wrong grant type', () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds())), grantType: 'client_credentials' }), 'unsupported_grant_type'],
-    ['a JSON body', () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds())), contentType: 'application/json' }), 'invalid_request'],
+    [
+      'the wrong grant type',
+      () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds())), grantType: 'client_credentials' }),
+      'unsupported_grant_type',
+    ],
+    [
+      'a JSON body',
+      () => ({ assertion: signJwt(key, claimsFor(key, nowSeconds())), contentType: 'application/json' }),
+      'invalid_request',
+    ],
   ];
   for (const [name, make, error] of badGrants) {
     it(`refuses a token request with ${name}`, async () => {
@@ -144,8 +193,16 @@ describe('local agent with the Delhi guide', () => {
   const badBodies: [string, unknown, string][] = [
     ['text over 256 characters', ask('a'.repeat(257)), 'Input text exceeds 256 characters.'],
     ['no queryInput', { query: 'hello' }, 'Query input is required (query_input).'],
-    ['no languageCode', { queryInput: { text: { text: 'hello' } } }, 'Language code is required (query_input.text.language_code).'],
-    ['a text that is not a string', { queryInput: { text: { text: 5, languageCode: 'en' } } }, "Invalid value at 'query_input.text.text' (TYPE_STRING)."],
+    [
+      'no languageCode',
+      { queryInput: { text: { text: 'hello' } } },
+      'Language code is required (query_input.text.language_code).',
+    ],
+    [
+      'a text that is not a string',
+      { queryInput: { text: { text: 5, languageCode: 'en' } } },
+      "Invalid value at 'query_input.text.text' (TYPE_STRING).",
+    ],
     ['a body that is not JSON', '{"queryInput":', ''],
     ['a JSON array', '[]', 'Invalid JSON payload received. Expected an object.'],
   ];
@@ -164,7 +221,9 @@ describe('local agent with the Delhi guide', () => {
   it('takes a 256-character text and snake_case field names', async () => {
     const long = await detect(app, token, ask('b'.repeat(256)));
     assert.equal(long.statusCode, 200);
-    const snake = await detect(app, token, { query_input: { text: { text: 'Show some decent cafes!!', language_code: 'en' } } });
+    const snake = await detect(app, token, {
+      query_input: { text: { text: 'Show some decent cafes!!', language_code: 'en' } },
+    });
     assert.equal(snake.statusCode, 200);
     assert.equal((snake.json() as { queryResult: QueryResult }).queryResult.intent?.displayName, 'cafes.best');
   });
@@ -182,8 +241,15 @@ describe('local agent with the Delhi guide', () => {
     assert.match(body.responseId, /^[0-9a-f-]{36}-[0-9a-f]{8}$/);
     const r = body.queryResult;
     assert.deepEqual(Object.keys(r), [
-      'queryText', 'parameters', 'allRequiredParamsPresent', 'fulfillmentText', 'fulfillmentMessages',
-      'outputContexts', 'intent', 'intentDetectionConfidence', 'languageCode',
+      'queryText',
+      'parameters',
+      'allRequiredParamsPresent',
+      'fulfillmentText',
+      'fulfillmentMessages',
+      'outputContexts',
+      'intent',
+      'intentDetectionConfidence',
+      'languageCode',
     ]);
     assert.equal(r.queryText, 'What are the best Places to visit?');
     assert.deepEqual(r.parameters, {});
@@ -238,7 +304,11 @@ describe('local agent with the Delhi guide', () => {
     await askFor(app, token, 'What are the best Places to visit?', 'follow');
     const more = await askFor(app, token, 'tell me more', 'follow');
     assert.equal(more.intent?.displayName, 'places.best - more');
-    assert.equal((await askFor(app, token, 'tell me more', 'other-visitor')).intent?.isFallback, true, 'contexts stay in their session');
+    assert.equal(
+      (await askFor(app, token, 'tell me more', 'other-visitor')).intent?.isFallback,
+      true,
+      'contexts stay in their session',
+    );
     // The follow-up renewed the context for two turns; two unrelated turns use it up.
     await askFor(app, token, 'thank you', 'follow');
     await askFor(app, token, 'thank you', 'follow');
@@ -277,7 +347,8 @@ describe('local agent with the Delhi guide', () => {
     for (const intent of named) {
       const messages = intent.messages.map((m) => m.message);
       assert.ok(messages[0] && 'text' in messages[0] && messages[0].platform === undefined, intent.displayName);
-      const link = messages.find((m) => 'linkOutSuggestion' in m) as { linkOutSuggestion: { uri: string; destinationName: string } } | undefined;
+      const link = messages.find((m) => 'linkOutSuggestion' in m) as
+        { linkOutSuggestion: { uri: string; destinationName: string } } | undefined;
       assert.ok(link, `${intent.displayName} has no link-out`);
       assert.match(link.linkOutSuggestion.uri, /^https:\/\//);
       assert.ok(link.linkOutSuggestion.destinationName);
@@ -318,15 +389,31 @@ describe('local agent with matcher threads', () => {
   });
 
   it('answers a conversation exactly as matching on the request thread does', async () => {
-    const visit = ['What are the best Places to visit?', 'tell me more', 'Name some good restaurants ?', 'vegetarian options', 'qwxz blorptang'];
+    const visit = [
+      'What are the best Places to visit?',
+      'tell me more',
+      'Name some good restaurants ?',
+      'vegetarian options',
+      'qwxz blorptang',
+    ];
     for (const text of visit) {
-      const [a, b] = await Promise.all([askFor(threaded, tokens.threaded, text, 'same'), askFor(inline, tokens.inline, text, 'same')]);
+      const [a, b] = await Promise.all([
+        askFor(threaded, tokens.threaded, text, 'same'),
+        askFor(inline, tokens.inline, text, 'same'),
+      ]);
       assert.deepEqual(a, b, text);
     }
   });
 
   it('answers the same when it hands questions over only while busy, through a busy spell and back', async () => {
-    const visit = ['What are the best Places to visit?', 'tell me more', 'red fort timings?', 'how much is the ticket', 'Name some good restaurants ?', 'vegetarian options'];
+    const visit = [
+      'What are the best Places to visit?',
+      'tell me more',
+      'red fort timings?',
+      'how much is the ticket',
+      'Name some good restaurants ?',
+      'vegetarian options',
+    ];
     // Building the agents kept this thread busy too: it starts from an idle spell.
     await new Promise((r) => setTimeout(r, 300));
     const before = served.localAgentStats.matchedOnThreads;
@@ -337,7 +424,10 @@ describe('local agent with matcher threads', () => {
         busyFor(700);
         await new Promise((r) => setTimeout(r, 5));
       }
-      const [a, b] = await Promise.all([askFor(served, tokens.served, text, 'spell'), askFor(inline, tokens.inline, text, 'spell')]);
+      const [a, b] = await Promise.all([
+        askFor(served, tokens.served, text, 'spell'),
+        askFor(inline, tokens.inline, text, 'spell'),
+      ]);
       assert.deepEqual(a, b, text);
       onThreads.push(served.localAgentStats.matchedOnThreads - before);
     }
@@ -385,28 +475,62 @@ describe('local agent with an export of every message type', () => {
       JSON.stringify({
         id: 'rich-id',
         name: 'Rich',
-        responses: [{
-          action: 'show.rich',
-          affectedContexts: [{ name: 'Rich-Followup', lifespan: 3 }],
-          messages: [
-            { type: 0, lang: 'en', speech: ['First variant', 'Second variant', 'Third variant'] },
-            { type: 1, lang: 'en', title: 'Card', subtitle: '', imageUrl: 'https://img/c.png', buttons: [{ text: 'Open', postback: 'https://example.org/c' }] },
-            { type: 2, lang: 'en', title: 'Pick one', replies: ['Yes', 'No'] },
-            { type: 3, lang: 'en', imageUrl: 'https://img/i.png' },
-            { type: 4, lang: 'en', payload: { kind: 'custom', n: 1 } },
-            { type: 0, lang: 'fr', speech: ['Bonjour'] },
-            { ...g, type: 'simple_response', textToSpeech: 'Say it', displayText: 'Show it', ssml: '' },
-            { ...g, type: 'basic_card', title: 'Basic', formattedText: 'Body', image: { url: 'https://img/b.png', accessibilityText: 'B' }, buttons: [{ title: 'Go', openUrlAction: { url: 'https://example.org/b' } }] },
-            { ...g, type: 'suggestion_chips', suggestions: [{ title: 'One' }, { title: 'Two' }] },
-            { ...g, type: 'link_out_chip', destinationName: 'Example', url: 'https://example.org/' },
-            { ...g, type: 'list_card', title: 'List', items: [{ optionInfo: { key: 'k1', synonyms: ['s'] }, title: 'T1', description: '', image: { url: '' } }] },
-          ],
-        }],
+        responses: [
+          {
+            action: 'show.rich',
+            affectedContexts: [{ name: 'Rich-Followup', lifespan: 3 }],
+            messages: [
+              { type: 0, lang: 'en', speech: ['First variant', 'Second variant', 'Third variant'] },
+              {
+                type: 1,
+                lang: 'en',
+                title: 'Card',
+                subtitle: '',
+                imageUrl: 'https://img/c.png',
+                buttons: [{ text: 'Open', postback: 'https://example.org/c' }],
+              },
+              { type: 2, lang: 'en', title: 'Pick one', replies: ['Yes', 'No'] },
+              { type: 3, lang: 'en', imageUrl: 'https://img/i.png' },
+              { type: 4, lang: 'en', payload: { kind: 'custom', n: 1 } },
+              { type: 0, lang: 'fr', speech: ['Bonjour'] },
+              { ...g, type: 'simple_response', textToSpeech: 'Say it', displayText: 'Show it', ssml: '' },
+              {
+                ...g,
+                type: 'basic_card',
+                title: 'Basic',
+                formattedText: 'Body',
+                image: { url: 'https://img/b.png', accessibilityText: 'B' },
+                buttons: [{ title: 'Go', openUrlAction: { url: 'https://example.org/b' } }],
+              },
+              { ...g, type: 'suggestion_chips', suggestions: [{ title: 'One' }, { title: 'Two' }] },
+              { ...g, type: 'link_out_chip', destinationName: 'Example', url: 'https://example.org/' },
+              {
+                ...g,
+                type: 'list_card',
+                title: 'List',
+                items: [
+                  { optionInfo: { key: 'k1', synonyms: ['s'] }, title: 'T1', description: '', image: { url: '' } },
+                ],
+              },
+            ],
+          },
+        ],
       }),
     );
-    writeFileSync(join(dir, 'intents', 'Rich_usersays_en.json'), JSON.stringify([{ data: [{ text: 'show me ' }, { text: 'everything', meta: '@sys.any', alias: 'x' }], lang: 'en' }]));
-    writeFileSync(join(dir, 'intents', 'Ignored.json'), JSON.stringify({ name: 'Ignored', priority: -1, responses: [{ messages: [] }] }));
-    writeFileSync(join(dir, 'intents', 'Ignored_usersays_en.json'), JSON.stringify([{ data: [{ text: 'show me everything' }], lang: 'en' }]));
+    writeFileSync(
+      join(dir, 'intents', 'Rich_usersays_en.json'),
+      JSON.stringify([
+        { data: [{ text: 'show me ' }, { text: 'everything', meta: '@sys.any', alias: 'x' }], lang: 'en' },
+      ]),
+    );
+    writeFileSync(
+      join(dir, 'intents', 'Ignored.json'),
+      JSON.stringify({ name: 'Ignored', priority: -1, responses: [{ messages: [] }] }),
+    );
+    writeFileSync(
+      join(dir, 'intents', 'Ignored_usersays_en.json'),
+      JSON.stringify([{ data: [{ text: 'show me everything' }], lang: 'en' }]),
+    );
     app = await buildLocalAgent({ agentDir: dir, trustedKeys: [key], audience: AUDIENCE, random: () => pick });
     token = await tokenFor(app, key, Math.floor(Date.now() / 1000));
   });
@@ -425,12 +549,22 @@ describe('local agent with an export of every message type', () => {
     // "everything" is annotated @sys.any, which this agent does not extract: the parameter is there, empty.
     assert.deepEqual(r.parameters, { x: '' });
     assert.deepEqual(r.outputContexts, [
-      { name: 'projects/rich-agent/agent/sessions/s1/contexts/rich-followup', lifespanCount: 3, parameters: { x: '', 'x.original': '' } },
+      {
+        name: 'projects/rich-agent/agent/sessions/s1/contexts/rich-followup',
+        lifespanCount: 3,
+        parameters: { x: '', 'x.original': '' },
+      },
     ]);
     const P = 'ACTIONS_ON_GOOGLE';
     assert.deepEqual(r.fulfillmentMessages, [
       { text: { text: ['Second variant'] } },
-      { card: { title: 'Card', imageUri: 'https://img/c.png', buttons: [{ text: 'Open', postback: 'https://example.org/c' }] } },
+      {
+        card: {
+          title: 'Card',
+          imageUri: 'https://img/c.png',
+          buttons: [{ text: 'Open', postback: 'https://example.org/c' }],
+        },
+      },
       { quickReplies: { title: 'Pick one', quickReplies: ['Yes', 'No'] } },
       { image: { imageUri: 'https://img/i.png' } },
       { payload: { kind: 'custom', n: 1 } },
@@ -438,7 +572,8 @@ describe('local agent with an export of every message type', () => {
       {
         platform: P,
         basicCard: {
-          title: 'Basic', formattedText: 'Body',
+          title: 'Basic',
+          formattedText: 'Body',
           image: { imageUri: 'https://img/b.png', accessibilityText: 'B' },
           buttons: [{ title: 'Go', openUriAction: { uri: 'https://example.org/b' } }],
         },
@@ -487,10 +622,13 @@ describe('local agent sessions', () => {
 describe('local dev key', () => {
   const starts: { name: string; before: (keyDir: string) => void }[] = [
     { name: 'on a fresh clone', before: () => {} },
-    { name: 'over a damaged key', before: (keyDir) => {
-      mkdirSync(keyDir, { recursive: true });
-      writeFileSync(join(keyDir, 'dialog_flow_auth.json'), 'damaged');
-    } },
+    {
+      name: 'over a damaged key',
+      before: (keyDir) => {
+        mkdirSync(keyDir, { recursive: true });
+        writeFileSync(join(keyDir, 'dialog_flow_auth.json'), 'damaged');
+      },
+    },
   ];
   for (const start of starts) {
     it(`settles on one key when several processes start at once ${start.name}`, async () => {
@@ -520,20 +658,28 @@ describe('local dev key', () => {
       const second = await ensureDevKey(join(dir, 'keys'));
       assert.equal(second.created, false);
       assert.equal(second.publicKeyPem, first.publicKeyPem);
-      assert.deepEqual(publicKeyFromKeyFile(first.keyFile), { clientEmail: first.clientEmail, publicKeyPem: first.publicKeyPem });
+      assert.deepEqual(publicKeyFromKeyFile(first.keyFile), {
+        clientEmail: first.clientEmail,
+        publicKeyPem: first.publicKeyPem,
+      });
 
       const { readFileSync } = await import('node:fs');
       const json = JSON.parse(readFileSync(first.keyFile, 'utf8')) as Record<string, unknown>;
       assert.equal(json.type, 'service_account');
       assert.match(String(json.private_key), /^-----BEGIN PRIVATE KEY-----\n/);
-      for (const k of ['private_key_id', 'client_email', 'client_id', 'token_uri']) assert.equal(typeof json[k], 'string', k);
+      for (const k of ['private_key_id', 'client_email', 'client_id', 'token_uri'])
+        assert.equal(typeof json[k], 'string', k);
 
       writeFileSync(first.keyFile, 'damaged');
       const third = await ensureDevKey(join(dir, 'keys'));
       assert.equal(third.created, true, 'a damaged key is replaced');
       assert.notEqual(third.publicKeyPem, first.publicKeyPem);
 
-      const signer = { json: JSON.parse(readFileSync(third.keyFile, 'utf8')) as Record<string, unknown>, publicKeyPem: third.publicKeyPem, clientEmail: third.clientEmail };
+      const signer = {
+        json: JSON.parse(readFileSync(third.keyFile, 'utf8')) as Record<string, unknown>,
+        publicKeyPem: third.publicKeyPem,
+        clientEmail: third.clientEmail,
+      };
       const app = await buildLocalAgent({ agentDir: DELHI, trustedKeys: [third], audience: AUDIENCE });
       try {
         const base = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -550,7 +696,10 @@ describe('local dev key', () => {
           body: JSON.stringify(ask('Show some decent cafes!!')),
         });
         assert.equal(res.status, 200);
-        assert.equal(((await res.json()) as { queryResult: QueryResult }).queryResult.intent?.displayName, 'cafes.best');
+        assert.equal(
+          ((await res.json()) as { queryResult: QueryResult }).queryResult.intent?.displayName,
+          'cafes.best',
+        );
         assert.deepEqual(app.localAgentStats, { tokenRequests: 1, detectIntentRequests: 1, matchedOnThreads: 0 });
       } finally {
         await app.close();

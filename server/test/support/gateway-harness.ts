@@ -77,7 +77,9 @@ function assertNoKeyIn(text: string, where: string): void {
   }
 }
 
-export function settingsFor(overrides: Partial<GatewaySettings> & Pick<GatewaySettings, 'keyFilePath'>): GatewaySettings {
+export function settingsFor(
+  overrides: Partial<GatewaySettings> & Pick<GatewaySettings, 'keyFilePath'>,
+): GatewaySettings {
   return {
     ...readSettings({} as NodeJS.ProcessEnv),
     host: '127.0.0.1',
@@ -128,7 +130,10 @@ export interface SeenRequest {
 export type FakeHandler = (req: SeenRequest, res: http.ServerResponse) => void | Promise<void>;
 
 /** A tiny upstream on a loopback port that records what it is sent; closed with its owner. */
-export async function fakeUpstream(owner: Owner, handler: FakeHandler): Promise<{
+export async function fakeUpstream(
+  owner: Owner,
+  handler: FakeHandler,
+): Promise<{
   url: string;
   seen: SeenRequest[];
   setHandler(next: FakeHandler): void;
@@ -140,7 +145,12 @@ export async function fakeUpstream(owner: Owner, handler: FakeHandler): Promise<
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const record = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const record = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       seen.push(record);
       Promise.resolve(current(record, res)).catch(() => res.destroy());
     });
@@ -163,7 +173,12 @@ export async function fakeUpstream(owner: Owner, handler: FakeHandler): Promise<
   };
 }
 
-export function sendJson(res: http.ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+export function sendJson(
+  res: http.ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
   res.end(JSON.stringify(body));
 }
@@ -177,8 +192,12 @@ export function googleLike(opts: { expiresIn?: number } = {}): FakeHandler {
       sendJson(res, 200, { access_token: `tok-${n}`, expires_in: opts.expiresIn ?? 3600, token_type: 'Bearer' });
       return;
     }
-    const query = (JSON.parse(req.body.toString('utf8')) as { queryInput: { text: { text: string } } }).queryInput.text.text;
-    sendJson(res, 200, { responseId: 'r1', queryResult: { queryText: query, fulfillmentMessages: [{ text: { text: ['hi'] } }] } });
+    const query = (JSON.parse(req.body.toString('utf8')) as { queryInput: { text: { text: string } } }).queryInput.text
+      .text;
+    sendJson(res, 200, {
+      responseId: 'r1',
+      queryResult: { queryText: query, fulfillmentMessages: [{ text: { text: ['hi'] } }] },
+    });
   };
 }
 

@@ -90,7 +90,12 @@ export function exportFiles(
       files.set(
         `intents/${i.name}_usersays_en.json`,
         JSON.stringify(
-          i.phrases.map((p) => ({ data: typeof p === 'string' ? [{ text: p }] : p, isTemplate: false, count: 0, lang: 'en' })),
+          i.phrases.map((p) => ({
+            data: typeof p === 'string' ? [{ text: p }] : p,
+            isTemplate: false,
+            count: 0,
+            lang: 'en',
+          })),
         ),
       );
     }

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { ask, fakeUpstream, googleLike, keyJson, settingsFor, startGateway, tempDir } from '../../support/gateway-harness';
+import {
+  ask,
+  fakeUpstream,
+  googleLike,
+  keyJson,
+  settingsFor,
+  startGateway,
+  tempDir,
+} from '../../support/gateway-harness';
 import { startRedis } from '../../support/redis-server';
 
 const tmp = tempDir();
@@ -19,21 +27,31 @@ describe('three gateways sharing one Redis', () => {
   it('hold one limit together, answer while Redis is away, and limit again when it is back', async (t) => {
     const redis = await startRedis(t);
     const upstream = await fakeUpstream(t, googleLike());
-    const gateways = await Promise.all([0, 1, 2].map(() => startGateway(t, settingsFor({
-      keyFilePath: keyFile,
-      googleTokenUri: `${upstream.url}/token`,
-      dialogflowApiUrl: upstream.url,
-      rateLimitPerMinute: PER_MINUTE,
-      rateLimitBurst: 1000,
-      redisUrl: redis.url,
-    }))));
+    const gateways = await Promise.all(
+      [0, 1, 2].map(() =>
+        startGateway(
+          t,
+          settingsFor({
+            keyFilePath: keyFile,
+            googleTokenUri: `${upstream.url}/token`,
+            dialogflowApiUrl: upstream.url,
+            rateLimitPerMinute: PER_MINUTE,
+            rateLimitBurst: 1000,
+            redisUrl: redis.url,
+          }),
+        ),
+      ),
+    );
     // One client spreading its questions over the three.
     const spread = async (count: number) => {
       const statuses: number[] = [];
       for (let i = 0; i < count; i++) statuses.push((await ask(gateways[i % 3]!.url, `q${i}`)).status);
       return statuses;
     };
-    const tally = (statuses: number[]) => ({ ok: statuses.filter((s) => s === 200).length, limited: statuses.filter((s) => s === 429).length });
+    const tally = (statuses: number[]) => ({
+      ok: statuses.filter((s) => s === 200).length,
+      limited: statuses.filter((s) => s === 429).length,
+    });
 
     assert.deepEqual(tally(await spread(15)), { ok: PER_MINUTE, limited: 15 - PER_MINUTE });
 
@@ -47,8 +65,11 @@ describe('three gateways sharing one Redis', () => {
     const ready = await fetch(`${gateways[0]!.url}/readyz`);
     assert.equal(ready.status, 200);
     assert.match(JSON.stringify(await ready.json()), /Redis cannot be reached: .*counted by this process alone/);
-    assert.equal(gateways[0]!.log.records().filter((r) => String(r.msg).startsWith('Redis cannot be reached')).length, 1,
-      'one warning, not one per question');
+    assert.equal(
+      gateways[0]!.log.records().filter((r) => String(r.msg).startsWith('Redis cannot be reached')).length,
+      1,
+      'one warning, not one per question',
+    );
 
     await redis.start();
     // The gateways reconnect on their own schedule; the limits apply again once each has.
@@ -62,15 +83,18 @@ describe('a gateway whose Redis hangs', () => {
   it('limits from its own counts at once and uses Redis again once it answers', async (t) => {
     const redis = await startRedis(t);
     const upstream = await fakeUpstream(t, googleLike());
-    const gw = await startGateway(t, settingsFor({
-      keyFilePath: keyFile,
-      googleTokenUri: `${upstream.url}/token`,
-      dialogflowApiUrl: upstream.url,
-      rateLimitPerMinute: 3,
-      rateLimitBurst: 1000,
-      redisUrl: redis.url,
-      redisTimeoutMs: 50,
-    }));
+    const gw = await startGateway(
+      t,
+      settingsFor({
+        keyFilePath: keyFile,
+        googleTokenUri: `${upstream.url}/token`,
+        dialogflowApiUrl: upstream.url,
+        rateLimitPerMinute: 3,
+        rateLimitBurst: 1000,
+        redisUrl: redis.url,
+        redisTimeoutMs: 50,
+      }),
+    );
     const statuses = async (count: number) => {
       const out: number[] = [];
       for (let i = 0; i < count; i++) out.push((await ask(gw.url, `q${i}`)).status);

@@ -22,12 +22,43 @@ function agentWith(name: string, plant: (dir: string) => void): string {
 
 describe('local agent export files', () => {
   const refused: { name: string; plant: (dir: string) => void; message: RegExp }[] = [
-    { name: 'an intent that links out of the folder', plant: (d) => symlinkSync(secret, path.join(d, 'intents/leak.json')), message: /leak\.json: a link that leads out of the agent folder; refused\./ },
-    { name: 'a relative link out of the folder', plant: (d) => symlinkSync('../../outside.json', path.join(d, 'intents/leak.json')), message: /leak\.json: a link that leads out of the agent folder/ },
-    { name: 'agent.json linking out', plant: (d) => { execFileSync('rm', [path.join(d, 'agent.json')]); symlinkSync(secret, path.join(d, 'agent.json')); }, message: /agent\.json: a link that leads out/ },
-    { name: 'a link to /dev/zero', plant: (d) => symlinkSync('/dev/zero', path.join(d, 'intents/zero.json')), message: /zero\.json: a link that leads out/ },
-    { name: 'a FIFO', plant: (d) => execFileSync('mkfifo', [path.join(d, 'intents/fifo.json')]), message: /fifo\.json: not a regular file; refused\./ },
-    { name: 'a file over 10 MB', plant: (d) => { const f = path.join(d, 'intents/huge.json'); writeFileSync(f, ''); truncateSync(f, 11 * 1024 * 1024); }, message: /huge\.json: larger than 10485760 bytes/ },
+    {
+      name: 'an intent that links out of the folder',
+      plant: (d) => symlinkSync(secret, path.join(d, 'intents/leak.json')),
+      message: /leak\.json: a link that leads out of the agent folder; refused\./,
+    },
+    {
+      name: 'a relative link out of the folder',
+      plant: (d) => symlinkSync('../../outside.json', path.join(d, 'intents/leak.json')),
+      message: /leak\.json: a link that leads out of the agent folder/,
+    },
+    {
+      name: 'agent.json linking out',
+      plant: (d) => {
+        execFileSync('rm', [path.join(d, 'agent.json')]);
+        symlinkSync(secret, path.join(d, 'agent.json'));
+      },
+      message: /agent\.json: a link that leads out/,
+    },
+    {
+      name: 'a link to /dev/zero',
+      plant: (d) => symlinkSync('/dev/zero', path.join(d, 'intents/zero.json')),
+      message: /zero\.json: a link that leads out/,
+    },
+    {
+      name: 'a FIFO',
+      plant: (d) => execFileSync('mkfifo', [path.join(d, 'intents/fifo.json')]),
+      message: /fifo\.json: not a regular file; refused\./,
+    },
+    {
+      name: 'a file over 10 MB',
+      plant: (d) => {
+        const f = path.join(d, 'intents/huge.json');
+        writeFileSync(f, '');
+        truncateSync(f, 11 * 1024 * 1024);
+      },
+      message: /huge\.json: larger than 10485760 bytes/,
+    },
   ];
   for (const c of refused) {
     // A hang here would be the fault: the test's own time limit ends it.

@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { strToU8, zipSync } from 'fflate';
-import { AgentExportError, DEFAULT_ML_MIN_CONFIDENCE, loadAgent, parseAgentExport } from '../../../local-agent/export/agent-loader';
+import {
+  AgentExportError,
+  DEFAULT_ML_MIN_CONFIDENCE,
+  loadAgent,
+  parseAgentExport,
+} from '../../../local-agent/export/agent-loader';
 import { takeTurn } from '../../../local-agent/conversation/conversation';
 import { IntentMatcher } from '../../../local-agent/matching/matcher';
 import type { SessionContexts } from '../../../local-agent/conversation/sessions';
@@ -14,14 +19,28 @@ const cab = [{ value: 'taxi', synonyms: ['taxi', 'cab', 'uber', 'ola'] }];
 const INTENTS: FixtureIntent[] = [
   {
     name: 'ride.book',
-    phrases: [[{ text: 'how do I book a ' }, { text: 'taxi', meta: '@cab', alias: 'ride' }], 'get me a cab to the airport'],
+    phrases: [
+      [{ text: 'how do I book a ' }, { text: 'taxi', meta: '@cab', alias: 'ride' }],
+      'get me a cab to the airport',
+    ],
     parameters: [{ name: 'ride', dataType: '@cab', value: '$ride', isList: false }],
     affected: [{ name: 'ride-followup', lifespan: 1 }],
   },
   { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists'] },
-  { name: 'sight.fort', phrases: ['tell me about the red fort', 'red fort'], affected: [{ name: 'fort-followup', lifespan: 2 }] },
-  { name: 'metro.timings', phrases: ['metro timings', 'timings', 'first metro in the morning', 'metro to the airport'] },
-  { name: 'sight.fort - timings', phrases: ['timings', 'opening hours', 'when does it open'], contexts: ['Fort-Followup'] },
+  {
+    name: 'sight.fort',
+    phrases: ['tell me about the red fort', 'red fort'],
+    affected: [{ name: 'fort-followup', lifespan: 2 }],
+  },
+  {
+    name: 'metro.timings',
+    phrases: ['metro timings', 'timings', 'first metro in the morning', 'metro to the airport'],
+  },
+  {
+    name: 'sight.fort - timings',
+    phrases: ['timings', 'opening hours', 'when does it open'],
+    contexts: ['Fort-Followup'],
+  },
   { name: 'sight.akshardham', phrases: ['akshardham temple', 'tell me about akshardham'] },
   { name: 'sight.park', phrases: ['a park with old tombs', 'parks in the city'] },
   { name: 'museums', phrases: ['which museum should I see'] },
@@ -29,7 +48,11 @@ const INTENTS: FixtureIntent[] = [
   { name: 'shop.kebap', phrases: ['kebap shop'] },
   { name: 'smalltalk.goodbye', phrases: ['goodbye', 'bye for now'] },
   { name: 'Default Welcome Intent', phrases: ['hello'], events: ['WELCOME'] },
-  { name: 'Default Fallback Intent', phrases: ['what is the capital of france', 'tell me a joke', 'metro in mumbai'], fallback: true },
+  {
+    name: 'Default Fallback Intent',
+    phrases: ['what is the capital of france', 'tell me a joke', 'metro in mumbai'],
+    fallback: true,
+  },
 ];
 
 function fixture(agent?: Record<string, unknown>) {
@@ -112,16 +135,24 @@ describe('local agent matching', () => {
 
   it('keeps the parameters in the contexts a turn sets, and ages contexts by their lifespan', () => {
     const contexts: SessionContexts = new Map();
-    const turn = (text: string) => takeTurn(matcher, contexts, { text, languageCode: 'en' }, 'projects/p/agent/sessions/s', () => 0).queryResult;
+    const turn = (text: string) =>
+      takeTurn(matcher, contexts, { text, languageCode: 'en' }, 'projects/p/agent/sessions/s', () => 0).queryResult;
     const booked = turn('book an uber');
     assert.deepEqual(booked.parameters, { ride: 'taxi' });
     assert.deepEqual(booked.outputContexts, [
-      { name: 'projects/p/agent/sessions/s/contexts/ride-followup', lifespanCount: 1, parameters: { ride: 'taxi', 'ride.original': 'uber' } },
+      {
+        name: 'projects/p/agent/sessions/s/contexts/ride-followup',
+        lifespanCount: 1,
+        parameters: { ride: 'taxi', 'ride.original': 'uber' },
+      },
     ]);
     assert.equal((booked.intent as { name: string }).name, 'projects/p/agent/intents/id-ride.book');
     turn('red fort');
     assert.deepEqual(
-      (turn('timings').outputContexts as { name: string; lifespanCount: number }[]).map((c) => [c.name.split('/').pop(), c.lifespanCount]),
+      (turn('timings').outputContexts as { name: string; lifespanCount: number }[]).map((c) => [
+        c.name.split('/').pop(),
+        c.lifespanCount,
+      ]),
       [['fort-followup', 1]],
     );
     const intentOf = (text: string) => (turn(text).intent as { displayName: string }).displayName;
@@ -136,7 +167,17 @@ describe('local agent matching on wording no phrase has', () => {
     files: exportFiles([
       { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists', 'mobile data plan'] },
       { name: 'lost.property', phrases: ['where can I find my lost bag', 'lost and found office'] },
-      { name: 'weather.winter', phrases: ['cold in december', 'december nights', 'fog in december', 'is december cold', 'december temperature', 'what to expect in december'] },
+      {
+        name: 'weather.winter',
+        phrases: [
+          'cold in december',
+          'december nights',
+          'fog in december',
+          'is december cold',
+          'december temperature',
+          'what to expect in december',
+        ],
+      },
       { name: 'weather.general', phrases: ['what is the weather like', 'weather forecast'] },
       { name: 'weather.monsoon', phrases: ['monsoon weather'] },
       { name: 'packing', phrases: ['clothes for the weather'] },
@@ -162,8 +203,16 @@ describe('local agent matching of small talk', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
     files: exportFiles([
-      { name: 'Default Welcome Intent', phrases: ['hello', 'hi', 'good evening', 'good morning', 'namaste'], events: ['WELCOME'] },
-      { name: 'smalltalk.goodbye', phrases: ['good night', 'bye', 'see you tomorrow'], action: 'smalltalk.greetings.bye' },
+      {
+        name: 'Default Welcome Intent',
+        phrases: ['hello', 'hi', 'good evening', 'good morning', 'namaste'],
+        events: ['WELCOME'],
+      },
+      {
+        name: 'smalltalk.goodbye',
+        phrases: ['good night', 'bye', 'see you tomorrow'],
+        action: 'smalltalk.greetings.bye',
+      },
       { name: 'plans.evening', phrases: ['evening plans', 'shows after dark'] },
       { name: 'sight.fort', phrases: ['red fort', 'tell me about the red fort'] },
       { name: 'sight.ghat', phrases: ['gandhi ji ki samadhi', 'raj ghat'] },
@@ -233,15 +282,39 @@ describe('local agent matching of whom a question is for', () => {
 describe('local agent matching of what an answer never speaks of', () => {
   const sight = [{ value: 'india gate', synonyms: ['india gate'] }];
   // Enough other topics that a word one intent uses is rare, as it is in a guide of hundreds of intents.
-  const others = ['zoo', 'mall', 'spa', 'golf', 'opera', 'cinema', 'ferry', 'tram', 'chess', 'yoga', 'pottery', 'kite', 'boat', 'tennis', 'polo', 'circus', 'aquarium', 'planetarium'];
+  const others = [
+    'zoo',
+    'mall',
+    'spa',
+    'golf',
+    'opera',
+    'cinema',
+    'ferry',
+    'tram',
+    'chess',
+    'yoga',
+    'pottery',
+    'kite',
+    'boat',
+    'tennis',
+    'polo',
+    'circus',
+    'aquarium',
+    'planetarium',
+  ];
   const loaded = parseAgentExport({
     origin: 'fixture',
     files: exportFiles(
       [
         {
           name: 'sight.gate',
-          phrases: [[{ text: 'india gate', meta: '@sight', alias: 'sight' }], [{ text: 'tell me about ' }, { text: 'india gate', meta: '@sight', alias: 'sight' }]],
-          messages: [{ type: '0', lang: 'en', speech: ['India Gate is a war memorial on Kartavya Path, lit up every evening.'] }],
+          phrases: [
+            [{ text: 'india gate', meta: '@sight', alias: 'sight' }],
+            [{ text: 'tell me about ' }, { text: 'india gate', meta: '@sight', alias: 'sight' }],
+          ],
+          messages: [
+            { type: '0', lang: 'en', speech: ['India Gate is a war memorial on Kartavya Path, lit up every evening.'] },
+          ],
         },
         { name: 'city.parking', phrases: ['where can I park a car'] },
         { name: 'entry.fees', phrases: ['entry fees'] },
@@ -262,14 +335,41 @@ describe('local agent matching of what an answer never speaks of', () => {
 });
 
 describe('local agent matching of what a question is chiefly about', () => {
-  const others = ['zoo', 'mall', 'spa', 'golf', 'opera', 'cinema', 'ferry', 'tram', 'chess', 'yoga', 'pottery', 'kite', 'boat', 'tennis', 'polo', 'circus', 'aquarium', 'planetarium'];
+  const others = [
+    'zoo',
+    'mall',
+    'spa',
+    'golf',
+    'opera',
+    'cinema',
+    'ferry',
+    'tram',
+    'chess',
+    'yoga',
+    'pottery',
+    'kite',
+    'boat',
+    'tennis',
+    'polo',
+    'circus',
+    'aquarium',
+    'planetarium',
+  ];
   const loaded = parseAgentExport({
     origin: 'fixture',
     files: exportFiles([
       {
         name: 'airport.train',
         phrases: ['airport express train', 'fastest way to the airport', 'airport line fares'],
-        messages: [{ type: '0', lang: 'en', speech: ['The Airport Express runs from New Delhi station to the airport every 10 minutes; fares about Rs 60.'] }],
+        messages: [
+          {
+            type: '0',
+            lang: 'en',
+            speech: [
+              'The Airport Express runs from New Delhi station to the airport every 10 minutes; fares about Rs 60.',
+            ],
+          },
+        ],
       },
       { name: 'shop.suitcases', phrases: ['buy a suitcase or luggage'] },
       { name: 'trains.delays', phrases: ['will my train be late at the station'] },
@@ -327,26 +427,74 @@ describe('agent export loading', () => {
 
   const broken: [string, (f: Map<string, string>) => void, RegExp][] = [
     ['agent.json that is not JSON', (f) => f.set('agent.json', '{"language": '), /agent\.json: not valid JSON/],
-    ['a threshold out of range', (f) => f.set('agent.json', '{"mlMinConfidence": 3}'), /agent\.json mlMinConfidence: must be a number from 0 to 1/],
-    ['an intent without a name', (f) => f.set('intents/sim.card.json', '{"responses": []}'), /intents\/sim\.card\.json name: is missing/],
-    ['contexts that are not names', (f) => f.set('intents/sim.card.json', '{"name": "sim.card", "contexts": [3]}'), /intents\/sim\.card\.json contexts\[0\]: must be a context name/],
-    ['a negative lifespan', (f) => f.set('intents/sim.card.json', '{"name": "sim.card", "responses": [{"affectedContexts": [{"name": "x", "lifespan": -1}]}]}'), /responses\[0\]\.affectedContexts\[0\]\.lifespan/],
-    ['an unknown message type', (f) => f.set('intents/sim.card.json', '{"name": "sim.card", "responses": [{"messages": [{"type": "9"}]}]}'), /responses\[0\]\.messages\[0\]\.type: "9" is not/],
-    ['a phrase part without text', (f) => f.set('intents/sim.card_usersays_en.json', '[{"data": [{"txt": "sim"}]}]'), /intents\/sim\.card_usersays_en\.json \[0\]\.data\[0\]\.text: must be a string/],
-    ['an annotation of an undefined entity', (f) => f.set('intents/sim.card_usersays_en.json', '[{"data": [{"text": "sim", "meta": "@phone", "alias": "p"}]}]'), /\[0\]\.data\[0\]\.meta: names the entity type "@phone"/],
-    ['phrases with no intent file', (f) => f.set('intents/lost_usersays_en.json', '[]'), /intents\/lost_usersays_en\.json: has no intent file/],
-    ['entity entries without a value', (f) => f.set('entities/cab_entries_en.json', '[{"synonyms": ["x"]}]'), /entities\/cab_entries_en\.json \[0\]\.value/],
-    ['two intents of one name', (f) => f.set('intents/copy.json', '{"name": "sim.card"}'), /"sim\.card" is the name of intents\/sim\.card\.json too/],
+    [
+      'a threshold out of range',
+      (f) => f.set('agent.json', '{"mlMinConfidence": 3}'),
+      /agent\.json mlMinConfidence: must be a number from 0 to 1/,
+    ],
+    [
+      'an intent without a name',
+      (f) => f.set('intents/sim.card.json', '{"responses": []}'),
+      /intents\/sim\.card\.json name: is missing/,
+    ],
+    [
+      'contexts that are not names',
+      (f) => f.set('intents/sim.card.json', '{"name": "sim.card", "contexts": [3]}'),
+      /intents\/sim\.card\.json contexts\[0\]: must be a context name/,
+    ],
+    [
+      'a negative lifespan',
+      (f) =>
+        f.set(
+          'intents/sim.card.json',
+          '{"name": "sim.card", "responses": [{"affectedContexts": [{"name": "x", "lifespan": -1}]}]}',
+        ),
+      /responses\[0\]\.affectedContexts\[0\]\.lifespan/,
+    ],
+    [
+      'an unknown message type',
+      (f) => f.set('intents/sim.card.json', '{"name": "sim.card", "responses": [{"messages": [{"type": "9"}]}]}'),
+      /responses\[0\]\.messages\[0\]\.type: "9" is not/,
+    ],
+    [
+      'a phrase part without text',
+      (f) => f.set('intents/sim.card_usersays_en.json', '[{"data": [{"txt": "sim"}]}]'),
+      /intents\/sim\.card_usersays_en\.json \[0\]\.data\[0\]\.text: must be a string/,
+    ],
+    [
+      'an annotation of an undefined entity',
+      (f) =>
+        f.set('intents/sim.card_usersays_en.json', '[{"data": [{"text": "sim", "meta": "@phone", "alias": "p"}]}]'),
+      /\[0\]\.data\[0\]\.meta: names the entity type "@phone"/,
+    ],
+    [
+      'phrases with no intent file',
+      (f) => f.set('intents/lost_usersays_en.json', '[]'),
+      /intents\/lost_usersays_en\.json: has no intent file/,
+    ],
+    [
+      'entity entries without a value',
+      (f) => f.set('entities/cab_entries_en.json', '[{"synonyms": ["x"]}]'),
+      /entities\/cab_entries_en\.json \[0\]\.value/,
+    ],
+    [
+      'two intents of one name',
+      (f) => f.set('intents/copy.json', '{"name": "sim.card"}'),
+      /"sim\.card" is the name of intents\/sim\.card\.json too/,
+    ],
   ];
   for (const [name, breakIt, message] of broken) {
     it(`refuses an export with ${name}, naming the file and field`, () => {
       const copy = new Map(files);
       breakIt(copy);
-      assert.throws(() => parseAgentExport({ origin: 'fixture', files: copy }), (err: unknown) => {
-        assert.ok(err instanceof AgentExportError);
-        assert.match(err.message, message);
-        return true;
-      });
+      assert.throws(
+        () => parseAgentExport({ origin: 'fixture', files: copy }),
+        (err: unknown) => {
+          assert.ok(err instanceof AgentExportError);
+          assert.match(err.message, message);
+          return true;
+        },
+      );
     });
   }
 
@@ -354,7 +502,10 @@ describe('agent export loading', () => {
     const copy = new Map(files);
     copy.set('agent.json', '{"mlMinConfidence": "high"}');
     copy.set('intents/sim.card.json', '{"name": ""}');
-    assert.throws(() => parseAgentExport({ origin: 'fixture', files: copy }), (err: unknown) => err instanceof AgentExportError && err.faults.length === 2);
+    assert.throws(
+      () => parseAgentExport({ origin: 'fixture', files: copy }),
+      (err: unknown) => err instanceof AgentExportError && err.faults.length === 2,
+    );
   });
 
   it('says clearly when the path is not an export', async () => {
@@ -375,7 +526,12 @@ describe('local agent ranking of candidate phrases', () => {
   const word = (i: number) => `zq${String.fromCharCode(97 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}`;
   const intents: FixtureIntent[] = Array.from({ length: 120 }, (_, i) => ({
     name: `sight.${word(i)}`,
-    phrases: [`museum ${word(i)}`, `tickets for the ${word(i)} museum`, `${word(i)} opening hours`, `museum tickets and hours of ${word(i)}`],
+    phrases: [
+      `museum ${word(i)}`,
+      `tickets for the ${word(i)} museum`,
+      `${word(i)} opening hours`,
+      `museum tickets and hours of ${word(i)}`,
+    ],
     contexts: i % 3 === 0 ? ['sight-followup'] : undefined,
   }));
   const loaded = parseAgentExport({ origin: 'fixture', files: exportFiles(intents) });
@@ -404,7 +560,10 @@ describe('local agent ranking of candidate phrases', () => {
       const { best, all } = matcher.rankedPhrases(terms, new Set(active));
       assert.ok(expected.length > 60, `the case must overflow the candidates (${expected.length})`);
       assert.deepEqual(best, expected.slice(0, 60));
-      assert.deepEqual([...all].sort((a, b) => a - b), [...expected].sort((a, b) => a - b));
+      assert.deepEqual(
+        [...all].sort((a, b) => a - b),
+        [...expected].sort((a, b) => a - b),
+      );
     });
   }
 });

@@ -21,7 +21,10 @@ describe('the Delhi guide', () => {
   it('loads with no faults, and no training phrase lands on another intent', async () => {
     const { agent, matcher } = await loadDelhi();
     const conflicts = findPhraseConflicts(agent, matcher);
-    assert.deepEqual(conflicts.map((c) => `${c.intent}: "${c.phrase}" -> ${c.landedOn ?? 'no intent'}`), []);
+    assert.deepEqual(
+      conflicts.map((c) => `${c.intent}: "${c.phrase}" -> ${c.landedOn ?? 'no intent'}`),
+      [],
+    );
   });
 
   // A short follow-up answers for the sight asked about just before, for every sight the guide has.
@@ -33,7 +36,9 @@ describe('the Delhi guide', () => {
   ];
   it('answers follow-ups on rules, dress, visit length and access for the sight in context', async () => {
     const { agent, matcher } = await loadDelhi();
-    const sights = agent.intents.filter((i) => agent.intents.some((f) => f.displayName === `${i.displayName} - timings`));
+    const sights = agent.intents.filter((i) =>
+      agent.intents.some((f) => f.displayName === `${i.displayName} - timings`),
+    );
     assert.ok(sights.length >= 20, `${sights.length} sights`);
     const misses: string[] = [];
     for (const sight of sights) {
@@ -56,7 +61,9 @@ describe('the Delhi guide', () => {
   ];
   it('answers a question naming a sight and an aspect with that aspect, for every sight', async () => {
     const { agent, matcher } = await loadDelhi();
-    const sights = agent.intents.filter((i) => agent.intents.some((f) => f.displayName === `${i.displayName} - timings`));
+    const sights = agent.intents.filter((i) =>
+      agent.intents.some((f) => f.displayName === `${i.displayName} - timings`),
+    );
     const misses: string[] = [];
     for (const sight of sights) {
       for (const [pattern, suffix] of NAMED) {
@@ -72,7 +79,9 @@ describe('the Delhi guide', () => {
   });
 
   // Each file on its own, so that a batch of new wording cannot hide behind the tuned ones.
-  for (const file of readdirSync(EVALUATION).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(EVALUATION)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     it(`answers at least ${MIN_GOOD * 100} % of ${file} well and at most ${MAX_WRONG * 100} % confidently wrong`, async () => {
       const { agent, matcher } = await loadDelhi();
       const cases = await readEvaluation(join(EVALUATION, file));

@@ -11,6 +11,11 @@ export function agentBaseUrl(): string {
   const configured = process.env.EXPO_PUBLIC_AGENT_URL;
   if (configured) return trimSlash(configured);
   const hostUri = Constants.expoConfig?.hostUri;
-  const host = hostUri ? hostUri.replace(/^[a-z]+:\/\//i, '').split('/')[0]?.replace(/:\d+$/, '') : undefined;
+  const host = hostUri
+    ? hostUri
+        .replace(/^[a-z]+:\/\//i, '')
+        .split('/')[0]
+        ?.replace(/:\d+$/, '')
+    : undefined;
   return `http://${host || 'localhost'}:${gatewayPort}`;
 }

@@ -18,7 +18,8 @@ function fakeFetch(reply: FakeReply | Error) {
     requests.push({ url, init });
     if (reply instanceof Error) throw reply;
     const headers = Object.fromEntries(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
-    const bytes = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : (reply.body ?? new Uint8Array());
+    const bytes =
+      typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : (reply.body ?? new Uint8Array());
     return {
       status: reply.status,
       headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
@@ -68,7 +69,7 @@ describe('detect intent through the gateway', () => {
     expect(request?.init?.body).toBe('{"queryInput":{"text":{"text":"Say \\"hi\\" – café","languageCode":"en"}}}');
   });
 
-  it('hands the caller\'s abort signal to the request', async () => {
+  it("hands the caller's abort signal to the request", async () => {
     const gateway = fakeFetch({ status: 200, headers: json, body: okBody });
     const controller = new AbortController();
     await client(gateway.fetch).detectIntent({ text: 'q', languageCode: 'en' }, { signal: controller.signal });
@@ -81,7 +82,11 @@ describe('detect intent through the gateway', () => {
     ...['application/json', 'application/json; charset=iso-8859-1', 'application/json; charset=x-unheard-of'].map(
       (contentType): [string, FakeReply, string] => [
         `UTF-8 whatever the content type says (${contentType})`,
-        { status: 200, headers: { 'Content-Type': contentType }, body: okBody.replace('Visit the Red Fort.', 'Café ☕') },
+        {
+          status: 200,
+          headers: { 'Content-Type': contentType },
+          body: okBody.replace('Visit the Red Fort.', 'Café ☕'),
+        },
         'Café ☕',
       ],
     ),
@@ -96,23 +101,51 @@ describe('detect intent through the gateway', () => {
   });
 
   it.each<[string, FakeReply, string | RegExp]>([
-    ['204 is an error reply', { status: 204, headers: json, body: googleError(204, 'NO_CONTENT', 'odd') }, 'NO_CONTENT: odd, (204)'],
+    [
+      '204 is an error reply',
+      { status: 204, headers: json, body: googleError(204, 'NO_CONTENT', 'odd') },
+      'NO_CONTENT: odd, (204)',
+    ],
     [
       'a 429 from the gateway',
-      { status: 429, headers: json, body: googleError(429, 'RESOURCE_EXHAUSTED', 'Too many questions; try again in 2 s.') },
+      {
+        status: 429,
+        headers: json,
+        body: googleError(429, 'RESOURCE_EXHAUSTED', 'Too many questions; try again in 2 s.'),
+      },
       'RESOURCE_EXHAUSTED: Too many questions; try again in 2 s., (429)',
     ],
-    ['an error object missing fields', { status: 500, headers: json, body: '{"error":{"code":500}}' }, 'null: null, (500)'],
+    [
+      'an error object missing fields',
+      { status: 500, headers: json, body: '{"error":{"code":500}}' },
+      'null: null, (500)',
+    ],
     [
       'www-authenticate',
-      { status: 401, headers: { ...json, 'WWW-Authenticate': 'Bearer realm="dialogflow"' }, body: googleError(401, 'UNAUTHENTICATED', 'x') },
+      {
+        status: 401,
+        headers: { ...json, 'WWW-Authenticate': 'Bearer realm="dialogflow"' },
+        body: googleError(401, 'UNAUTHENTICATED', 'x'),
+      },
       'Access was denied (www-authenticate header was: Bearer realm="dialogflow").',
     ],
-    ['an error reply without an "error" object', { status: 502, headers: json, body: '{"message":"bad gateway"}' }, /no "error" object/],
-    ['an error reply that is not JSON', { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad Gateway</h1>' }, /JSON|Unexpected token/],
+    [
+      'an error reply without an "error" object',
+      { status: 502, headers: json, body: '{"message":"bad gateway"}' },
+      /no "error" object/,
+    ],
+    [
+      'an error reply that is not JSON',
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad Gateway</h1>' },
+      /JSON|Unexpected token/,
+    ],
     ['a success that is not JSON', { status: 200, headers: json, body: 'Hello' }, /JSON|Unexpected token/],
     ['a success that is a JSON list', { status: 200, headers: json, body: '[]' }, 'the reply must be a JSON object'],
-    ['a success without responseId', { status: 200, headers: json, body: '{"queryResult":{}}' }, '"responseId" is required'],
+    [
+      'a success without responseId',
+      { status: 200, headers: json, body: '{"queryResult":{}}' },
+      '"responseId" is required',
+    ],
   ])('fails: %s', async (_, reply, message) => {
     const gateway = fakeFetch(reply);
     await expect(client(gateway.fetch).detectIntent({ text: 'q', languageCode: 'en' })).rejects.toThrow(message);
@@ -121,13 +154,19 @@ describe('detect intent through the gateway', () => {
 
   it('a success that is not a JSON object fails as a format error', async () => {
     const gateway = fakeFetch({ status: 200, headers: json, body: '"just text"' });
-    await expect(client(gateway.fetch).detectIntent({ text: 'q', languageCode: 'en' })).rejects.toBeInstanceOf(ReplyFormatError);
+    await expect(client(gateway.fetch).detectIntent({ text: 'q', languageCode: 'en' })).rejects.toBeInstanceOf(
+      ReplyFormatError,
+    );
   });
 
   it.each<[string, FakeReply, number, number | undefined]>([
     [
       "a 429 with the gateway's Retry-After",
-      { status: 429, headers: { ...json, 'Retry-After': '30' }, body: googleError(429, 'RESOURCE_EXHAUSTED', 'Too many requests; retry after 30 s.') },
+      {
+        status: 429,
+        headers: { ...json, 'Retry-After': '30' },
+        body: googleError(429, 'RESOURCE_EXHAUSTED', 'Too many requests; retry after 30 s.'),
+      },
       429,
       30,
     ],
@@ -142,10 +181,25 @@ describe('detect intent through the gateway', () => {
       120,
     ],
     // A proxy's own pages are not Google's error JSON; their status still comes through.
-    ['a proxy\'s HTML 429', { status: 429, headers: { 'Content-Type': 'text/html', 'Retry-After': '5' }, body: '<h1>Slow down</h1>' }, 429, 5],
-    ['a proxy\'s HTML 502', { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad Gateway</h1>' }, 502, undefined],
+    [
+      "a proxy's HTML 429",
+      { status: 429, headers: { 'Content-Type': 'text/html', 'Retry-After': '5' }, body: '<h1>Slow down</h1>' },
+      429,
+      5,
+    ],
+    [
+      "a proxy's HTML 502",
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad Gateway</h1>' },
+      502,
+      undefined,
+    ],
     ['an error that is not an object', { status: 500, headers: json, body: '"just text"' }, 500, undefined],
-    ['the gateway\'s 504', { status: 504, headers: json, body: googleError(504, 'DEADLINE_EXCEEDED', 'x') }, 504, undefined],
+    [
+      "the gateway's 504",
+      { status: 504, headers: json, body: googleError(504, 'DEADLINE_EXCEEDED', 'x') },
+      504,
+      undefined,
+    ],
   ])('an error reply carries its status and wait: %s', async (_, reply, status, wait) => {
     const failure = await client(fakeFetch(reply).fetch)
       .detectIntent({ text: 'q', languageCode: 'en' })
@@ -170,27 +224,47 @@ describe('detect intent through the gateway', () => {
       controller.abort();
       throw aborted;
     };
-    await expect(client(fetch).detectIntent({ text: 'q', languageCode: 'en' }, { signal: controller.signal })).rejects.toBe(aborted);
+    await expect(
+      client(fetch).detectIntent({ text: 'q', languageCode: 'en' }, { signal: controller.signal }),
+    ).rejects.toBe(aborted);
   });
 });
 
 describe('the agent credentials from the gateway', () => {
   it('reads the e-mail and the project id (absent reads null)', async () => {
     const gateway = fakeFetch({ status: 200, headers: json, body: '{"client_email":"bot@x","project_id":"p"}' });
-    await expect(fetchAgentCredentials('http://gw.test', gateway.fetch)).resolves.toEqual({ clientEmail: 'bot@x', projectId: 'p' });
+    await expect(fetchAgentCredentials('http://gw.test', gateway.fetch)).resolves.toEqual({
+      clientEmail: 'bot@x',
+      projectId: 'p',
+    });
     expect(gateway.requests[0]?.url).toBe('http://gw.test/api/agent');
     const noProject = fakeFetch({ status: 200, headers: json, body: '{"client_email":"bot@x"}' });
-    await expect(fetchAgentCredentials('http://gw.test', noProject.fetch)).resolves.toEqual({ clientEmail: 'bot@x', projectId: null });
+    await expect(fetchAgentCredentials('http://gw.test', noProject.fetch)).resolves.toEqual({
+      clientEmail: 'bot@x',
+      projectId: null,
+    });
   });
 
   it.each<[string, FakeReply | Error, string]>([
     [
       'the key file error text',
-      { status: 503, headers: json, body: googleError(503, 'UNAVAILABLE', 'assets/dialog_flow_auth.json file not found. Put it there.') },
+      {
+        status: 503,
+        headers: json,
+        body: googleError(503, 'UNAVAILABLE', 'assets/dialog_flow_auth.json file not found. Put it there.'),
+      },
       'assets/dialog_flow_auth.json file not found. Put it there.',
     ],
-    ['a status without an error body', { status: 502, headers: {}, body: 'Bad Gateway' }, 'The agent gateway answered with status 502.'],
-    ['a 200 without an e-mail', { status: 200, headers: json, body: '{"project_id":"p"}' }, 'The agent gateway sent agent credentials that cannot be read.'],
+    [
+      'a status without an error body',
+      { status: 502, headers: {}, body: 'Bad Gateway' },
+      'The agent gateway answered with status 502.',
+    ],
+    [
+      'a 200 without an e-mail',
+      { status: 200, headers: json, body: '{"project_id":"p"}' },
+      'The agent gateway sent agent credentials that cannot be read.',
+    ],
     ['the transport error', new TypeError('Network request failed'), 'Network request failed'],
   ])('fails with %s', async (_, reply, message) => {
     await expect(fetchAgentCredentials('http://gw.test', fakeFetch(reply).fetch)).rejects.toThrow(message);
@@ -200,7 +274,9 @@ describe('the agent credentials from the gateway', () => {
     ['the key file error', { status: 503, headers: json, body: googleError(503, 'UNAVAILABLE', 'no key') }, 503],
     ['no reply at all', new TypeError('Failed to fetch'), null],
   ])('says how it failed: %s', async (_, reply, status) => {
-    const failure = await fetchAgentCredentials('http://gw.test', fakeFetch(reply).fetch).catch((error: unknown) => error);
+    const failure = await fetchAgentCredentials('http://gw.test', fakeFetch(reply).fetch).catch(
+      (error: unknown) => error,
+    );
     expect(failure).toBeInstanceOf(AgentRequestError);
     expect(failure).toMatchObject({ status });
   });

@@ -93,7 +93,10 @@ function googleErrorMessage(body: string): string | undefined {
 }
 
 /** Asks the gateway which service account answers; fails with the gateway's own error text. */
-export async function fetchAgentCredentials(baseUrl: string, fetchFn: FetchLike = defaultFetch): Promise<AgentCredentials> {
+export async function fetchAgentCredentials(
+  baseUrl: string,
+  fetchFn: FetchLike = defaultFetch,
+): Promise<AgentCredentials> {
   const { response, body } = await transport(async () => {
     const reply = await fetchFn(`${baseUrl}/api/agent`, {
       method: 'GET',
@@ -102,7 +105,10 @@ export async function fetchAgentCredentials(baseUrl: string, fetchFn: FetchLike 
     return { response: reply, body: await reply.text() };
   }, undefined);
   if (response.status !== 200) {
-    throw errorReply(googleErrorMessage(body) ?? `The agent gateway answered with status ${response.status}.`, response);
+    throw errorReply(
+      googleErrorMessage(body) ?? `The agent gateway answered with status ${response.status}.`,
+      response,
+    );
   }
   let json: unknown;
   try {
@@ -133,7 +139,9 @@ export class GatewayAgentClient implements AgentClient {
   }
 
   async detectIntent(query: Query, options: DetectIntentOptions = {}): Promise<DetectIntentResponse> {
-    const request: DetectIntentRequest = { queryInput: { text: { text: query.text, languageCode: query.languageCode } } };
+    const request: DetectIntentRequest = {
+      queryInput: { text: { text: query.text, languageCode: query.languageCode } },
+    };
     const body = JSON.stringify(request);
     const { signal } = options;
     const response = await transport(

@@ -27,7 +27,9 @@ describe('text forms', () => {
     const reply = read({
       responseId: 'abc-2',
       queryResult: {
-        fulfillmentMessages: [{ platform: 'ACTIONS_ON_GOOGLE', payload: { a: 1, b: [true, null, 'x'], c: { d: 2.5 } } }],
+        fulfillmentMessages: [
+          { platform: 'ACTIONS_ON_GOOGLE', payload: { a: 1, b: [true, null, 'x'], c: { d: 2.5 } } },
+        ],
       },
     });
     expect(String(reply.firstMessage())).toBe(
@@ -74,7 +76,10 @@ describe('reading with type checks', () => {
     ['outputAudioConfig a text', { responseId: 'r', outputAudioConfig: 'mp3' }],
     ['fulfillmentMessages an object', { responseId: 'r', queryResult: { fulfillmentMessages: {} } }],
     ['a message that is a text', { responseId: 'r', queryResult: { fulfillmentMessages: ['hi'] } }],
-    ['a text list holding a number', { responseId: 'r', queryResult: { fulfillmentMessages: [{ text: { text: [1] } }] } }],
+    [
+      'a text list holding a number',
+      { responseId: 'r', queryResult: { fulfillmentMessages: [{ text: { text: [1] } }] } },
+    ],
     ['a card that is a list', { responseId: 'r', queryResult: { fulfillmentMessages: [{ card: [] }] } }],
     ['a platform that is a number', { responseId: 'r', queryResult: { fulfillmentMessages: [{ platform: 3 }] } }],
   ])('fails: %s', (_, json) => {
@@ -126,8 +131,18 @@ describe('the link and what it leads to', () => {
   it.each([
     ['a link-out suggestion, named', [linkOut('https://a.example', 'Red Fort')], 'https://a.example', 'Red Fort'],
     ['a link-out suggestion without a name', [linkOut('https://a.example', ' ')], 'https://a.example', undefined],
-    ['a card button, named by the card', [card('https://b.example', 'Lodhi Garden')], 'https://b.example', 'Lodhi Garden'],
-    ['a suggestion before a card', [card('https://b.example', 'Card'), linkOut('https://a.example', 'Site')], 'https://a.example', 'Site'],
+    [
+      'a card button, named by the card',
+      [card('https://b.example', 'Lodhi Garden')],
+      'https://b.example',
+      'Lodhi Garden',
+    ],
+    [
+      'a suggestion before a card',
+      [card('https://b.example', 'Card'), linkOut('https://a.example', 'Site')],
+      'https://a.example',
+      'Site',
+    ],
     ['a card whose postback is no web address', [card('Timings', 'Card')], undefined, undefined],
   ])('%s', (_case, fulfillmentMessages, link, name) => {
     const reply = read({ responseId: 'r', queryResult: { fulfillmentMessages } });
@@ -141,7 +156,11 @@ describe('quick replies', () => {
 
   it.each<[string, unknown[], string[]]>([
     ['none', [{ text: { text: ['Hi'] } }], []],
-    ['a quickReplies message', [{ quickReplies: { title: 'Pick', quickReplies: ['Timings', 'Tickets'] } }], ['Timings', 'Tickets']],
+    [
+      'a quickReplies message',
+      [{ quickReplies: { title: 'Pick', quickReplies: ['Timings', 'Tickets'] } }],
+      ['Timings', 'Tickets'],
+    ],
     [
       'a suggestions message, on any platform',
       [{ platform: 'ACTIONS_ON_GOOGLE', suggestions: { suggestions: [{ title: 'Markets' }, {}] } }],

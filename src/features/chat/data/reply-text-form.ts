@@ -78,14 +78,28 @@ const basicCardButton = schema('Intent_Message_BasicCard_Button', [
 /** The rich message kinds, in the order of the message's text form (after platform and text). */
 const richMessageKinds: readonly (readonly [string, FieldKind])[] = [
   ['image', image],
-  ['quickReplies', schema('Intent_Message_QuickReplies', [['title', 'value'], ['quickReplies', 'value']])],
+  [
+    'quickReplies',
+    schema('Intent_Message_QuickReplies', [
+      ['title', 'value'],
+      ['quickReplies', 'value'],
+    ]),
+  ],
   [
     'card',
     schema('Intent_Message_Card', [
       ['title', 'value'],
       ['subtitle', 'value'],
       ['imageUri', 'value'],
-      ['buttons', { list: schema('Intent_Message_Card_Button', [['text', 'value'], ['postback', 'value']]) }],
+      [
+        'buttons',
+        {
+          list: schema('Intent_Message_Card_Button', [
+            ['text', 'value'],
+            ['postback', 'value'],
+          ]),
+        },
+      ],
     ]),
   ],
   ['payload', 'object'],
@@ -120,7 +134,13 @@ const richMessageKinds: readonly (readonly [string, FieldKind])[] = [
       ['suggestions', { list: schema('Intent_Message_Suggestion', [['title', 'value']]) }],
     ]),
   ],
-  ['linkOutSuggestion', schema('Intent_Message_LinkOutSuggestion', [['destinationName', 'value'], ['uri', 'value']])],
+  [
+    'linkOutSuggestion',
+    schema('Intent_Message_LinkOutSuggestion', [
+      ['destinationName', 'value'],
+      ['uri', 'value'],
+    ]),
+  ],
   [
     'listSelect',
     schema('Intent_Message_ListSelect', [
@@ -190,7 +210,13 @@ const richMessageKinds: readonly (readonly [string, FieldKind])[] = [
       ['buttons', { list: basicCardButton }],
     ]),
   ],
-  ['mediaContent', schema('Intent_Message_MediaContent', [['mediaType', 'value'], ['mediaObjects', 'value']])],
+  [
+    'mediaContent',
+    schema('Intent_Message_MediaContent', [
+      ['mediaType', 'value'],
+      ['mediaObjects', 'value'],
+    ]),
+  ],
 ];
 
 /** A message's text object: a record with one field, its list of texts. */
@@ -232,19 +258,20 @@ export class FulfillmentMessage {
   /** The rich message fields, in the order of the text form. */
   private readonly rich: readonly unknown[];
 
-  constructor(readonly json: JsonObject, path: string) {
-    this.platform = new Intent_Message_Platform(optionalText(json.platform, `${path}.platform`) ?? 'PLATFORM_UNSPECIFIED');
+  constructor(
+    readonly json: JsonObject,
+    path: string,
+  ) {
+    this.platform = new Intent_Message_Platform(
+      optionalText(json.platform, `${path}.platform`) ?? 'PLATFORM_UNSPECIFIED',
+    );
     this.text = json.text === undefined ? undefined : Intent_Message_Text.read(json.text, `${path}.text`);
     this.rich = richMessageKinds.map(([key, kind]) => readField(kind, json[key], `${path}.${key}`));
     Object.freeze(this);
   }
 
   toString(): string {
-    return recordForm('Intent_Message', [
-      this.platform,
-      this.text,
-      ...this.rich,
-    ]);
+    return recordForm('Intent_Message', [this.platform, this.text, ...this.rich]);
   }
 }
 
@@ -271,7 +298,10 @@ export class QueryResult {
   /** Absent when the reply did not carry the key (the accessors then fail). */
   readonly fulfillmentMessages: readonly FulfillmentMessage[] | undefined;
 
-  constructor(readonly json: JsonObject, path: string) {
+  constructor(
+    readonly json: JsonObject,
+    path: string,
+  ) {
     const messages = json.fulfillmentMessages;
     this.fulfillmentMessages =
       messages === undefined
@@ -279,7 +309,10 @@ export class QueryResult {
         : Object.freeze(
             expectList(messages, `${path}.fulfillmentMessages`).map(
               (item, i) =>
-                new FulfillmentMessage(expectObject(item, `${path}.fulfillmentMessages[${i}]`), `${path}.fulfillmentMessages[${i}]`),
+                new FulfillmentMessage(
+                  expectObject(item, `${path}.fulfillmentMessages[${i}]`),
+                  `${path}.fulfillmentMessages[${i}]`,
+                ),
             ),
           );
     Object.freeze(this);

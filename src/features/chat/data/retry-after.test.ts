@@ -6,7 +6,7 @@ describe('Retry-After', () => {
   it.each<[string, string | null, string | null, number | undefined]>([
     ['whole seconds', '30', null, 30],
     ['seconds with blanks around them', ' 0 ', null, 0],
-    ['a date, measured from the reply\'s Date', 'Sun, 20 Dec 2026 15:02:00 GMT', 'Sun, 20 Dec 2026 15:00:00 GMT', 120],
+    ["a date, measured from the reply's Date", 'Sun, 20 Dec 2026 15:02:00 GMT', 'Sun, 20 Dec 2026 15:00:00 GMT', 120],
     // The device clock is an hour off here; the reply's own Date keeps the wait right.
     ['a date, with the device clock off', 'Sun, 20 Dec 2026 16:00:30 GMT', 'Sun, 20 Dec 2026 16:00:00 GMT', 30],
     ['a date, measured from now without a Date', 'Sun, 20 Dec 2026 15:00:10 GMT', null, 10],

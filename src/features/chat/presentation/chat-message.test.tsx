@@ -50,10 +50,17 @@ describe('message bubble', () => {
 
   it.each([
     ['its destination', 'https://delhitourism.gov.in/', 'Red Fort', 'Click here for more info: Red Fort'],
-    ['its host, without a destination', 'https://delhitourism.gov.in/places', undefined, 'Click here for more info: delhitourism.gov.in'],
+    [
+      'its host, without a destination',
+      'https://delhitourism.gov.in/places',
+      undefined,
+      'Click here for more info: delhitourism.gov.in',
+    ],
     ['nothing more, for a relative link', 'www.example.com', undefined, 'Click here for more info'],
   ])('names the link row by %s for screen readers, keeping its visible text', async (_case, link, linkName, name) => {
-    await render(<ChatMessageView message={new ChatMessage('Red Fort', 'Vistaro', false, '9:05 AM', link, linkName)} />);
+    await render(
+      <ChatMessageView message={new ChatMessage('Red Fort', 'Vistaro', false, '9:05 AM', link, linkName)} />,
+    );
     const row = screen.getByRole('link', { name });
     expect(row).toContainElement(screen.getByText(linkRow));
     // Phones have no anchors: the row is a pressable, without an href.
@@ -62,24 +69,32 @@ describe('message bubble', () => {
 
   it.each([
     ['user', new ChatMessage('Hello there', 'You', true, '9:05 PM'), 'You, 9:05 PM', 'Y'],
-    ['bot', new ChatMessage('Try Lodhi Garden.', 'Vistaro', false, '21:05', 'https://x.in'), 'Vistaro, 21:05', undefined],
-  ])('gives screen readers the %s entry as who and when in a heading, then what; the avatar is hidden', async (_, message, heading, letter) => {
-    await render(<ChatMessageView message={message} />);
-    const drawn = { includeHiddenElements: true };
-    const name = screen.getByRole('heading', { name: heading });
-    expect(name).toHaveTextContent(message.senderName);
-    expect(screen.getByText(message.text)).toBeOnTheScreen();
-    // The time label is told by the heading, and the avatar only repeats the name.
-    expect(screen.queryByText(message.timeLabel)).toBeNull();
-    expect(screen.getByText(message.timeLabel, drawn)).toBeOnTheScreen();
-    if (letter !== undefined) {
-      expect(screen.queryByText(letter)).toBeNull();
-      expect(screen.getByText(letter, drawn)).toBeOnTheScreen();
-    } else {
-      expect(screen.queryByTestId('bot-avatar')).toBeNull();
-      expect(screen.getByRole('link', { name: /^Click here for more info/ })).toBeOnTheScreen();
-    }
-  });
+    [
+      'bot',
+      new ChatMessage('Try Lodhi Garden.', 'Vistaro', false, '21:05', 'https://x.in'),
+      'Vistaro, 21:05',
+      undefined,
+    ],
+  ])(
+    'gives screen readers the %s entry as who and when in a heading, then what; the avatar is hidden',
+    async (_, message, heading, letter) => {
+      await render(<ChatMessageView message={message} />);
+      const drawn = { includeHiddenElements: true };
+      const name = screen.getByRole('heading', { name: heading });
+      expect(name).toHaveTextContent(message.senderName);
+      expect(screen.getByText(message.text)).toBeOnTheScreen();
+      // The time label is told by the heading, and the avatar only repeats the name.
+      expect(screen.queryByText(message.timeLabel)).toBeNull();
+      expect(screen.getByText(message.timeLabel, drawn)).toBeOnTheScreen();
+      if (letter !== undefined) {
+        expect(screen.queryByText(letter)).toBeNull();
+        expect(screen.getByText(letter, drawn)).toBeOnTheScreen();
+      } else {
+        expect(screen.queryByTestId('bot-avatar')).toBeNull();
+        expect(screen.getByRole('link', { name: /^Click here for more info/ })).toBeOnTheScreen();
+      }
+    },
+  );
 
   it('makes the body text selectable', async () => {
     await render(<ChatMessageView message={new ChatMessage('Red Fort', 'Vistaro', false, '9:05 AM')} />);
@@ -110,16 +125,18 @@ describe('openEntryLink', () => {
     expect(launcher.launchUrl).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'intent://scan/#Intent;scheme=zxing;end'])(
-    'refuses %s like a link that cannot be opened, without asking the launcher',
-    async (link) => {
-      const { launcher, lines } = fakeLauncher(true);
-      await openEntryLink(botEntry(link)).catch(rootErrorHandler);
-      expect(lines).toEqual([`testing the link ${link}`, `Could not launch ${link}`]);
-      expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
-      expect(launcher.launchUrl).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+  ])('refuses %s like a link that cannot be opened, without asking the launcher', async (link) => {
+    const { launcher, lines } = fakeLauncher(true);
+    await openEntryLink(botEntry(link)).catch(rootErrorHandler);
+    expect(lines).toEqual([`testing the link ${link}`, `Could not launch ${link}`]);
+    expect(launcher.canLaunchUrl).not.toHaveBeenCalled();
+    expect(launcher.launchUrl).not.toHaveBeenCalled();
+  });
 
   it.each(['www.example.com', 'not a link', '/places/red-fort'])(
     'logs "Could not launch" for %p, which is not an absolute URL, without asking the launcher',

@@ -190,11 +190,7 @@ export const ChatMessageView = memo(function ChatMessageView({
   const headingId = useId();
   const chips =
     message.quickReplies.length > 0 && onQuickReply !== undefined ? (
-      <QuickReplies
-        replies={message.quickReplies}
-        live={chipsLive}
-        onPress={(reply) => onQuickReply(message, reply)}
-      />
+      <QuickReplies replies={message.quickReplies} live={chipsLive} onPress={(reply) => onQuickReply(message, reply)} />
     ) : null;
   return (
     <View testID={message.isFromUser ? 'user-entry' : 'bot-entry'} {...entryRowProps(headingId)} style={styles.row}>

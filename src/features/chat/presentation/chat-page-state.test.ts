@@ -9,7 +9,6 @@ import { ChatPageState, type ChatPageStateDeps } from './chat-page-state';
 import { FailureNotice, TypingIndicator } from './transcript-entries';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
-
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** An agent client whose replies the test hands out, one per question, in any order. */
@@ -227,7 +226,11 @@ describe('placing the reply', () => {
     ],
     [
       'a card button with a web address',
-      [{ card: { title: 'Cafe', buttons: [{ text: 'menu', postback: 'menu' }, { postback: 'http://cafe.example/' }] } }],
+      [
+        {
+          card: { title: 'Cafe', buttons: [{ text: 'menu', postback: 'menu' }, { postback: 'http://cafe.example/' }] },
+        },
+      ],
       'http://cafe.example/',
     ],
     ['a card button with another scheme', [{ card: { buttons: [{ postback: 'javascript:alert(1)' }] } }], undefined],
@@ -289,7 +292,11 @@ describe('a failed exchange', () => {
     expect(notifications() - before).toBe(1);
     const notice = state.messages[0];
     expect(notice).toBeInstanceOf(FailureNotice);
-    expect(notice).toMatchObject({ query: 'Delhis cafes', text: "Sorry, I couldn't get an answer.", actionLabel: 'Try again' });
+    expect(notice).toMatchObject({
+      query: 'Delhis cafes',
+      text: "Sorry, I couldn't get an answer.",
+      actionLabel: 'Try again',
+    });
     expect(state.messages).toHaveLength(2);
     expect(state.messages).not.toContain(state.typingIndicator);
     expect(debugLines).toEqual(['UNAVAILABLE: The agent is not answering, (503)']);
@@ -406,7 +413,10 @@ describe('quick replies', () => {
       fulfillmentMessages: [
         { text: { text: ['The Red Fort is open Tuesday to Sunday.'] } },
         { quickReplies: { title: 'More?', quickReplies: ['Timings', "What's nearby?"] } },
-        { platform: 'ACTIONS_ON_GOOGLE', suggestions: { suggestions: [{ title: 'Timings' }, { title: 'How to get there' }] } },
+        {
+          platform: 'ACTIONS_ON_GOOGLE',
+          suggestions: { suggestions: [{ title: 'Timings' }, { title: 'How to get there' }] },
+        },
       ],
     },
   };
@@ -591,7 +601,10 @@ describe('the gateway path', () => {
     }));
     const { state } = await openChat({ createAgent: undefined, fetch: gateway.fetch, baseUrl: 'http://gw.test' });
     expect(debugLines).toEqual(['credential values are bot@vistaro-local.iam.gserviceaccount.com']);
-    expect(state.credentials).toEqual({ clientEmail: 'bot@vistaro-local.iam.gserviceaccount.com', projectId: 'vistaro-local' });
+    expect(state.credentials).toEqual({
+      clientEmail: 'bot@vistaro-local.iam.gserviceaccount.com',
+      projectId: 'vistaro-local',
+    });
     expect(gateway.requests.map((r) => r.url)).toEqual(['http://gw.test/api/agent']);
 
     await ask(state, 'Hi');

@@ -69,7 +69,12 @@ afterEach(() => {
 
 async function show(state: ChatScreenState & { initState?: () => void }) {
   await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 740 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <ChatScreen state={state} />
     </SafeAreaProvider>,
   );
@@ -116,7 +121,11 @@ describe('chat screen', () => {
       ' Ask me questions like or ',
       ' tap on one of these',
     ]);
-    for (const label of ['What are the best places to visit ?', 'Name some good restaurants ?', 'Show some decent cafes!!']) {
+    for (const label of [
+      'What are the best places to visit ?',
+      'Name some good restaurants ?',
+      'Show some decent cafes!!',
+    ]) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
     expect(field()).toHaveProp('value', '');
@@ -226,7 +235,9 @@ describe('chat screen', () => {
     const { state, answers, queries } = chatOnWifi();
     await show(state);
     await typeAndSend('Red Fort');
-    await settle(() => answers[0]?.resolve(reply('Open Tuesday to Sunday.', undefined, ['Timings', 'How to get there'])));
+    await settle(() =>
+      answers[0]?.resolve(reply('Open Tuesday to Sunday.', undefined, ['Timings', 'How to get there'])),
+    );
     const chip = () => screen.getByRole('button', { name: 'Timings' });
     expect(screen.getByRole('button', { name: 'How to get there' })).toBeOnTheScreen();
 
@@ -251,7 +262,11 @@ describe('chat screen', () => {
     await typeAndSend('first');
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByTestId('transcript'), {
-        nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: 2000, width: 360 }, layoutMeasurement: { height: 600, width: 360 } },
+        nativeEvent: {
+          contentOffset: { y, x: 0 },
+          contentSize: { height: 2000, width: 360 },
+          layoutMeasurement: { height: 600, width: 360 },
+        },
       });
     await settle(() => scrollTo(1400));
     expect(screen.queryByTestId('jump-to-latest')).toBeNull();

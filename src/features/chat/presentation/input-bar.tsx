@@ -8,7 +8,6 @@ import { ChatColors, maxColumnWidth } from './chat-styles';
 import { fieldKeys } from './field-keys';
 import { leftOutText, useLengthLimit } from './length-limit';
 
-
 /** From here on the field shows how much of the limit the question uses. */
 const lengthCountFrom = maxQuestionLength - 56;
 

@@ -13,19 +13,53 @@ const phones = Platform.select({
     show: 'keyboardWillShow',
     hide: 'keyboardWillHide',
     cases: [
-      { shape: 'portrait', screen: { width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 }, keyboard: 336, keyboardTop: 336 },
-      { shape: 'landscape', screen: { width: 844, height: 390 }, insets: { top: 0, left: 47, right: 47, bottom: 21 }, keyboard: 209, keyboardTop: 209 },
+      {
+        shape: 'portrait',
+        screen: { width: 390, height: 844 },
+        insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        keyboard: 336,
+        keyboardTop: 336,
+      },
+      {
+        shape: 'landscape',
+        screen: { width: 844, height: 390 },
+        insets: { top: 0, left: 47, right: 47, bottom: 21 },
+        keyboard: 209,
+        keyboardTop: 209,
+      },
     ],
-    hideCoordinates: (s: { width: number; height: number }) => ({ screenX: 0, screenY: s.height, width: s.width, height: 0 }),
+    hideCoordinates: (s: { width: number; height: number }) => ({
+      screenX: 0,
+      screenY: s.height,
+      width: s.width,
+      height: 0,
+    }),
   },
   default: {
     show: 'keyboardDidShow',
     hide: 'keyboardDidHide',
     cases: [
-      { shape: 'portrait', screen: { width: 411, height: 914 }, insets: { top: 24, left: 0, right: 0, bottom: 48 }, keyboard: 280, keyboardTop: 328 },
-      { shape: 'landscape', screen: { width: 914, height: 411 }, insets: { top: 24, left: 0, right: 48, bottom: 0 }, keyboard: 180, keyboardTop: 180 },
+      {
+        shape: 'portrait',
+        screen: { width: 411, height: 914 },
+        insets: { top: 24, left: 0, right: 0, bottom: 48 },
+        keyboard: 280,
+        keyboardTop: 328,
+      },
+      {
+        shape: 'landscape',
+        screen: { width: 914, height: 411 },
+        insets: { top: 24, left: 0, right: 48, bottom: 0 },
+        keyboard: 180,
+        keyboardTop: 180,
+      },
     ],
-    hideCoordinates: (s: { width: number; height: number }) => ({ screenX: 0, screenY: s.height - 72, width: s.width, height: 0 }),
+    hideCoordinates: (s: { width: number; height: number }) => ({
+      screenX: 0,
+      screenY: s.height - 72,
+      width: s.width,
+      height: 0,
+    }),
   },
 })!;
 
@@ -121,12 +155,32 @@ it('stops listening to the keyboard once the screen is gone', async () => {
 // keyboardWillShow).
 type Step = [event: 'show' | 'hide' | 'keyboardDidChangeFrame', height?: number];
 const sequences: { name: string; os: string[]; steps: Step[]; open: number | null }[] = [
-  { name: 'shown twice with different heights', os: ['ios', 'android'], steps: [['show', 280], ['show', 330]], open: 330 },
-  { name: 'a new frame while open (Android 11+)', os: ['android'], steps: [['show', 280], ['keyboardDidChangeFrame', 330]], open: 330 },
+  {
+    name: 'shown twice with different heights',
+    os: ['ios', 'android'],
+    steps: [
+      ['show', 280],
+      ['show', 330],
+    ],
+    open: 330,
+  },
+  {
+    name: 'a new frame while open (Android 11+)',
+    os: ['android'],
+    steps: [
+      ['show', 280],
+      ['keyboardDidChangeFrame', 330],
+    ],
+    open: 330,
+  },
   {
     name: 'grown and then shrunk while open (Android 11+)',
     os: ['android'],
-    steps: [['show', 280], ['keyboardDidChangeFrame', 380], ['keyboardDidChangeFrame', 250]],
+    steps: [
+      ['show', 280],
+      ['keyboardDidChangeFrame', 380],
+      ['keyboardDidChangeFrame', 250],
+    ],
     open: 250,
   },
   {
@@ -135,7 +189,12 @@ const sequences: { name: string; os: string[]; steps: Step[]; open: number | nul
     steps: [['show', 280], ['hide'], ['keyboardDidChangeFrame', 330]],
     open: null,
   },
-  { name: 'hidden and shown again at another height', os: ['ios', 'android'], steps: [['show', 280], ['hide'], ['show', 300]], open: 300 },
+  {
+    name: 'hidden and shown again at another height',
+    os: ['ios', 'android'],
+    steps: [['show', 280], ['hide'], ['show', 300]],
+    open: 300,
+  },
 ];
 
 describe.each(sequences.filter((sequence) => sequence.os.includes(Platform.OS)))(

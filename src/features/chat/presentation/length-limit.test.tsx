@@ -28,7 +28,12 @@ function Bar() {
     },
   };
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <InputBar textController={textController} onSendPressed={() => {}} fieldRef={createRef<TextInput>()} />
     </SafeAreaProvider>
   );
@@ -42,7 +47,13 @@ describe('a text longer than 256 characters', () => {
     ['a long paste', x(300), x(256), '44 left out', 'Only 256 characters fit: the last 44 were left out.'],
     ['one key past the limit', x(257), x(256), '1 left out', 'Only 256 characters fit: the last one was left out.'],
     // The cut falls inside an emoji's surrogate pair: the whole emoji goes, never half of it.
-    ['an emoji across the limit', `${x(255)}😀yy`, x(255), '3 left out', 'Only 256 characters fit: the last 3 were left out.'],
+    [
+      'an emoji across the limit',
+      `${x(255)}😀yy`,
+      x(255),
+      '3 left out',
+      'Only 256 characters fit: the last 3 were left out.',
+    ],
   ])('%s is cut, and the count and screen readers say so', async (_, pasted, kept, note, announcement) => {
     await render(<Bar />);
     await fireEvent.changeText(field(), pasted);

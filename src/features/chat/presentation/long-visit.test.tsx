@@ -90,9 +90,18 @@ afterEach(() => {
 });
 
 it('draws the newest question and answer after each of sixty exchanges, with the animations running', async () => {
-  const state = new ChatPageState({ createAgent: agent, newSessionId: () => 's1', now: () => new Date(2024, 0, 1, 9, 5) });
+  const state = new ChatPageState({
+    createAgent: agent,
+    newSessionId: () => 's1',
+    now: () => new Date(2024, 0, 1, 9, 5),
+  });
   await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <View style={StyleSheet.absoluteFill}>
         <HomeScreen />
       </View>

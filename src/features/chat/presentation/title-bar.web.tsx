@@ -25,7 +25,9 @@ function BannerTitleBar({ back, options, route }: NativeStackHeaderProps) {
         back={back}
         title={getHeaderTitle(options, route.name)}
         headerLeft={
-          headerLeft === undefined ? undefined : ({ label, ...props }) => headerLeft({ ...props, label: headerBackTitle ?? label })
+          headerLeft === undefined
+            ? undefined
+            : ({ label, ...props }) => headerLeft({ ...props, label: headerBackTitle ?? label })
         }
       />
     </View>

@@ -27,13 +27,55 @@ const shape = (entries: EntryList) => entries.map((e) => names.get(e));
 
 describe('withOutcome', () => {
   it.each([
-    ['an answer takes the newest indicator and goes to the newest end', [shared, q2, shared, q1], answer, { question: q1 }, ['answer', 'q2', '…', 'q1'], 0],
-    ['a notice takes the indicator nearest its question and stands right after it', [shared, q2, shared, q1], notice, { question: q1 }, ['…', 'q2', 'notice', 'q1'], 2],
-    ['a notice whose question has no indicator above it takes the newest one', [shared, q2, q1], notice, { question: q1 }, ['q2', 'notice', 'q1'], 1],
-    ['a notice whose question is gone goes to the newest end', [shared, q2], notice, { question: q1 }, ['notice', 'q2'], 0],
+    [
+      'an answer takes the newest indicator and goes to the newest end',
+      [shared, q2, shared, q1],
+      answer,
+      { question: q1 },
+      ['answer', 'q2', '…', 'q1'],
+      0,
+    ],
+    [
+      'a notice takes the indicator nearest its question and stands right after it',
+      [shared, q2, shared, q1],
+      notice,
+      { question: q1 },
+      ['…', 'q2', 'notice', 'q1'],
+      2,
+    ],
+    [
+      'a notice whose question has no indicator above it takes the newest one',
+      [shared, q2, q1],
+      notice,
+      { question: q1 },
+      ['q2', 'notice', 'q1'],
+      1,
+    ],
+    [
+      'a notice whose question is gone goes to the newest end',
+      [shared, q2],
+      notice,
+      { question: q1 },
+      ['notice', 'q2'],
+      0,
+    ],
     ['a notice with no question goes to the newest end', [q2, shared, q1], notice, {}, ['notice', 'q2', 'q1'], 0],
-    ['a retry\'s answer takes its slot, leaving the shared indicator', [shared, q2, slot, q1], answer, { slot }, ['…', 'q2', 'answer', 'q1'], 2],
-    ['a retry whose slot is gone is placed as an answer', [shared, q2, q1], answer, { slot }, ['answer', 'q2', 'q1'], 0],
+    [
+      "a retry's answer takes its slot, leaving the shared indicator",
+      [shared, q2, slot, q1],
+      answer,
+      { slot },
+      ['…', 'q2', 'answer', 'q1'],
+      2,
+    ],
+    [
+      'a retry whose slot is gone is placed as an answer',
+      [shared, q2, q1],
+      answer,
+      { slot },
+      ['answer', 'q2', 'q1'],
+      0,
+    ],
     ['with no indicator left, an answer is still placed', [q2, q1], answer, {}, ['answer', 'q2', 'q1'], 0],
   ] as const)('%s', (_name, entries, outcome, placement, expected, at) => {
     const before = Object.freeze([...entries]);
@@ -44,7 +86,7 @@ describe('withOutcome', () => {
 });
 
 describe('withSlotFor', () => {
-  it('puts the retry\'s slot where its notice stands', () => {
+  it("puts the retry's slot where its notice stands", () => {
     expect(shape(withSlotFor([q2, n1, q1], n1, slot))).toEqual(['q2', 'slot', 'q1']);
   });
 
@@ -83,7 +125,7 @@ describe('rowKeys', () => {
     expect(new Set(rowKeys(after)).size).toBe(after.length);
   });
 
-  it('keeps an indicator\'s key while an indicator above it is answered', () => {
+  it("keeps an indicator's key while an indicator above it is answered", () => {
     const before = rowKeys([shared, q2, shared, q1]);
     const after = rowKeys([answer, q2, shared, q1]);
     expect(after[2]).toBe(before[2]);

@@ -73,7 +73,15 @@ export function rowActions(source: TranscriptSource, onActed: (() => void) | und
   };
 }
 
-function EntryContent({ entry, chipsLive, actions }: { entry: TranscriptEntry; chipsLive: boolean; actions: RowActions }) {
+function EntryContent({
+  entry,
+  chipsLive,
+  actions,
+}: {
+  entry: TranscriptEntry;
+  chipsLive: boolean;
+  actions: RowActions;
+}) {
   if (entry instanceof ChatMessage) {
     return <ChatMessageView message={entry} chipsLive={chipsLive} onQuickReply={actions.onQuickReply} />;
   }

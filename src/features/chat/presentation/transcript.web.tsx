@@ -33,7 +33,11 @@ const blockRows = 32;
 // Plain block flow: a flex column would lay out every child again to place one more at its end.
 const blockFlow = { display: 'block' } as unknown as ViewStyle;
 const drawnBlock = { display: 'block', containIntrinsicSize: 'auto 4000px' } as unknown as ViewStyle;
-const skippedBlock = { display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 4000px' } as unknown as ViewStyle;
+const skippedBlock = {
+  display: 'block',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 4000px',
+} as unknown as ViewStyle;
 // In block flow a row is centred by its margins.
 const rowInBlock = { marginLeft: 'auto', marginRight: 'auto' } as unknown as ViewStyle;
 
@@ -127,7 +131,8 @@ export function Transcript({ source, onActed }: TranscriptProps) {
   const lastOffset = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (hidden > 0 && event.nativeEvent.contentOffset.y < revealWithin) setHidden((count) => Math.max(0, count - revealStep));
+      if (hidden > 0 && event.nativeEvent.contentOffset.y < revealWithin)
+        setHidden((count) => Math.max(0, count - revealStep));
       const meaning = readScroll(event.nativeEvent, lastOffset, following.current);
       if (meaning === 'back-at-end') {
         following.current = true;
@@ -223,7 +228,13 @@ const RowBlock = memo(function RowBlock({ entries, keys, liveEntry, actions, ski
   return (
     <View style={skipped ? skippedBlock : drawnBlock}>
       {entries.map((entry, i) => (
-        <TranscriptRow key={keys[i]} entry={entry} chipsLive={entry === liveEntry} actions={actions} style={rowInBlock} />
+        <TranscriptRow
+          key={keys[i]}
+          entry={entry}
+          chipsLive={entry === liveEntry}
+          actions={actions}
+          style={rowInBlock}
+        />
       ))}
     </View>
   );

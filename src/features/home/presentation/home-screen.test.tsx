@@ -42,7 +42,10 @@ function fakeConnectivity() {
 function renderApp() {
   return render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <HomeScreen />
     </SafeAreaProvider>,
@@ -51,8 +54,7 @@ function renderApp() {
 
 const opacityOf = (element: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.opacity as
-    | number
-    | undefined;
+    number | undefined;
 
 /** The opacity every fading part is painted with: the three texts, the picture and the button. */
 function fadingOpacities(): (number | undefined)[] {

@@ -49,10 +49,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen} testID="home-screen" role="main">
       <ScrollView
-        contentContainerStyle={[
-          styles.column,
-          { paddingTop: insets.top + 100, paddingBottom: insets.bottom + 104 },
-        ]}
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + 100, paddingBottom: insets.bottom + 104 }]}
       >
         <Animated.Text style={[styles.headline, { opacity }]} role="heading">
           {homeTexts.greeting}
