@@ -279,29 +279,30 @@ describe('local agent matching of whom a question is for', () => {
   takesEach(new IntentMatcher(loaded), [['sim card for my daughter and son', 'sim.card']]);
 });
 
+// Enough other topics that a word one intent uses is rare, as it is in a guide of hundreds of intents.
+const OTHER_TOPICS = [
+  'zoo',
+  'mall',
+  'spa',
+  'golf',
+  'opera',
+  'cinema',
+  'ferry',
+  'tram',
+  'chess',
+  'yoga',
+  'pottery',
+  'kite',
+  'boat',
+  'tennis',
+  'polo',
+  'circus',
+  'aquarium',
+  'planetarium',
+];
+
 describe('local agent matching of what an answer never speaks of', () => {
   const sight = [{ value: 'india gate', synonyms: ['india gate'] }];
-  // Enough other topics that a word one intent uses is rare, as it is in a guide of hundreds of intents.
-  const others = [
-    'zoo',
-    'mall',
-    'spa',
-    'golf',
-    'opera',
-    'cinema',
-    'ferry',
-    'tram',
-    'chess',
-    'yoga',
-    'pottery',
-    'kite',
-    'boat',
-    'tennis',
-    'polo',
-    'circus',
-    'aquarium',
-    'planetarium',
-  ];
   const loaded = parseAgentExport({
     origin: 'fixture',
     files: exportFiles(
@@ -320,7 +321,7 @@ describe('local agent matching of what an answer never speaks of', () => {
         { name: 'entry.fees', phrases: ['entry fees'] },
         { name: 'memorials', phrases: ['memorials'] },
         { name: 'history.war', phrases: ['war history'] },
-        ...others.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
         { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
       ],
       { sight },
@@ -335,26 +336,6 @@ describe('local agent matching of what an answer never speaks of', () => {
 });
 
 describe('local agent matching of what a question is chiefly about', () => {
-  const others = [
-    'zoo',
-    'mall',
-    'spa',
-    'golf',
-    'opera',
-    'cinema',
-    'ferry',
-    'tram',
-    'chess',
-    'yoga',
-    'pottery',
-    'kite',
-    'boat',
-    'tennis',
-    'polo',
-    'circus',
-    'aquarium',
-    'planetarium',
-  ];
   const loaded = parseAgentExport({
     origin: 'fixture',
     files: exportFiles([
@@ -375,7 +356,7 @@ describe('local agent matching of what a question is chiefly about', () => {
       { name: 'trains.delays', phrases: ['will my train be late at the station'] },
       { name: 'zoo.way', phrases: ['fastest way to the zoo'] },
       { name: 'mall.way', phrases: ['which way to the mall'] },
-      ...others.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
       { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
     ]),
   });
