@@ -1,21 +1,10 @@
+import { useFakeFrames } from '@/test-support/fake-frames';
+
 import { afterNextPaint } from './after-next-paint.web';
 
 // The web's scheduling, driven by fake frames, fake message tasks and fake timers.
 describe('after the next paint', () => {
-  let frames: FrameRequestCallback[];
-  let messages: (() => void)[];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    messages = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-    class FakeChannel {
-      port1 = { onmessage: null as null | (() => void), close: () => {} };
-      port2 = { postMessage: () => messages.push(() => this.port1.onmessage?.()) };
-    }
-    Object.defineProperty(globalThis, 'MessageChannel', { value: FakeChannel, configurable: true, writable: true });
-  });
-  afterEach(() => jest.useRealTimers());
+  const { frames, messages } = useFakeFrames();
 
   it('runs once, in the task after the frame and not inside it', () => {
     const work = jest.fn();

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { useFakeFrames } from '@/test-support/fake-frames';
+
 import { createDebugLog } from './debug-log';
 
 const describeNative = Platform.OS === 'web' ? describe.skip : describe;
@@ -26,20 +28,7 @@ describeNative('the debug log on phones', () => {
 
 // Driven by fake frames, fake message tasks and fake timers.
 describeWeb('the debug log in a browser', () => {
-  let frames: FrameRequestCallback[];
-  let messages: (() => void)[];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    messages = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-    class FakeChannel {
-      port1 = { onmessage: null as null | (() => void), close: () => {} };
-      port2 = { postMessage: () => messages.push(() => this.port1.onmessage?.()) };
-    }
-    Object.defineProperty(globalThis, 'MessageChannel', { value: FakeChannel, configurable: true, writable: true });
-  });
-  afterEach(() => jest.useRealTimers());
+  const { frames, messages } = useFakeFrames();
 
   it('writes the lines of a tap after its frame is painted, unchanged, one call each, in order', () => {
     const log = createDebugLog();
