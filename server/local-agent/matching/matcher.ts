@@ -111,6 +111,8 @@ export class IntentMatcher {
   private readonly replyTerms: Set<string>[];
   /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
   private readonly conversational: boolean[];
+  /** Entity types some intent takes as a parameter: names of things ("@sight-red-fort"), not word families. */
+  private readonly namingEntities: ReadonlySet<string>;
   private readonly vocabulary = new SearchableMap<number>();
   /** In how many phrases each term occurs (to find candidates and near spellings). */
   private readonly df = new Map<string, number>();
@@ -148,6 +150,7 @@ export class IntentMatcher {
     this.vocabularies = agent.intents.map(() => new Set<string>());
     this.replyTerms = agent.intents.map((intent) => new Set(replyWords(intent).map(stem)));
     this.conversational = agent.intents.map(isConversational);
+    this.namingEntities = new Set(agent.intents.flatMap((intent) => intent.parameters.map((p) => p.entity)));
     agent.intents.forEach((intent, index) => {
       for (const phrase of intent.trainingPhrases) {
         const slots = this.phraseSlots(phrase);
@@ -352,7 +355,7 @@ export class IntentMatcher {
   /**
    * True when what the question names, beyond the words the intent's phrases know, is neither in its
    * phrases nor in its replies and weighs more than the rest: "india gate parking" is not answered by
-   * India Gate's overview. Entity slots (a sight's name) count only when unmet: meeting the name alone
+   * India Gate's overview. A thing's name (a sight) and a number count only when unmet: meeting the name alone
    * says nothing about the thing asked of it.
    */
   private missesThePoint(index: number, slots: QuerySlot[]): boolean {
@@ -363,7 +366,7 @@ export class IntentMatcher {
     for (const s of slots) {
       const share = IntentMatcher.meets(s, vocabulary);
       if (share > 0) {
-        if (!s.entity) met += s.weight * share;
+        if (this.isPlainWording(s)) met += s.weight * share;
         continue;
       }
       if (s.weight < this.subjectWeight || !this.namesSomething(s)) continue;
@@ -387,6 +390,15 @@ export class IntentMatcher {
     if (!head || head.weight < this.subjectWeight || IntentMatcher.meets(head, vocabulary) > 0) return false;
     const reply = this.replyTerms[index]!;
     return !head.alternatives.every((a) => [...a.keys()].some((t) => reply.has(t)));
+  }
+
+  /**
+   * A plain word, or a mention of a word family ("khulta", "khulega"), which is a word of the question like
+   * any other; not a number, nor the name of a thing the agent answers for (a sight, a kind of ride), which
+   * no intent takes as a parameter.
+   */
+  private isPlainWording(slot: QuerySlot): boolean {
+    return slot.entity === undefined || (slot.entity !== '@sys.number' && !this.namingEntities.has(slot.entity));
   }
 
   private eligible(index: number, active: ReadonlySet<string>): boolean {

@@ -335,6 +335,33 @@ describe('local agent matching of what an answer never speaks of', () => {
   ]);
 });
 
+describe('local agent matching of Hinglish word families', () => {
+  // Spellings of one Hinglish word, as the guide's hinglish-* entity types hold them; no intent takes them
+  // as a parameter.
+  const families = {
+    see: [{ value: 'dekhe', synonyms: ['dekhe', 'dekhne', 'dekhna'] }],
+    takes: [{ value: 'lagta', synonyms: ['lagta', 'lagega', 'lagti'] }],
+    howmuch: [{ value: 'kitna', synonyms: ['kitna', 'kitne'] }],
+  };
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        { name: 'fort.duration', phrases: ['poora dekhne mein kitna time lagta hai', 'how long to see the fort'] },
+        { name: 'walks.full-moon', phrases: ['full moon walk'] },
+        { name: 'complex.map', phrases: ['map of the complex'] },
+        { name: 'museum.list', phrases: ['museum list'] },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      families,
+    ),
+  });
+  // "dekhne", "kitna" and "lagega" are met as words are: they are what is asked, not a place's name, so the
+  // words the phrase lacks ("full complex aur museum") do not outweigh them.
+  takesEach(new IntentMatcher(loaded), [['full complex aur museum dekhne me kitna time lagega?', 'fort.duration']]);
+});
+
 describe('local agent matching of what a question is chiefly about', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
