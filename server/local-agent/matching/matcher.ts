@@ -113,6 +113,11 @@ export class IntentMatcher {
   private readonly conversational: boolean[];
   /** Entity types some intent takes as a parameter: names of things ("@sight-red-fort"), not word families. */
   private readonly namingEntities: ReadonlySet<string>;
+  /** Per intent, the things at least half its phrases name: what it is about ("@sight-red-fort"). */
+  private readonly subjects: ReadonlySet<string>[];
+  /** Per context, the things named by the intents that set it: whom a follow-up in it speaks of. */
+  private readonly thingsOfContext = new Map<string, Set<string>>();
+  private readonly intentDocs = new Map<number, PhraseDoc[]>();
   private readonly vocabulary = new SearchableMap<number>();
   /** In how many phrases each term occurs (to find candidates and near spellings). */
   private readonly df = new Map<string, number>();
@@ -191,6 +196,17 @@ export class IntentMatcher {
     this.vocabularies.forEach((v, i) => {
       if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
     });
+    this.subjects = this.thingsMostPhrasesName();
+    for (const intent of agent.intents) {
+      const things = intent.parameters.map((p) => p.entity).filter((e) => this.namingEntities.has(e));
+      for (const c of intent.affectedContexts) {
+        if (c.lifespan <= 0 || !things.length) continue;
+        const name = c.name.toLowerCase();
+        const set = this.thingsOfContext.get(name) ?? new Set<string>();
+        for (const t of things) set.add(t);
+        this.thingsOfContext.set(name, set);
+      }
+    }
     for (const doc of this.docs) {
       doc.slotWeights = doc.slots.map((s) => this.slotWeight(s));
       doc.weight = doc.slotWeights.reduce((sum, w) => sum + w, 0);
@@ -209,6 +225,55 @@ export class IntentMatcher {
     this.search.addAll(this.docs);
     this.needsContexts = agent.intents.some((intent) => intent.inputContexts.length > 0);
     this.fallbacks = agent.intents.flatMap((intent, index) => (intent.isFallback ? [index] : []));
+  }
+
+  private thingsMostPhrasesName(): ReadonlySet<string>[] {
+    const phrases = this.agent.intents.map(() => 0);
+    const naming = this.agent.intents.map(() => new Map<string, number>());
+    for (const doc of this.docs) {
+      phrases[doc.intent] = phrases[doc.intent]! + 1;
+      for (const t of doc.terms)
+        if (this.namingEntities.has(t)) naming[doc.intent]!.set(t, (naming[doc.intent]!.get(t) ?? 0) + 1);
+    }
+    return naming.map((counts, i) => new Set([...counts].filter(([, n]) => 2 * n >= phrases[i]!).map(([t]) => t)));
+  }
+
+  /**
+   * The things a question speaks of: those it names, or when it names none, those of the follow-up contexts
+   * active ("what's inside?" after the fort was asked about).
+   */
+  private thingsSpokenOf(slots: QuerySlot[], active: ReadonlySet<string>): ReadonlySet<string> {
+    const named = new Set<string>();
+    for (const s of slots) if (s.entity && this.namingEntities.has(s.entity)) named.add(s.entity);
+    if (named.size) return named;
+    for (const c of active) for (const t of this.thingsOfContext.get(c) ?? []) named.add(t);
+    return named;
+  }
+
+  /**
+   * True when an intent is about some other thing than those the question speaks of: the Red Fort's
+   * inside does not answer what is inside the Lotus Temple. It still answers a question that says its
+   * thing in words, as a whole phrase of it naming nothing else ("modern art museum near India Gate").
+   */
+  private aboutAnotherThing(index: number, things: ReadonlySet<string>, queryTerms: ReadonlySet<string>): boolean {
+    const subjects = this.subjects[index]!;
+    if (!subjects.size || !things.size) return false;
+    const vocabulary = this.vocabularies[index]!;
+    for (const t of things) if (vocabulary.has(t)) return false;
+    return !this.docsOf(index).some(
+      (doc) =>
+        doc.slots.every((s) => !s.entity || !this.namingEntities.has(s.entity)) &&
+        doc.slots.every((s) => s.terms.every((t) => queryTerms.has(t))),
+    );
+  }
+
+  private docsOf(index: number): PhraseDoc[] {
+    let docs = this.intentDocs.get(index);
+    if (docs === undefined) {
+      docs = this.docs.filter((d) => d.intent === index);
+      this.intentDocs.set(index, docs);
+    }
+    return docs;
   }
 
   private weight(term: string): number {
@@ -533,9 +598,11 @@ export class IntentMatcher {
     const perIntent = new Map<number, { coverage: number; fit: number }>();
     let smallTalkOnly: boolean | undefined;
     const { docIntent, intentEntry } = this;
+    const things = this.thingsSpokenOf(slots, active);
     for (const id of candidates) {
       const index = docIntent[id]!;
       if (perIntent.has(index)) continue;
+      if (this.aboutAnotherThing(index, things, queryTerms)) continue;
       if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
       const vocabulary = this.vocabularies[index]!;
       const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);

@@ -362,6 +362,63 @@ describe('local agent matching of Hinglish word families', () => {
   takesEach(new IntentMatcher(loaded), [['full complex aur museum dekhne me kitna time lagega?', 'fort.duration']]);
 });
 
+describe('local agent matching of which thing a question is about', () => {
+  const fort = (text: string) => ({ text, meta: '@fort', alias: 'sight' });
+  const lotus = (text: string) => ({ text, meta: '@lotus', alias: 'sight' });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        { name: 'fort', phrases: [[fort('red fort')]], affected: [{ name: 'fort-followup', lifespan: 2 }] },
+        {
+          name: 'fort.inside',
+          phrases: [
+            [{ text: 'what is inside ' }, fort('red fort')],
+            [fort('red fort'), { text: ' andar kya hai' }],
+          ],
+        },
+        {
+          name: 'fort.show',
+          phrases: [
+            [fort('red fort'), { text: ' light show' }],
+            [{ text: 'light and sound show at ' }, fort('red fort')],
+          ],
+        },
+        {
+          name: 'lotus',
+          phrases: [[lotus('lotus temple')], [{ text: 'tell me about ' }, lotus('lotus temple')]],
+          affected: [{ name: 'lotus-followup', lifespan: 2 }],
+        },
+        { name: 'lotus - timings', phrases: ['timings', 'when does it open'], contexts: ['lotus-followup'] },
+        { name: 'museum.modern', phrases: ['modern art museum', [{ text: 'art gallery at ' }, fort('red fort')]] },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      {
+        fort: [{ value: 'red fort', synonyms: ['red fort', 'lal qila'] }],
+        lotus: [{ value: 'lotus temple', synonyms: ['lotus temple'] }],
+      },
+    ),
+  });
+  const matcher = new IntentMatcher(loaded);
+
+  const cases: [string, string[], string][] = [
+    // Another sight's answer is no answer for the one named...
+    ['is there a light and sound show at the lotus temple', [], 'Default Fallback Intent'],
+    // ...nor for the one in context when the follow-up names none.
+    ['what is inside?', ['lotus-followup'], 'Default Fallback Intent'],
+    // With no sight in context, the fort's inside answers.
+    ['what is inside?', [], 'fort.inside'],
+    // A question saying an intent's thing in words keeps it, whatever landmark it is near.
+    ['modern art museum near the lotus temple', [], 'museum.modern'],
+  ];
+  for (const [question, contexts, intent] of cases) {
+    it(`takes "${question}" as ${intent} with [${contexts.join(', ')}] active`, () => {
+      assert.equal(matcher.matchText(question, new Set(contexts))?.intent.displayName, intent);
+    });
+  }
+});
+
 describe('local agent matching of what a question is chiefly about', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
