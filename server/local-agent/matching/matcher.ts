@@ -86,6 +86,8 @@ const CONTEXT_BONUS = 0.25;
 // to stand on its own.
 const AMBIGUOUS_GAP = 0.02;
 const SURE_ENOUGH = 0.6;
+// Small talk that fits a question by this much more than any answer about the city is what was said.
+const SMALL_TALK_LEAD = 0.2;
 // A word at most this share of the intents use names a topic ("evening", "hospital") rather than framing a
 // question ("what", "how").
 const NAMING_SHARE = 0.4;
@@ -407,6 +409,22 @@ export class IntentMatcher {
   }
 
   /**
+   * True when small talk fits a question that says a little more far better than any answer about the
+   * city does: "thank you very much", "are you a real human". "hi, what to do this evening" is no greeting,
+   * as an answer about evenings fits it as well.
+   */
+  private smallTalkLeads(perIntent: ReadonlyMap<number, { coverage: number; fit: number }>): boolean {
+    let talk = 0;
+    let content = 0;
+    for (const [index, { coverage, fit }] of perIntent) {
+      const confidence = coverage * (0.6 + 0.4 * fit);
+      if (this.conversational[index]) talk = Math.max(talk, confidence);
+      else content = Math.max(content, confidence);
+    }
+    return talk >= SURE_ENOUGH && talk - content >= SMALL_TALK_LEAD;
+  }
+
+  /**
    * A question slot that names something the agent talks about: an entity, or a word not too many
    * of the other intents use ("evening", "hospital"), not one of every kind of question ("what", "how").
    */
@@ -596,14 +614,12 @@ export class IntentMatcher {
     // The intents come from the best-scored phrases; each is then judged by every phrase of it the
     // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
-    let smallTalkOnly: boolean | undefined;
     const { docIntent, intentEntry } = this;
     const things = this.thingsSpokenOf(slots, active);
     for (const id of candidates) {
       const index = docIntent[id]!;
       if (perIntent.has(index)) continue;
       if (this.aboutAnotherThing(index, things, queryTerms)) continue;
-      if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
       const vocabulary = this.vocabularies[index]!;
       const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
       const entry = { coverage: covered / total, fit: 0 };
@@ -618,9 +634,15 @@ export class IntentMatcher {
     }
     for (const index of perIntent.keys()) intentEntry[index] = undefined;
 
+    // Small talk answers a question that says nothing more, or one it fits far better than the rest.
+    let smallTalk: boolean | undefined;
+    if ([...perIntent.keys()].some((i) => this.conversational[i])) {
+      smallTalk = this.onlySmallTalk(slots, queryTerms) || this.smallTalkLeads(perIntent);
+    }
     let best: Ranked | null = null;
     let runnerUp = 0;
     for (const [index, { coverage, fit }] of perIntent) {
+      if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
       const rank = confidence + this.contextBonus(index);
       if (!best || rank > best.rank) {

@@ -213,10 +213,11 @@ describe('local agent matching of small talk', () => {
         phrases: ['good night', 'bye', 'see you tomorrow'],
         action: 'smalltalk.greetings.bye',
       },
+      { name: 'smalltalk.thanks', phrases: ['thank you', 'thanks so much'], action: 'smalltalk.appraisal.thank_you' },
       { name: 'plans.evening', phrases: ['evening plans', 'shows after dark'] },
       { name: 'sight.fort', phrases: ['red fort', 'tell me about the red fort'] },
       { name: 'sight.ghat', phrases: ['gandhi ji ki samadhi', 'raj ghat'] },
-      { name: 'travel.weather', phrases: ['weather today', 'is it hot'] },
+      { name: 'travel.weather', phrases: ['weather today', 'is it hot', 'is it very cold in december'] },
       { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
     ]),
   });
@@ -230,6 +231,8 @@ describe('local agent matching of small talk', () => {
     ['what to do this evening', 'plans.evening'],
     ['good morning, is it hot today', 'travel.weather'],
     ['bye, the red fort first tomorrow?', 'sight.fort'],
+    // A word a city answer uses ("very") does not stop thanks from being thanks, when nothing else fits.
+    ['thank you very much', 'smalltalk.thanks'],
   ]);
 
   it('never takes a question that names something else as a greeting or a goodbye', () => {
