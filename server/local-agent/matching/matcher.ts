@@ -59,6 +59,7 @@ interface Ranked {
   rank: number;
   /** The next-best intent's rank, when the question was scored (not typed as a phrase). */
   runnerUp?: number;
+  runnerUpIndex?: number;
 }
 
 export interface MatchOptions {
@@ -120,6 +121,8 @@ export class IntentMatcher {
   /** Per context, the things named by the intents that set it: whom a follow-up in it speaks of. */
   private readonly thingsOfContext = new Map<string, Set<string>>();
   private readonly intentDocs = new Map<number, PhraseDoc[]>();
+  /** Per thing, the intent a phrase of its bare name belongs to: its overview. */
+  private readonly overviews = new Map<string, number>();
   private readonly vocabulary = new SearchableMap<number>();
   /** In how many phrases each term occurs (to find candidates and near spellings). */
   private readonly df = new Map<string, number>();
@@ -199,6 +202,10 @@ export class IntentMatcher {
       if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
     });
     this.subjects = this.thingsMostPhrasesName();
+    for (const doc of this.docs) {
+      const only = doc.slots.length === 1 ? doc.slots[0]!.entity : undefined;
+      if (only && this.namingEntities.has(only) && !this.overviews.has(only)) this.overviews.set(only, doc.intent);
+    }
     for (const intent of agent.intents) {
       const things = intent.parameters.map((p) => p.entity).filter((e) => this.namingEntities.has(e));
       for (const c of intent.affectedContexts) {
@@ -276,6 +283,28 @@ export class IntentMatcher {
       this.intentDocs.set(index, docs);
     }
     return docs;
+  }
+
+  /**
+   * What answers a close call that is no guess about what was asked: between two kinds of small talk the
+   * better; between two answers about one thing (Raj Ghat, its dress code) the thing's overview, the intent
+   * its bare name lands on, when it knows more of the question than the name ("raj ghat timing and
+   * shoes"). Undefined for a real guess: "then is humayun's tomb easier?" is no question about its overview.
+   */
+  private closeCallAnswer(best: number, runnerUp: number | undefined, slots: QuerySlot[]): number | undefined {
+    if (runnerUp === undefined) return undefined;
+    if (this.conversational[best] && this.conversational[runnerUp]) return best;
+    const other = this.subjects[runnerUp]!;
+    for (const t of this.subjects[best]!) {
+      const overview = this.overviews.get(t);
+      if (!other.has(t) || (overview !== best && overview !== runnerUp)) continue;
+      const vocabulary = this.vocabularies[overview]!;
+      const knowsMore = slots.some(
+        (s) => s.entity !== t && this.namesSomething(s) && IntentMatcher.meets(s, vocabulary) > 0,
+      );
+      return knowsMore ? overview : undefined;
+    }
+    return undefined;
   }
 
   private weight(term: string): number {
@@ -519,7 +548,10 @@ export class IntentMatcher {
     if (intent.isFallback) return this.found(best.index, 1, []);
     if (best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && best.rank - best.runnerUp < AMBIGUOUS_GAP) {
-      return this.fallback(active);
+      const answer = this.closeCallAnswer(best.index, best.runnerUpIndex, slots);
+      if (answer === undefined) return this.fallback(active);
+      if (answer !== best.index)
+        best = { index: answer, confidence: best.runnerUp - this.contextBonus(answer), rank: best.runnerUp };
     }
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots))
       return this.fallback(active);
@@ -641,16 +673,17 @@ export class IntentMatcher {
     }
     let best: Ranked | null = null;
     let runnerUp = 0;
+    let runnerUpIndex: number | undefined;
     for (const [index, { coverage, fit }] of perIntent) {
       if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
       const rank = confidence + this.contextBonus(index);
       if (!best || rank > best.rank) {
-        if (best) runnerUp = best.rank;
+        if (best) [runnerUp, runnerUpIndex] = [best.rank, best.index];
         best = { index, confidence, rank };
-      } else if (rank > runnerUp) runnerUp = rank;
+      } else if (rank > runnerUp) [runnerUp, runnerUpIndex] = [rank, index];
     }
-    return best && { ...best, runnerUp };
+    return best && { ...best, runnerUp, runnerUpIndex };
   }
 
   // How much of the question one phrase covers and how much of the phrase the question covers, each

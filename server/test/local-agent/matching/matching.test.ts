@@ -471,6 +471,51 @@ describe('local agent matching of close calls', () => {
   });
 });
 
+describe('local agent matching of close calls that are no guess', () => {
+  const ghat = (text: string) => ({ text, meta: '@ghat', alias: 'sight' });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        {
+          name: 'ghat',
+          phrases: [
+            [ghat('raj ghat')],
+            [ghat('raj ghat'), { text: ' timings' }],
+            [{ text: 'when does ' }, ghat('raj ghat'), { text: ' open' }],
+          ],
+        },
+        {
+          name: 'ghat - dress',
+          phrases: [
+            [{ text: 'what to wear at ' }, ghat('raj ghat')],
+            [ghat('raj ghat'), { text: ' dress code' }],
+            [ghat('raj ghat'), { text: ' shoes' }],
+          ],
+        },
+        { name: 'Default Welcome Intent', phrases: ['hello', 'namaste'], events: ['WELCOME'] },
+        {
+          name: 'smalltalk.who-are-you',
+          phrases: ['who are you', 'aap kaun ho'],
+          action: 'smalltalk.agent.acquaintance',
+        },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { ghat: [{ value: 'raj ghat', synonyms: ['raj ghat'] }] },
+    ),
+  });
+  const matcher = new IntentMatcher(loaded);
+
+  // Two answers about one sight, each knowing half the question: its overview, which holds the hours.
+  takesEach(matcher, [['raj ghat ka timing kya hai aur shoes utarne padte hai?', 'ghat']]);
+
+  it('answers a greeting that asks who it is with small talk, not a fallback', () => {
+    const found = matcher.matchText('namaste, aap kaun ho?', new Set())?.intent.displayName;
+    assert.ok(found === 'Default Welcome Intent' || found === 'smalltalk.who-are-you', found);
+  });
+});
+
 describe('agent export loading', () => {
   const files = exportFiles(INTENTS, { cab });
 
