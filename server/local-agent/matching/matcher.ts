@@ -121,8 +121,6 @@ export class IntentMatcher {
   /** Per context, the things named by the intents that set it: whom a follow-up in it speaks of. */
   private readonly thingsOfContext = new Map<string, Set<string>>();
   private readonly intentDocs = new Map<number, PhraseDoc[]>();
-  /** Per thing, the intent a phrase of its bare name belongs to: its overview. */
-  private readonly overviews = new Map<string, number>();
   private readonly vocabulary = new SearchableMap<number>();
   /** In how many phrases each term occurs (to find candidates and near spellings). */
   private readonly df = new Map<string, number>();
@@ -202,10 +200,6 @@ export class IntentMatcher {
       if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
     });
     this.subjects = this.thingsMostPhrasesName();
-    for (const doc of this.docs) {
-      const only = doc.slots.length === 1 ? doc.slots[0]!.entity : undefined;
-      if (only && this.namingEntities.has(only) && !this.overviews.has(only)) this.overviews.set(only, doc.intent);
-    }
     for (const intent of agent.intents) {
       const things = intent.parameters.map((p) => p.entity).filter((e) => this.namingEntities.has(e));
       for (const c of intent.affectedContexts) {
@@ -286,25 +280,11 @@ export class IntentMatcher {
   }
 
   /**
-   * What answers a close call that is no guess about what was asked: between two kinds of small talk the
-   * better; between two answers about one thing (Raj Ghat, its dress code) the thing's overview, the intent
-   * its bare name lands on, when it knows more of the question than the name ("raj ghat timing and
-   * shoes"). Undefined for a real guess: "then is humayun's tomb easier?" is no question about its overview.
+   * A close call between two kinds of small talk ("namaste, aap kaun ho?": a greeting and who it is) is no
+   * guess about what was asked: either answers it.
    */
-  private closeCallAnswer(best: number, runnerUp: number | undefined, slots: QuerySlot[]): number | undefined {
-    if (runnerUp === undefined) return undefined;
-    if (this.conversational[best] && this.conversational[runnerUp]) return best;
-    const other = this.subjects[runnerUp]!;
-    for (const t of this.subjects[best]!) {
-      const overview = this.overviews.get(t);
-      if (!other.has(t) || (overview !== best && overview !== runnerUp)) continue;
-      const vocabulary = this.vocabularies[overview]!;
-      const knowsMore = slots.some(
-        (s) => s.entity !== t && this.namesSomething(s) && IntentMatcher.meets(s, vocabulary) > 0,
-      );
-      return knowsMore ? overview : undefined;
-    }
-    return undefined;
+  private bothSmallTalk(best: number, runnerUp: number | undefined): boolean {
+    return runnerUp !== undefined && this.conversational[best]! && this.conversational[runnerUp]!;
   }
 
   private weight(term: string): number {
@@ -467,7 +447,7 @@ export class IntentMatcher {
   /**
    * True when what the question names, beyond the words the intent's phrases know, is neither in its
    * phrases nor in its replies and weighs more than the rest: "india gate parking" is not answered by
-   * India Gate's overview. A thing's name (a sight) and a number count only when unmet: meeting the name alone
+   * India Gate's overview. Entity slots (a sight's name) count only when unmet: meeting the name alone
    * says nothing about the thing asked of it.
    */
   private missesThePoint(index: number, slots: QuerySlot[]): boolean {
@@ -478,7 +458,7 @@ export class IntentMatcher {
     for (const s of slots) {
       const share = IntentMatcher.meets(s, vocabulary);
       if (share > 0) {
-        if (this.isPlainWording(s)) met += s.weight * share;
+        if (!s.entity) met += s.weight * share;
         continue;
       }
       if (s.weight < this.subjectWeight || !this.namesSomething(s)) continue;
@@ -502,15 +482,6 @@ export class IntentMatcher {
     if (!head || head.weight < this.subjectWeight || IntentMatcher.meets(head, vocabulary) > 0) return false;
     const reply = this.replyTerms[index]!;
     return !head.alternatives.every((a) => [...a.keys()].some((t) => reply.has(t)));
-  }
-
-  /**
-   * A plain word, or a mention of a word family ("khulta", "khulega"), which is a word of the question like
-   * any other; not a number, nor the name of a thing the agent answers for (a sight, a kind of ride), which
-   * no intent takes as a parameter.
-   */
-  private isPlainWording(slot: QuerySlot): boolean {
-    return slot.entity === undefined || (slot.entity !== '@sys.number' && !this.namingEntities.has(slot.entity));
   }
 
   private eligible(index: number, active: ReadonlySet<string>): boolean {
@@ -548,10 +519,7 @@ export class IntentMatcher {
     if (intent.isFallback) return this.found(best.index, 1, []);
     if (best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && best.rank - best.runnerUp < AMBIGUOUS_GAP) {
-      const answer = this.closeCallAnswer(best.index, best.runnerUpIndex, slots);
-      if (answer === undefined) return this.fallback(active);
-      if (answer !== best.index)
-        best = { index: answer, confidence: best.runnerUp - this.contextBonus(answer), rank: best.runnerUp };
+      if (!this.bothSmallTalk(best.index, best.runnerUpIndex)) return this.fallback(active);
     }
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots))
       return this.fallback(active);

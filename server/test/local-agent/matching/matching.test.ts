@@ -338,33 +338,6 @@ describe('local agent matching of what an answer never speaks of', () => {
   ]);
 });
 
-describe('local agent matching of Hinglish word families', () => {
-  // Spellings of one Hinglish word, as the guide's hinglish-* entity types hold them; no intent takes them
-  // as a parameter.
-  const families = {
-    see: [{ value: 'dekhe', synonyms: ['dekhe', 'dekhne', 'dekhna'] }],
-    takes: [{ value: 'lagta', synonyms: ['lagta', 'lagega', 'lagti'] }],
-    howmuch: [{ value: 'kitna', synonyms: ['kitna', 'kitne'] }],
-  };
-  const loaded = parseAgentExport({
-    origin: 'fixture',
-    files: exportFiles(
-      [
-        { name: 'fort.duration', phrases: ['poora dekhne mein kitna time lagta hai', 'how long to see the fort'] },
-        { name: 'walks.full-moon', phrases: ['full moon walk'] },
-        { name: 'complex.map', phrases: ['map of the complex'] },
-        { name: 'museum.list', phrases: ['museum list'] },
-        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
-        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
-      ],
-      families,
-    ),
-  });
-  // "dekhne", "kitna" and "lagega" are met as words are: they are what is asked, not a place's name, so the
-  // words the phrase lacks ("full complex aur museum") do not outweigh them.
-  takesEach(new IntentMatcher(loaded), [['full complex aur museum dekhne me kitna time lagega?', 'fort.duration']]);
-});
-
 describe('local agent matching of which thing a question is about', () => {
   const fort = (text: string) => ({ text, meta: '@fort', alias: 'sight' });
   const lotus = (text: string) => ({ text, meta: '@lotus', alias: 'sight' });
@@ -472,43 +445,20 @@ describe('local agent matching of close calls', () => {
 });
 
 describe('local agent matching of close calls that are no guess', () => {
-  const ghat = (text: string) => ({ text, meta: '@ghat', alias: 'sight' });
   const loaded = parseAgentExport({
     origin: 'fixture',
-    files: exportFiles(
-      [
-        {
-          name: 'ghat',
-          phrases: [
-            [ghat('raj ghat')],
-            [ghat('raj ghat'), { text: ' timings' }],
-            [{ text: 'when does ' }, ghat('raj ghat'), { text: ' open' }],
-          ],
-        },
-        {
-          name: 'ghat - dress',
-          phrases: [
-            [{ text: 'what to wear at ' }, ghat('raj ghat')],
-            [ghat('raj ghat'), { text: ' dress code' }],
-            [ghat('raj ghat'), { text: ' shoes' }],
-          ],
-        },
-        { name: 'Default Welcome Intent', phrases: ['hello', 'namaste'], events: ['WELCOME'] },
-        {
-          name: 'smalltalk.who-are-you',
-          phrases: ['who are you', 'aap kaun ho'],
-          action: 'smalltalk.agent.acquaintance',
-        },
-        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
-        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
-      ],
-      { ghat: [{ value: 'raj ghat', synonyms: ['raj ghat'] }] },
-    ),
+    files: exportFiles([
+      { name: 'Default Welcome Intent', phrases: ['hello', 'namaste'], events: ['WELCOME'] },
+      {
+        name: 'smalltalk.who-are-you',
+        phrases: ['who are you', 'aap kaun ho'],
+        action: 'smalltalk.agent.acquaintance',
+      },
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
   });
   const matcher = new IntentMatcher(loaded);
-
-  // Two answers about one sight, each knowing half the question: its overview, which holds the hours.
-  takesEach(matcher, [['raj ghat ka timing kya hai aur shoes utarne padte hai?', 'ghat']]);
 
   it('answers a greeting that asks who it is with small talk, not a fallback', () => {
     const found = matcher.matchText('namaste, aap kaun ho?', new Set())?.intent.displayName;
