@@ -304,6 +304,11 @@ export const topics = [
     source: verify('https://www.rbi.org.in'),
     chips: ['UPI payments', 'Budget per day', 'SIM cards'],
     phrases: [
+      'can i use my mastercard everywhere',
+      'do malls accept rupay and upi',
+      'do small shops take cards',
+      'cash or card in delhi',
+      'is cash needed',
       'Money and ATMs',
       'money',
       'atm',
