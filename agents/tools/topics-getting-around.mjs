@@ -153,13 +153,17 @@ export const topics = [
   {
     name: 'getting-around.metro-tickets',
     id: 'a4b90b80-6602-5fd3-b172-0db8d3914ee1',
-    text: "Buy a QR ticket at the station machines or counters, or on your phone in DMRC's official app. A rechargeable smart card (small refundable deposit) saves queues and gives a discount; tourist cards give unlimited rides for 1 or 3 days. Gates also take India's RuPay NCMC cards, but not most foreign cards. Single trips cost about ₹11 to ₹64.",
+    text: "Buy a QR ticket at station machines or counters, or in DMRC's official app. A smart card (₹50 refundable deposit) saves queues and gives a discount. Tourist cards give unlimited rides: about ₹200 for 1 day and ₹500 for 3 days, ₹50 of it a refundable deposit. Gates also take India's RuPay NCMC cards, not most foreign cards. Single trips about ₹11–64.",
     link: { name: 'Delhi Metro fares and tickets', uri: 'https://www.delhimetrorail.com' },
-    source: verify('https://www.delhimetrorail.com'),
+    source: {
+      source:
+        'tourist cards ₹200 / ₹500 with ₹50 deposit: News9, DMRC release of 4 September 2023; smart card deposit ₹50 and NCMC: DMRC, to verify',
+      checked: CHECKED,
+    },
     chips: ['Metro timings', 'Airport Express', 'Women-only coach'],
     phrases: [
+      'metro ka ek din ka pass hai kya',
       'can i tap my visa contactless card at metro gates',
-      'does the metro take foreign cards',
       'rupay card metro',
       'metro tickets',
       'metro card',

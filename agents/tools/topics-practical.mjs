@@ -183,6 +183,8 @@ export const topics = [
     source: verify(FRRO),
     chips: ['Emergency numbers', 'Visa'],
     phrases: [
+      'passport lost in delhi',
+      'lost my passport in delhi what now',
       'i left my passport in a cab',
       'forgot my passport in a taxi',
       'passport left in an uber',

@@ -273,6 +273,8 @@ export const topics = [
     },
     chips: ['Safety tips', 'Safety for women'],
     phrases: [
+      'what number do i call for help',
+      'who do i call in an emergency',
       'Emergency numbers',
       'emergency number',
       'police number',
@@ -292,7 +294,6 @@ export const topics = [
       'report a crime',
       'lost my passport who do i call',
       'i was robbed',
-      'my phone was stolen',
       'who do i call for help',
     ],
   },
@@ -442,6 +443,7 @@ export const topics = [
     source: verify('https://delhipolice.gov.in'),
     chips: ['Women-only coach', 'Emergency numbers', 'Common scams'],
     phrases: [
+      'what should i wear to avoid stares',
       'Safety for women',
       'is Delhi safe for women',
       'solo female travel delhi',
@@ -567,6 +569,9 @@ export const topics = [
     source: verify('https://www.npci.org.in'),
     chips: ['Money and ATMs', 'SIM cards'],
     phrases: [
+      'can my friends use upi with us cards',
+      'upi with a foreign card',
+      'can i pay by paytm or gpay without indian bank',
       'UPI payments',
       'upi',
       'can tourists use upi',
@@ -678,11 +683,16 @@ export const topics = [
   {
     name: 'travel.where-to-stay',
     id: '83faf5f8-1d64-52fe-9211-11e4e8f52a6b',
-    text: 'Central and easy: Connaught Place, by the metro hubs. Budget: Paharganj near New Delhi station (cheap but hectic) or Majnu ka Tilla. Mid-range: Karol Bagh. Quieter, with cafés: South Delhi (Hauz Khas, Greater Kailash, Defence Colony). Near the airport: Aerocity, on the Airport Express. Stay close to a metro station.',
+    text: 'Central and easy: Connaught Place, by the metro hubs. Budget: Paharganj by New Delhi station (cheap but hectic; pick a well-reviewed place) or Majnu ka Tilla; hostels with dorms cluster there and in Hauz Khas. Mid-range: Karol Bagh. Quieter: South Delhi (Hauz Khas, Greater Kailash, Defence Colony). Near the airport: Aerocity. Stay near a metro station.',
     link: { name: 'Tourism in Delhi', uri: 'https://en.wikipedia.org/wiki/Tourism_in_Delhi' },
     source: verify('https://en.wikipedia.org/wiki/Tourism_in_Delhi'),
     chips: ['Budget per day', 'Airport to city'],
     phrases: [
+      'where should i stay in delhi first time',
+      'cheap hostel in delhi',
+      'is paharganj dirty',
+      'sasta hotel kahan milega',
+      'best area to stay for business meetings',
       'Where to stay',
       'where should i stay',
       'best area to stay in delhi',
