@@ -73,9 +73,11 @@ export const topics = [
     source: verify('https://airquality.cpcb.gov.in'),
     chips: ['Air pollution', 'Pharmacies', 'Hospitals'],
     phrases: [
+      'asthma inhaler brand in india',
+      'my asthma is worse here',
+      'need an inhaler',
       'i have asthma',
       'wheezing after chandni chowk',
-      'cough from the smog',
       'can i get asthalin',
       'inhaler at a pharmacy',
       'breathless in delhi',
@@ -84,8 +86,6 @@ export const topics = [
       'ventolin in india',
       'i feel wheezy',
       'asthma attack what do i do',
-      'breathing problem after the smog',
-      'my chest feels tight from the pollution',
       'inhaler without prescription',
       'asthma medicine delhi',
     ],
@@ -368,6 +368,7 @@ export const topics = [
     source: verify('https://www.irctc.co.in'),
     chips: ['Left luggage', 'Where to stay'],
     phrases: [
+      'train reached delhi early morning',
       'rest room at the railway station',
       'somewhere to rest after the night train',
       'arrived by train very early',
@@ -382,7 +383,6 @@ export const topics = [
       'railway station pe sone ki jagah hai',
       'retiring room railway station',
       'early morning arrival at the station',
-      'can i sleep at the station',
     ],
   },
   {
