@@ -19,7 +19,6 @@ export const topics = [
     chips: ['Hospitals', 'Pharmacies', 'Emergency numbers'],
     phrases: [
       'child has had a fever all day',
-      'fever for two days',
       'what to do for a fever in delhi',
       'fever after mosquito bites',
       'my wife has fever',

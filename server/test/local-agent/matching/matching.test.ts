@@ -304,6 +304,26 @@ const OTHER_TOPICS = [
   'planetarium',
 ];
 
+describe('local agent matching of how a worry is told', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'health.child-stomach', phrases: ['toddler diarrhea', 'my kid has diarrhea', 'baby loose motions'] },
+      { name: 'health.fever', phrases: ['my son has had a fever since morning', 'fever and chills'] },
+      { name: 'scams.gem', phrases: ['gem scam', 'fake gems'] },
+      { name: 'news.strike', phrases: ['i heard there is a strike today'] },
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  // "has had ... since" and "i heard" tell how the worry came about, not what it is about, even though
+  // another intent's phrase happens to use those words.
+  takesEach(new IntentMatcher(loaded), [
+    ['our toddler has had diarrhea since this morning what should we do', 'health.child-stomach'],
+    ['i also heard about a gem scam whats that', 'scams.gem'],
+  ]);
+});
+
 describe('local agent matching of what an answer never speaks of', () => {
   const sight = [{ value: 'india gate', synonyms: ['india gate'] }];
   const loaded = parseAgentExport({
