@@ -13,8 +13,8 @@ export const topics = [
     source: verify('https://health.delhi.gov.in'),
     chips: ['Pharmacies', 'Emergency numbers', 'Upset stomach'],
     phrases: [
-      "which hospital for food poisoning",
-      "which hospital should i go to",
+      'which hospital for food poisoning',
+      'which hospital should i go to',
       'hospital',
       'nearest hospital',
       'best hospital in delhi',

@@ -107,12 +107,12 @@ export const topics = [
   {
     name: 'travel.day-trip-agra',
     id: '3006daf6-d318-53a6-ab3e-ecb73032285b',
-    text: "Agra is about 230 km away: the Gatimaan Express from Hazrat Nizamuddin takes about 1 h 40 min (ordinary express trains are cheaper, slower), buses from Sarai Kale Khan about 4 hours, or drive 3 to 4 hours on the Yamuna Expressway. The Taj Mahal is closed Fridays, open sunrise to sunset; foreigners pay about ₹1,100 (Indians ₹50), plus ₹200 for the tomb.",
+    text: 'Agra is about 230 km away: the Gatimaan Express from Hazrat Nizamuddin takes about 1 h 40 min (ordinary express trains are cheaper, slower), buses from Sarai Kale Khan about 4 hours, or drive 3 to 4 hours on the Yamuna Expressway. The Taj Mahal is closed Fridays, open sunrise to sunset; foreigners pay about ₹1,100 (Indians ₹50), plus ₹200 for the tomb.',
     link: { name: 'Taj Mahal (official site)', uri: 'https://www.tajmahal.gov.in' },
     source: verify('https://www.tajmahal.gov.in'),
     chips: ['Jaipur', 'Day trips', 'Is street food safe?'],
     phrases: [
-      "agra by train or bus",
+      'agra by train or bus',
       'bus to agra from delhi',
       'Agra and the Taj Mahal',
       'taj mahal',
