@@ -119,6 +119,7 @@ export const topics = [
     source: verify('https://transport.delhi.gov.in'),
     chips: ['App cabs', 'Common scams', 'Metro tickets'],
     phrases: [
+      'aur auto kitna lega',
       'auto rickshaw',
       'Auto-rickshaw fares',
       'how much is an auto',
@@ -330,6 +331,7 @@ export const topics = [
     source: verify('https://traffic.delhipolice.gov.in'),
     chips: ['App cabs', 'Auto-rickshaw fares'],
     phrases: [
+      'what documents to rent a scooter',
       'scooter rental',
       'rent a scooter',
       'bike rental',

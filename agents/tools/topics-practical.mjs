@@ -15,6 +15,7 @@ export const topics = [
     source: verify(VISA),
     chips: ['Lost passport', 'SIM cards', 'Time zone'],
     phrases: [
+      'i have a canadian passport which visa',
       'visa',
       'do i need a visa',
       'visa for india',
@@ -215,6 +216,7 @@ export const topics = [
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Metro', 'App cabs'],
     phrases: [
+      'metro me wheelchair milta hai',
       'which monuments are easy with a wheelchair',
       'hotels with accessible rooms',
       'wheelchair',
@@ -352,6 +354,7 @@ export const topics = [
     source: verify('https://digitalsky.dgca.gov.in'),
     chips: ['Photography rules'],
     phrases: [
+      'can i bring my drone in my luggage',
       'drone',
       'can i fly a drone',
       'drone rules',
@@ -378,6 +381,8 @@ export const topics = [
     source: verify('https://www.irctc.co.in'),
     chips: ['Scams to avoid', 'Safety tips'],
     phrases: [
+      'man at the station says the ticket office is closed',
+      'new delhi station ke bahar touts bahut hai',
       'where is the real tourist office at new delhi station',
       'people keep pulling me to offices across the road',
       'official tourist bureau at the station',

@@ -242,6 +242,7 @@ export const topics = [
     source: verify('https://en.wikipedia.org/wiki/Alcohol_laws_of_India'),
     chips: ['Nightlife', 'Safety tips'],
     phrases: [
+      'is it true the drinking age is 25',
       'Drinking age',
       'legal drinking age',
       'what is the drinking age in delhi',
@@ -570,6 +571,7 @@ export const topics = [
     source: verify('https://www.npci.org.in'),
     chips: ['Money and ATMs', 'SIM cards'],
     phrases: [
+      'how do i pay without an indian bank account',
       'can my friends use upi with us cards',
       'upi with a foreign card',
       'can i pay by paytm or gpay without indian bank',
@@ -599,6 +601,8 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Best time to visit', 'What to pack'],
     phrases: [
+      'monsoon me delhi aana theek hai',
+      'is it ok to visit delhi in the monsoon',
       'Monsoon',
       'monsoon in Delhi',
       'rainy season',
@@ -627,6 +631,8 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Monsoon', 'Drinking water', 'What to pack'],
     phrases: [
+      'delhi me garmi kab sabse zyada hoti hai',
+      'hottest month in delhi',
       'Weather in summer',
       'is it hot in summer',
       'weather in may',
@@ -689,6 +695,7 @@ export const topics = [
     source: verify('https://en.wikipedia.org/wiki/Tourism_in_Delhi'),
     chips: ['Budget per day', 'Airport to city'],
     phrases: [
+      'hotel suggestions in a safe area',
       'where should i stay in delhi first time',
       'cheap hostel in delhi',
       'is paharganj dirty',
