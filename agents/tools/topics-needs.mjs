@@ -67,7 +67,7 @@ export const topics = [
   },
   {
     name: 'health.asthma',
-    text: 'Chemists sell salbutamol inhalers (the usual Indian brand is Asthalin), often without a prescription, but bring your own with its prescription. On bad-air days stay indoors at midday, keep the inhaler with you and wear an N95 outside. If you are wheezy and the inhaler does not help, go to a hospital emergency ward or call 112.',
+    text: 'Chemists sell salbutamol inhalers (the usual Indian brand is Asthalin); they are prescription medicines, so bring yours with its prescription and enough for the trip. On bad-air days stay indoors at midday, keep the inhaler with you and wear an N95 outside. If you are wheezy and the inhaler does not help, go to a hospital emergency ward or call 112.',
     link: { name: 'Air quality (CPCB)', uri: 'https://airquality.cpcb.gov.in' },
     source: verify('https://airquality.cpcb.gov.in'),
     chips: ['Air pollution', 'Pharmacies', 'Hospitals'],
@@ -834,7 +834,7 @@ export const topics = [
   },
   {
     name: 'travel.smoking',
-    text: 'Smoking is banned in public places in India, including restaurants, offices, stations and public transport, with a fine; some bars and hotels have a smoking room or an open-air area. E-cigarettes and vapes are banned in India, so leave them at home. Smoking in the street is common but not at monuments.',
+    text: 'Smoking is banned in public places in India, including restaurants, offices, stations and public transport, with a fine; some bars and hotels have a smoking room or an open-air area, and monuments ban it. E-cigarettes and vapes are banned in India, so leave them at home. People do smoke in the street, away from doors.',
     link: { name: 'Tobacco control laws of India', uri: 'https://ntcp.mohfw.gov.in' },
     source: {
       source:
