@@ -9,6 +9,7 @@ import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { existingId, intentJson, jsonText, phraseFile, textMessages, uuidFor, writeOwned } from './export-files.mjs';
 import { families } from './hinglish-words.mjs';
+import { sights } from './sights-data.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const defaultAgentDir = join(here, '..', 'delhi');
@@ -24,6 +25,31 @@ export async function loadTopics() {
     for (const t of topics) all.push({ ...t, table: f });
   }
   return all;
+}
+
+const words = (text) =>
+  ` ${text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim()} `;
+
+/**
+ * The sight at least half a topic's phrases name ("what is inside the red fort"): its answer is about that
+ * sight, so a follow-up after it ("how long should I plan for it?") answers for the sight, as after the
+ * sight's own intent.
+ */
+function sightOf(topic) {
+  const counts = new Map();
+  for (const phrase of topic.phrases) {
+    const text = words(phrase);
+    for (const s of sights) if (s.names.some((n) => text.includes(words(n)))) counts.set(s, (counts.get(s) ?? 0) + 1);
+  }
+  const [best] = [...counts].sort((a, b) => b[1] - a[1]);
+  return best && 2 * best[1] >= topic.phrases.length ? best[0] : undefined;
+}
+
+function sightContexts(sight) {
+  return sights.map((s) => ({ name: `sights-${s.id}-followup`, parameters: {}, lifespan: s === sight ? 3 : 0 }));
 }
 
 export function renderTopics(topics, agentDir = defaultAgentDir) {
@@ -50,7 +76,11 @@ export function renderTopics(topics, agentDir = defaultAgentDir) {
           name: t.name,
           parentId: t.parent ? ids.get(t.parent) : undefined,
           contexts: parent?.outContext ? [parent.outContext] : [],
-          affected: t.outContext ? [{ name: t.outContext, parameters: {}, lifespan: 2 }] : [],
+          affected: t.outContext
+            ? [{ name: t.outContext, parameters: {}, lifespan: 2 }]
+            : sightOf(t)
+              ? sightContexts(sightOf(t))
+              : [],
           messages: textMessages(problems, t.text, t.chips ?? [], t.link),
         }),
       ),

@@ -242,6 +242,8 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Festivals', 'Air pollution'],
     phrases: [
+      'is everything closed on diwali day',
+      'are shops open on diwali',
       'when is diwali',
       'diwali dates',
       'diwali in delhi',

@@ -50,6 +50,8 @@ export const topics = [
     source: verify('https://www.newdelhiairport.in'),
     chips: ['Airport Express', 'Prepaid taxi', 'Metro tickets'],
     phrases: [
+      'i land at t3 and my connecting flight leaves from t1 how do i go',
+      'connecting flight from t3 to t1',
       'Terminal 1',
       'terminal 1 to city',
       't1 delhi airport',
@@ -60,11 +62,9 @@ export const topics = [
       'magenta line airport',
       'terminal one delhi',
       'how to go from terminal 1 to terminal 3',
-      't1 to t3 transfer',
       'domestic airport delhi',
       'is t1 far from t3',
       'terminal 1 se kaise jaye',
-      'shuttle between terminals',
       'terminal 1 to connaught place',
       'my flight lands at terminal 1',
       'arriving at t1 how do i get to the city',
@@ -119,6 +119,7 @@ export const topics = [
     source: verify('https://transport.delhi.gov.in'),
     chips: ['App cabs', 'Common scams', 'Metro tickets'],
     phrases: [
+      'aur auto kitna lega',
       'auto rickshaw',
       'Auto-rickshaw fares',
       'how much is an auto',
@@ -153,11 +154,18 @@ export const topics = [
   {
     name: 'getting-around.metro-tickets',
     id: 'a4b90b80-6602-5fd3-b172-0db8d3914ee1',
-    text: "Buy a QR ticket at the station machines or counters, or on your phone in DMRC's official app. A rechargeable smart card (small refundable deposit) saves queues and gives a discount. Tourist cards give unlimited rides for 1 or 3 days. Single trips cost about ₹11 to ₹64 by distance.",
+    text: "Buy a QR ticket at station machines or counters, or in DMRC's official app. A smart card (₹50 refundable deposit) saves queues and gives a discount. Tourist cards give unlimited rides: about ₹200 for 1 day and ₹500 for 3 days, ₹50 of it a refundable deposit. Gates also take India's RuPay NCMC cards, not most foreign cards. Single trips about ₹11–64.",
     link: { name: 'Delhi Metro fares and tickets', uri: 'https://www.delhimetrorail.com' },
-    source: verify('https://www.delhimetrorail.com'),
+    source: {
+      source:
+        'tourist cards ₹200 / ₹500 with ₹50 deposit: News9, DMRC release of 4 September 2023; smart card deposit ₹50 and NCMC: DMRC, to verify',
+      checked: CHECKED,
+    },
     chips: ['Metro timings', 'Airport Express', 'Women-only coach'],
     phrases: [
+      'metro ka ek din ka pass hai kya',
+      'can i tap my visa contactless card at metro gates',
+      'rupay card metro',
       'metro tickets',
       'metro card',
       'how do i buy a metro ticket',
@@ -323,6 +331,7 @@ export const topics = [
     source: verify('https://traffic.delhipolice.gov.in'),
     chips: ['App cabs', 'Auto-rickshaw fares'],
     phrases: [
+      'what documents to rent a scooter',
       'scooter rental',
       'rent a scooter',
       'bike rental',

@@ -13,6 +13,8 @@ export const topics = [
     source: verify('https://health.delhi.gov.in'),
     chips: ['Pharmacies', 'Emergency numbers', 'Upset stomach'],
     phrases: [
+      'which hospital for food poisoning',
+      'which hospital should i go to',
       'hospital',
       'nearest hospital',
       'best hospital in delhi',
@@ -106,11 +108,13 @@ export const topics = [
   },
   {
     name: 'health.mosquitoes',
-    text: 'Mosquitoes are worst after the monsoon, about August to November, when dengue is common. Use repellent (Odomos is sold everywhere), wear long sleeves at dawn and dusk, and sleep with the AC or a net. A high fever with body aches or a rash needs a doctor: take paracetamol, not ibuprofen or aspirin, until you are seen.',
+    text: 'Mosquitoes are worst after the monsoon, about August to November, when dengue is common; malaria is uncommon in Delhi, so ask a travel clinic before taking pills. Use repellent (Odomos is sold everywhere), wear long sleeves at dawn and dusk, and sleep with the AC or a net. A high fever with aches or a rash needs a doctor; take paracetamol, not ibuprofen.',
     link: { name: 'WHO: dengue', uri: 'https://www.who.int/news-room/fact-sheets/detail/dengue-and-severe-dengue' },
     source: verify('https://www.who.int/news-room/fact-sheets/detail/dengue-and-severe-dengue'),
     chips: ['Hospitals', 'Pharmacies', 'Monsoon weather'],
     phrases: [
+      'is malaria a risk in delhi',
+      'do i need malaria pills',
       'mosquitoes',
       'mosquito',
       'dengue',

@@ -403,11 +403,17 @@ export const topics = [
   },
   {
     name: 'travel.senior-discounts',
-    text: 'Mostly no: ASI monuments charge seniors the normal fare (only under-15s go free), and the Delhi Metro has no senior fare, though seats are reserved for seniors. Airlines sometimes offer Indian seniors a fare; ask. Monuments and the airport lend wheelchairs, and queues are often waived for the elderly.',
+    text: 'Mostly no: ASI monuments charge seniors the normal fare (only under-15s go free), the Delhi Metro has no senior fare (seats are reserved for seniors), and Indian Railways has offered no senior fares since March 2020. Monuments and the airport lend wheelchairs, and queues are often waived for the elderly.',
     link: { name: 'Archaeological Survey of India', uri: 'https://asi.nic.in' },
-    source: verify('https://asi.nic.in'),
+    source: {
+      source:
+        'ASI and DMRC fares: to verify at asi.nic.in; rail senior fares withdrawn in March 2020: Hindustan Times, 27 July 2022 (not restored when last reported)',
+      checked: CHECKED,
+    },
     chips: ['Relaxed plan', 'Accessibility', 'Museums'],
     phrases: [
+      'senior citizen concession in trains',
+      'train me senior citizen chhut milegi',
       'senior citizen discount',
       'discount for elderly',
       'senior discount monuments',

@@ -59,6 +59,7 @@ interface Ranked {
   rank: number;
   /** The next-best intent's rank, when the question was scored (not typed as a phrase). */
   runnerUp?: number;
+  runnerUpIndex?: number;
 }
 
 export interface MatchOptions {
@@ -86,6 +87,8 @@ const CONTEXT_BONUS = 0.25;
 // to stand on its own.
 const AMBIGUOUS_GAP = 0.02;
 const SURE_ENOUGH = 0.6;
+// Small talk that fits a question by this much more than any answer about the city is what was said.
+const SMALL_TALK_LEAD = 0.2;
 // A word at most this share of the intents use names a topic ("evening", "hospital") rather than framing a
 // question ("what", "how").
 const NAMING_SHARE = 0.4;
@@ -111,6 +114,13 @@ export class IntentMatcher {
   private readonly replyTerms: Set<string>[];
   /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
   private readonly conversational: boolean[];
+  /** Entity types some intent takes as a parameter: names of things ("@sight-red-fort"), not word families. */
+  private readonly namingEntities: ReadonlySet<string>;
+  /** Per intent, the things at least half its phrases name: what it is about ("@sight-red-fort"). */
+  private readonly subjects: ReadonlySet<string>[];
+  /** Per context, the things named by the intents that set it: whom a follow-up in it speaks of. */
+  private readonly thingsOfContext = new Map<string, Set<string>>();
+  private readonly intentDocs = new Map<number, PhraseDoc[]>();
   private readonly vocabulary = new SearchableMap<number>();
   /** In how many phrases each term occurs (to find candidates and near spellings). */
   private readonly df = new Map<string, number>();
@@ -148,6 +158,7 @@ export class IntentMatcher {
     this.vocabularies = agent.intents.map(() => new Set<string>());
     this.replyTerms = agent.intents.map((intent) => new Set(replyWords(intent).map(stem)));
     this.conversational = agent.intents.map(isConversational);
+    this.namingEntities = new Set(agent.intents.flatMap((intent) => intent.parameters.map((p) => p.entity)));
     agent.intents.forEach((intent, index) => {
       for (const phrase of intent.trainingPhrases) {
         const slots = this.phraseSlots(phrase);
@@ -188,6 +199,17 @@ export class IntentMatcher {
     this.vocabularies.forEach((v, i) => {
       if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
     });
+    this.subjects = this.thingsMostPhrasesName();
+    for (const intent of agent.intents) {
+      const things = intent.parameters.map((p) => p.entity).filter((e) => this.namingEntities.has(e));
+      for (const c of intent.affectedContexts) {
+        if (c.lifespan <= 0 || !things.length) continue;
+        const name = c.name.toLowerCase();
+        const set = this.thingsOfContext.get(name) ?? new Set<string>();
+        for (const t of things) set.add(t);
+        this.thingsOfContext.set(name, set);
+      }
+    }
     for (const doc of this.docs) {
       doc.slotWeights = doc.slots.map((s) => this.slotWeight(s));
       doc.weight = doc.slotWeights.reduce((sum, w) => sum + w, 0);
@@ -206,6 +228,63 @@ export class IntentMatcher {
     this.search.addAll(this.docs);
     this.needsContexts = agent.intents.some((intent) => intent.inputContexts.length > 0);
     this.fallbacks = agent.intents.flatMap((intent, index) => (intent.isFallback ? [index] : []));
+  }
+
+  private thingsMostPhrasesName(): ReadonlySet<string>[] {
+    const phrases = this.agent.intents.map(() => 0);
+    const naming = this.agent.intents.map(() => new Map<string, number>());
+    for (const doc of this.docs) {
+      phrases[doc.intent] = phrases[doc.intent]! + 1;
+      for (const t of doc.terms)
+        if (this.namingEntities.has(t)) naming[doc.intent]!.set(t, (naming[doc.intent]!.get(t) ?? 0) + 1);
+    }
+    return naming.map((counts, i) => new Set([...counts].filter(([, n]) => 2 * n >= phrases[i]!).map(([t]) => t)));
+  }
+
+  /**
+   * The things a question speaks of: those it names, or when it names none, those of the follow-up contexts
+   * active ("what's inside?" after the fort was asked about).
+   */
+  private thingsSpokenOf(slots: QuerySlot[], active: ReadonlySet<string>): ReadonlySet<string> {
+    const named = new Set<string>();
+    for (const s of slots) if (s.entity && this.namingEntities.has(s.entity)) named.add(s.entity);
+    if (named.size) return named;
+    for (const c of active) for (const t of this.thingsOfContext.get(c) ?? []) named.add(t);
+    return named;
+  }
+
+  /**
+   * True when an intent is about some other thing than those the question speaks of: the Red Fort's
+   * inside does not answer what is inside the Lotus Temple. It still answers a question that says its
+   * thing in words, as a whole phrase of it naming nothing else ("modern art museum near India Gate").
+   */
+  private aboutAnotherThing(index: number, things: ReadonlySet<string>, queryTerms: ReadonlySet<string>): boolean {
+    const subjects = this.subjects[index]!;
+    if (!subjects.size || !things.size) return false;
+    const vocabulary = this.vocabularies[index]!;
+    for (const t of things) if (vocabulary.has(t)) return false;
+    return !this.docsOf(index).some(
+      (doc) =>
+        doc.slots.every((s) => !s.entity || !this.namingEntities.has(s.entity)) &&
+        doc.slots.every((s) => s.terms.every((t) => queryTerms.has(t))),
+    );
+  }
+
+  private docsOf(index: number): PhraseDoc[] {
+    let docs = this.intentDocs.get(index);
+    if (docs === undefined) {
+      docs = this.docs.filter((d) => d.intent === index);
+      this.intentDocs.set(index, docs);
+    }
+    return docs;
+  }
+
+  /**
+   * A close call between two kinds of small talk ("namaste, aap kaun ho?": a greeting and who it is) is no
+   * guess about what was asked: either answers it.
+   */
+  private bothSmallTalk(best: number, runnerUp: number | undefined): boolean {
+    return runnerUp !== undefined && this.conversational[best]! && this.conversational[runnerUp]!;
   }
 
   private weight(term: string): number {
@@ -339,6 +418,22 @@ export class IntentMatcher {
   }
 
   /**
+   * True when small talk fits a question that says a little more far better than any answer about the
+   * city does: "thank you very much", "are you a real human". "hi, what to do this evening" is no greeting,
+   * as an answer about evenings fits it as well.
+   */
+  private smallTalkLeads(perIntent: ReadonlyMap<number, { coverage: number; fit: number }>): boolean {
+    let talk = 0;
+    let content = 0;
+    for (const [index, { coverage, fit }] of perIntent) {
+      const confidence = coverage * (0.6 + 0.4 * fit);
+      if (this.conversational[index]) talk = Math.max(talk, confidence);
+      else content = Math.max(content, confidence);
+    }
+    return talk >= SURE_ENOUGH && talk - content >= SMALL_TALK_LEAD;
+  }
+
+  /**
    * A question slot that names something the agent talks about: an entity, or a word not too many
    * of the other intents use ("evening", "hospital"), not one of every kind of question ("what", "how").
    */
@@ -424,7 +519,7 @@ export class IntentMatcher {
     if (intent.isFallback) return this.found(best.index, 1, []);
     if (best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && best.rank - best.runnerUp < AMBIGUOUS_GAP) {
-      return this.fallback(active);
+      if (!this.bothSmallTalk(best.index, best.runnerUpIndex)) return this.fallback(active);
     }
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots))
       return this.fallback(active);
@@ -519,12 +614,12 @@ export class IntentMatcher {
     // The intents come from the best-scored phrases; each is then judged by every phrase of it the
     // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
-    let smallTalkOnly: boolean | undefined;
     const { docIntent, intentEntry } = this;
+    const things = this.thingsSpokenOf(slots, active);
     for (const id of candidates) {
       const index = docIntent[id]!;
       if (perIntent.has(index)) continue;
-      if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
+      if (this.aboutAnotherThing(index, things, queryTerms)) continue;
       const vocabulary = this.vocabularies[index]!;
       const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
       const entry = { coverage: covered / total, fit: 0 };
@@ -539,17 +634,24 @@ export class IntentMatcher {
     }
     for (const index of perIntent.keys()) intentEntry[index] = undefined;
 
+    // Small talk answers a question that says nothing more, or one it fits far better than the rest.
+    let smallTalk: boolean | undefined;
+    if ([...perIntent.keys()].some((i) => this.conversational[i])) {
+      smallTalk = this.onlySmallTalk(slots, queryTerms) || this.smallTalkLeads(perIntent);
+    }
     let best: Ranked | null = null;
     let runnerUp = 0;
+    let runnerUpIndex: number | undefined;
     for (const [index, { coverage, fit }] of perIntent) {
+      if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
       const rank = confidence + this.contextBonus(index);
       if (!best || rank > best.rank) {
-        if (best) runnerUp = best.rank;
+        if (best) [runnerUp, runnerUpIndex] = [best.rank, best.index];
         best = { index, confidence, rank };
-      } else if (rank > runnerUp) runnerUp = rank;
+      } else if (rank > runnerUp) [runnerUp, runnerUpIndex] = [rank, index];
     }
-    return best && { ...best, runnerUp };
+    return best && { ...best, runnerUp, runnerUpIndex };
   }
 
   // How much of the question one phrase covers and how much of the phrase the question covers, each

@@ -9,6 +9,9 @@ const STOP_WORDS = new Set(
     'a an the is are am was were be been being of to from in on at for with as vs versus and or but if i im me my we us our you your ' +
     'it its this that these those do does did doing can could would will shall should please so just some any ' +
     'about tell give let there s ' +
+    // Auxiliaries and fillers that frame a worry ("i got food poisoning", "has had diarrhea since morning",
+    // "i heard about a gem scam"), as "is" and "do" frame a question.
+    'has had got since heard ' +
     // Framing and filler: how a visitor asks, not what about ("where can I find", "I would like").
     'like know find really also anything something now available ' +
     'kindly pls plz want looking guys actually maybe ever still then though because ' +

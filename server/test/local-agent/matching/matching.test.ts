@@ -213,10 +213,11 @@ describe('local agent matching of small talk', () => {
         phrases: ['good night', 'bye', 'see you tomorrow'],
         action: 'smalltalk.greetings.bye',
       },
+      { name: 'smalltalk.thanks', phrases: ['thank you', 'thanks so much'], action: 'smalltalk.appraisal.thank_you' },
       { name: 'plans.evening', phrases: ['evening plans', 'shows after dark'] },
       { name: 'sight.fort', phrases: ['red fort', 'tell me about the red fort'] },
       { name: 'sight.ghat', phrases: ['gandhi ji ki samadhi', 'raj ghat'] },
-      { name: 'travel.weather', phrases: ['weather today', 'is it hot'] },
+      { name: 'travel.weather', phrases: ['weather today', 'is it hot', 'is it very cold in december'] },
       { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
     ]),
   });
@@ -230,6 +231,8 @@ describe('local agent matching of small talk', () => {
     ['what to do this evening', 'plans.evening'],
     ['good morning, is it hot today', 'travel.weather'],
     ['bye, the red fort first tomorrow?', 'sight.fort'],
+    // A word a city answer uses ("very") does not stop thanks from being thanks, when nothing else fits.
+    ['thank you very much', 'smalltalk.thanks'],
   ]);
 
   it('never takes a question that names something else as a greeting or a goodbye', () => {
@@ -301,6 +304,26 @@ const OTHER_TOPICS = [
   'planetarium',
 ];
 
+describe('local agent matching of how a worry is told', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'health.child-stomach', phrases: ['toddler diarrhea', 'my kid has diarrhea', 'baby loose motions'] },
+      { name: 'health.fever', phrases: ['my son has had a fever since morning', 'fever and chills'] },
+      { name: 'scams.gem', phrases: ['gem scam', 'fake gems'] },
+      { name: 'news.strike', phrases: ['i heard there is a strike today'] },
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  // "has had ... since" and "i heard" tell how the worry came about, not what it is about, even though
+  // another intent's phrase happens to use those words.
+  takesEach(new IntentMatcher(loaded), [
+    ['our toddler has had diarrhea since this morning what should we do', 'health.child-stomach'],
+    ['i also heard about a gem scam whats that', 'scams.gem'],
+  ]);
+});
+
 describe('local agent matching of what an answer never speaks of', () => {
   const sight = [{ value: 'india gate', synonyms: ['india gate'] }];
   const loaded = parseAgentExport({
@@ -333,6 +356,63 @@ describe('local agent matching of what an answer never speaks of', () => {
     // Words its phrases lack but its answer tells of: the answer speaks to the question.
     ['india gate war memorial', 'sight.gate'],
   ]);
+});
+
+describe('local agent matching of which thing a question is about', () => {
+  const fort = (text: string) => ({ text, meta: '@fort', alias: 'sight' });
+  const lotus = (text: string) => ({ text, meta: '@lotus', alias: 'sight' });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        { name: 'fort', phrases: [[fort('red fort')]], affected: [{ name: 'fort-followup', lifespan: 2 }] },
+        {
+          name: 'fort.inside',
+          phrases: [
+            [{ text: 'what is inside ' }, fort('red fort')],
+            [fort('red fort'), { text: ' andar kya hai' }],
+          ],
+        },
+        {
+          name: 'fort.show',
+          phrases: [
+            [fort('red fort'), { text: ' light show' }],
+            [{ text: 'light and sound show at ' }, fort('red fort')],
+          ],
+        },
+        {
+          name: 'lotus',
+          phrases: [[lotus('lotus temple')], [{ text: 'tell me about ' }, lotus('lotus temple')]],
+          affected: [{ name: 'lotus-followup', lifespan: 2 }],
+        },
+        { name: 'lotus - timings', phrases: ['timings', 'when does it open'], contexts: ['lotus-followup'] },
+        { name: 'museum.modern', phrases: ['modern art museum', [{ text: 'art gallery at ' }, fort('red fort')]] },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      {
+        fort: [{ value: 'red fort', synonyms: ['red fort', 'lal qila'] }],
+        lotus: [{ value: 'lotus temple', synonyms: ['lotus temple'] }],
+      },
+    ),
+  });
+  const matcher = new IntentMatcher(loaded);
+
+  const cases: [string, string[], string][] = [
+    // Another sight's answer is no answer for the one named...
+    ['is there a light and sound show at the lotus temple', [], 'Default Fallback Intent'],
+    // ...nor for the one in context when the follow-up names none.
+    ['what is inside?', ['lotus-followup'], 'Default Fallback Intent'],
+    // With no sight in context, the fort's inside answers.
+    ['what is inside?', [], 'fort.inside'],
+    // A question saying an intent's thing in words keeps it, whatever landmark it is near.
+    ['modern art museum near the lotus temple', [], 'museum.modern'],
+  ];
+  for (const [question, contexts, intent] of cases) {
+    it(`takes "${question}" as ${intent} with [${contexts.join(', ')}] active`, () => {
+      assert.equal(matcher.matchText(question, new Set(contexts))?.intent.displayName, intent);
+    });
+  }
 });
 
 describe('local agent matching of what a question is chiefly about', () => {
@@ -381,6 +461,28 @@ describe('local agent matching of close calls', () => {
   it('answers with a confident best intent even when a second one trails it closely', () => {
     const found = new IntentMatcher(loaded).matchText('is uber safe for a woman at night', new Set());
     assert.ok(found && !found.intent.isFallback && found.confidence >= 0.6, JSON.stringify(found?.intent.displayName));
+  });
+});
+
+describe('local agent matching of close calls that are no guess', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      { name: 'Default Welcome Intent', phrases: ['hello', 'namaste'], events: ['WELCOME'] },
+      {
+        name: 'smalltalk.who-are-you',
+        phrases: ['who are you', 'aap kaun ho'],
+        action: 'smalltalk.agent.acquaintance',
+      },
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  const matcher = new IntentMatcher(loaded);
+
+  it('answers a greeting that asks who it is with small talk, not a fallback', () => {
+    const found = matcher.matchText('namaste, aap kaun ho?', new Set())?.intent.displayName;
+    assert.ok(found === 'Default Welcome Intent' || found === 'smalltalk.who-are-you', found);
   });
 });
 

@@ -52,6 +52,15 @@ describe('the Delhi guide', () => {
     assert.deepEqual(misses, []);
   });
 
+  // An answer about one sight that is not the sight's own intent (what is inside the Red Fort) opens its
+  // follow-ups too, so the next short question answers for that sight.
+  it('answers a follow-up for the sight a topic answer was about', async () => {
+    const { agent, matcher } = await loadDelhi();
+    const conversation = new Conversation(agent, matcher, () => 0);
+    assert.equal(conversation.ask('what is inside the red fort').match?.intent.displayName, 'details.red-fort-inside');
+    assert.equal(conversation.ask('and nearest metro?').match?.intent.displayName, 'sights.red-fort - directions');
+  });
+
   // A question naming a sight and one aspect gets that aspect's reply, not the sight's general one.
   const NAMED: [string, string][] = [
     ['{} with a wheelchair?', 'access'],
