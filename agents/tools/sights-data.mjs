@@ -1253,7 +1253,13 @@ const ASI_SITES = new Set([
 const reported = {
   'red-fort': {
     monday: {
-      source: 'ASI order of 13 February 2026 opening the Red Fort on Mondays; to verify against https://asi.nic.in',
+      source:
+        'confirmed: ASI order of 13 February 2026, in force from 16 February (Business Standard, 21 Feb 2026, https://www.business-standard.com/india-news/red-fort-to-remain-open-on-all-days-of-week-asi-126022100547_1.html)',
+      checked: CHECKED,
+    },
+    tickets: {
+      source:
+        'foreigners ₹600 (₹550 online), SAARC/BIMSTEC ₹50 (₹35 online), under-15s free: Business Today, 22 Feb 2026, https://www.businesstoday.in/india/story/no-more-monday-closure-red-fort-to-now-remain-open-daily-check-timings-517423-2026-02-22',
       checked: CHECKED,
     },
   },
