@@ -123,17 +123,7 @@ export const sights = [
   },
   {
     id: 'india-gate',
-    names: [
-      'India Gate',
-      'india gate',
-      'indiagate',
-      'india get',
-      'kartavya path',
-      'kartavyapath',
-      'rajpath',
-      'national war memorial',
-      'war memorial',
-    ],
+    names: ['India Gate', 'india gate', 'indiagate', 'india get', 'kartavya path', 'kartavyapath', 'rajpath'],
     link: { name: 'India Gate (Wikipedia)', uri: WIKI('India_Gate') },
     about:
       'India Gate is a 42 m arch (1931) honouring Indian soldiers of the First World War, at the end of Kartavya Path, with the National War Memorial beside it. Open all day, every day, and free; best at dusk when it is lit. Metro: Central Secretariat (Yellow and Violet Lines) or Khan Market (Violet), about 2 km. No drones.',
@@ -151,7 +141,6 @@ export const sights = [
       'india gate at night',
       'india gate kaise jaye',
       'amar jawan jyoti',
-      'india gate kab jaye',
       'is india gate free',
     ],
   },
@@ -211,7 +200,12 @@ export const sights = [
       tickets: ['exhibition ticket price', 'how much is the water show'],
       timings: ['water show timing', 'what time is the water show'],
     },
-    extra: ['akshardham water show', 'akshardham kab khulta hai', 'akshardham kaise jaye'],
+    extra: [
+      'akshardham water show',
+      'akshardham light show timing',
+      'akshardham kab khulta hai',
+      'akshardham kaise jaye',
+    ],
   },
   {
     id: 'jama-masjid',
@@ -413,7 +407,7 @@ export const sights = [
     directions:
       'Take the Blue Line to Supreme Court station and walk or take an auto about 1.5 km along Mathura Road; the fort is beside the Delhi Zoo.',
     monday: 'Yes, Purana Qila is open on Mondays: it opens every day of the week.',
-    extra: ['the old fort in delhi', 'purana qila boating', 'purana qila kaise jaye', 'sher shah suri fort delhi'],
+    extra: ['the old fort in delhi', 'purana qila kaise jaye', 'sher shah suri fort delhi'],
   },
   {
     id: 'safdarjung-tomb',
@@ -551,8 +545,6 @@ export const sights = [
     monday: 'No, the National Museum is closed on Mondays. It is open Tuesday to Sunday.',
     extra: [
       'whats inside the national museum',
-      'national museum what will i see',
-      'national museum highlights',
       'harappan artefacts museum delhi',
       'national museum kaise jaye',
       'biggest museum in delhi',

@@ -130,7 +130,6 @@ export const topics = [
       'ancient monuments',
       'ruins in delhi',
       'itinerary for history buffs',
-      'seven cities of delhi',
       'old monuments to see',
       'history ke liye kya dekhe',
       'archaeology in delhi',

@@ -209,6 +209,9 @@ export const topics = [
       'apple store delhi',
       'sd card for camera',
       'lajpat rai market',
+      'spare camera battery and sd card',
+      'memory card shop',
+      'camera accessories shop',
     ],
   },
   {
@@ -234,6 +237,9 @@ export const topics = [
       'bookshop with cafe',
       'maps and guidebooks',
       'book shops khan market',
+      'second hand book market',
+      'secondhand books delhi',
+      'old books market',
     ],
   },
   {
