@@ -786,7 +786,7 @@ export const followUps = [
       'whats the nearest station',
       'is there a metro near it',
       'is it far from the metro',
-      'distance from the metro',
+      'closest station with a lift',
     ],
   },
   {
@@ -840,6 +840,8 @@ followUps.push(
       'security check',
       'any restrictions',
       'what can i carry inside',
+      'can i bring my phone',
+      'camera ok?',
       'can i take a water bottle',
     ],
   },
@@ -893,6 +895,8 @@ followUps.push(
       'how many hours',
       'how many hours do we need',
       'how long inside',
+      'full dekhne me kitna time lagega',
+      'how long is the tour',
     ],
   },
   {
@@ -941,6 +945,7 @@ followUps.push(
       'who is buried there',
       'built by whom',
       'which century is it from',
+      'which religion is it of',
     ],
   },
 );
