@@ -49,8 +49,6 @@ export const sights = [
       "Yes. Since February 2026 the Red Fort opens on Mondays too; it used to close that day. Most of Delhi's monuments open on Mondays as well; the museums, the Lotus Temple and Akshardham are the ones that close.",
     followExtra: { tickets: ['sound and light show ticket', 'how much is the evening show'] },
     extra: [
-      'red fort sound and light show',
-      'light and sound show at lal qila',
       'where does the pm give the 15 august speech',
       'mughal fort in old delhi',
       'red fort kab khulta hai',
@@ -136,10 +134,8 @@ export const sights = [
     extra: [
       'india gate in the evening with kids',
       'is india gate nice in the evening',
-      'india gate at dusk',
       'what is kartavya path',
       'india gate at night',
-      'india gate kaise jaye',
       'amar jawan jyoti',
       'is india gate free',
     ],
@@ -341,7 +337,7 @@ export const sights = [
     directions:
       "Take the Violet Line to Khan Market or the Yellow Line to Jor Bagh; either is about 1 km from a gate. Khan Market's cafés are a short walk away.",
     monday: 'Yes, Lodhi Garden is open on Mondays: it is open every day.',
-    extra: ['morning walk park in delhi', 'lodhi garden tombs', 'lodhi garden kaise jaye'],
+    extra: ['morning walk park in delhi', 'lodhi garden kaise jaye'],
   },
   {
     id: 'hauz-khas',
@@ -499,7 +495,7 @@ export const sights = [
     directions:
       'Take the Magenta Line to Nehru Enclave or the Violet Line to Kailash Colony; the temple is about 1 km away, uphill.',
     monday: 'Yes, the ISKCON temple is open on Mondays: it is open every day.',
-    extra: ['iskcon kaise jaye', 'krishna temple in delhi'],
+    extra: ['iskcon kaise jaye', 'krishna temple in delhi', 'iskcon aarti timings', 'iskcon temple delhi kahan hai'],
   },
   {
     id: 'birla-mandir',
@@ -653,7 +649,6 @@ export const sights = [
       'zoo timings',
       'is the zoo open on friday',
       'chidiya ghar kab khulta hai',
-      'zoo kaise jaye',
       'animals in delhi',
       'white tiger delhi zoo',
     ],
@@ -682,6 +677,8 @@ export const mainPatterns = [
   '{} kis din band rehta hai',
   '{} closed on which day',
   '{} kitne baje tak khula rehta hai',
+  '{} ka timing kya hai',
+  '{} ke paas kaunsa metro hai',
 ];
 
 /** Follow-up questions asked after a sight, without naming it. */
@@ -739,7 +736,7 @@ export const followUps = [
       'cost of entry',
       'ticket kaha milega',
       'is there an entry charge',
-      'how much to get in',
+      'what does it cost to get in',
       'tikcet price',
       'what about tickets',
       'entry charges',
@@ -868,6 +865,9 @@ followUps.push(
       'clothing rules',
       'can i go in shorts',
       'what shoes should i wear',
+      'do i need to remove shoes',
+      'shorts me ja sakte hai',
+      'kya pehen ke jaye',
     ],
   },
   {
@@ -897,6 +897,7 @@ followUps.push(
       'how long inside',
       'full dekhne me kitna time lagega',
       'how long is the tour',
+      'how long to see it properly',
     ],
   },
   {
@@ -923,6 +924,7 @@ followUps.push(
       'can we climb it',
       'wheelchair available',
       'senior citizens manage',
+      'upar chad sakte hai',
     ],
   },
   {
@@ -972,6 +974,7 @@ export const namedAspects = {
   ],
   access: [
     '{} are there steps',
+    'walking needed at {}',
     'is {} wheelchair accessible',
     '{} wheelchair',
     '{} in a wheelchair',
@@ -1012,6 +1015,7 @@ export const namedAspects = {
   ],
   history: [
     'who built {}',
+    'who built {} and when',
     '{} history',
     'how old is {}',
     '{} who built it',
@@ -1167,7 +1171,8 @@ const own = {
   'agrasen-ki-baoli': {
     kind: 'monument',
     duration: 'About 30 minutes at Agrasen ki Baoli.',
-    access: 'Agrasen ki Baoli is a stepwell, all steps, but the view from the top, at the entrance, is level.',
+    access:
+      'Agrasen ki Baoli, free and on Hailey Road near Connaught Place, is a stepwell of about 100 steps (103 is the usual count) with no ramp; the view from the top, at the entrance, is level.',
   },
   'purana-qila': {
     kind: 'monument',
@@ -1257,6 +1262,12 @@ const reported = {
     tickets: {
       source:
         'foreigners ₹600 (₹550 online), SAARC/BIMSTEC ₹50 (₹35 online), under-15s free: Business Today, 22 Feb 2026, https://www.businesstoday.in/india/story/no-more-monday-closure-red-fort-to-now-remain-open-daily-check-timings-517423-2026-02-22',
+      checked: CHECKED,
+    },
+  },
+  'agrasen-ki-baoli': {
+    access: {
+      source: 'free entry, 103 steps: sreejithv.com (2015), India TV; other guides count 104 or 108',
       checked: CHECKED,
     },
   },

@@ -181,6 +181,8 @@ export const topics = [
       'food after sunset in ramadan',
       'iftar near jama masjid',
       'ramadan mein kahan khaye',
+      'where can i buy dates and sweets for iftar',
+      'iftar shopping old delhi',
     ],
   },
   {

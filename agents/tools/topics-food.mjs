@@ -309,9 +309,12 @@ export const topics = [
       'dilli ka street food',
       'what to eat on my first day',
       'top things to eat in old delhi',
-      'daulat ki chaat',
       'dal makhani',
       'delhi specialities',
+      'chandni chowk me kya khaye',
+      'what to eat in chandni chowk',
+      'old delhi me kya khaye',
+      'top 5 foods in old delhi',
     ],
   },
   {

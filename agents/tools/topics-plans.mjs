@@ -85,6 +85,8 @@ export const topics = [
       'i am here for the weekend',
       'sightseeing over two days',
       'two day tour',
+      'what must we not miss in 2 days',
+      'showing friends delhi for 2 days',
     ],
   },
   {
@@ -109,6 +111,8 @@ export const topics = [
       'a week in delhi',
       '5 days in delhi',
       'three day itinerary delhi',
+      'see delhi in 3 days with a driver',
+      'can we add agra on day 3',
     ],
   },
   {
@@ -162,6 +166,9 @@ export const topics = [
       'amusement park',
       'where to take my son',
       'is delhi good for kids',
+      'bacchon ke liye delhi me kya achha hai',
+      'pote ke saath delhi me kya dekhe',
+      'bachon ke saath kahan jaye',
     ],
   },
   {
@@ -216,6 +223,9 @@ export const topics = [
       'what to do after 7 pm',
       'night tour delhi',
       'is anything open late',
+      'delhi me raat ko ghoomne ke liye best jagah',
+      'raat ko kahan ghoome',
+      'night me kya karein delhi me',
     ],
   },
   {
