@@ -137,7 +137,7 @@ export const sights = [
       'what is kartavya path',
       'india gate at night',
       'amar jawan jyoti',
-      'is india gate free',
+      'india gate is a memorial for whom',
     ],
   },
   {
@@ -184,7 +184,7 @@ export const sights = [
     ],
     link: { name: 'Swaminarayan Akshardham', uri: 'https://akshardham.com/newdelhi/' },
     about:
-      'Swaminarayan Akshardham (2005) is a huge carved Hindu temple complex by the Yamuna. Closed on Mondays; entry about 10 am to 6:30 pm; the temple is free, exhibitions about ₹255 and the evening water show about ₹95. Metro: Akshardham (Blue Line). Phones, cameras and bags are not allowed: leave them in the cloakroom.',
+      'Swaminarayan Akshardham (2005) is a vast carved Hindu temple by the Yamuna, with exhibitions, a boat ride through Indian history and a water show after sunset. Closed on Mondays; entry about 10 am to 6:30 pm; temple free, exhibitions about ₹255, water show about ₹95. Metro: Akshardham (Blue Line). No phones, cameras or bags: use the cloakroom.',
     timings:
       'Akshardham is open Tuesday to Sunday, with entry from about 10 am to 6:30 pm. The Sahaj Anand water show starts after sunset (about 7 pm); it is closed on Mondays.',
     tickets:
@@ -194,6 +194,7 @@ export const sights = [
     monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
     followExtra: {
       tickets: ['exhibition ticket price', 'how much is the water show'],
+      duration: ['how much time with the exhibitions and the show'],
       timings: ['water show timing', 'what time is the water show'],
     },
     extra: [
@@ -879,6 +880,7 @@ followUps.push(
       'how long does it take',
       'how much time do i need',
       'how long should i spend',
+      'how long should i plan for it',
       'time needed',
       'how long is the visit',
       'kitna time lagta hai',

@@ -479,7 +479,7 @@ export const topics = [
   },
   {
     name: 'food.near-sights',
-    text: "Food near the sights: by the Red Fort and Jama Masjid, Karim's, Al Jawahar and Chandni Chowk's paranthas; at India Gate, snack and ice-cream carts, Andhra Bhavan's canteen and Pandara Road; by Qutub Minar, Mehrauli's terrace restaurants; by Humayun's Tomb, Nizamuddin's kebab stalls and Khan Market; by Lodhi Garden, Khan Market and Meharchand Market.",
+    text: "Food near the sights: by the Red Fort and Jama Masjid, Karim's, Al Jawahar and Chandni Chowk's paranthas; at India Gate, snack and ice-cream carts, Andhra Bhavan's canteen and Pandara Road; by Qutub Minar, Mehrauli's terrace restaurants; by Humayun's Tomb, Nizamuddin's kebab stalls and Khan Market; inside Akshardham, its own vegetarian food court.",
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Street food', 'Good restaurants', "Karim's"],
@@ -500,6 +500,9 @@ export const topics = [
       'lunch near national museum',
       'cafe inside sunder nursery',
       'lunch close to the sights',
+      'paas me khane ko kya hai',
+      'food inside akshardham',
+      'akshardham food court',
     ],
   },
   {
@@ -528,7 +531,7 @@ export const topics = [
   },
   {
     name: 'food.must-try',
-    text: 'North Indian food to try in Delhi: butter chicken and dal makhani, chole bhature, rajma chawal, stuffed paranthas, kebabs and nihari in Old Delhi, biryani, chaat (golgappe, aloo tikki, dahi bhalle), and sweets like jalebi and kulfi. Order a thali for many dishes in one go.',
+    text: "North Indian food to try in Delhi: butter chicken and dal makhani, chole bhature, rajma chawal, stuffed paranthas, kebabs and nihari in Old Delhi, biryani, chaat (golgappe, aloo tikki, dahi bhalle), and sweets like jalebi and kulfi. A thali, a platter of small dishes with rice and breads, is served at Haldiram's and the state canteens such as Andhra Bhavan.",
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Street food', 'Butter chicken', 'Chaat'],

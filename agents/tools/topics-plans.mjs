@@ -230,9 +230,13 @@ export const topics = [
   },
   {
     name: 'plans.sunset',
-    text: "Good sunset spots: Humayun's Tomb in the late light, the lake and ruins at Hauz Khas, Lodhi Garden's lawns, Purana Qila's walls, Sunder Nursery, and India Gate as the lights come on. Monuments shut at sunset, so arrive an hour before.",
+    text: "Good sunset spots: Humayun's Tomb in the late light, the lake and ruins at Hauz Khas, Lodhi Garden's lawns, Purana Qila's walls, Sunder Nursery, and India Gate as the lights come on. Monuments shut at sunset, so arrive an hour before. The sun sets about 7:20 pm in June and before 6 pm in December and January.",
     link: DT,
-    source: verify('https://delhitourism.gov.in'),
+    source: {
+      source:
+        'June sunset about 7:22 pm: News18 report on Delhi-NCR daylight (19 June); spots to verify against https://delhitourism.gov.in',
+      checked: CHECKED,
+    },
     chips: ['Hauz Khas', "Humayun's Tomb", 'Evening plans'],
     phrases: [
       'sunset',

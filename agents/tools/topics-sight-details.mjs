@@ -5,7 +5,6 @@
 
 const CHECKED = '2026-12-20';
 const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
-const ASI = { name: 'Archaeological Survey of India', uri: 'https://asi.nic.in' };
 
 export const topics = [
   {
@@ -341,7 +340,6 @@ export const topics = [
       'bacchon ke liye museum',
       'interactive museum delhi',
       'museum of illusions',
-      'kids museum near india gate',
       'planetarium kahan hai',
       'science centre pragati maidan',
       'planetarium timings',
