@@ -194,7 +194,7 @@ export const sights = [
     monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
     followExtra: {
       tickets: ['exhibition ticket price', 'how much is the water show'],
-      duration: ['how much time with the exhibitions and the show'],
+      duration: ['how long with the show too', 'time needed to see everything properly'],
       timings: ['water show timing', 'what time is the water show'],
     },
     extra: [

@@ -278,6 +278,8 @@ export const topics = [
       'how to prevent stomach upsets',
       'how not to get ill from food',
       'precautions for eating out',
+      'my friends want to try street food but i worry they will get sick',
+      'where is street food safe',
     ],
   },
   {

@@ -258,6 +258,9 @@ export const topics = [
       'how big is delhi zoo',
       'delhi zoo animals list',
       'zoo with toddler what animals',
+      'zoo me battery car milti hai kya',
+      'is there a buggy in the zoo',
+      'zoo me bahut chalna padta hai kya',
     ],
   },
   {
@@ -321,6 +324,8 @@ export const topics = [
       'gandhi smriti entry fee',
       'place where gandhi died',
       'gandhi smriti worth it',
+      'gandhi place where he died',
+      'where did gandhi die can we visit',
     ],
   },
   {
