@@ -625,7 +625,7 @@ export const topics = [
       'kabuli pulao delhi',
       'turkish food delhi',
       'persian food delhi',
-      'food for arab patients',
+      'arabic restaurant delhi',
     ],
   },
   {

@@ -255,6 +255,8 @@ export const topics = [
       'sunset photography',
       'evening views',
       'scenic spots',
+      'what time is sunset',
+      'sunset kitne baje hota hai',
     ],
   },
   {
@@ -424,9 +426,9 @@ export const topics = [
       'sightseeing by metro only',
       'metro se delhi ghumo',
       'backpacker day plan',
-      'one day without a car',
       'plan bana do metro se',
       'budget trip plan delhi',
+      'cheap metro route for sights',
     ],
   },
   {
@@ -449,8 +451,8 @@ export const topics = [
       'anniversary in delhi',
       'where to propose in delhi',
       'romantic sights delhi',
-      'is sunder nursery romantic',
       'romantic picnic delhi',
+      'romantic things to do for two',
     ],
   },
   {
