@@ -235,7 +235,7 @@ export const topics = [
     link: { name: 'National Zoological Park', uri: 'https://nzpnewdelhi.gov.in' },
     source: {
       source:
-        'white tigers: Indian Express 28 Mar 2021 (five white tigers), Millennium Post; 176 acres: Millennium Post; species to verify against https://nzpnewdelhi.gov.in',
+        'white tigers: Indian Express 28 Mar 2021 (five white tigers), Millennium Post; 176 acres: Millennium Post; the animal list to verify against https://nzpnewdelhi.gov.in',
       checked: CHECKED,
     },
     chips: ['Delhi Zoo', 'Delhi with kids', 'Purana Qila'],
