@@ -52,6 +52,15 @@ function sightContexts(sight) {
   return sights.map((s) => ({ name: `sights-${s.id}-followup`, parameters: {}, lifespan: s === sight ? 3 : 0 }));
 }
 
+/** A topic about one sight, named by its table or found from its phrases, hands follow-ups to that sight alone. */
+function affectedBy(topic) {
+  const named = sights.find((s) => topic.outContext === `sights-${s.id}-followup`);
+  if (named) return sightContexts(named);
+  if (topic.outContext) return [{ name: topic.outContext, parameters: {}, lifespan: 2 }];
+  const found = sightOf(topic);
+  return found ? sightContexts(found) : [];
+}
+
 export function renderTopics(topics, agentDir = defaultAgentDir) {
   const intentsDir = join(agentDir, 'intents');
   const problems = [];
@@ -76,11 +85,7 @@ export function renderTopics(topics, agentDir = defaultAgentDir) {
           name: t.name,
           parentId: t.parent ? ids.get(t.parent) : undefined,
           contexts: parent?.outContext ? [parent.outContext] : [],
-          affected: t.outContext
-            ? [{ name: t.outContext, parameters: {}, lifespan: 2 }]
-            : sightOf(t)
-              ? sightContexts(sightOf(t))
-              : [],
+          affected: affectedBy(t),
           messages: textMessages(problems, t.text, t.chips ?? [], t.link),
         }),
       ),

@@ -49,8 +49,6 @@ export const sights = [
       "Yes. Since February 2026 the Red Fort opens on Mondays too; it used to close that day. Most of Delhi's monuments open on Mondays as well; the museums, the Lotus Temple and Akshardham are the ones that close.",
     followExtra: { tickets: ['sound and light show ticket', 'how much is the evening show'] },
     extra: [
-      'red fort sound and light show',
-      'light and sound show at lal qila',
       'where does the pm give the 15 august speech',
       'mughal fort in old delhi',
       'red fort kab khulta hai',
@@ -123,17 +121,7 @@ export const sights = [
   },
   {
     id: 'india-gate',
-    names: [
-      'India Gate',
-      'india gate',
-      'indiagate',
-      'india get',
-      'kartavya path',
-      'kartavyapath',
-      'rajpath',
-      'national war memorial',
-      'war memorial',
-    ],
+    names: ['India Gate', 'india gate', 'indiagate', 'india get', 'kartavya path', 'kartavyapath', 'rajpath'],
     link: { name: 'India Gate (Wikipedia)', uri: WIKI('India_Gate') },
     about:
       'India Gate is a 42 m arch (1931) honouring Indian soldiers of the First World War, at the end of Kartavya Path, with the National War Memorial beside it. Open all day, every day, and free; best at dusk when it is lit. Metro: Central Secretariat (Yellow and Violet Lines) or Khan Market (Violet), about 2 km. No drones.',
@@ -146,13 +134,10 @@ export const sights = [
     extra: [
       'india gate in the evening with kids',
       'is india gate nice in the evening',
-      'india gate at dusk',
       'what is kartavya path',
       'india gate at night',
-      'india gate kaise jaye',
       'amar jawan jyoti',
-      'india gate kab jaye',
-      'is india gate free',
+      'india gate is a memorial for whom',
     ],
   },
   {
@@ -199,7 +184,7 @@ export const sights = [
     ],
     link: { name: 'Swaminarayan Akshardham', uri: 'https://akshardham.com/newdelhi/' },
     about:
-      'Swaminarayan Akshardham (2005) is a huge carved Hindu temple complex by the Yamuna. Closed on Mondays; entry about 10 am to 6:30 pm; the temple is free, exhibitions about ₹255 and the evening water show about ₹95. Metro: Akshardham (Blue Line). Phones, cameras and bags are not allowed: leave them in the cloakroom.',
+      'Swaminarayan Akshardham (2005) is a vast carved Hindu temple by the Yamuna, with exhibitions, a boat ride through Indian history and a water show after sunset. Closed on Mondays; entry about 10 am to 6:30 pm; temple free, exhibitions about ₹255, water show about ₹95. Metro: Akshardham (Blue Line). No phones, cameras or bags: use the cloakroom.',
     timings:
       'Akshardham is open Tuesday to Sunday, with entry from about 10 am to 6:30 pm. The Sahaj Anand water show starts after sunset (about 7 pm); it is closed on Mondays.',
     tickets:
@@ -209,9 +194,15 @@ export const sights = [
     monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
     followExtra: {
       tickets: ['exhibition ticket price', 'how much is the water show'],
+      duration: ['how long with the show too', 'time needed to see everything properly'],
       timings: ['water show timing', 'what time is the water show'],
     },
-    extra: ['akshardham water show', 'akshardham kab khulta hai', 'akshardham kaise jaye'],
+    extra: [
+      'akshardham water show',
+      'akshardham light show timing',
+      'akshardham kab khulta hai',
+      'akshardham kaise jaye',
+    ],
   },
   {
     id: 'jama-masjid',
@@ -347,7 +338,7 @@ export const sights = [
     directions:
       "Take the Violet Line to Khan Market or the Yellow Line to Jor Bagh; either is about 1 km from a gate. Khan Market's cafés are a short walk away.",
     monday: 'Yes, Lodhi Garden is open on Mondays: it is open every day.',
-    extra: ['morning walk park in delhi', 'lodhi garden tombs', 'lodhi garden kaise jaye'],
+    extra: ['morning walk park in delhi', 'lodhi garden kaise jaye'],
   },
   {
     id: 'hauz-khas',
@@ -413,7 +404,7 @@ export const sights = [
     directions:
       'Take the Blue Line to Supreme Court station and walk or take an auto about 1.5 km along Mathura Road; the fort is beside the Delhi Zoo.',
     monday: 'Yes, Purana Qila is open on Mondays: it opens every day of the week.',
-    extra: ['the old fort in delhi', 'purana qila boating', 'purana qila kaise jaye', 'sher shah suri fort delhi'],
+    extra: ['the old fort in delhi', 'purana qila kaise jaye', 'sher shah suri fort delhi'],
   },
   {
     id: 'safdarjung-tomb',
@@ -505,7 +496,7 @@ export const sights = [
     directions:
       'Take the Magenta Line to Nehru Enclave or the Violet Line to Kailash Colony; the temple is about 1 km away, uphill.',
     monday: 'Yes, the ISKCON temple is open on Mondays: it is open every day.',
-    extra: ['iskcon kaise jaye', 'krishna temple in delhi'],
+    extra: ['iskcon kaise jaye', 'krishna temple in delhi', 'iskcon aarti timings', 'iskcon temple delhi kahan hai'],
   },
   {
     id: 'birla-mandir',
@@ -551,8 +542,6 @@ export const sights = [
     monday: 'No, the National Museum is closed on Mondays. It is open Tuesday to Sunday.',
     extra: [
       'whats inside the national museum',
-      'national museum what will i see',
-      'national museum highlights',
       'harappan artefacts museum delhi',
       'national museum kaise jaye',
       'biggest museum in delhi',
@@ -661,7 +650,6 @@ export const sights = [
       'zoo timings',
       'is the zoo open on friday',
       'chidiya ghar kab khulta hai',
-      'zoo kaise jaye',
       'animals in delhi',
       'white tiger delhi zoo',
     ],
@@ -690,6 +678,8 @@ export const mainPatterns = [
   '{} kis din band rehta hai',
   '{} closed on which day',
   '{} kitne baje tak khula rehta hai',
+  '{} ka timing kya hai',
+  '{} ke paas kaunsa metro hai',
 ];
 
 /** Follow-up questions asked after a sight, without naming it. */
@@ -747,7 +737,7 @@ export const followUps = [
       'cost of entry',
       'ticket kaha milega',
       'is there an entry charge',
-      'how much to get in',
+      'what does it cost to get in',
       'tikcet price',
       'what about tickets',
       'entry charges',
@@ -794,7 +784,7 @@ export const followUps = [
       'whats the nearest station',
       'is there a metro near it',
       'is it far from the metro',
-      'distance from the metro',
+      'closest station with a lift',
     ],
   },
   {
@@ -848,6 +838,8 @@ followUps.push(
       'security check',
       'any restrictions',
       'what can i carry inside',
+      'can i bring my phone',
+      'camera ok?',
       'can i take a water bottle',
     ],
   },
@@ -874,6 +866,9 @@ followUps.push(
       'clothing rules',
       'can i go in shorts',
       'what shoes should i wear',
+      'do i need to remove shoes',
+      'shorts me ja sakte hai',
+      'kya pehen ke jaye',
     ],
   },
   {
@@ -885,6 +880,7 @@ followUps.push(
       'how long does it take',
       'how much time do i need',
       'how long should i spend',
+      'how long should i plan for it',
       'time needed',
       'how long is the visit',
       'kitna time lagta hai',
@@ -901,6 +897,9 @@ followUps.push(
       'how many hours',
       'how many hours do we need',
       'how long inside',
+      'full dekhne me kitna time lagega',
+      'how long is the tour',
+      'how long to see it properly',
     ],
   },
   {
@@ -927,6 +926,7 @@ followUps.push(
       'can we climb it',
       'wheelchair available',
       'senior citizens manage',
+      'upar chad sakte hai',
     ],
   },
   {
@@ -949,6 +949,7 @@ followUps.push(
       'who is buried there',
       'built by whom',
       'which century is it from',
+      'which religion is it of',
     ],
   },
 );
@@ -975,6 +976,7 @@ export const namedAspects = {
   ],
   access: [
     '{} are there steps',
+    'walking needed at {}',
     'is {} wheelchair accessible',
     '{} wheelchair',
     '{} in a wheelchair',
@@ -1015,6 +1017,7 @@ export const namedAspects = {
   ],
   history: [
     'who built {}',
+    'who built {} and when',
     '{} history',
     'how old is {}',
     '{} who built it',
@@ -1170,7 +1173,8 @@ const own = {
   'agrasen-ki-baoli': {
     kind: 'monument',
     duration: 'About 30 minutes at Agrasen ki Baoli.',
-    access: 'Agrasen ki Baoli is a stepwell, all steps, but the view from the top, at the entrance, is level.',
+    access:
+      'Agrasen ki Baoli, free and on Hailey Road near Connaught Place, is a stepwell of about 100 steps (103 is the usual count) with no ramp; the view from the top, at the entrance, is level.',
   },
   'purana-qila': {
     kind: 'monument',
@@ -1253,7 +1257,19 @@ const ASI_SITES = new Set([
 const reported = {
   'red-fort': {
     monday: {
-      source: 'ASI order of 13 February 2026 opening the Red Fort on Mondays; to verify against https://asi.nic.in',
+      source:
+        'confirmed: ASI order of 13 February 2026, in force from 16 February (Business Standard, 21 Feb 2026, https://www.business-standard.com/india-news/red-fort-to-remain-open-on-all-days-of-week-asi-126022100547_1.html)',
+      checked: CHECKED,
+    },
+    tickets: {
+      source:
+        'foreigners ₹600 (₹550 online), SAARC/BIMSTEC ₹50 (₹35 online), under-15s free: Business Today, 22 Feb 2026, https://www.businesstoday.in/india/story/no-more-monday-closure-red-fort-to-now-remain-open-daily-check-timings-517423-2026-02-22',
+      checked: CHECKED,
+    },
+  },
+  'agrasen-ki-baoli': {
+    access: {
+      source: 'free entry, 103 steps: sreejithv.com (2015), India TV; other guides count 104 or 108',
       checked: CHECKED,
     },
   },

@@ -10,6 +10,7 @@ const VISA = 'https://indianvisaonline.gov.in';
 export const topics = [
   {
     name: 'details.red-fort-inside',
+    outContext: 'sights-red-fort-followup',
     text: "Inside the Red Fort, from the Lahori Gate: Chatta Chowk, the covered 17th-century bazaar, now souvenirs; the Naubat Khana; the Diwan-i-Aam and Diwan-i-Khas audience halls; the Rang Mahal and the marble Moti Masjid; and museums in the old British barracks, on the freedom struggle and Subhas Chandra Bose's INA. The sound-and-light show is in the evening.",
     link: { name: 'Red Fort Complex (UNESCO)', uri: 'https://whc.unesco.org/en/list/231' },
     source: verify(ASI.uri),
@@ -35,6 +36,7 @@ export const topics = [
   },
   {
     name: 'details.iron-pillar',
+    outContext: 'sights-qutub-minar-followup',
     text: "The Iron Pillar in the Qutub complex is about 1,600 years old, from the Gupta period (linked to Chandragupta II), and about 7 m tall. It has hardly rusted because its iron is rich in phosphorus, which lets a thin protective film form on it, helped by Delhi's dry air. It is fenced off now, so you can no longer hug it for luck.",
     link: { name: 'Iron pillar of Delhi (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Iron_pillar_of_Delhi' },
     source: verify('https://en.wikipedia.org/wiki/Iron_pillar_of_Delhi'),
@@ -55,6 +57,7 @@ export const topics = [
       'rust free pillar in delhi',
       'iron pillar science',
       'pillar that does not rust',
+      'iron pillar ko chhoo sakte hai',
     ],
   },
   {

@@ -119,7 +119,6 @@ export const topics = [
       'kerala food in delhi',
       'north east food delhi',
       'naga food',
-      'bengali food delhi',
       'regional indian food',
       'state bhawan canteen',
       'kerala house canteen',
@@ -131,6 +130,8 @@ export const topics = [
       'fish curry rice delhi',
       'humayunpur food',
       'where to eat food from different states',
+      'state bhawan canteens',
+      'regional indian food in delhi',
     ],
   },
   {
@@ -180,6 +181,8 @@ export const topics = [
       'food after sunset in ramadan',
       'iftar near jama masjid',
       'ramadan mein kahan khaye',
+      'where can i buy dates and sweets for iftar',
+      'iftar shopping old delhi',
     ],
   },
   {

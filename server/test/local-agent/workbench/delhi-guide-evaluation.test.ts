@@ -87,6 +87,35 @@ describe('the Delhi guide', () => {
     assert.deepEqual(misses, []);
   });
 
+  // A narrow question about a sight ("what is inside the red fort", "which tombs are in lodhi garden")
+  // is answered by its own intent, which must leave that sight in context for the visitor's next question.
+  const AFTER_A_DETAIL: [string, string][] = [
+    ['nearest metro?', 'directions'],
+    ['what should i wear there', 'dress'],
+  ];
+  it('keeps the sight in context after a detail about it, for every such detail', async () => {
+    const { agent, matcher } = await loadDelhi();
+    const details = agent.intents.flatMap((intent) => {
+      if (intent.displayName.startsWith('sights.')) return [];
+      const sight = intent.affectedContexts
+        .map((c) => /^sights-(.+)-followup$/.exec(c.name)?.[1])
+        .find((id) => id !== undefined);
+      return sight ? [{ intent, sight }] : [];
+    });
+    assert.ok(details.length >= 10, `${details.length} detail intents keep a sight in context`);
+    const misses: string[] = [];
+    for (const { intent, sight } of details) {
+      for (const [question, suffix] of AFTER_A_DETAIL) {
+        const conversation = new Conversation(agent, matcher, () => 0);
+        const first = conversation.ask(intent.phrases[0]!).match?.intent.displayName;
+        const got = conversation.ask(question).match?.intent.displayName;
+        if (first !== intent.displayName || got !== `sights.${sight} - ${suffix}`)
+          misses.push(`${intent.phrases[0]} (${first}) / ${question}: ${got}`);
+      }
+    }
+    assert.deepEqual(misses, []);
+  });
+
   // Each file on its own, so that a batch of new wording cannot hide behind the tuned ones.
   for (const file of readdirSync(EVALUATION)
     .filter((f) => f.endsWith('.json'))
