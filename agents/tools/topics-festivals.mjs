@@ -26,9 +26,9 @@ export const topics = [
       'bengali sweets shop delhi',
       'kothay pujo dekhbo delhi',
       'durga puja ke time delhi',
-      'navratri pandal hopping delhi',
       'durga puja in delhi which pandals are best',
       'cr park pandal timings',
+      'pujo pandals delhi',
     ],
   },
   {
@@ -52,7 +52,7 @@ export const topics = [
       'dussehra effigy delhi where',
       'ramleela delhi 2026',
       'vijayadashami delhi events',
-      'dussehra safe with kids',
+      'ravan dahan kahan hota hai',
     ],
   },
   {

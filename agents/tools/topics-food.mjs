@@ -91,6 +91,11 @@ export const topics = [
       'golgappe wala',
       'best chaat kahan milegi',
       'sabse achhi chaat',
+      'dahi bhalla kahan khaye',
+      'saaf jagah dahi bhalla',
+      'clean place for chaat',
+      'best dahi bhalle in delhi',
+      'golgappe kahan achhe milte hai',
     ],
   },
   {
@@ -278,6 +283,7 @@ export const topics = [
       'how to prevent stomach upsets',
       'how not to get ill from food',
       'precautions for eating out',
+      'street food without getting sick',
     ],
   },
   {
@@ -312,6 +318,12 @@ export const topics = [
       'daulat ki chaat',
       'dal makhani',
       'delhi specialities',
+      'aur kya kya khaye list de do',
+      'chandni chowk me kya kya khaye',
+      'old delhi ke top food spots',
+      'old delhi food must try list',
+      'purani dilli me kya khana chahiye',
+      'top 10 street food in old delhi',
     ],
   },
   {
@@ -367,6 +379,10 @@ export const topics = [
       'do they serve pork',
       'halal options',
       'i only eat halal',
+      'halal food near saket',
+      'where halal food near hospital',
+      'muslim food near me',
+      'halal khana kahan milega',
     ],
   },
   {

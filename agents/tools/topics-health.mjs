@@ -38,6 +38,11 @@ export const topics = [
       'is aiims good',
       'i have a fever and need a doctor',
       'urgent care in delhi',
+      'good hospital near karol bagh',
+      'best hospital for elderly diabetic',
+      'nearest good hospital',
+      'hospital near saket',
+      'achha hospital kaunsa hai',
     ],
   },
   {
@@ -68,6 +73,10 @@ export const topics = [
       'medicine delivery app',
       'i ran out of my pills',
       'chemist shop kahan hai',
+      'salbutamol inhaler in a delhi pharmacy',
+      'can i buy an inhaler without prescription',
+      'asthma inhaler delhi chemist',
+      'where to buy asthma medicine',
     ],
   },
   {
@@ -102,6 +111,10 @@ export const topics = [
       'sick after eating',
       'i have been to the toilet all night',
       'stomach cramps',
+      'what if we get sick from food',
+      'friend has diarrhoea',
+      'pet kharab ho gaya kya kare',
+      'food poisoning what to do',
     ],
   },
   {
@@ -132,6 +145,9 @@ export const topics = [
       'worried about dengue',
       'mosquito net',
       'machhar bahut hai',
+      'is there dengue in october',
+      'dengue season delhi',
+      'machhar se kaise bache',
     ],
   },
 ];

@@ -35,6 +35,10 @@ export const topics = [
       'single day trip to delhi',
       'make me an itinerary',
       'itinerary',
+      'ek din me india gate qutub aur humayun tomb',
+      'one day in delhi from noida',
+      'weekend one day what to see',
+      'can we do india gate qutub and humayun in one day',
     ],
   },
   {
@@ -85,6 +89,9 @@ export const topics = [
       'i am here for the weekend',
       'sightseeing over two days',
       'two day tour',
+      'first time in india 2 days delhi plan',
+      'kitne din chahiye delhi ke liye',
+      'is 2 days enough for delhi',
     ],
   },
   {
@@ -110,6 +117,8 @@ export const topics = [
       '5 days in delhi',
       'how many days do i need in delhi',
       'is 3 days enough for delhi',
+      'honeymoon 3 days plan',
+      '3 din delhi ka plan',
     ],
   },
   {
@@ -164,6 +173,10 @@ export const topics = [
       'amusement park',
       'where to take my son',
       'is delhi good for kids',
+      'bacchon ke liye delhi me kya accha hai',
+      'pote potiyon ke saath kya dekhe',
+      'places for grandchildren in delhi',
+      'kids ko kahan le jaye',
     ],
   },
   {
@@ -269,6 +282,8 @@ export const topics = [
       'quick sightseeing from the airport',
       'transit visa',
       'half day in delhi',
+      'airport ke paas kya kare',
+      'last day flight at night what to do',
     ],
   },
 ];
