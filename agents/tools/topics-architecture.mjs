@@ -32,6 +32,7 @@ export const topics = [
       'buildings by modern architects in delhi',
       'india international centre building',
       'modern indian architecture to visit',
+      'architecture student must see buildings',
     ],
   },
   {
@@ -134,6 +135,10 @@ export const topics = [
       'war memorial eternal flame',
       'national war memorial free entry',
       'amar jawan jyoti history',
+      'amar jawan jyoti ab india gate pe nahi hai',
+      'was the india gate flame moved',
+      'eternal flame moved to war memorial',
+      'flame at india gate gone',
     ],
   },
   {
@@ -290,6 +295,8 @@ export const topics = [
       'watch the change of guard',
       'rashtrapati bhavan parade timings',
       'change of guard entry pass',
+      'guard ceremony saturday delhi',
+      'change of guard saturday timing',
     ],
   },
 ];

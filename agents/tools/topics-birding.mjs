@@ -101,6 +101,8 @@ export const topics = [
       'best time for birding delhi',
       'birding in may delhi',
       'birding season in delhi',
+      'which months are bad for birding',
+      'birding months delhi',
     ],
   },
   {

@@ -30,6 +30,13 @@ export const topics = [
       'british embassy delhi',
       'american embassy delhi',
       'embassy contact delhi',
+      'korean embassy location',
+      'french embassy address',
+      'us embassy address',
+      'where is the canadian high commission',
+      'embassy address in case of emergency',
+      'german embassy location',
+      'italian embassy address',
     ],
   },
 ];

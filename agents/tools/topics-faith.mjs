@@ -204,6 +204,7 @@ export const topics = [
       'meditation for beginners delhi',
       'vipassana course near delhi',
       'art of living delhi',
+      'where can a beginner learn meditation',
     ],
   },
 ];

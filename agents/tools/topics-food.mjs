@@ -284,6 +284,9 @@ export const topics = [
       'how not to get ill from food',
       'precautions for eating out',
       'street food without getting sick',
+      'delhi belly which street food is safest',
+      'safest street food to start with',
+      'nervous about delhi belly',
     ],
   },
   {

@@ -187,6 +187,9 @@ export const topics = [
       'do i need a card or a ticket',
       'top up metro card',
       'do i need cash for a metro ticket',
+      'metro fare minimum and maximum',
+      'does each person need a metro ticket',
+      'is there a monthly pass for the metro',
     ],
   },
   {

@@ -115,6 +115,7 @@ export const topics = [
       'friend has diarrhoea',
       'pet kharab ho gaya kya kare',
       'food poisoning what to do',
+      'if one of them gets sick',
     ],
   },
   {
@@ -148,6 +149,8 @@ export const topics = [
       'is there dengue in october',
       'dengue season delhi',
       'machhar se kaise bache',
+      'dengue risk in september',
+      'malaria risk delhi',
     ],
   },
 ];

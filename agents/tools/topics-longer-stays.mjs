@@ -53,6 +53,8 @@ export const topics = [
       'coworking for a day delhi',
       'coworking passes delhi',
       'awfis day pass',
+      'hot desk monthly delhi',
+      'coworking monthly plan price',
     ],
   },
   {
@@ -77,6 +79,7 @@ export const topics = [
       'one month rental delhi',
       'apartment on rent saket',
       'service apartment saket',
+      'monthly guest house saket',
     ],
   },
   {
@@ -174,6 +177,7 @@ export const topics = [
       'budget hostel paharganj',
       'cheap dorm new delhi',
       'sasta hotel station ke paas',
+      'new delhi station se sasta hotel kaha milega',
     ],
   },
   {

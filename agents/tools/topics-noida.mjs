@@ -43,7 +43,6 @@ export const topics = [
       'gurgaon client meeting from noida by metro',
       'noida se gurgaon metro',
       'noida to airport by metro',
-      'noida to airport cab how long',
       'sector 51 to sector 52 walkway',
       'greater noida metro',
       'nmrc aqua line',
@@ -51,6 +50,7 @@ export const topics = [
       'botanical garden magenta line airport',
       'aqua line ticket same as delhi metro',
       'blue line to noida',
+      'noida se gurgaon kaise jaye',
     ],
   },
 ];

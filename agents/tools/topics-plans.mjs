@@ -92,6 +92,7 @@ export const topics = [
       'first time in india 2 days delhi plan',
       'kitne din chahiye delhi ke liye',
       'is 2 days enough for delhi',
+      '2 days what would wow them',
     ],
   },
   {

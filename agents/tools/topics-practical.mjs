@@ -42,6 +42,7 @@ export const topics = [
       'do my kids need an e visa',
       'oci card or visa',
       'how early should i apply for the e visa',
+      'do americans need a visa for india',
     ],
   },
   {
@@ -255,6 +256,8 @@ export const topics = [
       'wheelchair friendly hotel',
       'escalators in metro stations',
       'lifts for elderly at stations',
+      'metro stations me lift hai na',
+      'maa baba senior hai metro lift',
     ],
   },
   {

@@ -67,7 +67,6 @@ export const topics = [
       'interpreter at the hospital',
       'international patient desk',
       'medical tourism delhi',
-      'i come for my father operation in delhi',
       'hospital help for foreign patients',
       'translator for doctor appointment',
       'medical visa hospital help',
@@ -77,6 +76,7 @@ export const topics = [
       'treatment in delhi as a foreigner',
       'hospital coordinator for foreigners',
       'who helps foreign patients in delhi',
+      'father surgery in delhi help',
     ],
   },
   {

@@ -41,6 +41,8 @@ export const topics = [
       'is the winter fog actually smog',
       'best mask for delhi pollution',
       'should i wear a mask outside',
+      'which months have the cleanest air',
+      'does diwali make the air worse',
     ],
   },
   {
@@ -475,6 +477,8 @@ export const topics = [
       'safe areas for women',
       'travelling solo in delhi',
       'mother and daughter travel delhi safety',
+      'travelling with my teenage daughter safe',
+      'safe for a woman with a teenager',
     ],
   },
   {
