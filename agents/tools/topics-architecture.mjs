@@ -11,7 +11,7 @@ const ASI = 'https://asi.nic.in';
 export const topics = [
   {
     name: 'architecture.modern',
-    text: "Beyond the Mughals: Lutyens' Rashtrapati Bhavan and Baker's North and South Blocks, and Connaught Place's colonnades; Joseph Allen Stein's India International Centre and India Habitat Centre by Lodhi Garden; Charles Correa's British Council and Crafts Museum; the Lotus Temple (1986). Le Corbusier built in Chandigarh, about 3.5 hours by train.",
+    text: "For architecture students, beyond the Mughals: Lutyens' Rashtrapati Bhavan and Baker's North and South Blocks, Connaught Place; Joseph Allen Stein's India International Centre and India Habitat Centre by Lodhi Garden; Charles Correa's British Council and Crafts Museum; the Lotus Temple (1986). Le Corbusier built in Chandigarh, about 3.5 hours by train.",
     link: { name: 'Architecture of Delhi (Wikipedia)', uri: WIKI('Architecture_of_Delhi') },
     source: verify(WIKI('Architecture_of_Delhi')),
     chips: ['Lotus Temple', 'Kartavya Path', 'Crafts Museum'],
@@ -32,7 +32,7 @@ export const topics = [
       'buildings by modern architects in delhi',
       'india international centre building',
       'modern indian architecture to visit',
-      'architecture student must see buildings',
+      'modern architecture buildings to see',
     ],
   },
   {

@@ -266,8 +266,6 @@ export const topics = [
       'green crackers allowed',
       'diwali in delhi anything special',
       'diwali for foreigners',
-      'is diwali a holiday will metro run',
-      'does the metro run on diwali',
       'diwali pe kya dekhe delhi me',
       'diwali shops closed',
     ],

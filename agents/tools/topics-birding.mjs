@@ -43,7 +43,6 @@ export const topics = [
       'sultanpur national park timings',
       'sultanpur bird sanctuary kaise jaye',
       'how far is sultanpur',
-      'sultanpur by metro',
       'sultanpur entry fee',
       'sultanpur opening time',
       'sultanpur bird sanctuary timings',
@@ -53,6 +52,7 @@ export const topics = [
       'sultanpur best season',
       'sultanpur camera fee',
       'sultanpur gurgaon directions',
+      'sultanpur without a car',
     ],
   },
   {
@@ -149,8 +149,8 @@ export const topics = [
       'is bharatpur worth it',
       'bharatpur ghana',
       'delhi to bharatpur distance',
-      'bharatpur with agra',
       'bharatpur birds trip',
+      'keoladeo ghana bird park',
     ],
   },
 ];

@@ -195,7 +195,7 @@ export const topics = [
   {
     name: 'getting-around.metro',
     id: 'cb3b5a96-c91e-4101-a5c6-8129e5ec5d1a',
-    text: 'The Delhi Metro is the easiest way around: colour-coded lines reach most sights, and trains run from about 5:30 am to about 11 pm (times vary by line). Pay with a smart card or a QR ticket. The first coach is for women. For short hops, take an auto-rickshaw on the meter or an app cab.',
+    text: 'The Delhi Metro is the easiest way around: colour-coded lines reach most sights, and trains run from about 5:30 am to about 11 pm (times vary by line). Pay with a smart card or a QR ticket. The first coach is for women. Signs, maps and announcements are in Hindi and English. For short hops, take an auto or an app cab.',
     link: { name: 'Delhi Metro', uri: 'https://www.delhimetrorail.com' },
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Metro tickets', 'Airport to city', 'Auto-rickshaw fares', 'App cabs'],

@@ -66,7 +66,6 @@ export const topics = [
     phrases: [
       'rent apartment for one month',
       'service apartment near hospital',
-      'guest house near max saket',
       'mahine ke liye kamra kiraye pe',
       'paying guest delhi',
       'apartment near apollo hospital',
@@ -98,12 +97,12 @@ export const topics = [
       'can i order groceries without indian number',
       'zepto swiggy instamart blinkit',
       'can foreigners use blinkit',
-      'order food at home delhi',
       'where to buy milk and bread near me',
       'quick commerce app india',
       'grocery shop near me',
       'order groceries online delhi',
       'grocery app delhi',
+      'grocery delivery in minutes',
     ],
   },
   {

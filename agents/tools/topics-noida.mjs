@@ -39,7 +39,6 @@ export const topics = [
       'aqua line vs blue line',
       'aqua line blue line confused',
       'difference between aqua line and blue line',
-      'noida to gurgaon by metro',
       'gurgaon client meeting from noida by metro',
       'noida se gurgaon metro',
       'noida to airport by metro',
@@ -51,6 +50,7 @@ export const topics = [
       'aqua line ticket same as delhi metro',
       'blue line to noida',
       'noida se gurgaon kaise jaye',
+      'metro noida to gurugram',
     ],
   },
 ];

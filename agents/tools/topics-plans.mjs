@@ -35,10 +35,8 @@ export const topics = [
       'single day trip to delhi',
       'make me an itinerary',
       'itinerary',
-      'ek din me india gate qutub aur humayun tomb',
       'one day in delhi from noida',
       'weekend one day what to see',
-      'can we do india gate qutub and humayun in one day',
     ],
   },
   {

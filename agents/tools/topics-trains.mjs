@@ -105,10 +105,10 @@ export const topics = [
       'cloakroom at old delhi station',
       'early morning train arrival old delhi',
       'old delhi station se lal qila',
-      'is it safe to walk from old delhi station',
       'delhi junction nearest metro',
       'train reaching old delhi station',
-      'old delhi station to cp by metro',
+      'old delhi station se metro',
+      'old delhi station area sights',
     ],
   },
 ];

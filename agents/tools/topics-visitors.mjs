@@ -278,10 +278,7 @@ export const topics = [
       'foodie day in delhi',
       'day of eating in delhi',
       'food lovers plan',
-      'food walk route chandni chowk',
-      'ek din ka food walk route banao',
       'food trail old delhi route',
-      'self guided food walk old delhi',
     ],
   },
   {
