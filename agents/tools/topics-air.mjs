@@ -9,7 +9,7 @@ const CPCB = 'https://airquality.cpcb.gov.in';
 export const topics = [
   {
     name: 'air.asthma',
-    text: "With asthma, November to January is riskiest: the AQI is often very poor or severe. Ask your doctor first, bring inhalers and the prescription, check the AQI each morning (CPCB Sameer app), wear an N95 outside and go easy. Many upscale hotels have room purifiers or lend one: ask when booking. The closed, air-conditioned metro beats autos in traffic.",
+    text: 'With asthma, November to January is riskiest: the AQI is often very poor or severe. Ask your doctor first, bring inhalers and the prescription, check the AQI each morning (CPCB Sameer app), wear an N95 outside and go easy. Many upscale hotels have room purifiers or lend one: ask when booking. The closed, air-conditioned metro beats autos in traffic.',
     link: { name: 'CPCB air quality', uri: CPCB },
     source: verify(CPCB),
     chips: ['Air pollution', 'Indoor sights', 'Pharmacies'],

@@ -61,7 +61,7 @@ export const topics = [
   },
   {
     name: 'visit.rajon-ki-baoli',
-    text: "Rajon ki Baoli is an early 16th-century (Lodi-era) stepwell inside Mehrauli Archaeological Park, with arched galleries around deep green water; free and open daylight hours. It is about 15 km from Agrasen ki Baoli near Connaught Place, so see it with the Qutub Minar and Mehrauli, not with Agrasen. Both are photogenic; Rajon is quieter.",
+    text: 'Rajon ki Baoli is an early 16th-century (Lodi-era) stepwell inside Mehrauli Archaeological Park, with arched galleries around deep green water; free and open daylight hours. It is about 15 km from Agrasen ki Baoli near Connaught Place, so see it with the Qutub Minar and Mehrauli, not with Agrasen. Both are photogenic; Rajon is quieter.',
     link: { name: 'Rajon ki Baoli (Wikipedia)', uri: WIKI('Rajon_Ki_Baoli') },
     source: verify(WIKI('Rajon_Ki_Baoli')),
     chips: ['Mehrauli Archaeological Park', 'Qutub Minar', 'Agrasen ki Baoli'],
@@ -109,7 +109,7 @@ export const topics = [
   },
   {
     name: 'visit.amar-jawan-jyoti',
-    text: "The Amar Jawan Jyoti flame under India Gate was merged on 21 January 2022 with the eternal flame of the National War Memorial, about 400 m away beside India Gate. The memorial honours the soldiers who have died since independence; it is free and open every day from 9 am into the evening.",
+    text: 'The Amar Jawan Jyoti flame under India Gate was merged on 21 January 2022 with the eternal flame of the National War Memorial, about 400 m away beside India Gate. The memorial honours the soldiers who have died since independence; it is free and open every day from 9 am into the evening.',
     link: { name: 'National War Memorial (Wikipedia)', uri: WIKI('National_War_Memorial_(India)') },
     // Merger: Hindustan Times and Financial Express, 21 Jan 2022. Hours and free entry: Zee News, 25 Feb 2021.
     source: {
@@ -269,7 +269,7 @@ export const topics = [
   },
   {
     name: 'visit.change-of-guard',
-    text: 'Yes: the Change of Guard, with the President\'s Bodyguard and band, is held at Rashtrapati Bhavan on Saturday mornings (summer and winter timings differ), not on gazetted holidays. It is free; book or request a place on the official visit site and carry the photo ID you gave. The building tours are booked on the same site, fully online.',
+    text: "Yes: the Change of Guard, with the President's Bodyguard and band, is held at Rashtrapati Bhavan on Saturday mornings (summer and winter timings differ), not on gazetted holidays. It is free; book or request a place on the official visit site and carry the photo ID you gave. The building tours are booked on the same site, fully online.",
     link: { name: 'Visit Rashtrapati Bhavan', uri: 'https://visit.rashtrapatibhavan.gov.in' },
     // PIB and Rashtrapati Bhavan releases 2010 to 2018; Livemint of Nov 2022: every Saturday, not on gazetted holidays.
     source: {

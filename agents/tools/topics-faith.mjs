@@ -35,7 +35,10 @@ export const topics = [
   {
     name: 'faith.guru-tegh-bahadur',
     text: "Gurdwara Sis Ganj Sahib in Chandni Chowk stands where Guru Tegh Bahadur, the ninth Guru, was beheaded in 1675 on Aurangzeb's orders. Gurdwara Rakab Ganj Sahib, beside Parliament House, is where his body was cremated. Sis Ganj: metro Chandni Chowk or Lal Qila; Rakab Ganj: Central Secretariat or Patel Chowk.",
-    link: { name: 'Gurudwara Sis Ganj Sahib (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Gurudwara_Sis_Ganj_Sahib' },
+    link: {
+      name: 'Gurudwara Sis Ganj Sahib (Wikipedia)',
+      uri: 'https://en.wikipedia.org/wiki/Gurudwara_Sis_Ganj_Sahib',
+    },
     source: verify('https://en.wikipedia.org/wiki/Gurudwara_Sis_Ganj_Sahib'),
     chips: ['Gurdwaras', 'Chandni Chowk'],
     phrases: [
@@ -135,7 +138,7 @@ export const topics = [
   },
   {
     name: 'faith.temples-visitors',
-    text: 'Yes: most Hindu temples in Delhi welcome visitors of any faith, among them Birla Mandir, ISKCON, Akshardham and Kalkaji. Leave shoes at the counter, dress modestly (shoulders and knees covered), keep quiet during aarti and follow signs where photos are off limits. ISKCON has vegetarian food at Govinda\'s; New Delhi Kali Bari is on Mandir Marg.',
+    text: "Yes: most Hindu temples in Delhi welcome visitors of any faith, among them Birla Mandir, ISKCON, Akshardham and Kalkaji. Leave shoes at the counter, dress modestly (shoulders and knees covered), keep quiet during aarti and follow signs where photos are off limits. ISKCON has vegetarian food at Govinda's; New Delhi Kali Bari is on Mandir Marg.",
     link: { name: 'Delhi Tourism', uri: TOURISM },
     source: verify(TOURISM),
     chips: ['Birla Mandir', 'ISKCON', 'Akshardham'],
@@ -184,7 +187,7 @@ export const topics = [
   },
   {
     name: 'faith.sufi-and-meditation',
-    text: 'Sufi qawwali is sung at the Nizamuddin Dargah most evenings, biggest on Thursdays; the dargah of Qutbuddin Bakhtiar Kaki in Mehrauli is the other old Sufi shrine, and festivals like Jahan-e-Khusrau bring concerts. To meditate: the Lotus Temple\'s silent hall, Vipassana courses at Dhamma centres near Delhi (book online), or Sivananda classes.',
+    text: "Sufi qawwali is sung at the Nizamuddin Dargah most evenings, biggest on Thursdays; the dargah of Qutbuddin Bakhtiar Kaki in Mehrauli is the other old Sufi shrine, and festivals like Jahan-e-Khusrau bring concerts. To meditate: the Lotus Temple's silent hall, Vipassana courses at Dhamma centres near Delhi (book online), or Sivananda classes.",
     link: { name: 'Vipassana courses', uri: 'https://www.dhamma.org' },
     source: verify('https://www.dhamma.org'),
     chips: ['Nizamuddin Dargah', 'Lotus Temple'],

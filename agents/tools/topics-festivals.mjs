@@ -33,7 +33,7 @@ export const topics = [
   },
   {
     name: 'festivals.dussehra',
-    text: "Ramlila plays run for the nine nights before Dussehra; on Dussehra evening huge Ravana effigies are burnt. The biggest are the Lav Kush Ramlila on the Red Fort grounds and the Ramlila at Ramlila Maidan; many neighbourhoods hold their own. Expect very large crowds and security checks: arrive early, keep children close, and leave by metro before the rush.",
+    text: 'Ramlila plays run for the nine nights before Dussehra; on Dussehra evening huge Ravana effigies are burnt. The biggest are the Lav Kush Ramlila on the Red Fort grounds and the Ramlila at Ramlila Maidan; many neighbourhoods hold their own. Expect very large crowds and security checks: arrive early, keep children close, and leave by metro before the rush.',
     link: { name: 'Delhi Tourism', uri: TOURISM },
     source: verify(TOURISM),
     chips: ['Festivals', 'Diwali'],

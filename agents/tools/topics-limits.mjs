@@ -124,7 +124,7 @@ export const topics = [
   },
   {
     name: 'limits.visa-application',
-    text: "I can't see or judge a visa application. Check its status on the official site, indianvisaonline.gov.in, and use its help desk or the Indian embassy or consulate that handles your country; \"under process\" for some days is common and is not a rejection. Never pay an unofficial site to speed it up.",
+    text: 'I can\'t see or judge a visa application. Check its status on the official site, indianvisaonline.gov.in, and use its help desk or the Indian embassy or consulate that handles your country; "under process" for some days is common and is not a rejection. Never pay an unofficial site to speed it up.',
     link: { name: 'Indian Visa Online', uri: 'https://indianvisaonline.gov.in' },
     source: verify('https://indianvisaonline.gov.in'),
     chips: ['Visa', 'Visa rules'],

@@ -181,7 +181,7 @@ export const topics = [
   },
   {
     name: 'stay.luxury',
-    text: "Palace-style luxury: The Leela Palace in Chanakyapuri, the Taj Mahal Hotel on Mansingh Road, The Imperial on Janpath (1930s, art deco and colonial), The Oberoi by the Delhi Golf Club, and ITC Maurya in the diplomatic area, known for Bukhara. Near the airport, Aerocity has the big international brands.",
+    text: 'Palace-style luxury: The Leela Palace in Chanakyapuri, the Taj Mahal Hotel on Mansingh Road, The Imperial on Janpath (1930s, art deco and colonial), The Oberoi by the Delhi Golf Club, and ITC Maurya in the diplomatic area, known for Bukhara. Near the airport, Aerocity has the big international brands.',
     link: { name: 'Tourism in Delhi', uri: 'https://en.wikipedia.org/wiki/Tourism_in_Delhi' },
     source: verify('https://en.wikipedia.org/wiki/The_Imperial,_New_Delhi'),
     chips: ['Where to stay', 'Aerocity'],

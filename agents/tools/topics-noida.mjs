@@ -7,7 +7,7 @@ const verify = (uri) => ({ source: `from the editor's knowledge, to verify again
 export const topics = [
   {
     name: 'noida.about',
-    text: "Noida is not part of Delhi: it is in Uttar Pradesh (Gautam Buddh Nagar district), in the National Capital Region, so some rules, such as on liquor, differ. Evenings: DLF Mall of India and the Sector 18 market (busy until about 10–11 pm; take an app cab after), or Akshardham on the Blue line for its water show (closed Mondays).",
+    text: 'Noida is not part of Delhi: it is in Uttar Pradesh (Gautam Buddh Nagar district), in the National Capital Region, so some rules, such as on liquor, differ. Evenings: DLF Mall of India and the Sector 18 market (busy until about 10–11 pm; take an app cab after), or Akshardham on the Blue line for its water show (closed Mondays).',
     link: { name: 'Noida (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Noida' },
     source: verify('https://en.wikipedia.org/wiki/Noida'),
     chips: ['Aqua and Blue lines', 'Akshardham'],

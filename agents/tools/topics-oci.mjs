@@ -10,7 +10,8 @@ export const topics = [
     text: 'A foreign passport holder, child or adult, needs an Indian visa (an e-Visa is fine) unless they hold an OCI card, which works as a lifelong multiple-entry visa; each child needs their own. OCI is applied for on the official OCI services portal and takes weeks, so for a near trip apply for an e-Visa on indianvisaonline.gov.in.',
     link: { name: 'OCI services', uri: 'https://ociservices.gov.in' },
     source: {
-      source: "from the editor's knowledge, to verify against https://ociservices.gov.in and https://indianvisaonline.gov.in",
+      source:
+        "from the editor's knowledge, to verify against https://ociservices.gov.in and https://indianvisaonline.gov.in",
       checked: CHECKED,
     },
     chips: ['Visa', 'Visa rules'],

@@ -9,7 +9,7 @@ const INDIA_TOURISM = 'https://www.incredibleindia.gov.in';
 export const topics = [
   {
     name: 'services.toilets',
-    text: 'Cleanest toilets: inside ticketed monuments (Red Fort, Humayun\'s Tomb, Qutub Minar), malls, big hotels, chain cafés and restaurants (buy a drink), many metro stations and the gurdwaras. In Old Delhi, use the Red Fort, Gurdwara Sis Ganj or a café near Chandni Chowk metro. Carry tissues and hand sanitiser; public toilets on the street are often poor.',
+    text: "Cleanest toilets: inside ticketed monuments (Red Fort, Humayun's Tomb, Qutub Minar), malls, big hotels, chain cafés and restaurants (buy a drink), many metro stations and the gurdwaras. In Old Delhi, use the Red Fort, Gurdwara Sis Ganj or a café near Chandni Chowk metro. Carry tissues and hand sanitiser; public toilets on the street are often poor.",
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Chandni Chowk', 'Red Fort'],
@@ -57,7 +57,7 @@ export const topics = [
   },
   {
     name: 'services.medical-travel',
-    text: "Big private hospitals such as Max, Fortis, Apollo, Medanta and BLK-Max have international patient desks: they arrange Arabic and other interpreters, airport pick-up, rooms nearby, visa letters and help with FRRO registration. Write to the desk before you travel and ask for an interpreter for each appointment.",
+    text: 'Big private hospitals such as Max, Fortis, Apollo, Medanta and BLK-Max have international patient desks: they arrange Arabic and other interpreters, airport pick-up, rooms nearby, visa letters and help with FRRO registration. Write to the desk before you travel and ask for an interpreter for each appointment.',
     link: { name: 'Indian visa (medical)', uri: 'https://indianvisaonline.gov.in' },
     source: verify('https://indianvisaonline.gov.in'),
     chips: ['Hospitals', 'Long stays'],
@@ -81,11 +81,12 @@ export const topics = [
   },
   {
     name: 'services.lost-child',
-    text: 'Before crowds: agree a meeting point, put a card with your phone number in the child\'s pocket and take a photo of them that morning. If a child is lost, tell the nearest police officer or security guard at once and call 112; the child helpline 1098 works all day and night. At a metro station or monument, ask staff to announce it.',
+    text: "Before crowds: agree a meeting point, put a card with your phone number in the child's pocket and take a photo of them that morning. If a child is lost, tell the nearest police officer or security guard at once and call 112; the child helpline 1098 works all day and night. At a metro station or monument, ask staff to announce it.",
     link: { name: '112 India', uri: 'https://112.gov.in' },
     // 1098: Delhi government appeal of July 2024 (The Statesman, 26 Jul 2024); Childline India.
     source: {
-      source: 'The Statesman, 26 Jul 2024 (Delhi government runs the 1098 child helpline, round the clock); 112 from https://112.gov.in',
+      source:
+        'The Statesman, 26 Jul 2024 (Delhi government runs the 1098 child helpline, round the clock); 112 from https://112.gov.in',
       checked: CHECKED,
     },
     chips: ['Emergency numbers', 'Kids'],
@@ -109,7 +110,7 @@ export const topics = [
   },
   {
     name: 'services.car-with-driver',
-    text: 'A car with driver for the day is sold as a package, often 8 hours and 80 km, by hotels, car-rental firms and app rentals (Uber Rentals, Ola Rentals); the price depends on the car. Ask for a written quote that says whether tolls, parking, state taxes and the driver\'s allowance are included, and agree the start and end times.',
+    text: "A car with driver for the day is sold as a package, often 8 hours and 80 km, by hotels, car-rental firms and app rentals (Uber Rentals, Ola Rentals); the price depends on the car. Ask for a written quote that says whether tolls, parking, state taxes and the driver's allowance are included, and agree the start and end times.",
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['App cabs', 'Day trips'],
@@ -134,7 +135,10 @@ export const topics = [
   {
     name: 'services.mehndi',
     text: "Mehndi artists sit along Janpath and in Connaught Place, at Dilli Haat and in Lajpat Nagar and Sarojini markets; agree the price for the design before they start. Use natural henna, which stains orange-brown. Avoid 'black henna': it contains PPD, which can cause a bad skin reaction.",
-    link: { name: 'FDA on temporary tattoos and black henna', uri: 'https://www.fda.gov/cosmetics/cosmetic-products/temporary-tattoos-henna-black-henna-and-jagua' },
+    link: {
+      name: 'FDA on temporary tattoos and black henna',
+      uri: 'https://www.fda.gov/cosmetics/cosmetic-products/temporary-tattoos-henna-black-henna-and-jagua',
+    },
     source: verify('https://www.fda.gov/cosmetics/cosmetic-products/temporary-tattoos-henna-black-henna-and-jagua'),
     chips: ['Markets', 'Dilli Haat'],
     phrases: [

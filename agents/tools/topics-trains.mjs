@@ -41,7 +41,8 @@ export const topics = [
     text: 'Tatkal tickets open one day before the journey (not counting the travel day) on IRCTC: at 10 am for AC classes and 11 am for sleeper and other non-AC classes, from a small quota at a higher fare. Log in early with an IRCTC account, save the passengers beforehand and have UPI or a card ready; confirmed Tatkal tickets get no refund if cancelled.',
     link: { name: 'IRCTC', uri: IRCTC },
     source: {
-      source: 'NDTV, 2018 and 2019, citing indianrail.gov.in (10 am AC, 11 am non-AC, one day before the journey; no refund on confirmed Tatkal)',
+      source:
+        'NDTV, 2018 and 2019, citing indianrail.gov.in (10 am AC, 11 am non-AC, one day before the journey; no refund on confirmed Tatkal)',
       checked: CHECKED,
     },
     chips: ['Delhi stations', 'Railway scams'],
