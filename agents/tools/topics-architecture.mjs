@@ -6,7 +6,6 @@
 const CHECKED = '2026-12-20';
 const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
 const WIKI = (page) => `https://en.wikipedia.org/wiki/${page}`;
-const ASI = 'https://asi.nic.in';
 
 export const topics = [
   {
@@ -85,7 +84,7 @@ export const topics = [
   },
   {
     name: 'visit.kartavya-path',
-    text: 'Yes, Kartavya Path is made for walking: about 3 km from India Gate to Vijay Chowk, with lawns, canals and benches, and Rashtrapati Bhavan between North and South Blocks at the top. Walk it early or after sunset, when it is lit. Metro: Central Secretariat or Udyog Bhawan at the Vijay Chowk end. It is closed off in late January for Republic Day.',
+    text: 'Yes, Kartavya Path is made for walking: about 2–3 km from India Gate to Vijay Chowk, with lawns, canals and benches, and Rashtrapati Bhavan between North and South Blocks at the top. Walk it early or after sunset, when it is lit. Metro: Central Secretariat or Udyog Bhawan at the Vijay Chowk end. It is closed off in late January for Republic Day.',
     link: { name: 'Kartavya Path (Wikipedia)', uri: WIKI('Kartavya_Path') },
     source: verify(WIKI('Kartavya_Path')),
     chips: ['India Gate', 'Rashtrapati Bhavan'],

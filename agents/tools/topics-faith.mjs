@@ -85,7 +85,7 @@ export const topics = [
   },
   {
     name: 'faith.gurdwara-stay',
-    text: 'Some big Delhi gurdwaras, among them Bangla Sahib, Rakab Ganj and Majnu ka Tilla, have yatri niwas (sarai) rooms for pilgrims, run by the Delhi Sikh Gurdwara Management Committee. Rooms are few and go fast around gurpurabs: ask the gurdwara office or the DSGMC well ahead, and keep a hotel nearby as a fallback.',
+    text: "Some of Delhi's big gurdwaras keep yatri niwas (sarai) rooms for pilgrims, run by the Delhi Sikh Gurdwara Management Committee. Rooms are few and go fast around gurpurabs: ask the gurdwara office (Bangla Sahib's is a good start) or the DSGMC well ahead, and keep a hotel nearby as a fallback.",
     link: { name: 'Delhi Sikh Gurdwara Management Committee', uri: DSGMC },
     source: verify(DSGMC),
     chips: ['Gurdwaras', 'Where to stay'],
