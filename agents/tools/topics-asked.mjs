@@ -209,6 +209,10 @@ export const topics = [
       'keep bags at the station',
       'luggage storage near connaught place',
       'where to keep luggage for a few hours',
+      'cloak room at the station',
+      'leave my bag at the railway station',
+      'station par saman kahan rakhe',
+      'luggage storage near station',
     ],
   },
   {
@@ -262,6 +266,10 @@ export const topics = [
       'are monuments open on diwali',
       'avoid crowds before diwali',
       'green crackers allowed',
+      'diwali in delhi anything special',
+      'diwali for foreigners',
+      'diwali pe kya dekhe delhi me',
+      'diwali shops closed',
     ],
   },
   {
@@ -364,6 +372,10 @@ export const topics = [
       'fake water bottles',
       'is aquafina safe',
       'buy water bottle',
+      'pani ki bottle 20 rupay ki',
+      'water bottle mrp',
+      'pani ki bottle kitne ki hai',
+      'water bottle price delhi',
     ],
   },
 ];

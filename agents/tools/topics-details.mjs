@@ -202,6 +202,10 @@ export const topics = [
       'rickshaw wala rate',
       'is a cycle rickshaw safe',
       'rickshaw from the metro to jama masjid',
+      'cycle rickshaw in chandni chowk how much',
+      'rickshaw ride chandni chowk price',
+      'how much to pay a cycle rickshaw',
+      'rickshaw tour old delhi cost',
     ],
   },
 ];

@@ -157,6 +157,9 @@ export const topics = [
       'breakfast meeting place',
       'where to have breakfast in old delhi',
       'nihari in the morning',
+      'cute cafes for breakfast',
+      'where to get breakfast nearby',
+      'breakfast place open early',
     ],
   },
   {
@@ -207,6 +210,11 @@ export const topics = [
       'beautiful mosques to visit',
       'which mosques can tourists visit',
       'mosques in old delhi',
+      'mosque near for friday prayer',
+      'where to pray jumma',
+      'mosque near saket',
+      'masjid near me for namaz',
+      'friday prayer delhi mosque',
     ],
   },
   {

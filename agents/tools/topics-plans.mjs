@@ -35,6 +35,8 @@ export const topics = [
       'single day trip to delhi',
       'make me an itinerary',
       'itinerary',
+      'one day in delhi from noida',
+      'weekend one day what to see',
     ],
   },
   {
@@ -87,6 +89,10 @@ export const topics = [
       'two day tour',
       'what must we not miss in 2 days',
       'showing friends delhi for 2 days',
+      'first time in india 2 days delhi plan',
+      'kitne din chahiye delhi ke liye',
+      'is 2 days enough for delhi',
+      '2 days what would wow them',
     ],
   },
   {
@@ -113,6 +119,10 @@ export const topics = [
       'three day itinerary delhi',
       'see delhi in 3 days with a driver',
       'can we add agra on day 3',
+      'how many days do i need in delhi',
+      'is 3 days enough for delhi',
+      'honeymoon 3 days plan',
+      '3 din delhi ka plan',
     ],
   },
   {
@@ -169,6 +179,10 @@ export const topics = [
       'bacchon ke liye delhi me kya achha hai',
       'pote ke saath delhi me kya dekhe',
       'bachon ke saath kahan jaye',
+      'bacchon ke liye delhi me kya accha hai',
+      'pote potiyon ke saath kya dekhe',
+      'places for grandchildren in delhi',
+      'kids ko kahan le jaye',
     ],
   },
   {
@@ -282,6 +296,8 @@ export const topics = [
       'quick sightseeing from the airport',
       'transit visa',
       'half day in delhi',
+      'airport ke paas kya kare',
+      'last day flight at night what to do',
     ],
   },
   {

@@ -32,6 +32,10 @@ export const topics = [
       'how much to pay at street market',
       'how do i avoid paying tourist prices',
       'how not to get ripped off at markets',
+      'bargaining kitna karna chahiye',
+      'how much should i bargain',
+      'how much discount to ask for',
+      'bargaining tips sarojini',
     ],
   },
   {
@@ -60,6 +64,11 @@ export const topics = [
       'which day is market closed',
       'shop opening hours delhi',
       'sunday shopping',
+      'sarojini nagar kab band rehta hai',
+      'sarojini nagar closed on which day',
+      'is sarojini open on monday',
+      'lajpat nagar band kab hota hai',
+      'market band kab rehta hai',
     ],
   },
   {
@@ -239,6 +248,10 @@ export const topics = [
       'second hand book market',
       'secondhand books delhi',
       'old books market',
+      'architecture bookstore',
+      'good bookshop in delhi',
+      'kitabein kahan milti hai',
+      'bookstore khan market',
     ],
   },
   {

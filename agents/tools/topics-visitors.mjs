@@ -250,6 +250,9 @@ export const topics = [
       'food after midnight',
       'night food delhi',
       'late night eating options',
+      'late night khana near hauz khas',
+      'food after 11 pm',
+      'where to eat after midnight',
     ],
   },
   {
@@ -275,6 +278,7 @@ export const topics = [
       'foodie day in delhi',
       'day of eating in delhi',
       'food lovers plan',
+      'food trail old delhi route',
     ],
   },
   {
@@ -429,6 +433,10 @@ export const topics = [
       'metro senior concession',
       'monument discount for seniors',
       'senior citizen ko discount',
+      'metro me senior citizen ko seat milti hai',
+      'senior citizen seats in metro',
+      'is there a senior citizen fare',
+      'buzurgon ke liye metro me seat',
     ],
   },
   {
@@ -602,6 +610,8 @@ export const topics = [
       'late night walk connaught place',
       'out late in delhi',
       'safe areas at night',
+      'is the metro ok at night after 9',
+      'raat ko metro safe hai',
     ],
   },
   {
@@ -747,6 +757,10 @@ export const topics = [
       'silk sarees delhi',
       'wedding outfit market',
       'chandni chowk lehenga',
+      'silk saree as a gift',
+      'where to buy a banarasi silk saree',
+      'best saree shop in delhi',
+      'silk sari shopping delhi',
     ],
   },
   {

@@ -1,0 +1,81 @@
+// Couples: a romantic plan, dinner with a view and a drink at sunset, and what is all right in public.
+// build-topics.mjs turns every entry into an intent of agents/delhi.
+
+const CHECKED = '2026-12-20';
+const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+const TOURISM = 'https://delhitourism.gov.in';
+
+export const topics = [
+  {
+    name: 'couples.plan',
+    text: "Romantic Delhi: a morning at Humayun's Tomb and Sunder Nursery, lunch in Lodhi Colony and a walk in Lodhi Garden; next day the Qutub Minar and Mehrauli, then sunset at Hauz Khas lake and fort; an evening at India Gate and Kartavya Path when lit. Add Old Delhi by rickshaw, and a rooftop dinner facing the Qutub. Most museums close on Mondays.",
+    link: { name: 'Delhi Tourism', uri: TOURISM },
+    source: verify(TOURISM),
+    chips: ['Dinner with a view', 'Sunset', 'Two days'],
+    phrases: [
+      'honeymoon in delhi what to do',
+      'romantic plan for delhi',
+      'whats a romantic plan',
+      'romantic places in delhi',
+      'delhi for a couple',
+      'honeymoon 3 days delhi plan',
+      'couple friendly places delhi',
+      'romantic things to do in delhi',
+      'where to go with my girlfriend',
+      'romantic evening in delhi',
+      'honeymoon couple sightseeing',
+      'couples ke liye delhi me kya hai',
+      'romantic day out delhi',
+      'romantic spots delhi',
+      'romantic outing delhi',
+    ],
+  },
+  {
+    name: 'couples.dinner-view',
+    text: 'Dinner or a drink with a view: rooftop restaurants in Mehrauli look onto the Qutub Minar, terraces in Hauz Khas Village overlook the lake and ruins, and Connaught Place has rooftop bars. Go for sunset and book ahead for a window or terrace table; fine dining for two often runs to several thousand rupees with drinks. The drinking age in Delhi is 25.',
+    link: { name: 'Delhi Tourism', uri: TOURISM },
+    source: verify(TOURISM),
+    chips: ['Romantic plan', 'Nightlife', 'Sunset'],
+    phrases: [
+      'romantic dinner with a view',
+      'rooftop restaurant with qutub view',
+      'dinner overlooking hauz khas lake',
+      'sunset with a drink and a view of a monument',
+      'rooftop bar with a view',
+      'candle light dinner delhi',
+      'restaurant with a view delhi',
+      'romantic restaurant delhi',
+      'dinner with a view for two',
+      'qutub minar view restaurant',
+      'rooftop dinner delhi',
+      'terrace restaurant hauz khas',
+      'drinks at sunset delhi',
+      'view wala restaurant delhi',
+      'special dinner for my wife',
+    ],
+  },
+  {
+    name: 'couples.in-public',
+    text: 'Holding hands is fine for couples in parks, malls and most of the city, and couples are common in Lodhi Garden and Hauz Khas. Kissing and cuddling in public are frowned upon and can draw stares or trouble, so keep it for private; be more reserved in Old Delhi and at temples, mosques and gurdwaras.',
+    link: { name: 'Delhi Tourism', uri: TOURISM },
+    source: verify(TOURISM),
+    chips: ['Romantic plan', 'Dress code'],
+    phrases: [
+      'is it ok to hold hands in public',
+      'public display of affection delhi',
+      'can couples kiss in public',
+      'holding hands in delhi ok',
+      'pda in india',
+      'unmarried couple in delhi problem',
+      'can couples sit together in parks',
+      'is it ok to hug in public',
+      'couples hand in hand trouble',
+      'public affection rules india',
+      'kissing in public allowed',
+      'couple ko problem hoti hai kya',
+      'can we hold hands at monuments',
+      'affection in public delhi',
+      'is delhi ok for couples',
+    ],
+  },
+];

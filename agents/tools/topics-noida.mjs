@@ -1,0 +1,56 @@
+// Visitors based in Noida for work: what Noida is, evenings nearby, and the Blue and Aqua lines,
+// including the ride to Gurugram and to the airport. build-topics.mjs turns every entry into an intent.
+
+const CHECKED = '2026-12-20';
+const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+
+export const topics = [
+  {
+    name: 'noida.about',
+    text: 'Noida is not part of Delhi: it is in Uttar Pradesh (Gautam Buddh Nagar district), in the National Capital Region, so some rules, such as on liquor, differ. Evenings: DLF Mall of India and the Sector 18 market (busy until about 10–11 pm; take an app cab after), or Akshardham on the Blue line for its water show (closed Mondays).',
+    link: { name: 'Noida (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Noida' },
+    source: verify('https://en.wikipedia.org/wiki/Noida'),
+    chips: ['Aqua and Blue lines', 'Akshardham'],
+    phrases: [
+      'is noida part of delhi',
+      'noida which state',
+      'what to do in noida in the evening',
+      'noida sector 62 evenings nearby',
+      'is sector 18 safe at night',
+      'noida me shaam ko kya kare',
+      'malls in noida',
+      'dlf mall of india',
+      'noida sector 18 market',
+      'things to do near noida',
+      'noida up ya delhi',
+      'weekend from noida what to see in delhi',
+      'noida nightlife',
+      'noida street food',
+      'noida evening plans',
+    ],
+  },
+  {
+    name: 'noida.metro',
+    text: "The Blue line (Delhi Metro) runs through Rajiv Chowk to Noida Electronic City; the Aqua line (Noida Metro, NMRC) runs from Sector 51 to Greater Noida, linked by a walkway to Sector 52 on the Blue line. To Gurugram: Blue line to Rajiv Chowk, then the Yellow line, about 1.5–2 hours. For the airport's Terminal 1, the Magenta line from Botanical Garden.",
+    link: { name: 'Noida Metro Rail Corporation', uri: 'https://www.nmrcnoida.com' },
+    source: verify('https://www.nmrcnoida.com'),
+    chips: ['Metro tickets', 'Gurugram'],
+    phrases: [
+      'aqua line vs blue line',
+      'aqua line blue line confused',
+      'difference between aqua line and blue line',
+      'gurgaon client meeting from noida by metro',
+      'noida se gurgaon metro',
+      'noida to airport by metro',
+      'sector 51 to sector 52 walkway',
+      'greater noida metro',
+      'nmrc aqua line',
+      'noida se airport kaise jaye',
+      'botanical garden magenta line airport',
+      'aqua line ticket same as delhi metro',
+      'blue line to noida',
+      'noida se gurgaon kaise jaye',
+      'metro noida to gurugram',
+    ],
+  },
+];

@@ -1,0 +1,115 @@
+// Visitors arriving or leaving by train: which Delhi station a train uses, Tatkal booking, porters,
+// and what to do from Old Delhi station with a few hours and a bag.
+// build-topics.mjs turns every entry into an intent of agents/delhi.
+
+const CHECKED = '2026-12-20';
+const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+const IRCTC = 'https://www.irctc.co.in';
+
+export const topics = [
+  {
+    name: 'trains.stations',
+    text: 'Main stations: New Delhi (most Shatabdis and Rajdhanis, among them those to Lucknow, Howrah and Sealdah), Old Delhi (Delhi Junction), Hazrat Nizamuddin (trains south and the Gatimaan to Agra), Anand Vihar Terminal (the Dehradun Vande Bharat) and Sarai Rohilla or Delhi Cantt (some Rajasthan trains). Your ticket names the station.',
+    link: { name: 'IRCTC', uri: IRCTC },
+    // Dehradun Vande Bharat from Anand Vihar Terminal: The Statesman and Financial Express, May 2023.
+    source: {
+      source:
+        "The Statesman, 24 May 2023 and Financial Express, 15 Jul 2023 (Dehradun Vande Bharat runs to Anand Vihar Terminal, the Shatabdi to New Delhi); the other stations from the editor's knowledge, to verify against https://www.irctc.co.in",
+      checked: CHECKED,
+    },
+    chips: ['Tatkal tickets', 'Trains from Old Delhi'],
+    phrases: [
+      'which station for lucknow train',
+      'new delhi ya anand vihar kaunsa station',
+      'dehradun vande bharat kaunse station se',
+      'rajdhani to kolkata from which station',
+      'delhi se kolkata rajdhani kaunse station se',
+      'train to jaipur from which station',
+      'which railway station in delhi',
+      'how many railway stations in delhi',
+      'nizamuddin or new delhi station',
+      'anand vihar terminal trains',
+      'kaunse station se train milegi',
+      'old delhi or new delhi station which one',
+      'train from delhi cantt',
+      'dehradun shatabdi station',
+      'howrah rajdhani departure station',
+    ],
+  },
+  {
+    name: 'trains.tatkal',
+    text: 'Tatkal tickets open one day before the journey (not counting the travel day) on IRCTC: at 10 am for AC classes and 11 am for sleeper and other non-AC classes, from a small quota at a higher fare. Log in early with an IRCTC account, save the passengers beforehand and have UPI or a card ready; confirmed Tatkal tickets get no refund if cancelled.',
+    link: { name: 'IRCTC', uri: IRCTC },
+    source: {
+      source:
+        'NDTV, 2018 and 2019, citing indianrail.gov.in (10 am AC, 11 am non-AC, one day before the journey; no refund on confirmed Tatkal)',
+      checked: CHECKED,
+    },
+    chips: ['Delhi stations', 'Railway scams'],
+    phrases: [
+      'tatkal ticket kaise le',
+      'tatkal booking time',
+      'how to book tatkal ticket',
+      'tatkal kab khulta hai',
+      'tatkal for ac class timing',
+      'last minute train ticket',
+      'urgent train ticket tomorrow',
+      'tatkal on irctc app',
+      'sleeper tatkal timing',
+      'tatkal refund rules',
+      'emergency train booking next day',
+      'wapas jane ke liye tatkal',
+      'premium tatkal',
+      'tatkal quota',
+      'how to get a confirmed ticket quickly',
+    ],
+  },
+  {
+    name: 'trains.porters',
+    text: 'Licensed porters (coolies) wear red shirts with a numbered brass badge. The railway fixes their rates by load and distance; ₹500 for one bag is far too much. Ask for the rate list or agree the price before they lift anything, note the badge number, or use a trolley or wheeled bag yourself.',
+    link: { name: 'Indian Railways', uri: 'https://indianrailways.gov.in' },
+    source: verify('https://indianrailways.gov.in'),
+    chips: ['Railway scams', 'Left luggage'],
+    phrases: [
+      'porters at station ask 500 rupees',
+      'coolie charges railway station',
+      'how much to pay a porter',
+      'coolie kitna leta hai',
+      'porter rates new delhi station',
+      'red shirt porter price',
+      'is 500 for a porter normal',
+      'station par coolie ka rate',
+      'luggage porter fee',
+      'porter overcharging at station',
+      'should i hire a porter',
+      'coolie ne zyada paise maange',
+      'porter for heavy bags',
+      'railway porter official rate',
+      'porter badge number',
+    ],
+  },
+  {
+    name: 'trains.old-delhi-station',
+    text: 'Old Delhi station (Delhi Junction) is beside Chandni Chowk metro (Yellow line): three stops to Rajiv Chowk for Connaught Place, from about 5:30–6 am. With three hours, walk Chandni Chowk, Sis Ganj, Fatehpuri Masjid and the Khari Baoli spice market, or the Red Fort, about 1.5 km through crowds: bag in front. The station has a cloakroom for ticket holders.',
+    link: { name: 'Delhi Metro', uri: 'https://www.delhimetrorail.com' },
+    source: verify('https://www.delhimetrorail.com'),
+    chips: ['Chandni Chowk', 'Red Fort', 'Left luggage'],
+    phrases: [
+      'old delhi station to connaught place',
+      'arriving at old delhi station how to get to cp',
+      'what is near old delhi station to see',
+      'sights near the station in 3 hours',
+      'walk to red fort from old delhi station',
+      'old delhi railway station metro',
+      'purani dilli station se cp kaise jaye',
+      'few hours near old delhi station',
+      'cloakroom at old delhi station',
+      'early morning train arrival old delhi',
+      'old delhi station se lal qila',
+      'delhi junction nearest metro',
+      'train reaching old delhi station',
+      'old delhi station se metro',
+      'old delhi station area sights',
+    ],
+  },
+];
