@@ -2,6 +2,7 @@ import MiniSearch from 'minisearch';
 import SearchableMap from 'minisearch/SearchableMap';
 import type { AgentIntent, LoadedAgent, TrainingPhrase } from '../export/agent-loader';
 import { EntityFinder, type EntityMention } from './entities';
+import { PhraseTerms } from './phrase-terms';
 import { isStopWord, normalised, stem, words } from './text-terms';
 
 /**
@@ -142,6 +143,8 @@ export class IntentMatcher {
   private readonly intentEligible: Uint8Array;
   /** Per intent, while one question is scored: its entry among the candidates. */
   private readonly intentEntry: ({ coverage: number; fit: number } | undefined)[];
+  /** The phrases' terms as numbers, for weighing each candidate phrase (phraseFit). */
+  private readonly phraseTerms: PhraseTerms;
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
@@ -192,6 +195,7 @@ export class IntentMatcher {
       doc.slotWeights = doc.slots.map((s) => this.slotWeight(s));
       doc.weight = doc.slotWeights.reduce((sum, w) => sum + w, 0);
     }
+    this.phraseTerms = new PhraseTerms(this.docs, ENTITY_HIT);
     for (const [term, df] of this.df) if (!term.startsWith('@')) this.vocabulary.set(term, df);
 
     this.search = new MiniSearch<PhraseDoc>({
@@ -308,7 +312,7 @@ export class IntentMatcher {
     return alternatives;
   }
 
-  /** How well a set of index terms meets a question slot, 0..1. */
+  /** How well a set of index terms meets a question slot, 0..1 (PhraseTerms.fit does the same for a phrase: change both). */
   private static meets(slot: QuerySlot, terms: ReadonlySet<string>): number {
     const entity = slot.entity && terms.has(slot.entity) ? ENTITY_HIT : 0;
     if (!slot.terms.length) return entity;
@@ -531,10 +535,11 @@ export class IntentMatcher {
       perIntent.set(index, entry);
       intentEntry[index] = entry;
     }
+    this.phraseTerms.begin(slots, queryTerms);
     for (const id of results) {
       const entry = intentEntry[docIntent[id]!];
       if (entry === undefined) continue;
-      const fit = this.phraseFit(this.docs[id]!, slots, total, queryTerms);
+      const fit = this.phraseTerms.fit(id, total);
       if (fit > entry.fit) entry.fit = fit;
     }
     for (const index of perIntent.keys()) intentEntry[index] = undefined;
@@ -550,27 +555,6 @@ export class IntentMatcher {
       } else if (rank > runnerUp) runnerUp = rank;
     }
     return best && { ...best, runnerUp };
-  }
-
-  // How much of the question one phrase covers and how much of the phrase the question covers, each
-  // weighted by how rare the words are.
-  private phraseFit(doc: PhraseDoc, slots: QuerySlot[], total: number, queryTerms: ReadonlySet<string>): number {
-    let covered = 0;
-    for (const s of slots) covered += s.weight * IntentMatcher.meets(s, doc.terms);
-    const questionCovered = covered / total;
-    let hit = 0;
-    for (let i = 0; i < doc.slots.length; i++) {
-      const s = doc.slots[i]!;
-      const w = doc.slotWeights[i]!;
-      if (s.entity && queryTerms.has(s.entity)) hit += w;
-      else if (s.terms.length) {
-        let held = 0;
-        for (const t of s.terms) if (queryTerms.has(t)) held += 1;
-        hit += (w * held) / s.terms.length;
-      }
-    }
-    const phraseCovered = doc.weight > 0 ? hit / doc.weight : 0;
-    return Math.sqrt(questionCovered * Math.min(1, phraseCovered));
   }
 
   private found(index: number, confidence: number, slots: QuerySlot[]): Match {
