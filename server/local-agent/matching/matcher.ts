@@ -31,6 +31,8 @@ interface Choices {
 interface Alternatives {
   map: Map<string, number>;
   choices: Choices;
+  /** What the term weighs when the index does not hold it, worked out once. */
+  unknownWeight?: number;
 }
 
 interface PhraseDoc {
@@ -281,11 +283,17 @@ export class IntentMatcher {
         else if (slot.entity === '@sys.number' && !this.df.has('@sys.number')) weight += 0;
         else {
           // An unknown word weighs as much as the rarest; a typo of a known word as that word.
-          const best = [...alternatives[i]!.keys()].filter((k) => k !== t);
-          weight += best.length ? Math.min(...best.map((k) => this.weight(k))) : this.rareWeight;
+          const a = found[i]!;
+          if (a.unknownWeight === undefined) {
+            const best = [...a.map.keys()].filter((k) => k !== t);
+            a.unknownWeight = best.length ? Math.min(...best.map((k) => this.weight(k))) : this.rareWeight;
+          }
+          weight += a.unknownWeight;
         }
       });
-      out.push({ ...slot, weight, alternatives, choices: found.map((a) => a.choices) });
+      // Spelled out rather than spread: a spread of these mixed shapes is a slow copy in V8.
+      const { terms, entity, mention } = slot;
+      out.push({ terms, entity, mention, weight, alternatives, choices: found.map((a) => a.choices) });
     }
     return out;
   }
@@ -554,7 +562,7 @@ export class IntentMatcher {
         best = { index, confidence, rank };
       } else if (rank > runnerUp) runnerUp = rank;
     }
-    return best && { ...best, runnerUp };
+    return best && { index: best.index, confidence: best.confidence, rank: best.rank, runnerUp };
   }
 
   private found(index: number, confidence: number, slots: QuerySlot[]): Match {
