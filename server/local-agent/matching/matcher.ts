@@ -197,7 +197,7 @@ export class IntentMatcher {
       doc.slotWeights = doc.slots.map((s) => this.slotWeight(s));
       doc.weight = doc.slotWeights.reduce((sum, w) => sum + w, 0);
     }
-    this.phraseTerms = new PhraseTerms(this.docs, ENTITY_HIT);
+    this.phraseTerms = new PhraseTerms(this.docs, agent.intents.length, ENTITY_HIT);
     for (const [term, df] of this.df) if (!term.startsWith('@')) this.vocabulary.set(term, df);
 
     this.search = new MiniSearch<PhraseDoc>({
@@ -532,22 +532,21 @@ export class IntentMatcher {
     // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
     let smallTalkOnly: boolean | undefined;
-    const { docIntent, intentEntry } = this;
+    const { docIntent, intentEntry, phraseTerms } = this;
+    phraseTerms.begin(slots, queryTerms);
     for (const id of candidates) {
       const index = docIntent[id]!;
       if (perIntent.has(index)) continue;
       if (this.conversational[index] && !(smallTalkOnly ??= this.onlySmallTalk(slots, queryTerms))) continue;
-      const vocabulary = this.vocabularies[index]!;
-      const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
-      const entry = { coverage: covered / total, fit: 0 };
+      // Each slot's weight times how well the intent's vocabulary meets it (meets, over numbered terms).
+      const entry = { coverage: phraseTerms.coverage(index) / total, fit: 0 };
       perIntent.set(index, entry);
       intentEntry[index] = entry;
     }
-    this.phraseTerms.begin(slots, queryTerms);
     for (const id of results) {
       const entry = intentEntry[docIntent[id]!];
       if (entry === undefined) continue;
-      const fit = this.phraseTerms.fit(id, total);
+      const fit = phraseTerms.fit(id, total);
       if (fit > entry.fit) entry.fit = fit;
     }
     for (const index of perIntent.keys()) intentEntry[index] = undefined;

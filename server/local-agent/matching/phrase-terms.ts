@@ -1,7 +1,8 @@
 // The phrases' terms as numbers in flat arrays, built once per agent, so that weighing a few hundred
-// candidate phrases for a question is array reads instead of string-keyed set lookups (which were
-// most of the matcher's CPU). Its meeting of a question slot is IntentMatcher.meets over the phrase's
-// terms, in the same order of operations, so every sum comes out to the same bits.
+// candidate phrases (and their intents) for a question is array reads instead of string-keyed set
+// lookups, which were most of the matcher's CPU. Its meeting of a question slot is IntentMatcher.meets
+// over the phrase's (or the intent's) terms, in the same order of operations, so every sum comes out
+// to the same bits.
 
 /** A phrase's slot: its stems, and the entity type it names, if any. */
 export interface PhraseSlot {
@@ -10,6 +11,7 @@ export interface PhraseSlot {
 }
 
 export interface IndexedPhrase {
+  intent: number;
   slots: readonly PhraseSlot[];
   /** Every term and entity type of the phrase, once each. */
   terms: ReadonlySet<string>;
@@ -40,14 +42,20 @@ export class PhraseTerms {
   private readonly slotTerms: Int32Array;
   private readonly slotWeight: Float64Array;
   private readonly weight: Float64Array;
+  /** Which intents use each term, as bits: intentBits[t * intentWords + (intent >>> 5)]. */
+  private readonly intentBits: Uint32Array;
+  private readonly intentWords: number;
 
   // The question being weighed: which index terms it holds, and for each index term the chain of
-  // (choice, hit) entries it meets, through entryNext.
+  // (choice, hit) entries it meets, through entryNext. A choice's entries are also in a row, from
+  // entryStart[choice].
   private readonly inQuestion: Uint8Array;
   private readonly firstEntry: Int32Array;
   private entryChoice = new Int32Array(64);
   private entryHit = new Float64Array(64);
   private entryNext = new Int32Array(64);
+  private entryTerm = new Int32Array(64);
+  private entryStart = new Int32Array(17);
   private marked: number[] = [];
   private slots: readonly QuestionSlot[] = [];
   /** Per question slot: its entity's number (or NONE) and where its choices start among `best`. */
@@ -60,6 +68,7 @@ export class PhraseTerms {
 
   constructor(
     phrases: readonly IndexedPhrase[],
+    intentCount: number,
     private readonly entityHit: number,
   ) {
     for (const p of phrases) {
@@ -97,6 +106,14 @@ export class PhraseTerms {
     this.termStart[phrases.length] = t;
     this.slotStart[phrases.length] = s;
     this.slotTermStart[slotCount] = st;
+    this.intentWords = (intentCount + 31) >>> 5;
+    this.intentBits = new Uint32Array(this.ids.size * this.intentWords);
+    phrases.forEach((p, i) => {
+      const word = p.intent >>> 5;
+      const bit = 1 << (p.intent & 31);
+      for (let k = this.termStart[i]!; k < this.termStart[i + 1]!; k++)
+        this.intentBits[this.terms[k]! * this.intentWords + word]! |= bit;
+    });
     this.inQuestion = new Uint8Array(this.ids.size);
     this.firstEntry = new Int32Array(this.ids.size).fill(NONE);
     this.seen = new Uint32Array(this.ids.size);
@@ -127,6 +144,12 @@ export class PhraseTerms {
       this.questionEntity[j] = slot.entity ? (this.ids.get(slot.entity) ?? NONE) : NONE;
       this.choiceStart[j] = choice;
       for (const { terms, hits } of slot.choices) {
+        if (choice + 1 >= this.entryStart.length) {
+          const grown = new Int32Array(2 * this.entryStart.length);
+          grown.set(this.entryStart);
+          this.entryStart = grown;
+        }
+        this.entryStart[choice] = entries;
         for (let k = 0; k < terms.length; k++) {
           const t = this.ids.get(terms[k]!);
           // A term no phrase holds meets none, and a hit of 0 never beats the 0 a choice starts at.
@@ -136,6 +159,7 @@ export class PhraseTerms {
           this.entryChoice[entries] = choice;
           this.entryHit[entries] = hits[k]!;
           this.entryNext[entries] = this.firstEntry[t]!;
+          this.entryTerm[entries] = t;
           this.firstEntry[t] = entries;
           entries += 1;
         }
@@ -143,6 +167,7 @@ export class PhraseTerms {
       }
     });
     this.choiceStart[slots.length] = choice;
+    this.entryStart[choice] = entries;
     if (this.best.length < choice) this.best = new Float64Array(2 * choice);
   }
 
@@ -155,6 +180,36 @@ export class PhraseTerms {
     this.entryChoice = grow(this.entryChoice);
     this.entryHit = grow(this.entryHit);
     this.entryNext = grow(this.entryNext);
+    this.entryTerm = grow(this.entryTerm);
+  }
+
+  /** Whether any phrase of `intent` holds term `t`. */
+  private uses(intent: number, t: number): boolean {
+    return (this.intentBits[t * this.intentWords + (intent >>> 5)]! & (1 << (intent & 31))) !== 0;
+  }
+
+  /** The question's slots' weights, each times how well the terms of `intent`'s phrases meet it. */
+  coverage(intent: number): number {
+    const { slots, entryHit, entryTerm, entryStart } = this;
+    let covered = 0;
+    for (let j = 0; j < slots.length; j++) {
+      const slot = slots[j]!;
+      const e = this.questionEntity[j]!;
+      const entity = e !== NONE && this.uses(intent, e) ? this.entityHit : 0;
+      let share = entity;
+      if (slot.terms.length) {
+        let sum = 0;
+        for (let c = this.choiceStart[j]!, end = this.choiceStart[j + 1]!; c < end; c++) {
+          let best = 0;
+          for (let k = entryStart[c]!, last = entryStart[c + 1]!; k < last; k++)
+            if (entryHit[k]! > best && this.uses(intent, entryTerm[k]!)) best = entryHit[k]!;
+          sum += best;
+        }
+        share = Math.max(entity, sum / slot.terms.length);
+      }
+      covered += slot.weight * share;
+    }
+    return covered;
   }
 
   /**
