@@ -145,11 +145,14 @@ export class IntentMatcher {
   private readonly intentEligible: Uint8Array;
   /** Per intent, while one question is scored: its entry among the candidates. */
   private readonly intentEntry: ({ coverage: number; fit: number } | undefined)[];
+  /** Each intent's input contexts, asked of on every question. */
+  private readonly inputContexts: readonly (readonly string[])[];
   /** The phrases' terms as numbers, for weighing each candidate phrase (phraseFit). */
   private readonly phraseTerms: PhraseTerms;
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
+    this.inputContexts = agent.intents.map((intent) => intent.inputContexts);
     this.vocabularies = agent.intents.map(() => new Set<string>());
     this.replyTerms = agent.intents.map((intent) => new Set(replyWords(intent).map(stem)));
     this.conversational = agent.intents.map(isConversational);
@@ -402,14 +405,14 @@ export class IntentMatcher {
   }
 
   private eligible(index: number, active: ReadonlySet<string>): boolean {
-    const needed = this.agent.intents[index]?.inputContexts;
+    const needed = this.inputContexts[index];
     if (needed === undefined) return false;
-    for (const c of needed) if (!active.has(c)) return false;
+    for (let k = 0; k < needed.length; k++) if (!active.has(needed[k]!)) return false;
     return true;
   }
 
   private contextBonus(index: number): number {
-    return (this.agent.intents[index]?.inputContexts.length ?? 0) > 0 ? CONTEXT_BONUS : 0;
+    return (this.inputContexts[index]?.length ?? 0) > 0 ? CONTEXT_BONUS : 0;
   }
 
   /** The best intent for a text, or the fallback intent (null when the agent has none). */
@@ -490,10 +493,17 @@ export class IntentMatcher {
     if (all.length > CANDIDATES) {
       const ranks = this.ranks.subarray(0, all.length);
       for (let k = 0; k < all.length; k++) ranks[k] = sums[all[k]!]!;
-      const least = ranks.sort()[all.length - CANDIDATES]!;
+      const least = select(ranks, all.length - CANDIDATES);
       best = all.filter((id) => sums[id]! >= least);
     }
-    best.sort((a, b) => sums[b]! - sums[a]!);
+    // Best first, ties in their order: a stable sort, as an insertion sort of these few.
+    for (let i = 1; i < best.length; i++) {
+      const id = best[i]!;
+      const score = sums[id]!;
+      let j = i - 1;
+      for (; j >= 0 && sums[best[j]!]! < score; j--) best[j + 1] = best[j]!;
+      best[j + 1] = id;
+    }
     return { best: best.length > CANDIDATES ? best.slice(0, CANDIDATES) : best, all };
   }
 
@@ -622,6 +632,30 @@ function replyWords(intent: AgentIntent): string[] {
   };
   for (const m of intent.messages) walk(m.variants ?? m.message);
   return out;
+}
+
+/** The k-th smallest of `values` (reordering them): what values.sort()[k] gives, without the whole sort. */
+function select(values: Float64Array, k: number): number {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (lo < hi) {
+    const pivot = values[(lo + hi) >>> 1]!;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i]! < pivot) i++;
+      while (values[j]! > pivot) j--;
+      if (i <= j) {
+        const t = values[i]!;
+        values[i++] = values[j]!;
+        values[j--] = t;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else break;
+  }
+  return values[k]!;
 }
 
 function round(n: number): number {
