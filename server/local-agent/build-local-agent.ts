@@ -52,6 +52,8 @@ type Json = Record<string, unknown>;
 
 interface IssuedToken {
   clientEmail: string;
+  /** The project its service account belongs to, read once when issued (null: any project). */
+  project: string | null;
   expiresAt: number;
 }
 
@@ -186,7 +188,11 @@ class IssuedTokens {
       if (issued.expiresAt <= issuedAt || this.tokens.size >= MAX_TOKENS) this.tokens.delete(value);
       else break;
     }
-    this.tokens.set(token, { clientEmail, expiresAt: issuedAt + lifetimeSeconds * 1000 });
+    this.tokens.set(token, {
+      clientEmail,
+      project: projectOf(clientEmail),
+      expiresAt: issuedAt + lifetimeSeconds * 1000,
+    });
     return token;
   }
 
@@ -349,8 +355,7 @@ function serveDetectIntent(app: FastifyInstance, { agent, tokens, turns, stats, 
         );
       }
       const { project, session } = req.params;
-      const allowed = projectOf(issued.clientEmail);
-      if (allowed !== null && project !== allowed) {
+      if (issued.project !== null && project !== issued.project) {
         return sendGoogleError(
           reply,
           403,
