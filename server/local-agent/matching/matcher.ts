@@ -147,7 +147,7 @@ export class IntentMatcher {
   private readonly intentEntry: ({ coverage: number; fit: number } | undefined)[];
   /** Each intent's input contexts, asked of on every question. */
   private readonly inputContexts: readonly (readonly string[])[];
-  /** The phrases' terms as numbers, for weighing each candidate phrase (phraseFit). */
+  /** The phrases' terms as numbers, for weighing each candidate phrase and its intent. */
   private readonly phraseTerms: PhraseTerms;
 
   constructor(private readonly agent: LoadedAgent) {
