@@ -32,16 +32,14 @@ const NONE = -1;
 
 export class PhraseTerms {
   private readonly ids = new Map<string, number>();
-  // Per phrase p: its distinct terms are terms[termStart[p] .. termStart[p + 1]), its slots
-  // slotStart[p] ..; slot s names entity slotEntity[s] (or NONE) and holds slotTerms[slotTermStart[s] ..].
-  private readonly termStart: Uint32Array;
-  private readonly terms: Int32Array;
-  private readonly slotStart: Uint32Array;
-  private readonly slotEntity: Int32Array;
-  private readonly slotTermStart: Uint32Array;
-  private readonly slotTerms: Int32Array;
-  private readonly slotWeight: Float64Array;
-  private readonly weight: Float64Array;
+  /**
+   * Each phrase as one record, read front to back when it is weighed (one place in memory, not
+   * one per array): at recordStart[p] its weight, its count of distinct terms and those terms, its
+   * count of slots, and per slot the entity it names (or NONE), its weight, its count of terms and
+   * those terms. Numbers of terms are whole numbers, exact in a double.
+   */
+  private readonly recordStart: Uint32Array;
+  private readonly record: Float64Array;
   /** Which intents use each term, as bits: intentBits[t * intentWords + (intent >>> 5)]. */
   private readonly intentBits: Uint32Array;
   private readonly intentWords: number;
@@ -79,40 +77,33 @@ export class PhraseTerms {
       }
     }
     const id = (t: string) => this.ids.get(t)!;
-    const slotCount = phrases.reduce((n, p) => n + p.slots.length, 0);
-    this.termStart = new Uint32Array(phrases.length + 1);
-    this.terms = new Int32Array(phrases.reduce((n, p) => n + p.terms.size, 0));
-    this.slotStart = new Uint32Array(phrases.length + 1);
-    this.slotEntity = new Int32Array(slotCount);
-    this.slotTermStart = new Uint32Array(slotCount + 1);
-    this.slotTerms = new Int32Array(phrases.reduce((n, p) => n + p.slots.reduce((m, s) => m + s.terms.length, 0), 0));
-    this.slotWeight = new Float64Array(slotCount);
-    this.weight = Float64Array.from(phrases, (p) => p.weight);
-    let t = 0;
-    let s = 0;
-    let st = 0;
+    this.recordStart = new Uint32Array(phrases.length + 1);
+    let size = 0;
     phrases.forEach((p, i) => {
-      this.termStart[i] = t;
-      for (const term of p.terms) this.terms[t++] = id(term);
-      this.slotStart[i] = s;
-      p.slots.forEach((slot, k) => {
-        this.slotEntity[s] = slot.entity ? id(slot.entity) : NONE;
-        this.slotWeight[s] = p.slotWeights[k]!;
-        this.slotTermStart[s] = st;
-        for (const term of slot.terms) this.slotTerms[st++] = id(term);
-        s += 1;
-      });
+      this.recordStart[i] = size;
+      size += 3 + p.terms.size + p.slots.reduce((n, slot) => n + 3 + slot.terms.length, 0);
     });
-    this.termStart[phrases.length] = t;
-    this.slotStart[phrases.length] = s;
-    this.slotTermStart[slotCount] = st;
+    this.recordStart[phrases.length] = size;
+    this.record = new Float64Array(size);
     this.intentWords = (intentCount + 31) >>> 5;
     this.intentBits = new Uint32Array(this.ids.size * this.intentWords);
     phrases.forEach((p, i) => {
-      const word = p.intent >>> 5;
-      const bit = 1 << (p.intent & 31);
-      for (let k = this.termStart[i]!; k < this.termStart[i + 1]!; k++)
-        this.intentBits[this.terms[k]! * this.intentWords + word]! |= bit;
+      const r = this.record;
+      let at = this.recordStart[i]!;
+      r[at++] = p.weight;
+      r[at++] = p.terms.size;
+      for (const term of p.terms) {
+        const t = id(term);
+        r[at++] = t;
+        this.intentBits[t * this.intentWords + (p.intent >>> 5)]! |= 1 << (p.intent & 31);
+      }
+      r[at++] = p.slots.length;
+      p.slots.forEach((slot, k) => {
+        r[at++] = slot.entity ? id(slot.entity) : NONE;
+        r[at++] = p.slotWeights[k]!;
+        r[at++] = slot.terms.length;
+        for (const term of slot.terms) r[at++] = id(term);
+      });
     });
     this.inQuestion = new Uint8Array(this.ids.size);
     this.firstEntry = new Int32Array(this.ids.size).fill(NONE);
@@ -223,14 +214,18 @@ export class PhraseTerms {
       this.stamp = 1;
     }
     const stamp = this.stamp;
-    for (let k = this.termStart[p]!, end = this.termStart[p + 1]!; k < end; k++) {
-      const t = this.terms[k]!;
+    const r = this.record;
+    let at = this.recordStart[p]!;
+    const weight = r[at++]!;
+    for (let end = at + 1 + r[at]!, k = at + 1; k < end; k++) {
+      const t = r[k]!;
       seen[t] = stamp;
       for (let e = this.firstEntry[t]!; e !== NONE; e = this.entryNext[e]!) {
         const c = this.entryChoice[e]!;
         if (this.entryHit[e]! > best[c]!) best[c] = this.entryHit[e]!;
       }
     }
+    at += 1 + r[at]!;
     let covered = 0;
     for (let j = 0; j < slots.length; j++) {
       const slot = slots[j]!;
@@ -248,23 +243,21 @@ export class PhraseTerms {
       covered += slot.weight * share;
     }
     const questionCovered = covered / total;
-    const { inQuestion, slotTerms } = this;
+    const { inQuestion } = this;
     let hit = 0;
-    for (let s = this.slotStart[p]!, end = this.slotStart[p + 1]!; s < end; s++) {
-      const w = this.slotWeight[s]!;
-      const e = this.slotEntity[s]!;
+    for (let slotsLeft = r[at++]!; slotsLeft > 0; slotsLeft--) {
+      const e = r[at]!;
+      const w = r[at + 1]!;
+      const n = r[at + 2]!;
+      at += 3;
       if (e !== NONE && inQuestion[e] === 1) hit += w;
-      else {
-        const from = this.slotTermStart[s]!;
-        const n = this.slotTermStart[s + 1]! - from;
-        if (n) {
-          let held = 0;
-          for (let k = from; k < from + n; k++) if (inQuestion[slotTerms[k]!] === 1) held += 1;
-          hit += (w * held) / n;
-        }
+      else if (n) {
+        let held = 0;
+        for (let k = at; k < at + n; k++) if (inQuestion[r[k]!] === 1) held += 1;
+        hit += (w * held) / n;
       }
+      at += n;
     }
-    const weight = this.weight[p]!;
     const phraseCovered = weight > 0 ? hit / weight : 0;
     return Math.sqrt(questionCovered * Math.min(1, phraseCovered));
   }
