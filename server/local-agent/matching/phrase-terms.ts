@@ -5,7 +5,7 @@
 // to the same bits.
 
 /** A phrase's slot: its stems, and the entity type it names, if any. */
-export interface PhraseSlot {
+interface PhraseSlot {
   terms: readonly string[];
   entity?: string;
 }
