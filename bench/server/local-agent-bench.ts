@@ -11,6 +11,8 @@ import { freePort, startChild } from './children';
 import { benchQuestions, body, CONTENT_TYPE, pacedRound, type Round, type Target } from './gateway-bench';
 import { fetchToken } from './token';
 
+const WARM_UP_QUESTIONS = 5_000;
+
 export interface LocalAgentCpuFigures {
   rate: number;
   connections: number;
@@ -78,8 +80,11 @@ export async function benchLocalAgentCpu(opts: {
           body: body(q),
         })),
       };
-      // Warm-up: JIT and keep-alive sockets.
-      await pacedRound(target, 2, connections, rate);
+      // Warm-up: keep-alive sockets, and the JIT at the measured rate. After 1,000 questions V8 was
+      // still optimising on its own threads through the first rounds (0.7 ms, then 0.13 ms a question
+      // on threads other than the request thread), a cost a running server has long paid; by 5,000
+      // they are quiet.
+      await pacedRound(target, WARM_UP_QUESTIONS / rate, connections, rate);
       return { agent, target };
     };
 
@@ -101,7 +106,7 @@ export async function benchLocalAgentCpu(opts: {
       const bare = await startChild({ role: 'bare-answer', port: await freePort(), answersFile });
       stops.push(bare.stop);
       floor = { ...target, url: bare.url, pid: bare.pid };
-      await pacedRound(floor, 2, connections, rate);
+      await pacedRound(floor, WARM_UP_QUESTIONS / rate, connections, rate);
     }
     const rounds: Round[] = [];
     const floorRounds: Round[] = [];

@@ -52,6 +52,8 @@ type Json = Record<string, unknown>;
 
 interface IssuedToken {
   clientEmail: string;
+  /** The project its service account belongs to, read once when issued (null: any project). */
+  project: string | null;
   expiresAt: number;
 }
 
@@ -186,7 +188,11 @@ class IssuedTokens {
       if (issued.expiresAt <= issuedAt || this.tokens.size >= MAX_TOKENS) this.tokens.delete(value);
       else break;
     }
-    this.tokens.set(token, { clientEmail, expiresAt: issuedAt + lifetimeSeconds * 1000 });
+    this.tokens.set(token, {
+      clientEmail,
+      project: projectOf(clientEmail),
+      expiresAt: issuedAt + lifetimeSeconds * 1000,
+    });
     return token;
   }
 
@@ -293,6 +299,39 @@ function turnTaker(
       : onThisThread(sessionKey, query, sessionPath);
 }
 
+/**
+ * Writes an answer as JSON.stringify({ responseId, queryResult }) would, with the JSON of the agent's
+ * own message objects made once at start: most answers hand those out unchanged, and their texts are
+ * most of an answer's bytes. A picked text variant is a new object and is written afresh.
+ */
+function answerWriter(agent: LoadedAgent): (responseId: string, queryResult: Json) => string {
+  const stored = new Map<unknown, string>();
+  for (const intent of agent.intents) for (const m of intent.messages) stored.set(m.message, JSON.stringify(m.message));
+  const messagesJson = (messages: unknown[]) => {
+    let out = '[';
+    for (let i = 0; i < messages.length; i++) {
+      const json = stored.get(messages[i]) ?? JSON.stringify(messages[i]) ?? 'null';
+      out += i === 0 ? json : `,${json}`;
+    }
+    return `${out}]`;
+  };
+  return (responseId, queryResult) => {
+    let out = `{"responseId":${JSON.stringify(responseId)},"queryResult":{`;
+    let first = true;
+    for (const key of Object.keys(queryResult)) {
+      const value = queryResult[key];
+      const json =
+        key === 'fulfillmentMessages' && Array.isArray(value)
+          ? messagesJson(value as unknown[])
+          : JSON.stringify(value);
+      if (json === undefined) continue;
+      out += `${first ? '' : ','}${JSON.stringify(key)}:${json}`;
+      first = false;
+    }
+    return `${out}}}`;
+  };
+}
+
 interface DetectIntentDeps {
   agent: LoadedAgent;
   tokens: IssuedTokens;
@@ -302,6 +341,7 @@ interface DetectIntentDeps {
 }
 
 function serveDetectIntent(app: FastifyInstance, { agent, tokens, turns, stats, now }: DetectIntentDeps): void {
+  const writeAnswer = answerWriter(agent);
   app.post<{ Params: { project: string; session: string } }>(
     '/v2/projects/:project/agent/sessions/:session(^[^:/]+)::detectIntent',
     async (req, reply) => {
@@ -315,8 +355,7 @@ function serveDetectIntent(app: FastifyInstance, { agent, tokens, turns, stats, 
         );
       }
       const { project, session } = req.params;
-      const allowed = projectOf(issued.clientEmail);
-      if (allowed !== null && project !== allowed) {
+      if (issued.project !== null && project !== issued.project) {
         return sendGoogleError(
           reply,
           403,
@@ -335,10 +374,10 @@ function serveDetectIntent(app: FastifyInstance, { agent, tokens, turns, stats, 
       }
       const queryResult = await turns(`${project}/${session}`, query, `projects/${project}/agent/sessions/${session}`);
       // randomUUID draws from a buffered pool; randomBytes would read the system's source every time.
-      const body = { responseId: `${randomUUID()}-${randomUUID().slice(0, 8)}`, queryResult };
+      const responseId = `${randomUUID()}-${randomUUID().slice(0, 8)}`;
       // Compact: the indentation Google adds is no part of the protocol, and on the busiest answer
       // it cost a tenth of the request path's CPU (and a third more bytes for every hop after).
-      return reply.header('content-type', JSON_UTF8).send(JSON.stringify(body));
+      return reply.header('content-type', JSON_UTF8).send(writeAnswer(responseId, queryResult));
     },
   );
 }

@@ -2,6 +2,7 @@ import MiniSearch from 'minisearch';
 import SearchableMap from 'minisearch/SearchableMap';
 import type { AgentIntent, LoadedAgent, TrainingPhrase } from '../export/agent-loader';
 import { EntityFinder, type EntityMention } from './entities';
+import { PhraseTerms } from './phrase-terms';
 import { isStopWord, normalised, stem, words } from './text-terms';
 
 /**
@@ -30,6 +31,8 @@ interface Choices {
 interface Alternatives {
   map: Map<string, number>;
   choices: Choices;
+  /** What the term weighs when the index does not hold it, worked out once. */
+  unknownWeight?: number;
 }
 
 interface PhraseDoc {
@@ -152,9 +155,14 @@ export class IntentMatcher {
   private readonly intentEligible: Uint8Array;
   /** Per intent, while one question is scored: its entry among the candidates. */
   private readonly intentEntry: ({ coverage: number; fit: number } | undefined)[];
+  /** Each intent's input contexts, asked of on every question. */
+  private readonly inputContexts: readonly (readonly string[])[];
+  /** The phrases' terms as numbers, for weighing each candidate phrase and its intent. */
+  private readonly phraseTerms: PhraseTerms;
 
   constructor(private readonly agent: LoadedAgent) {
     this.entities = new EntityFinder(agent.entities);
+    this.inputContexts = agent.intents.map((intent) => intent.inputContexts);
     this.vocabularies = agent.intents.map(() => new Set<string>());
     this.replyTerms = agent.intents.map((intent) => new Set(replyWords(intent).map(stem)));
     this.conversational = agent.intents.map(isConversational);
@@ -214,6 +222,7 @@ export class IntentMatcher {
       doc.slotWeights = doc.slots.map((s) => this.slotWeight(s));
       doc.weight = doc.slotWeights.reduce((sum, w) => sum + w, 0);
     }
+    this.phraseTerms = new PhraseTerms(this.docs, agent.intents.length, ENTITY_HIT);
     for (const [term, df] of this.df) if (!term.startsWith('@')) this.vocabulary.set(term, df);
 
     this.search = new MiniSearch<PhraseDoc>({
@@ -356,11 +365,17 @@ export class IntentMatcher {
         else if (slot.entity === '@sys.number' && !this.df.has('@sys.number')) weight += 0;
         else {
           // An unknown word weighs as much as the rarest; a typo of a known word as that word.
-          const best = [...alternatives[i]!.keys()].filter((k) => k !== t);
-          weight += best.length ? Math.min(...best.map((k) => this.weight(k))) : this.rareWeight;
+          const a = found[i]!;
+          if (a.unknownWeight === undefined) {
+            const best = [...a.map.keys()].filter((k) => k !== t);
+            a.unknownWeight = best.length ? Math.min(...best.map((k) => this.weight(k))) : this.rareWeight;
+          }
+          weight += a.unknownWeight;
         }
       });
-      out.push({ ...slot, weight, alternatives, choices: found.map((a) => a.choices) });
+      // Spelled out rather than spread: a spread of these mixed shapes is a slow copy in V8.
+      const { terms, entity, mention } = slot;
+      out.push({ terms, entity, mention, weight, alternatives, choices: found.map((a) => a.choices) });
     }
     return out;
   }
@@ -387,7 +402,7 @@ export class IntentMatcher {
     return alternatives;
   }
 
-  /** How well a set of index terms meets a question slot, 0..1. */
+  /** How well a set of index terms meets a question slot, 0..1 (PhraseTerms.fit does the same for a phrase: change both). */
   private static meets(slot: QuerySlot, terms: ReadonlySet<string>): number {
     const entity = slot.entity && terms.has(slot.entity) ? ENTITY_HIT : 0;
     if (!slot.terms.length) return entity;
@@ -485,14 +500,14 @@ export class IntentMatcher {
   }
 
   private eligible(index: number, active: ReadonlySet<string>): boolean {
-    const needed = this.agent.intents[index]?.inputContexts;
+    const needed = this.inputContexts[index];
     if (needed === undefined) return false;
-    for (const c of needed) if (!active.has(c)) return false;
+    for (let k = 0; k < needed.length; k++) if (!active.has(needed[k]!)) return false;
     return true;
   }
 
   private contextBonus(index: number): number {
-    return (this.agent.intents[index]?.inputContexts.length ?? 0) > 0 ? CONTEXT_BONUS : 0;
+    return (this.inputContexts[index]?.length ?? 0) > 0 ? CONTEXT_BONUS : 0;
   }
 
   /** The best intent for a text, or the fallback intent (null when the agent has none). */
@@ -573,10 +588,17 @@ export class IntentMatcher {
     if (all.length > CANDIDATES) {
       const ranks = this.ranks.subarray(0, all.length);
       for (let k = 0; k < all.length; k++) ranks[k] = sums[all[k]!]!;
-      const least = ranks.sort()[all.length - CANDIDATES]!;
+      const least = select(ranks, all.length - CANDIDATES);
       best = all.filter((id) => sums[id]! >= least);
     }
-    best.sort((a, b) => sums[b]! - sums[a]!);
+    // Best first, ties in their order: a stable sort, as an insertion sort of these few.
+    for (let i = 1; i < best.length; i++) {
+      const id = best[i]!;
+      const score = sums[id]!;
+      let j = i - 1;
+      for (; j >= 0 && sums[best[j]!]! < score; j--) best[j + 1] = best[j]!;
+      best[j + 1] = id;
+    }
     return { best: best.length > CANDIDATES ? best.slice(0, CANDIDATES) : best, all };
   }
 
@@ -614,22 +636,22 @@ export class IntentMatcher {
     // The intents come from the best-scored phrases; each is then judged by every phrase of it the
     // search found, not only by those that ranked among the best.
     const perIntent = new Map<number, { coverage: number; fit: number }>();
-    const { docIntent, intentEntry } = this;
+    const { docIntent, intentEntry, phraseTerms } = this;
     const things = this.thingsSpokenOf(slots, active);
+    phraseTerms.begin(slots, queryTerms);
     for (const id of candidates) {
       const index = docIntent[id]!;
       if (perIntent.has(index)) continue;
       if (this.aboutAnotherThing(index, things, queryTerms)) continue;
-      const vocabulary = this.vocabularies[index]!;
-      const covered = slots.reduce((sum, s) => sum + s.weight * IntentMatcher.meets(s, vocabulary), 0);
-      const entry = { coverage: covered / total, fit: 0 };
+      // Each slot's weight times how well the intent's vocabulary meets it (meets, over numbered terms).
+      const entry = { coverage: phraseTerms.coverage(index) / total, fit: 0 };
       perIntent.set(index, entry);
       intentEntry[index] = entry;
     }
     for (const id of results) {
       const entry = intentEntry[docIntent[id]!];
       if (entry === undefined) continue;
-      const fit = this.phraseFit(this.docs[id]!, slots, total, queryTerms);
+      const fit = phraseTerms.fit(id, total);
       if (fit > entry.fit) entry.fit = fit;
     }
     for (const index of perIntent.keys()) intentEntry[index] = undefined;
@@ -651,28 +673,7 @@ export class IntentMatcher {
         best = { index, confidence, rank };
       } else if (rank > runnerUp) [runnerUp, runnerUpIndex] = [rank, index];
     }
-    return best && { ...best, runnerUp, runnerUpIndex };
-  }
-
-  // How much of the question one phrase covers and how much of the phrase the question covers, each
-  // weighted by how rare the words are.
-  private phraseFit(doc: PhraseDoc, slots: QuerySlot[], total: number, queryTerms: ReadonlySet<string>): number {
-    let covered = 0;
-    for (const s of slots) covered += s.weight * IntentMatcher.meets(s, doc.terms);
-    const questionCovered = covered / total;
-    let hit = 0;
-    for (let i = 0; i < doc.slots.length; i++) {
-      const s = doc.slots[i]!;
-      const w = doc.slotWeights[i]!;
-      if (s.entity && queryTerms.has(s.entity)) hit += w;
-      else if (s.terms.length) {
-        let held = 0;
-        for (const t of s.terms) if (queryTerms.has(t)) held += 1;
-        hit += (w * held) / s.terms.length;
-      }
-    }
-    const phraseCovered = doc.weight > 0 ? hit / doc.weight : 0;
-    return Math.sqrt(questionCovered * Math.min(1, phraseCovered));
+    return best && { index: best.index, confidence: best.confidence, rank: best.rank, runnerUp, runnerUpIndex };
   }
 
   private found(index: number, confidence: number, slots: QuerySlot[]): Match {
@@ -733,6 +734,30 @@ function replyWords(intent: AgentIntent): string[] {
   };
   for (const m of intent.messages) walk(m.variants ?? m.message);
   return out;
+}
+
+/** The k-th smallest of `values` (reordering them): what values.sort()[k] gives, without the whole sort. */
+function select(values: Float64Array, k: number): number {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (lo < hi) {
+    const pivot = values[(lo + hi) >>> 1]!;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i]! < pivot) i++;
+      while (values[j]! > pivot) j--;
+      if (i <= j) {
+        const t = values[i]!;
+        values[i++] = values[j]!;
+        values[j--] = t;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else break;
+  }
+  return values[k]!;
 }
 
 function round(n: number): number {

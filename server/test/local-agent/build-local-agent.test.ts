@@ -542,6 +542,8 @@ describe('local agent with an export of every message type', () => {
   it('maps exported messages to the API shapes, link_out_chip to linkOutSuggestion', async () => {
     pick = 0.5;
     const res = await detect(app, token, ask('show me everything'), { project: 'rich-agent' });
+    // Written piece by piece (the stored messages' JSON made once), yet byte for byte JSON.stringify's.
+    assert.equal(res.body, JSON.stringify(res.json()));
     const r = (res.json() as { queryResult: QueryResult & { action?: string } }).queryResult;
     assert.equal(r.intent?.displayName, 'Rich');
     assert.equal(r.action, 'show.rich');
