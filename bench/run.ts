@@ -269,6 +269,107 @@ async function longVisitRows(
   return rows;
 }
 
+/** How the transcript's render, appends and heap grow, on the bench page. */
+async function transcriptRows(browser: Awaited<ReturnType<typeof launchChromium>>, benchDir: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  const benchSite = await serveFolder(benchDir);
+  try {
+    log('transcript scale ...');
+    const { page, cdp, errors } = await openBenchPage(browser, benchSite.url);
+    const scale = await benchTranscriptScale(page);
+    rows.push({
+      benchmark: 'transcript scale',
+      measure: `render 10,000 / render 10 (${scale.mountMedianMs['10']!.toFixed(1)} / ${scale.mountMedianMs['10000']!.toFixed(1)} ms; 1,000: ${scale.mountMedianMs['1000']!.toFixed(1)} ms)`,
+      figure: scale.mountRatio,
+      unit: 'x',
+      goal: '<= 1.5x',
+      verdict: verdict(scale.mountRatio <= 1.5),
+      detail: { ...scale },
+    });
+    const inFrame = scale.appendInFrameMedianMs;
+    const slipped = (n: string) => scale.appendInFrameFrames[n]!.filter((f) => f > 1).length;
+    rows.push({
+      benchmark: 'transcript scale',
+      measure: `append at 10,000 / append at 10, started at a frame's start (${inFrame['10']!.toFixed(1)} ms at 10)`,
+      figure: scale.appendInFrameRatio,
+      unit: 'x',
+      goal: '<= 1.5x',
+      verdict: verdict(scale.appendInFrameRatio <= 1.5),
+    });
+    rows.push({
+      benchmark: 'transcript scale',
+      measure: `append at 10,000, started at a frame's start, to that frame painted (${slipped('10000')} of ${scale.appendInFrameFrames['10000']!.length} slipped a frame)`,
+      figure: inFrame['10000']!,
+      unit: 'ms',
+      goal: '< 16.7 ms',
+      verdict: verdict(inFrame['10000']! < FRAME_MS),
+    });
+    rows.push({
+      benchmark: 'transcript scale',
+      measure: `append at 10,000 / append at 10, started at any moment, to the next paint (${scale.appendMedianMs['10']!.toFixed(1)} ms at 10)`,
+      figure: scale.appendRatio,
+      unit: 'x',
+      goal: 'informative',
+      verdict: 'n/a',
+    });
+    rows.push({
+      benchmark: 'transcript scale',
+      measure: 'append at 10,000, started at any moment, to the next paint (includes up to a frame of waiting)',
+      figure: scale.appendMedianMs['10000']!,
+      unit: 'ms',
+      goal: 'informative',
+      verdict: 'n/a',
+    });
+
+    log('transcript memory ...');
+    const memory = await benchTranscriptMemory(page, cdp);
+    rows.push({
+      benchmark: 'transcript memory',
+      measure: `JS heap, 10,000 shown - 10 shown (entries alone: ${memory.dataDeltaMedianMb.toFixed(2)} MB)`,
+      figure: memory.shownDeltaMedianMb,
+      unit: 'MB',
+      goal: '< 10 MB',
+      verdict: verdict(memory.shownDeltaMedianMb < 10),
+      detail: { ...memory },
+    });
+    if (errors.length > 0) throw new Error(`the bench page failed: ${errors.join('; ')}`);
+    await page.context().close();
+  } finally {
+    await benchSite.close();
+  }
+  return rows;
+}
+
+/** The welcome screen's cold start, unthrottled and on slow 4G at 4x CPU. */
+async function coldStartRows(browser: Awaited<ReturnType<typeof launchChromium>>, url: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const throttle of [undefined, { ...SLOW_4G, cpuRate: 4 }]) {
+    const how = describeThrottle(throttle);
+    log(`cold start (${how}) ...`);
+    const cold = await benchColdStart(browser, url, { throttle });
+    const goalMs = throttle === undefined ? 300 : 2500;
+    rows.push({
+      benchmark: 'cold start',
+      measure: `navigation to the welcome screen painted (${how}; first contentful paint ${cold.firstContentfulPaintMedianMs?.toFixed(0) ?? 'not reported'} ms)`,
+      figure: cold.firstPaintMedianMs,
+      unit: 'ms',
+      goal: `< ${goalMs} ms`,
+      verdict: verdict(cold.firstPaintMedianMs < goalMs),
+      detail: { ...cold },
+    });
+    rows.push({
+      benchmark: 'cold start',
+      measure: `navigation to the Next button tappable (${how})`,
+      figure: cold.nextTappableMedianMs,
+      unit: 'ms',
+      goal: 'informative',
+      verdict: 'n/a',
+    });
+  }
+
+  return rows;
+}
+
 async function browserRows(distDir: string, benchDir: string, agentDir: string): Promise<Row[]> {
   const rows: Row[] = [];
   const browser = await launchChromium();
@@ -278,71 +379,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
   const profiled = await serveApp({ distDir: profileBuild.dir, agentDir });
   const sendProfile = (throttle?: Throttle) => profileSend(browser, profiled.url, sources, throttle);
   try {
-    const benchSite = await serveFolder(benchDir);
-    try {
-      log('transcript scale ...');
-      const { page, cdp, errors } = await openBenchPage(browser, benchSite.url);
-      const scale = await benchTranscriptScale(page);
-      rows.push({
-        benchmark: 'transcript scale',
-        measure: `render 10,000 / render 10 (${scale.mountMedianMs['10']!.toFixed(1)} / ${scale.mountMedianMs['10000']!.toFixed(1)} ms; 1,000: ${scale.mountMedianMs['1000']!.toFixed(1)} ms)`,
-        figure: scale.mountRatio,
-        unit: 'x',
-        goal: '<= 1.5x',
-        verdict: verdict(scale.mountRatio <= 1.5),
-        detail: { ...scale },
-      });
-      const inFrame = scale.appendInFrameMedianMs;
-      const slipped = (n: string) => scale.appendInFrameFrames[n]!.filter((f) => f > 1).length;
-      rows.push({
-        benchmark: 'transcript scale',
-        measure: `append at 10,000 / append at 10, started at a frame's start (${inFrame['10']!.toFixed(1)} ms at 10)`,
-        figure: scale.appendInFrameRatio,
-        unit: 'x',
-        goal: '<= 1.5x',
-        verdict: verdict(scale.appendInFrameRatio <= 1.5),
-      });
-      rows.push({
-        benchmark: 'transcript scale',
-        measure: `append at 10,000, started at a frame's start, to that frame painted (${slipped('10000')} of ${scale.appendInFrameFrames['10000']!.length} slipped a frame)`,
-        figure: inFrame['10000']!,
-        unit: 'ms',
-        goal: '< 16.7 ms',
-        verdict: verdict(inFrame['10000']! < FRAME_MS),
-      });
-      rows.push({
-        benchmark: 'transcript scale',
-        measure: `append at 10,000 / append at 10, started at any moment, to the next paint (${scale.appendMedianMs['10']!.toFixed(1)} ms at 10)`,
-        figure: scale.appendRatio,
-        unit: 'x',
-        goal: 'informative',
-        verdict: 'n/a',
-      });
-      rows.push({
-        benchmark: 'transcript scale',
-        measure: 'append at 10,000, started at any moment, to the next paint (includes up to a frame of waiting)',
-        figure: scale.appendMedianMs['10000']!,
-        unit: 'ms',
-        goal: 'informative',
-        verdict: 'n/a',
-      });
-
-      log('transcript memory ...');
-      const memory = await benchTranscriptMemory(page, cdp);
-      rows.push({
-        benchmark: 'transcript memory',
-        measure: `JS heap, 10,000 shown - 10 shown (entries alone: ${memory.dataDeltaMedianMb.toFixed(2)} MB)`,
-        figure: memory.shownDeltaMedianMb,
-        unit: 'MB',
-        goal: '< 10 MB',
-        verdict: verdict(memory.shownDeltaMedianMb < 10),
-        detail: { ...memory },
-      });
-      if (errors.length > 0) throw new Error(`the bench page failed: ${errors.join('; ')}`);
-      await page.context().close();
-    } finally {
-      await benchSite.close();
-    }
+    rows.push(...(await transcriptRows(browser, benchDir)));
 
     const app = await serveApp({ distDir, agentDir });
     try {
@@ -397,30 +434,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
         }
       }
 
-      for (const throttle of [undefined, { ...SLOW_4G, cpuRate: 4 }]) {
-        const how = describeThrottle(throttle);
-        log(`cold start (${how}) ...`);
-        const cold = await benchColdStart(browser, app.url, { throttle });
-        const goalMs = throttle === undefined ? 300 : 2500;
-        rows.push({
-          benchmark: 'cold start',
-          measure: `navigation to the welcome screen painted (${how}; first contentful paint ${cold.firstContentfulPaintMedianMs?.toFixed(0) ?? 'not reported'} ms)`,
-          figure: cold.firstPaintMedianMs,
-          unit: 'ms',
-          goal: `< ${goalMs} ms`,
-          verdict: verdict(cold.firstPaintMedianMs < goalMs),
-          detail: { ...cold },
-        });
-        rows.push({
-          benchmark: 'cold start',
-          measure: `navigation to the Next button tappable (${how})`,
-          figure: cold.nextTappableMedianMs,
-          unit: 'ms',
-          goal: 'informative',
-          verdict: 'n/a',
-        });
-      }
-
+      rows.push(...(await coldStartRows(browser, app.url)));
       rows.push(...(await coldRatioRows(browser, distDir, agentDir, log)));
 
       log('what a visit downloads ...');
@@ -470,10 +484,19 @@ async function someRows(groups: RowGroup[], agentDir: string): Promise<Row[]> {
   if (has('floor')) rows.push(...(await floorRows(agentDir, log)));
   if (has('local-agent')) rows.push(...(await localAgentRows(agentDir, log)));
   if (has('stack')) rows.push(...(await stackRows(agentDir, log)));
-  if (has('cold-ratio') || has('growth')) {
+  if (['transcript', 'cold-start', 'cold-ratio', 'growth'].some((g) => has(g as RowGroup))) {
     const { distDir, benchDir } = ensureBuilds(log);
     const browser = await launchChromium();
     try {
+      if (has('transcript')) rows.push(...(await transcriptRows(browser, benchDir)));
+      if (has('cold-start')) {
+        const app = await serveApp({ distDir, agentDir });
+        try {
+          rows.push(...(await coldStartRows(browser, app.url)));
+        } finally {
+          await app.close();
+        }
+      }
       if (has('cold-ratio')) rows.push(...(await coldRatioRows(browser, distDir, agentDir, log)));
       if (has('growth')) rows.push(...(await growthRows(browser, benchDir, log)));
     } finally {

@@ -219,5 +219,13 @@ export async function growthRows(browser: Browser, benchDir: string, log: Log): 
   return rows;
 }
 
-export const ROW_GROUPS = ['floor', 'local-agent', 'stack', 'cold-ratio', 'growth'] as const;
+export const ROW_GROUPS = [
+  'floor',
+  'local-agent',
+  'stack',
+  'transcript',
+  'cold-start',
+  'cold-ratio',
+  'growth',
+] as const;
 export type RowGroup = (typeof ROW_GROUPS)[number];

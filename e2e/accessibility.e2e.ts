@@ -325,8 +325,11 @@ test.describe('assistive technology', () => {
 });
 
 test.describe('reduced motion', () => {
-  /** The dots' painted offsets, sampled a few times while an answer is held back. */
-  async function dotOffsets(page: Page): Promise<Set<string>> {
+  /**
+   * The dots' painted offsets, sampled a few times while an answer is held back, and how many
+   * times a script wrote their styles meanwhile.
+   */
+  async function dotOffsets(page: Page): Promise<{ seen: Set<string>; styleWrites: number }> {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/*:detectIntent', async (route) => {
@@ -337,6 +340,15 @@ test.describe('reduced motion', () => {
     await field(page).fill('Show some decent cafes!!');
     await sendButton(page).click();
     await expect(page.getByTestId('typing-indicator')).toBeVisible();
+    await page.getByTestId('typing-indicator').evaluate((indicator) => {
+      const w = window as unknown as { dotStyleWrites: number };
+      w.dotStyleWrites = 0;
+      new MutationObserver((records) => (w.dotStyleWrites += records.length)).observe(indicator, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style'],
+      });
+    });
     const seen = new Set<string>();
     for (let i = 0; i < 8; i++) {
       const transforms = await page
@@ -346,17 +358,20 @@ test.describe('reduced motion', () => {
       seen.add(transforms);
       await page.waitForTimeout(80);
     }
+    const styleWrites = await page.evaluate(() => (window as unknown as { dotStyleWrites: number }).dotStyleWrites);
     release();
     await expect(page.getByTestId('bot-entry')).toHaveCount(1);
-    return seen;
+    return { seen, styleWrites };
   }
 
   test('the typing dots stand still when reduced motion is asked for', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect((await dotOffsets(page)).size).toBe(1);
+    expect((await dotOffsets(page)).seen.size).toBe(1);
   });
 
-  test('the typing dots move otherwise', async ({ page }) => {
-    expect((await dotOffsets(page)).size).toBeGreaterThan(1);
+  test('the typing dots move otherwise, with no script writing to them frame by frame', async ({ page }) => {
+    const { seen, styleWrites } = await dotOffsets(page);
+    expect(seen.size).toBeGreaterThan(1);
+    expect(styleWrites).toBe(0);
   });
 });

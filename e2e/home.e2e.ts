@@ -52,13 +52,38 @@ test.describe('welcome screen', () => {
     expect(new Set(later).size).toBe(1);
   });
 
+  test('the fade moves with no script writing to the welcome screen, and none while the chat covers it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const writes = () => page.evaluate(() => (window as unknown as { styleWrites: number }).styleWrites);
+    await page.evaluate(() => {
+      const w = window as unknown as { styleWrites: number };
+      w.styleWrites = 0;
+      new MutationObserver((records) => (w.styleWrites += records.length)).observe(
+        document.querySelector('[data-testid="home-screen"]')!,
+        { subtree: true, attributes: true, attributeFilter: ['style'] },
+      );
+    });
+    const first = (await opacities(page))[0];
+    await expect.poll(async () => (await opacities(page))[0]).not.toBe(first);
+    expect(await writes()).toBe(0);
+
+    await nextButton(page).click();
+    await expect(page.getByTestId('suggestions-panel')).toBeVisible();
+    const covered = await writes();
+    await page.waitForTimeout(500);
+    expect(await writes()).toBe(covered);
+  });
+
   test('a tap at the very start, while everything is transparent, opens the chat; the location stays "/"', async ({
     page,
   }) => {
-    // The page's clock stands still from its first moment, so however slow the machine, the fade
-    // has not begun when the tap lands.
-    await page.clock.install({ time: new Date('2025-01-01T09:00:00Z') });
-    await page.clock.pauseAt(new Date('2025-01-01T09:00:01Z'));
+    // The page's animations stand still from its first moment, so however slow the machine, the
+    // fade has not begun when the tap lands.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
     await page.goto('/');
     await expect(nextButton(page)).toBeAttached();
     expect((await opacities(page))[4]).toBeLessThan(0.05);

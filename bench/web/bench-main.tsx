@@ -117,6 +117,10 @@ const api: BenchApi = {
   async prepare(n) {
     prepared?.dispose();
     prepared = (await preparedState(n)).state;
+    // Filling prints a debug line per answer, and a browser writes them after the next paint:
+    // let that happen here, or a mount's timing would count writing thousands of console lines.
+    await nextPaint();
+    await nextPaint();
     return prepared.messages.length;
   },
   async mount(n) {

@@ -1,19 +1,13 @@
 // The typing indicator: four dots that rise and fall one after the other, in an endless wave
 // (standing still when the user asks for reduced motion).
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
-import { afterNextPaint } from '@/platform/after-next-paint';
 import { useReducedMotion } from '@/platform/use-reduced-motion';
+import { dotCount, jump, riseMs, staggerMs, typingDotsStyles as styles } from './typing-dots-look';
 
-const dotCount = 4;
-const riseMs = 250;
-const jump = 8;
-/** Each dot starts half a rise after the one before it. */
-const staggerMs = riseMs / 2;
-
-// The web has no native animation driver; elsewhere the wave runs off the JS thread.
-const useNativeDriver = Platform.OS !== 'web';
+// Phones run the wave off the JS thread (the browser has its own fork, on CSS animations).
+const useNativeDriver = true;
 
 export function TypingDots() {
   const [offsets] = useState(() => Array.from({ length: dotCount }, () => new Animated.Value(0)));
@@ -34,16 +28,8 @@ export function TypingDots() {
         ),
       ),
     );
-    // On the web the wave's frames run on the JS thread anyway: starting it once the frame that
-    // first shows the dots (a send's frame) is painted keeps its set-up out of that frame.
-    let gone = false;
-    if (useNativeDriver) wave.start();
-    else
-      afterNextPaint(() => {
-        if (!gone) wave.start();
-      });
+    wave.start();
     return () => {
-      gone = true;
       wave.stop();
       offsets.forEach((offset) => offset.setValue(0));
     };
@@ -65,18 +51,3 @@ export function TypingDots() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'flex-end',
-    paddingTop: jump,
-  },
-  dot: {
-    fontSize: 25,
-    color: '#000000',
-    letterSpacing: 0,
-    marginHorizontal: 0,
-  },
-});

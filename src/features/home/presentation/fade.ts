@@ -1,10 +1,11 @@
 import { Animated, Easing } from 'react-native';
 
 /** Half a cycle: 0 to 1 (or back) takes two seconds. */
-const fadeHalfCycleMs = 2000;
+export const fadeHalfCycleMs = 2000;
 
-/** The CSS ease-in curve, used on the way up and on the way down alike. */
-const fadeCurve = Easing.bezier(0.42, 0, 1, 1);
+/** The CSS ease-in curve's control points, used on the way up and on the way down alike. */
+export const fadeCurvePoints = [0.42, 0, 1, 1] as const;
+const fadeCurve = Easing.bezier(...fadeCurvePoints);
 
 // The native side interpolates linearly between table points, so the curve goes over as a fine
 // table; its ends are exact.

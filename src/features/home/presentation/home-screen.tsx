@@ -8,6 +8,7 @@ import { useReducedMotion } from '@/platform/use-reduced-motion';
 import type { RootStackParamList } from '@/routing/route-matching';
 import { RouteNames } from '@/routing/routes';
 import { Colors, Fonts } from '@/theme';
+import { fadeStyle } from './fade-style';
 import { HomePageState } from './home-page-state';
 
 const homeTexts = {
@@ -42,30 +43,28 @@ export function HomeScreen() {
   }, [state]);
 
   const insets = useSafeAreaInsets();
-  // The fade is still created on the first build, so that it can go on if motion is allowed again.
-  const fading = state.fadeOpacity;
-  const opacity = reducedMotion ? 1 : fading;
+  const fading = fadeStyle(state, reducedMotion);
 
   return (
     <View style={styles.screen} testID="home-screen" role="main">
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 100, paddingBottom: insets.bottom + 104 }]}
       >
-        <Animated.Text style={[styles.headline, { opacity }]} role="heading">
+        <Animated.Text style={[styles.headline, fading]} role="heading">
           {homeTexts.greeting}
         </Animated.Text>
-        <Animated.Text style={[styles.headline, { opacity }]}>{homeTexts.name}</Animated.Text>
-        <Animated.Text style={[styles.quote, { opacity }]}>{homeTexts.quote}</Animated.Text>
+        <Animated.Text style={[styles.headline, fading]}>{homeTexts.name}</Animated.Text>
+        <Animated.Text style={[styles.quote, fading]}>{homeTexts.quote}</Animated.Text>
         <Animated.Image
           testID="home-picture"
           source={chatPicture}
-          style={[styles.picture, { opacity }]}
+          style={[styles.picture, fading]}
           accessibilityIgnoresInvertColors
         />
       </ScrollView>
       <View style={[styles.fabArea, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
         {/* Opacity only changes the painting: the button takes taps even when invisible. */}
-        <Animated.View style={[styles.fabShadow, { opacity }]}>
+        <Animated.View style={[styles.fabShadow, fading]}>
           <Pressable
             accessibilityLabel={homeTexts.next}
             role="button"

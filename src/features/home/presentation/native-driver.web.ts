@@ -1,2 +1,2 @@
-/** The browser has no native animation driver; the fade runs in JavaScript. */
+/** The browser has no native animation driver; its welcome fade is a CSS animation (fade-style.web.ts). */
 export const fadeUsesNativeDriver = false;
