@@ -2,7 +2,7 @@
 // token economy (how many token requests a cold gateway makes for many concurrent visits).
 import autocannon from 'autocannon';
 import { statSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,6 +28,24 @@ export async function benchQuestions(agentDir: string, count = 30): Promise<stri
   const step = Math.max(1, Math.floor(phrases.length / count));
   const picked = phrases.filter((_, i) => i % step === 0).slice(0, count - 3);
   return ['What are the best Places to visit?', 'Name some good restaurants ?', 'Show some decent cafes!!', ...picked];
+}
+
+/**
+ * Questions as visitors word them, for rows where the answer's cost is the point: the opening questions of
+ * the guide's evaluation sets beside the agent (few are training phrases word for word, which match cheaply).
+ */
+export async function visitorQuestions(agentDir: string, count = 300): Promise<string[]> {
+  const dir = path.join(path.dirname(agentDir), `${path.basename(agentDir)}-evaluation`);
+  const files = (await readdir(dir).catch(() => [])).filter((f) => f.endsWith('.json')).sort();
+  const seen = new Set<string>();
+  for (const f of files) {
+    const rows = JSON.parse(await readFile(path.join(dir, f), 'utf8')) as { question: string; after?: string[] }[];
+    for (const r of rows) if (!r.after?.length) seen.add(r.question);
+  }
+  const all = [...seen];
+  if (all.length < count) return benchQuestions(agentDir, count);
+  const step = all.length / count;
+  return Array.from({ length: count }, (_, i) => all[Math.floor(i * step)]!);
 }
 
 export interface Round {

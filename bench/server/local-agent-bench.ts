@@ -8,7 +8,7 @@ import { ensureDevKey } from '../../server/local-agent/auth/dev-key';
 import { byPackage, hotSpots, readProfile, type HotSpot } from '../lib/cpu-profile';
 import { median } from '../lib/stats';
 import { freePort, startChild } from './children';
-import { benchQuestions, body, CONTENT_TYPE, pacedRound, type Round, type Target } from './gateway-bench';
+import { body, CONTENT_TYPE, pacedRound, type Round, type Target, visitorQuestions } from './gateway-bench';
 import { fetchToken } from './token';
 
 const WARM_UP_QUESTIONS = 5_000;
@@ -53,7 +53,7 @@ export async function benchLocalAgentCpu(opts: {
   const stops: (() => Promise<void>)[] = [];
   try {
     const key = await ensureDevKey(keyDir);
-    const questions = await benchQuestions(opts.agentDir);
+    const questions = await visitorQuestions(opts.agentDir);
     const run = async (profileDir?: string) => {
       const port = await freePort();
       const agent = await startChild(

@@ -10,7 +10,7 @@ import { ensureDevKey } from '../../server/local-agent/auth/dev-key';
 import { servedMatchThreads } from '../../server/local-agent/matching/match-pool';
 import { median } from '../lib/stats';
 import { freePort, startChild, startGatewayProcess } from './children';
-import { benchQuestions, body, CONTENT_TYPE, pacedRound, type Round, type Target } from './gateway-bench';
+import { body, CONTENT_TYPE, pacedRound, type Round, type Target, visitorQuestions } from './gateway-bench';
 
 async function startRedis(port: number): Promise<{ url: string; stop(): Promise<void> }> {
   const child: ChildProcess = spawn(
@@ -98,7 +98,7 @@ export async function benchStack(opts: {
       AGENT_MAX_CONCURRENCY: '512',
     });
     stops.push(gateway.stop);
-    const questions = await benchQuestions(opts.agentDir);
+    const questions = await visitorQuestions(opts.agentDir);
     // A session per connection's worth of visitors, each asking the bench's questions in turn.
     const target: Target = {
       url: gateway.url,
