@@ -32,9 +32,9 @@ import {
 const FRAME_MS = 1000 / 60;
 const log = (line: string) => process.stdout.write(`[bench] ${line}\n`);
 
-async function serverRows(agentDir: string): Promise<Row[]> {
+/** Matching time per question on the guide as it is and on a large generated agent, and the export's load. */
+async function matchingRows(agentDir: string): Promise<Row[]> {
   const rows: Row[] = [];
-
   log('agent matching ...');
   const matching = await benchAgentMatching({ delhiDir: agentDir });
   rows.push({
@@ -64,6 +64,11 @@ async function serverRows(agentDir: string): Promise<Row[]> {
     verdict: verdict(matching.large.medianMs < 1),
     detail: { ...matching.large },
   });
+  return rows;
+}
+
+async function serverRows(agentDir: string): Promise<Row[]> {
+  const rows: Row[] = await matchingRows(agentDir);
 
   log('token economy ...');
   const tokens = await benchTokenEconomy({ agentDir });
@@ -481,6 +486,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
 async function someRows(groups: RowGroup[], agentDir: string): Promise<Row[]> {
   const rows: Row[] = [];
   const has = (g: RowGroup) => groups.includes(g);
+  if (has('matching')) rows.push(...(await matchingRows(agentDir)));
   if (has('floor')) rows.push(...(await floorRows(agentDir, log)));
   if (has('local-agent')) rows.push(...(await localAgentRows(agentDir, log)));
   if (has('stack')) rows.push(...(await stackRows(agentDir, log)));

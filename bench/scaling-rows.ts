@@ -221,6 +221,7 @@ export async function growthRows(browser: Browser, benchDir: string, log: Log): 
 
 export const ROW_GROUPS = [
   'floor',
+  'matching',
   'local-agent',
   'stack',
   'transcript',
