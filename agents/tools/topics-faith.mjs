@@ -162,6 +162,8 @@ export const topics = [
       'vipassana course near delhi',
       'art of living delhi',
       'where can a beginner learn meditation',
+      'meditation retreat near delhi',
+      'meditation centre delhi',
     ],
   },
 ];

@@ -582,7 +582,7 @@ export const topics = [
   },
   {
     name: 'food.cheap-eats',
-    text: "The cheapest good meals: free langar at any gurudwara (Bangla Sahib, Sis Ganj); chole bhature, chole kulche, rajma chawal and paranthas at busy stalls and dhabas (Old Delhi, Paharganj, Karol Bagh, Kamla Nagar); thalis at Haldiram's, Bikanervala or the state canteens (Andhra Bhavan, Kerala House); dosas at Saravana Bhavan. Eat where it is busy and hot.",
+    text: "The cheapest good meals: free langar at any gurudwara (Bangla Sahib, Sis Ganj); chole bhature, chole kulche, rajma chawal, paranthas and momos at busy stalls and dhabas (Old Delhi, Paharganj, Karol Bagh, Kamla Nagar); thalis at Haldiram's, Bikanervala or the state canteens (Andhra Bhavan, Kerala House). Eat where it is busy and hot.",
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Langar', 'Street food', 'Is street food safe?'],

@@ -135,7 +135,6 @@ export const topics = [
       'cycle rickshaw in old delhi',
       'auto driver refusing meter',
       'is auto cheaper than uber',
-      'rickshaw ride cost',
       'fair price for an auto',
       'how to bargain with auto driver',
       'three wheeler taxi',
@@ -148,6 +147,7 @@ export const topics = [
       'auto wala zyada paise maang raha hai',
       'is 300 too much for an auto',
       'auto overcharging what to do',
+      'auto wale jyada paise mangte hai',
     ],
   },
   {

@@ -610,7 +610,6 @@ export const topics = [
     source: verify('https://www.dhamma.org'),
     chips: ['Temples and faith', 'Running'],
     phrases: [
-      'meditation retreat near delhi',
       'yoga teacher delhi',
       'ashram stay delhi',
       'ayurveda treatment',
@@ -619,12 +618,13 @@ export const topics = [
       'yoga class for beginners',
       'yoga classes drop in delhi',
       'where can i do yoga',
-      'meditation centre delhi',
       'any ashrams where i can stay',
       'vipassana 10 day course near delhi',
       'ayurvedic massage in delhi',
       'spa in delhi',
       'yoga in the park',
+      'ayurveda centre delhi',
+      'yoga studio drop in',
     ],
   },
   {

@@ -226,6 +226,7 @@ export const topics = [
       'can i pray in the lotus temple',
       'can non bahai pray there',
       'lotus temple can i meditate inside',
+      'is the lotus temple silent inside',
     ],
   },
   {
@@ -677,7 +678,7 @@ export const topics = [
   },
   {
     name: 'museums.art-galleries',
-    text: "Modern art: the Kiran Nadar Museum of Art (KNMA), free, in Saket's DLF South Court mall (Malviya Nagar or Saket metro; it plans to move, so check its site); the NGMA near India Gate; galleries in Lado Sarai, Vadehra, Nature Morte, Dhoomimal, Triveni Kala Sangam. Buy real miniatures from galleries, not stalls. The India Art Fair is each February.",
+    text: "Modern art: the Kiran Nadar Museum of Art (KNMA), free, in Saket's DLF South Court mall (it plans to move; see its site); the NGMA near India Gate. Galleries: Lado Sarai, Vadehra in Defence Colony, Nature Morte, Gallery Espace, Dhoomimal, Triveni Kala Sangam. Real miniatures: galleries, emporia, not stalls. India Art Fair: early February, NSIC Okhla.",
     link: { name: 'Kiran Nadar Museum of Art', uri: 'https://www.knma.in' },
     source: {
       source:

@@ -9,7 +9,7 @@ const IRCTC = 'https://www.irctc.co.in';
 export const topics = [
   {
     name: 'trains.stations',
-    text: 'Main stations: New Delhi (NDLS), facing Paharganj, for most Shatabdis, Rajdhanis and Vande Bharats Old Delhi (DLI) by Chandni Chowk; Hazrat Nizamuddin (NZM) for the Gatimaan to Agra and trains south; Anand Vihar Terminal (the Dehradun Vande Bharat); Sarai Rohilla or Delhi Cantt for some Rajasthan trains. Your ticket names the station.',
+    text: 'Main stations: New Delhi (NDLS), facing Paharganj, for most Shatabdis, Rajdhanis, Vande Bharats (to Lucknow, Howrah, Sealdah); Old Delhi (DLI) by Chandni Chowk; Hazrat Nizamuddin (NZM) for the Gatimaan to Agra, trains south; Anand Vihar Terminal (the Dehradun Vande Bharat); Sarai Rohilla or Delhi Cantt for some Rajasthan trains. The ticket names it.',
     link: { name: 'IRCTC', uri: IRCTC },
     // Dehradun Vande Bharat from Anand Vihar Terminal: The Statesman and Financial Express, May 2023.
     source: {
