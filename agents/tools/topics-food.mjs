@@ -328,7 +328,7 @@ export const topics = [
       'aur kya kya khaye list de do',
       'old delhi ke top food spots',
       'purani dilli me kya khana chahiye',
-      'top 10 street food in old delhi',
+      'famous food of delhi',
     ],
   },
   {

@@ -220,9 +220,9 @@ export const topics = [
       'japanese speaking guide delhi',
       'guide kaise book kare',
       'french speaking guide',
-      'how much is a guide for a day',
       'is it worth hiring a guide',
       'spanish speaking tour guide delhi',
+      'guide fee per day',
     ],
   },
   {

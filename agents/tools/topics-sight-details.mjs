@@ -705,7 +705,6 @@ export const topics = [
       'knma saket',
       'kiran nadar museum timings',
       'is kiran nadar museum free',
-      'modern art museum in a mall',
       'private art galleries delhi',
       'art galleries hauz khas',
       'lado sarai galleries',
