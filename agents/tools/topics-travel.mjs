@@ -323,7 +323,6 @@ export const topics = [
       'cash or card in delhi',
       'is cash needed',
       'Money and ATMs',
-      'money',
       'atm',
       'where to withdraw cash',
       'currency exchange',
@@ -347,6 +346,7 @@ export const topics = [
       'is it ok to pay everything with credit card',
       'can i pay by card in noida',
       'credit card chalega kya',
+      'cheapest way to get rupees',
     ],
   },
   {
