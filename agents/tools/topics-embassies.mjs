@@ -14,7 +14,7 @@ export const topics = [
     },
     source: {
       source: "from the editor's knowledge, to verify against https://www.mea.gov.in/foreign-representatives.htm",
-      checked: '2026-12-20',
+      checked: CHECKED,
     },
     chips: ['Lost passport', 'Emergency numbers'],
     phrases: [

@@ -4,7 +4,6 @@
 
 const CHECKED = '2026-12-20';
 const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
-const INDIA_TOURISM = 'https://www.incredibleindia.gov.in';
 
 export const topics = [
   {
