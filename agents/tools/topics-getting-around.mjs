@@ -384,9 +384,13 @@ export const topics = [
   },
   {
     name: 'getting-around.noida',
-    text: 'To Noida: the Blue Line metro runs from Rajiv Chowk (Connaught Place) through Noida to Electronic City, about 45–60 minutes and ₹50–60, with the Aqua Line on to Greater Noida; the Magenta Line serves Botanical Garden. An app cab takes about 40–80 minutes and costs about ₹400–800, by traffic.',
+    text: "To Noida: the Blue Line runs from Rajiv Chowk through Noida to Electronic City, 45–60 minutes, ₹50–60; the Aqua Line (NMRC) runs from Sector 51, a walkway from the Blue Line's Sector 52, to Greater Noida. To Gurugram: Blue, then Yellow Line at Rajiv Chowk, 1.5–2 hours. For Terminal 1, the Magenta Line from Botanical Garden. An app cab: about ₹400–800.",
     link: { name: 'Delhi Metro', uri: 'https://www.delhimetrorail.com' },
-    source: verify('https://www.delhimetrorail.com'),
+    source: {
+      source:
+        "from the editor's knowledge, to verify against https://www.delhimetrorail.com and https://www.nmrcnoida.com",
+      checked: '2026-12-20',
+    },
     chips: ['Gurugram', 'App cabs', 'Metro'],
     phrases: [
       'how to get to noida',
@@ -405,6 +409,15 @@ export const topics = [
       'noida jane ka kiraya',
       'mall of india noida how to reach',
       'noida film city',
+      'aqua line vs blue line',
+      'aqua line blue line confused',
+      'difference between aqua line and blue line',
+      'gurgaon client meeting from noida by metro',
+      'noida se gurgaon metro',
+      'sector 51 to sector 52 walkway',
+      'nmrc aqua line',
+      'noida se airport kaise jaye',
+      'noida se gurgaon kaise jaye',
     ],
   },
 ];
