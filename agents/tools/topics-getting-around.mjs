@@ -384,7 +384,7 @@ export const topics = [
   },
   {
     name: 'getting-around.noida',
-    text: "To Noida: the Blue Line runs from Rajiv Chowk through Noida to Electronic City, 45–60 minutes, ₹50–60; the Aqua Line (NMRC) runs from Sector 51, a walkway from the Blue Line's Sector 52, to Greater Noida. To Gurugram: Blue, then Yellow Line at Rajiv Chowk, 1.5–2 hours. For Terminal 1, the Magenta Line from Botanical Garden. An app cab: about ₹400–800.",
+    text: "To Noida: the Blue Line runs from Rajiv Chowk through Noida to Electronic City, 45–60 min, about ₹50–60; the Aqua Line (NMRC) runs from Sector 51, a walkway from the Blue Line's Sector 52, to Greater Noida. To Gurugram: Blue, then Yellow Line at Rajiv Chowk, 1.5–2 hours. For airport T1: Magenta Line from Botanical Garden. App cab: 40–80 min, about ₹400–800.",
     link: { name: 'Delhi Metro', uri: 'https://www.delhimetrorail.com' },
     source: {
       source:

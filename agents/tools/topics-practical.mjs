@@ -347,7 +347,7 @@ export const topics = [
   },
   {
     name: 'travel.photography',
-    text: 'Photos and phone video for yourself are fine at most monuments; pro shoots (pre-wedding, vlog crews, tripods, lights) need ASI permission and a fee, arranged ahead; drones are banned. Museums mostly allow photos without flash; Akshardham, the Lotus Temple hall and Birla Mandir allow none inside. Ask before photographing people; no military sites.',
+    text: 'Your own photos and phone video are fine at most monuments, and casual filming and gimbals in markets like Chandni Chowk; pro shoots (crews, tripods, lights) need ASI permission and a fee; drones are banned. Museums mostly allow photos without flash; Akshardham, the Lotus Temple hall and Birla Mandir none inside. Ask before filming people; no military sites.',
     link: { name: 'Archaeological Survey of India', uri: 'https://asi.nic.in' },
     source: verify('https://asi.nic.in'),
     chips: ['Drones', 'Sunset views'],
