@@ -7,31 +7,6 @@ const EBIRD = 'https://ebird.org';
 
 export const topics = [
   {
-    name: 'birding.spots',
-    text: 'Birding around Delhi: Sultanpur National Park near Gurugram and Okhla Bird Sanctuary on the Yamuna for winter waterbirds; the Yamuna and Aravalli Biodiversity Parks, Asola Bhatti and Sanjay Van for woodland birds; Basai wetland further out. Lodhi Garden and Sunder Nursery have parakeets, barbets, grey hornbills and spotted owlets.',
-    link: { name: 'eBird hotspots', uri: EBIRD },
-    source: verify(EBIRD),
-    chips: ['Sultanpur', 'Okhla Bird Sanctuary', 'Birding season'],
-    phrases: [
-      'birding spots in delhi',
-      'birdwatching near delhi',
-      'where to see birds in delhi',
-      'bird sanctuary near delhi',
-      'lodhi garden birds',
-      'what birds can i see in lodhi garden',
-      'birding in the city parks',
-      'best place for bird photography delhi',
-      'migratory birds delhi',
-      'pakshi dekhne ki jagah delhi',
-      'owls and hornbills in delhi',
-      'birding spots in and around delhi in january',
-      'birdwatching in delhi parks',
-      'where can i photograph birds',
-      'bird watching places in delhi',
-      'birds in sunder nursery',
-    ],
-  },
-  {
     name: 'birding.sultanpur',
     text: 'Sultanpur National Park is about 50 km south-west of Delhi past Gurugram, 1 to 1.5 hours by car; there is no metro, so take a cab and ask it to wait. Arrive at opening time in the early morning, when birds are most active. October to March brings the migrants. It is a Haryana forest site with small entry and camera fees.',
     link: { name: 'Haryana Forest Department', uri: 'https://haryanaforest.gov.in' },

@@ -7,10 +7,13 @@ const CHECKED = '2026-12-20';
 export const topics = [
   {
     name: 'embassies.where',
-    text: "Most embassies and high commissions, among them those of Japan, Korea, France, the US, the UK and Canada, are in Chanakyapuri, the diplomatic enclave in New Delhi (nearest metro Lok Kalyan Marg, then a short cab ride). Take the exact address, opening hours and emergency number from the embassy's own website before you go; many want an appointment.",
-    link: { name: 'Chanakyapuri (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Chanakyapuri' },
+    text: "Most embassies and high commissions, among them those of the US, UK, Japan, Korea, France, Australia and Canada, are in Chanakyapuri, the diplomatic enclave (metro Lok Kalyan Marg, then a cab); a few are in Vasant Vihar or elsewhere. Find yours on the foreign ministry's list of missions and take its address, hours and emergency number from its own site.",
+    link: {
+      name: 'Ministry of External Affairs: foreign missions in India',
+      uri: 'https://www.mea.gov.in/foreign-representatives.htm',
+    },
     source: {
-      source: "from the editor's knowledge, to verify against https://en.wikipedia.org/wiki/Chanakyapuri",
+      source: "from the editor's knowledge, to verify against https://www.mea.gov.in/foreign-representatives.htm",
       checked: CHECKED,
     },
     chips: ['Lost passport', 'Emergency numbers'],
@@ -37,6 +40,13 @@ export const topics = [
       'embassy address in case of emergency',
       'german embassy location',
       'italian embassy address',
+      'embassy in chanakyapuri',
+      'how to contact my embassy',
+      'embassy emergency number',
+      'where is my embassy',
+      'is there a nigerian high commission in delhi',
+      'consulate in delhi',
+      'chanakyapuri embassies',
     ],
   },
 ];

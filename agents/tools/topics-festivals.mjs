@@ -9,7 +9,7 @@ const TOURISM = 'https://delhitourism.gov.in';
 export const topics = [
   {
     name: 'festivals.durga-puja',
-    text: 'Durga Puja (September–October) is biggest in Chittaranjan Park: the Mela Ground, Co-operative Ground, B Block and Pocket 40 pandals, with Bengali food and sweet shops in its markets. Also Kashmere Gate (held since 1910), Matri Mandir and Timarpur. Metro: Nehru Enclave or Greater Kailash for CR Park. Ashtami–Navami evenings are packed: go by afternoon.',
+    text: 'Durga Puja (September–October) is biggest in Chittaranjan Park: the Mela Ground, Co-operative Ground, B Block and Pocket 40 pandals, with Bengali food and sweet shops. Also Kashmere Gate (held since 1910), Minto Road, Matri Mandir and Timarpur. Metro: Nehru Enclave or Greater Kailash for CR Park. Ashtami–Navami evenings are packed: go by afternoon.',
     link: { name: 'Delhi Tourism', uri: TOURISM },
     source: verify('https://en.wikipedia.org/wiki/Chittaranjan_Park'),
     chips: ['Festivals', 'Diwali'],
@@ -29,11 +29,17 @@ export const topics = [
       'durga puja in delhi which pandals are best',
       'cr park pandal timings',
       'pujo pandals delhi',
+      'which day of puja is least crowded',
+      'pandal hopping delhi',
+      'minto road pandal',
+      'bengali festival delhi',
+      'durga puja pandal delhi me kahan hota hai',
+      'durga puja in delhi',
     ],
   },
   {
     name: 'festivals.dussehra',
-    text: 'Ramlila plays run for the nine nights before Dussehra; on Dussehra evening huge Ravana effigies are burnt. The biggest are the Lav Kush Ramlila on the Red Fort grounds and the Ramlila at Ramlila Maidan; many neighbourhoods hold their own. Expect very large crowds and security checks: arrive early, keep children close, and leave by metro before the rush.',
+    text: 'Ramlila plays run for the nine nights before Dussehra (September or October, by the lunar calendar); on Dussehra evening huge Ravana effigies are burnt. The biggest are the Lav Kush Ramlila on the Red Fort grounds and the one at Ramlila Maidan. Expect big crowds and security checks: arrive early, keep children close, leave by metro before the rush.',
     link: { name: 'Delhi Tourism', uri: TOURISM },
     source: verify(TOURISM),
     chips: ['Festivals', 'Diwali'],
@@ -53,6 +59,10 @@ export const topics = [
       'ramleela delhi 2026',
       'vijayadashami delhi events',
       'ravan dahan kahan hota hai',
+      'when is dussehra',
+      'ramlila kab hoti hai',
+      'ramlila at red fort when does it happen',
+      'dussehra ramlila delhi',
     ],
   },
   {

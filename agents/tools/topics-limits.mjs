@@ -31,6 +31,8 @@ export const topics = [
       'reserve seats for us',
       'mere liye hotel book kar do',
       'make a booking for saturday',
+      'tatkal booking for me',
+      'can you book our taj mahal tickets',
     ],
   },
   {
@@ -60,6 +62,12 @@ export const topics = [
       'metro breakdown today',
       'check if my flight is delayed',
       'metro line band hai kya aaj',
+      'can you tell me if my train is late',
+      'can you see live train status',
+      'can you check my pnr',
+      'is my train 12424 running late right now',
+      'check my train status',
+      'check my flight status',
     ],
   },
   {
@@ -89,6 +97,7 @@ export const topics = [
       'kal barish hogi kya',
       'aaj mausam kaisa rahega',
       'mausam kal ka batao',
+      'what is the temperature today',
     ],
   },
   {

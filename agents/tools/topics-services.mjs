@@ -4,7 +4,6 @@
 
 const CHECKED = '2026-12-20';
 const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
-const INDIA_TOURISM = 'https://www.incredibleindia.gov.in';
 
 export const topics = [
   {
@@ -29,83 +28,6 @@ export const topics = [
       'restroom for kids old delhi',
       'saaf toilet kahan hai',
       'toilets near jama masjid',
-    ],
-  },
-  {
-    name: 'services.guides',
-    text: 'Hire a government-approved guide through the India Tourism office on Janpath or your hotel; approved guides carry an ID card, and ASI monuments have licensed guides at the gate. Guides speaking Arabic, Japanese, Korean, French, German and other languages exist but are few: book several days ahead and agree the fee and hours first.',
-    link: { name: 'Incredible India', uri: INDIA_TOURISM },
-    source: verify(INDIA_TOURISM),
-    chips: ['Food walks', 'Hop-on hop-off bus'],
-    phrases: [
-      'private guide for old delhi',
-      'guide who speaks arabic',
-      'hire a tour guide delhi',
-      'licensed guide delhi',
-      'government approved guide',
-      'japanese speaking guide delhi',
-      'guide kaise book kare',
-      'french speaking guide',
-      'how much is a guide for a day',
-      'is it worth hiring a guide',
-      'personal guide for sightseeing',
-      'spanish speaking tour guide delhi',
-      'where to find a good guide',
-      'walking tour guide old delhi',
-      'guide for humayuns tomb and old delhi',
-    ],
-  },
-  {
-    name: 'services.medical-travel',
-    text: 'Big private hospitals such as Max, Fortis, Apollo, Medanta and BLK-Max have international patient desks: they arrange Arabic and other interpreters, airport pick-up, rooms nearby, visa letters and help with FRRO registration. Write to the desk before you travel and ask for an interpreter for each appointment.',
-    link: { name: 'Indian visa (medical)', uri: 'https://indianvisaonline.gov.in' },
-    source: verify('https://indianvisaonline.gov.in'),
-    chips: ['Hospitals', 'Long stays'],
-    phrases: [
-      'arabic translator in hospital',
-      'arabic speaking translator in delhi hospital',
-      'interpreter at the hospital',
-      'international patient desk',
-      'medical tourism delhi',
-      'hospital help for foreign patients',
-      'translator for doctor appointment',
-      'medical visa hospital help',
-      'hospital pickup from airport',
-      'russian interpreter hospital delhi',
-      'help for patients from iraq',
-      'treatment in delhi as a foreigner',
-      'hospital coordinator for foreigners',
-      'who helps foreign patients in delhi',
-      'father surgery in delhi help',
-    ],
-  },
-  {
-    name: 'services.lost-child',
-    text: "Before crowds: agree a meeting point, put a card with your phone number in the child's pocket and take a photo of them that morning. If a child is lost, tell the nearest police officer or security guard at once and call 112; the child helpline 1098 works all day and night. At a metro station or monument, ask staff to announce it.",
-    link: { name: '112 India', uri: 'https://112.gov.in' },
-    // 1098: Delhi government appeal of July 2024 (The Statesman, 26 Jul 2024); Childline India.
-    source: {
-      source:
-        'The Statesman, 26 Jul 2024 (Delhi government runs the 1098 child helpline, round the clock); 112 from https://112.gov.in',
-      checked: CHECKED,
-    },
-    chips: ['Emergency numbers', 'Kids'],
-    phrases: [
-      'bheed me baccha kho jaye to kya kare',
-      'lost my child in the crowd',
-      'what if my kid gets lost',
-      'baccha kho gaya',
-      'lost child helpline',
-      'how to keep kids safe in crowds',
-      'kid lost in the metro',
-      'child helpline number',
-      'what to do if we get separated',
-      'meeting point if lost',
-      'bachcha gum ho gaya',
-      'crowd tips with children',
-      'child lost in crowd help',
-      'lost kid what to do',
-      'if my child wanders off',
     ],
   },
   {

@@ -69,6 +69,7 @@ export const topics = [
       'is sarojini open on monday',
       'lajpat nagar band kab hota hai',
       'market band kab rehta hai',
+      'shop timings delhi',
     ],
   },
   {
@@ -288,7 +289,6 @@ export const topics = [
       'what souvenirs should i take home from delhi',
       'souvenirs delhi',
       'gifts to take home from delhi',
-      'gifts to bring to a host family',
       'where to buy attar perfume',
       'attar shop old delhi',
       'is dariba kalan also for silver',

@@ -9,7 +9,7 @@ const IRCTC = 'https://www.irctc.co.in';
 export const topics = [
   {
     name: 'trains.stations',
-    text: 'Main stations: New Delhi (most Shatabdis and Rajdhanis, among them those to Lucknow, Howrah and Sealdah), Old Delhi (Delhi Junction), Hazrat Nizamuddin (trains south and the Gatimaan to Agra), Anand Vihar Terminal (the Dehradun Vande Bharat) and Sarai Rohilla or Delhi Cantt (some Rajasthan trains). Your ticket names the station.',
+    text: 'Main stations: New Delhi (NDLS), facing Paharganj, for most Shatabdis, Rajdhanis, Vande Bharats (to Lucknow, Howrah, Sealdah); Old Delhi (DLI) by Chandni Chowk; Hazrat Nizamuddin (NZM) for the Gatimaan to Agra, trains south; Anand Vihar Terminal (the Dehradun Vande Bharat); Sarai Rohilla or Delhi Cantt for some Rajasthan trains. The ticket names it.',
     link: { name: 'IRCTC', uri: IRCTC },
     // Dehradun Vande Bharat from Anand Vihar Terminal: The Statesman and Financial Express, May 2023.
     source: {
@@ -34,6 +34,16 @@ export const topics = [
       'train from delhi cantt',
       'dehradun shatabdi station',
       'howrah rajdhani departure station',
+      'which station do trains to haridwar leave from',
+      'station for trains to the east',
+      'main railway station delhi',
+      'trains to agra from which station',
+      'which delhi railway station for jaipur',
+      'delhi railway stations',
+      'hazrat nizamuddin station',
+      'kaunsa station pune ki train',
+      'train to mumbai which station',
+      'difference between new delhi and nizamuddin station',
     ],
   },
   {

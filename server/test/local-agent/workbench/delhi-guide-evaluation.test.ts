@@ -97,7 +97,9 @@ describe('the Delhi guide', () => {
     const { agent, matcher } = await loadDelhi();
     const details = agent.intents.flatMap((intent) => {
       if (intent.displayName.startsWith('sights.')) return [];
+      // The other sights' contexts are listed with lifespan 0, to end them; only the live one counts.
       const sight = intent.affectedContexts
+        .filter((c) => c.lifespan > 0)
         .map((c) => /^sights-(.+)-followup$/.exec(c.name)?.[1])
         .find((id) => id !== undefined);
       return sight ? [{ intent, sight }] : [];
