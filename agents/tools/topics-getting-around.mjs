@@ -237,7 +237,7 @@ export const topics = [
   {
     name: 'getting-around.women-coach',
     id: '58f024b4-281e-5a2f-8ccc-59076e09408d',
-    text: 'Yes: the first coach of every Delhi Metro train, in the direction of travel, is reserved for women, with pink signs on the platform where it stops. Other coaches also have seats set aside for women. Men who ride in it can be fined.',
+    text: 'The first coach of every Delhi Metro train, in the direction of travel, is for women only, with pink signs on the platform where it stops. Men, husbands too, ride in the other coaches and can be fined in it; a couple can travel together in any other coach, where some seats are also kept for women.',
     link: { name: 'Delhi Metro', uri: 'https://www.delhimetrorail.com' },
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Safety for women', 'Metro tickets'],
