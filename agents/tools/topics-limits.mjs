@@ -197,7 +197,7 @@ export const topics = [
       'landlord ko call kar do',
       'tell my landlord the ac is not working',
       'can you email the hotel',
-      'call a taxi for me',
+      'can you text my friend for me',
       'phone karo mere liye',
       'can you speak to my landlord',
       'please contact my guide',

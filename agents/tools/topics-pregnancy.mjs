@@ -66,7 +66,7 @@ export const topics = [
       'maternity hospital delhi',
       'gynaecologist near me delhi',
       'gynecologist for tourist',
-      'pregnancy checkup in delhi',
+      'antenatal check in delhi',
       'where to go if something happens in pregnancy',
       'im pregnant and bleeding',
       "i'm spotting a bit, what should i do",
