@@ -109,6 +109,9 @@ export const topics = [
     source: verify('https://wwwnc.cdc.gov/travel/destinations/traveler/none/india'),
     chips: ['Is street food safe?', 'What to pack'],
     phrases: [
+      'paani ki bottle kahan muft me bhar sakte hai',
+      'free water refill delhi',
+      'where can i refill my water bottle',
       'Drinking water',
       'is tap water safe',
       'can i drink tap water',

@@ -397,6 +397,9 @@ export const topics = [
     source: verify('https://digitalsky.dgca.gov.in'),
     chips: ['Photography rules'],
     phrases: [
+      'can we fly a drone over india gate for our anniversary video',
+      'drone shot for wedding video delhi',
+      'drone le ja sakte hai',
       'can i bring my drone in my luggage',
       'drone',
       'can i fly a drone',

@@ -358,6 +358,9 @@ export const topics = [
     source: verify('https://en.wikipedia.org/wiki/Alcohol_laws_of_India'),
     chips: ['Drinking age', 'Safety tips', 'Decent cafes'],
     phrases: [
+      'hum 6 ladkiyan bachelorette trip pe aa rahi hai, party places batao',
+      'bachelorette party delhi',
+      'girls trip party places delhi',
       'nightlife',
       'nightlife in delhi',
       'bars in delhi',
@@ -524,6 +527,9 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Safety tips', 'Auto-rickshaw fares', 'Fixed-price emporiums'],
     phrases: [
+      'is there a fake tourist office scam in CP i keep hearing about',
+      'fake travel agent connaught place',
+      'government tourist office fake',
       'Common scams',
       'scams in Delhi',
       'tourist scams',
