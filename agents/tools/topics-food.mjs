@@ -101,7 +101,7 @@ export const topics = [
   {
     name: 'food.drinking-water',
     id: '3430e2b0-2be3-5513-8ff6-e8a0656300a5',
-    text: "Don't drink tap water in Delhi. Drink sealed bottled water (check the cap is sealed) or filtered RO water from your hotel or a good restaurant, and skip ice in street drinks. A litre bottle costs about ₹20. Many hotels and cafés will refill your own bottle with filtered water.",
+    text: "Don't drink tap water in Delhi. Drink sealed bottled water (check the cap) or filtered RO water from your hotel or a good restaurant, and skip ice in street drinks; a litre costs about ₹20. For free refills: gurdwaras such as Bangla Sahib give filtered water to all, and many hotels and cafés will fill your own bottle.",
     link: {
       name: 'CDC: food and water in India',
       uri: 'https://wwwnc.cdc.gov/travel/destinations/traveler/none/india',
