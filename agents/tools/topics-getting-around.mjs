@@ -366,6 +366,8 @@ export const topics = [
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Noida', 'App cabs', 'Metro'],
     phrases: [
+      'uber to cyber hub kitne ka padega',
+      'cab fare from hauz khas to gurgaon',
       'how to get to gurgaon',
       'gurugram',
       'delhi to gurgaon',

@@ -64,7 +64,7 @@ export const topics = [
       'cyber hub safe late night',
       'gurgaon safe at night',
       'is gurugram safe after dark',
-      'cyber hub raat ko safe hai',
+      'cyber hub raat ko safe hai kya',
       'walking back from cyber hub at night',
       'solo at cyber hub safety',
       'is it safe to go out alone in gurgaon at night',
