@@ -281,7 +281,6 @@ export const topics = [
     chips: ['Airport Express', 'Qutub Minar', 'Visa'],
     phrases: [
       'subah free hai, shaam ki flight, airport ke paas kya kare',
-      'flight in the evening, free morning near the airport',
       'layover in delhi',
       'transit in delhi',
       'i have a long layover',
