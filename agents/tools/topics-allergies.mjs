@@ -33,7 +33,7 @@ export const topics = [
   },
   {
     name: 'food.allergy-street-food',
-    text: "With a severe allergy, street food is the riskiest: stalls share pans, oil and spoons, add crushed nuts or namkeen as toppings and cannot tell you every ingredient. Most people with serious allergies skip it or eat only plain, freshly made things they can watch being cooked (a roti, a boiled corn cob) from a stall that understands them.",
+    text: 'With a severe allergy, street food is the riskiest: stalls share pans, oil and spoons, add crushed nuts or namkeen as toppings and cannot tell you every ingredient. Most people with serious allergies skip it or eat only plain, freshly made things they can watch being cooked (a roti, a boiled corn cob) from a stall that understands them.',
     link: { name: 'Food Safety and Standards Authority of India', uri: 'https://www.fssai.gov.in' },
     source: verify('https://www.fssai.gov.in'),
     chips: ['Peanut allergy', 'Street food safety'],

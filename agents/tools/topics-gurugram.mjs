@@ -31,7 +31,7 @@ export const topics = [
   },
   {
     name: 'getting-around.cyber-city-to-qutub',
-    text: "From Cyber City, take the Rapid Metro to Sikanderpur, change to the Yellow Line towards Samaypur Badli and get off at Qutub Minar station (about 30–40 minutes in all); the complex is about 1.5 km away, a short auto ride. A cab takes about 30–45 minutes, longer at rush hour.",
+    text: 'From Cyber City, take the Rapid Metro to Sikanderpur, change to the Yellow Line towards Samaypur Badli and get off at Qutub Minar station (about 30–40 minutes in all); the complex is about 1.5 km away, a short auto ride. A cab takes about 30–45 minutes, longer at rush hour.',
     link: { name: 'Delhi Metro', uri: 'https://www.delhimetrorail.com' },
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Qutub Minar', 'Metro'],

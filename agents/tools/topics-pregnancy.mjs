@@ -32,8 +32,11 @@ export const topics = [
   },
   {
     name: 'health.pregnancy-food',
-    text: "In pregnancy, skip street food, raw salads, stall-cut fruit, unpasteurised milk or paneer and ice; eat freshly cooked hot food and fruit you peel. Lassi and curd are usually fine packed or from a good restaurant, not from stalls. For mosquitoes: long sleeves and a repellent your doctor approves (DEET or picaridin are commonly advised).",
-    link: { name: 'CDC: pregnant travellers', uri: 'https://www.cdc.gov/yellow-book/hcp/travel-for-work-other-reasons/pregnant-travelers.html' },
+    text: 'In pregnancy, skip street food, raw salads, stall-cut fruit, unpasteurised milk or paneer and ice; eat freshly cooked hot food and fruit you peel. Lassi and curd are usually fine packed or from a good restaurant, not from stalls. For mosquitoes: long sleeves and a repellent your doctor approves (DEET or picaridin are commonly advised).',
+    link: {
+      name: 'CDC: pregnant travellers',
+      uri: 'https://www.cdc.gov/yellow-book/hcp/travel-for-work-other-reasons/pregnant-travelers.html',
+    },
     source: verify('https://www.cdc.gov/yellow-book/hcp/travel-for-work-other-reasons/pregnant-travelers.html'),
     chips: ['Travel while pregnant', 'Hospitals'],
     phrases: [
@@ -57,7 +60,7 @@ export const topics = [
   },
   {
     name: 'health.maternity-hospitals',
-    text: "For pregnancy care in Delhi, go to a large private hospital with a maternity and emergency department, such as Max Saket, Fortis or Apollo, or AIIMS (government, crowded). Bleeding, pain, fluid loss or reduced movements: go to an emergency now or call 112. Keep your scan reports and insurance card on you.",
+    text: 'For pregnancy care in Delhi, go to a large private hospital with a maternity and emergency department, such as Max Saket, Fortis or Apollo, or AIIMS (government, crowded). Bleeding, pain, fluid loss or reduced movements: go to an emergency now or call 112. Keep your scan reports and insurance card on you.',
     link: { name: '112 India', uri: 'https://112.gov.in' },
     source: verify('https://112.gov.in'),
     chips: ['Hospitals', 'Emergency numbers'],

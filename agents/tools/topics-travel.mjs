@@ -557,7 +557,7 @@ export const topics = [
   },
   {
     name: 'travel.airport-cash-and-sim',
-    text: "Just landed at Delhi airport: for cash, use an ATM in the arrivals hall (change only a little at the counters, their rates are poor); for a SIM, Airtel and Jio counters in arrivals sell tourist SIMs with your passport and visa, and it starts within a few hours. Or set up a travel eSIM before you fly.",
+    text: 'Just landed at Delhi airport: for cash, use an ATM in the arrivals hall (change only a little at the counters, their rates are poor); for a SIM, Airtel and Jio counters in arrivals sell tourist SIMs with your passport and visa, and it starts within a few hours. Or set up a travel eSIM before you fly.',
     link: { name: 'Delhi Airport', uri: 'https://www.newdelhiairport.in' },
     source: verify('https://www.newdelhiairport.in'),
     chips: ['SIM cards', 'Money and ATMs'],
@@ -792,7 +792,11 @@ export const topics = [
     name: 'travel.fake-tourist-office',
     text: "Yes: touts near Connaught Place, Paharganj and New Delhi station steer visitors into private agencies dressed up as 'government tourist offices' that sell overpriced tours, often after saying your hotel is closed. The real India Tourism office is at 88 Janpath. Book tours with your hotel or well-reviewed agencies, and walk away from anyone who insists.",
     link: { name: 'Incredible India', uri: 'https://www.incredibleindia.gov.in' },
-    source: { source: 'travelscam.us (Delhi: the real government tourist office at 88 Janpath); Business Standard/PTI 2016 on fake India Tourism offices', checked: CHECKED },
+    source: {
+      source:
+        'travelscam.us (Delhi: the real government tourist office at 88 Janpath); Business Standard/PTI 2016 on fake India Tourism offices',
+      checked: CHECKED,
+    },
     chips: ['Common scams', 'Railway station scams'],
     phrases: [
       'is there a fake tourist office scam in CP i keep hearing about',
