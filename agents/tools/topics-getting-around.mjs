@@ -50,7 +50,7 @@ export const topics = [
     source: verify('https://www.newdelhiairport.in'),
     chips: ['Airport Express', 'Prepaid taxi', 'Metro tickets'],
     phrases: [
-      'i land at T3 and my next flight to mumbai is from T1 — how do i transfer',
+      'transfer from t3 to t1 for a domestic flight',
       't3 to t1 transfer',
       'connecting domestic flight from t1 after international arrival',
       'i land at t3 and my connecting flight leaves from t1 how do i go',

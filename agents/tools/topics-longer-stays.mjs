@@ -256,4 +256,32 @@ export const topics = [
       'bank accont foreigner',
     ],
   },
+  {
+    name: 'stay.rent-agreement',
+    text: 'A rent agreement, usually for 11 months and notarised on stamp paper, sets the rent, deposit, notice and who pays repairs. Landlords must also have tenants verified by Delhi Police (online or at the local police station, with your ID), and for a foreign tenant the landlord must file Form C with the FRRO within 24 hours. Keep copies of both.',
+    link: { name: 'e-FRRO (Bureau of Immigration)', uri: 'https://indianfrro.gov.in' },
+    source: {
+      source:
+        'Form C within 24 hours: D Y Patil University foreigners-registration page; Delhi Police tenant verification, to verify against https://delhipolice.gov.in',
+      checked: CHECKED,
+    },
+    chips: ['Renting a flat', 'FRRO registration'],
+    phrases: [
+      'rent agreement and police verification - what is it',
+      'what is a rent agreement',
+      'tenant police verification delhi',
+      'landlord asking for police verification',
+      'form c for foreign tenant',
+      'rent agreement kaise banta hai',
+      'do i need a rent agreement',
+      '11 month rent agreement',
+      'police verification for renting',
+      'kirayedar verification',
+      'landlord form c frro',
+      'what papers to rent a flat',
+      'is rent agreement compulsory',
+      'notarised rent agreement delhi',
+      'tenant verification online',
+    ],
+  },
 ];
