@@ -336,7 +336,7 @@ export const topics = [
     chips: ['Railway stations', 'Railway station scams'],
     phrases: [
       'train delhi to agra book as foreigner',
-      'how can a foreigner book a train to agra',
+      'foreigner train ticket booking agra',
       'foreign tourist train booking',
       'foreigner quota train',
       'toh bhai ticket kahan se le',

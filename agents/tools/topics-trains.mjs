@@ -19,6 +19,7 @@ export const topics = [
     },
     chips: ['Tatkal tickets', 'Trains from Old Delhi'],
     phrases: [
+      'train to jaipur the next day, which station',
       'which station for lucknow train',
       'new delhi ya anand vihar kaunsa station',
       'dehradun vande bharat kaunse station se',
