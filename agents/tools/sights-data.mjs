@@ -927,6 +927,8 @@ followUps.push(
       'wheelchair available',
       'senior citizens manage',
       'upar chad sakte hai',
+      'is it doable in a wheelchair',
+      'buzurgon ke liye bahut chalna padta hai kya',
     ],
   },
   {

@@ -5,8 +5,9 @@
 export const history = {
   'red-fort':
     'Shah Jahan built the Red Fort from 1639 to 1648 as the palace of his new capital, Shahjahanabad. The British took it after 1857, and since 1947 the Prime Minister raises the flag over its Lahori Gate every Independence Day, 15 August. A UNESCO World Heritage Site since 2007.',
+  // Qutub Minar's height, 72.5 m: UNESCO's listing of the Qutb complex (checked 2026-12-20).
   'qutub-minar':
-    'Qutb-ud-din Aibak began Qutub Minar around 1199; his successor Iltutmish added storeys, and Firoz Shah Tughlaq rebuilt the top after lightning struck it in 1368. Beside it stand the Quwwat-ul-Islam mosque, built from the stones of older temples, and the Gupta-era Iron Pillar, about 1,600 years old. A UNESCO site since 1993.',
+    "Qutb-ud-din Aibak began Qutub Minar around 1199; Iltutmish added storeys and Firoz Shah Tughlaq rebuilt the top after lightning in 1368. It is 72.5 m tall, five storeys of red sandstone and marble. Beside it: the Quwwat-ul-Islam mosque, built from older temples' stones, and the Gupta-era Iron Pillar, about 1,600 years old. UNESCO site since 1993.",
   'humayuns-tomb':
     "Humayun's Tomb was built in the 1560s, finished about 1572, for the Mughal emperor Humayun; his widow Bega Begum had it made, to a design by the Persian architect Mirak Mirza Ghiyas. It was the first great garden tomb in India and a model for the Taj Mahal. A UNESCO site since 1993.",
   'india-gate':

@@ -163,6 +163,9 @@ export const topics = [
     source: verify('https://delhipolice.gov.in'),
     chips: ['Lost passport', 'Emergency numbers'],
     phrases: [
+      'kisi ne jeb kaat li, kaha complaint kare',
+      'my pocket was picked where do i complain',
+      'phone and wallet stolen police complaint',
       'lost my wallet',
       'lost wallet in metro',
       'my credit card was stolen',

@@ -59,11 +59,14 @@ export const topics = [
   },
   {
     name: 'travel.hindi-food-phrases',
-    text: 'For food, say: "Doodh nahin, ghee nahin, makhan nahin" (no milk, no ghee, no butter); "paneer, dahi, malai nahin" (no cheese, curd, cream); "kam mirch" (less chilli); "pyaaz lahsun nahin" (no onion, garlic); "gehun nahin" (no wheat); "mujhe moongphali se allergy hai" (I am allergic to peanuts). Show it written down to be sure.',
+    text: 'For food, say: "bahut swaadisht" (very tasty); "teekha nahin" or "kam mirch" (not spicy, less chilli); "doodh, ghee, makhan nahin" (no milk, ghee or butter); "paneer, dahi nahin" (no cheese or curd); "pyaaz lahsun nahin" (no onion or garlic); "gehun nahin" (no wheat); "mujhe moongphali se allergy hai" (I am allergic to peanuts). Show it written down.',
     link: { name: 'Hindi phrasebook (Wikivoyage)', uri: 'https://en.wikivoyage.org/wiki/Hindi_phrasebook' },
     source: verify('https://en.wikivoyage.org/wiki/Hindi_phrasebook'),
     chips: ['Hindi phrases', 'Vegan food'],
     phrases: [
+      "how to say 'very tasty' and 'not spicy' in hindi",
+      'how do i say not spicy in hindi',
+      'hindi words for ordering food',
       'how do i say no milk in hindi',
       'hindi for no ghee',
       'how to say no butter in hindi',

@@ -14,6 +14,8 @@ export const topics = [
     source: verify(TOURISM),
     chips: ['Food walks', "Karim's", 'Street food safety'],
     phrases: [
+      'nihari subah kab milti hai',
+      'what time to go for nihari',
       'old delhi ke top food spots bata do',
       'top 10 food places old delhi',
       'kachori sabse best kaha hai',

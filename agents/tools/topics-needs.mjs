@@ -329,11 +329,15 @@ export const topics = [
   },
   {
     name: 'getting-around.train-tickets',
-    text: "Foreign visitors can book on IRCTC's site or app after registering with an international phone number and e-mail and paying by international card, or in person with a passport at the International Tourist Bureau on the first floor of New Delhi station, which sells the foreign tourist quota. Book early. Live running status: NTES or 139.",
+    text: "Foreign visitors can book on IRCTC's site or app after registering with an international phone number and e-mail and paying by international card, or in person with a passport at New Delhi station's International Tourist Bureau, which sells the foreign tourist quota (moved in 2025, during rebuilding, to the reservation office building). Book early.",
+    // The bureau's temporary move: Northern Railway statement of 26 Sep 2025 (Hindusthan Samachar), checked 2026-12-20.
     link: { name: 'IRCTC', uri: 'https://www.irctc.co.in' },
     source: verify('https://www.irctc.co.in'),
     chips: ['Railway stations', 'Railway station scams'],
     phrases: [
+      'train delhi to agra book as foreigner',
+      'foreigner train ticket booking agra',
+      'foreign tourist train booking',
       'foreigner quota train',
       'toh bhai ticket kahan se le',
       'book sleeper train to jaipur',

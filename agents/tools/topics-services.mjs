@@ -56,7 +56,7 @@ export const topics = [
   },
   {
     name: 'services.mehndi',
-    text: "Mehndi artists sit along Janpath and in Connaught Place, at Dilli Haat and in Lajpat Nagar and Sarojini markets; agree the price for the design before they start. Use natural henna, which stains orange-brown. Avoid 'black henna': it contains PPD, which can cause a bad skin reaction.",
+    text: "Many mehndi artists come to your hotel or home (book through Urban Company or a local artist's Instagram; the price depends on the design and hands); stalls also sit along Janpath, in Connaught Place, Dilli Haat and Lajpat Nagar. Agree the price first. Use natural henna (orange-brown); avoid 'black henna', whose PPD can cause a bad skin reaction.",
     link: {
       name: 'FDA on temporary tattoos and black henna',
       uri: 'https://www.fda.gov/cosmetics/cosmetic-products/temporary-tattoos-henna-black-henna-and-jagua',
@@ -64,6 +64,9 @@ export const topics = [
     source: verify('https://www.fda.gov/cosmetics/cosmetic-products/temporary-tattoos-henna-black-henna-and-jagua'),
     chips: ['Markets', 'Dilli Haat'],
     phrases: [
+      'mehndi artist hotel pe bula sakte hai',
+      'mehndi artist home visit',
+      'can a henna artist come to my hotel',
       'henna mehndi where can we get it done',
       'mehndi artist delhi',
       'henna tattoo delhi',

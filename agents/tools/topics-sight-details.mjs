@@ -592,6 +592,8 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Birla Mandir', 'Akshardham', 'Lotus Temple'],
     phrases: [
+      'swaminarayan ke alawa aur kaunse mandir dekhne chahiye',
+      'which other temples should we see',
       'chhatarpur mandir kaise jaye',
       'chhatarpur temple',
       'hanuman mandir connaught place timings',

@@ -543,6 +543,7 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Scams', 'Gem scam', 'Safety'],
     phrases: [
+      'driver said the fort is closed today and wants to take me to an emporium',
       'auto driver said the fort is closed today',
       'man at arrivals says my hotel is full',
       'hotel closed he will take me to a better one',

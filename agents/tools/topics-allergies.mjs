@@ -1,0 +1,82 @@
+// Food allergies: peanuts and tree nuts in Delhi cooking, street food with an allergy, carrying and
+// buying adrenaline pens. What a meal contains is for the cook or the airline to confirm, never for us.
+// build-topics.mjs turns every entry into an intent of agents/delhi.
+
+const CHECKED = '2026-12-20';
+const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+
+export const topics = [
+  {
+    name: 'food.peanut-allergy',
+    text: "Take a nut allergy seriously here: peanuts, cashews and almonds are common in curries, gravies (korma, shahi dishes), sweets, chaat, chikki and namkeen, and oils are not always labelled. Carry a Hindi allergy card ('mujhe moongphali se allergy hai'), ask at every order, prefer simple tandoori dishes, and keep your adrenaline pens with you.",
+    link: { name: 'Food Safety and Standards Authority of India', uri: 'https://www.fssai.gov.in' },
+    source: verify('https://www.fssai.gov.in'),
+    chips: ['Street food safety', 'Hospitals'],
+    phrases: [
+      'I have a severe peanut allergy',
+      'how common are peanuts in delhi food',
+      'peanut allergy delhi food',
+      'nut allergy india food',
+      'im allergic to nuts what should i avoid',
+      'cashew in curry allergy',
+      'are there peanuts in indian food',
+      'mujhe moongphali se allergy hai',
+      'peanut alergy',
+      'tree nut allergy eating out',
+      'how do i tell a waiter about my nut allergy',
+      'which dishes have nuts',
+      'my kid has a peanut allergy what can he eat',
+      'allergy card in hindi',
+      'nut free food delhi',
+      'is groundnut oil used in cooking',
+    ],
+  },
+  {
+    name: 'food.allergy-street-food',
+    text: 'With a severe allergy, street food is the riskiest: stalls share pans, oil and spoons, add crushed nuts or namkeen as toppings and cannot tell you every ingredient. Most people with serious allergies skip it or eat only plain, freshly made things they can watch being cooked (a roti, a boiled corn cob) from a stall that understands them.',
+    link: { name: 'Food Safety and Standards Authority of India', uri: 'https://www.fssai.gov.in' },
+    source: verify('https://www.fssai.gov.in'),
+    chips: ['Peanut allergy', 'Street food safety'],
+    phrases: [
+      'street food is basically off limits for me then',
+      'can i eat street food with a nut allergy',
+      'street food allergy',
+      'is chaat safe with peanut allergy',
+      'so no street food for me',
+      'street food with allergies safe',
+      'allergy hai to street food kha sakte hai',
+      'cross contamination at food stalls',
+      'golgappa me peanut hota hai kya',
+      'which street food has no nuts',
+      'street food off limits for allergy',
+      'can allergic people eat chaat',
+      'food stalls and allergies',
+      'is street food safe if im allergic',
+      'avoid street food because of allergy',
+    ],
+  },
+  {
+    name: 'health.adrenaline-pen',
+    text: "Adrenaline auto-injectors can be hard to find in Indian pharmacies, so bring at least two from home with a doctor's letter, and keep them in your hand luggage. If yours expires, ask a large hospital's pharmacy (Apollo, Max, Fortis) or an allergist; in a reaction, use the pen and call 112 or go to the nearest emergency.",
+    link: { name: '112 India', uri: 'https://112.gov.in' },
+    source: verify('https://112.gov.in'),
+    chips: ['Hospitals', 'Pharmacies'],
+    phrases: [
+      'can i buy an epipen here if mine expires',
+      'epipen india',
+      'where to buy epipen delhi',
+      'adrenaline auto injector delhi',
+      'epi pen available in pharmacy',
+      'my epipen expired',
+      'anaphylaxis what to do delhi',
+      'allergic reaction emergency',
+      'epipen kaha milega',
+      'can i carry epipen on the flight to india',
+      'adrenaline pen pharmacy',
+      'lost my epipen',
+      'need an epipen prescription',
+      'is epinephrine sold in india',
+      'bring epipen to india',
+    ],
+  },
+];

@@ -1,0 +1,85 @@
+// Travelling to Delhi while pregnant: when to go, food and water, mosquitoes, and where to be seen.
+// No medical judgement: a pregnant visitor's own doctor decides, and bleeding or pain is an emergency.
+// build-topics.mjs turns every entry into an intent of agents/delhi.
+
+const CHECKED = '2026-12-20';
+const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+
+export const topics = [
+  {
+    name: 'health.pregnancy-travel',
+    text: "Many people visit Delhi while pregnant; ask your own doctor first and check your airline's and insurer's week limits. The mid months are usually the easiest; October to March is the mild season (March turns warm). Drink only sealed or filtered water, avoid the midday heat and smog days, rest often, and note a private hospital near your stay.",
+    link: { name: 'WHO: travel advice', uri: 'https://www.who.int/health-topics/travel-and-health' },
+    source: verify('https://www.who.int/health-topics/travel-and-health'),
+    chips: ['Food in pregnancy', 'Hospitals'],
+    phrases: [
+      "i'm 5 months pregnant, is delhi ok to travel to in march",
+      'is it safe to travel to delhi pregnant',
+      'pregnant travel india',
+      'travelling while pregnant to delhi',
+      'im pregnant can i visit delhi',
+      'delhi trip during pregnancy',
+      'second trimester travel delhi',
+      'pregnant hoon delhi ghoomna safe hai',
+      'pregnant wife trip delhi advice',
+      'pregnancy mein travel theek hai',
+      'babymoon in delhi',
+      'pregnant and worried about pollution in delhi',
+      'can i fly to delhi at 6 months pregnant',
+      'tips for pregnant tourists',
+      'pregnent travel delhi',
+    ],
+  },
+  {
+    name: 'health.pregnancy-food',
+    text: 'In pregnancy, skip street food, raw salads, stall-cut fruit, unpasteurised milk or paneer and ice; eat freshly cooked hot food and fruit you peel. Lassi and curd are usually fine packed or from a good restaurant, not from stalls. For mosquitoes: long sleeves and a repellent your doctor approves (DEET or picaridin are commonly advised).',
+    link: {
+      name: 'CDC: pregnant travellers',
+      uri: 'https://www.cdc.gov/yellow-book/hcp/travel-for-work-other-reasons/pregnant-travelers.html',
+    },
+    source: verify('https://www.cdc.gov/yellow-book/hcp/travel-for-work-other-reasons/pregnant-travelers.html'),
+    chips: ['Travel while pregnant', 'Hospitals'],
+    phrases: [
+      'what foods should i avoid here while pregnant',
+      'food to avoid in pregnancy india',
+      'is street food ok when pregnant',
+      'pregnant what can i eat in delhi',
+      'which mosquito repellent is safe for pregnancy in india',
+      'mosquito repellent pregnant',
+      'is deet safe in pregnancy',
+      'pregnancy me kya nahi khana chahiye',
+      'can i eat paneer while pregnant',
+      'pregnant and scared of dengue',
+      'safe food for pregnant wife delhi',
+      'lassi safe in pregnancy',
+      'is lassi ok when pregnant',
+      'pregnant diet while travelling india',
+      'pregnancy food safety delhi',
+      'odomos safe for pregnant',
+    ],
+  },
+  {
+    name: 'health.maternity-hospitals',
+    text: 'For pregnancy care in Delhi, go to a large private hospital with a maternity and emergency department, such as Max Saket, Fortis or Apollo, or AIIMS (government, crowded). Bleeding, pain, fluid loss or reduced movements: go to an emergency now or call 112. Keep your scan reports and insurance card on you.',
+    link: { name: '112 India', uri: 'https://112.gov.in' },
+    source: verify('https://112.gov.in'),
+    chips: ['Hospitals', 'Emergency numbers'],
+    phrases: [
+      'good maternity hospital in south delhi just in case',
+      'maternity hospital delhi',
+      'gynaecologist near me delhi',
+      'gynecologist for tourist',
+      'antenatal check in delhi',
+      'where to go if something happens in pregnancy',
+      'im pregnant and bleeding',
+      "i'm spotting a bit, what should i do",
+      'spotting during pregnancy',
+      'pregnant stomach pain hospital',
+      'delivery hospital south delhi',
+      'lady doctor chahiye pregnancy',
+      'women hospital delhi',
+      'obstetrician delhi',
+      'pregnant emergency delhi',
+    ],
+  },
+];
