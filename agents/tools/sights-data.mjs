@@ -5,6 +5,7 @@
 // "B" sites ₹20 / ₹25 and ₹250 / ₹300; children under 15 free.
 
 import { history } from './sights-history.mjs';
+import { CHECKED, verify } from './sources.mjs';
 
 const UNESCO = (n) => `https://whc.unesco.org/en/list/${n}`;
 const WIKI = (page) => `https://en.wikipedia.org/wiki/${page}`;
@@ -1243,8 +1244,6 @@ const own = {
   },
 };
 // Where each sight's figures come from. Nothing here was read from a live page while writing it.
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
 const ASI_SITES = new Set([
   'red-fort',
   'qutub-minar',

@@ -1,9 +1,9 @@
 // The guide's sight lists: the best places, more of them, museums and free things to do.
 // Checked in December 2026.
 
+import { verify } from './sources.mjs';
+
 const DELHI_TOURISM = { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' };
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
 
 export const lists = [
   {

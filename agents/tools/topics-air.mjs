@@ -2,8 +2,8 @@
 // come, what helps in the room and on the street, and what to do indoors on a bad day.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
+
 const CPCB = 'https://airquality.cpcb.gov.in';
 
 export const topics = [

@@ -3,8 +3,8 @@
 // Kiran Nadar Museum, private galleries, military museums and the Change of Guard.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
+
 const WIKI = (page) => `https://en.wikipedia.org/wiki/${page}`;
 
 export const topics = [

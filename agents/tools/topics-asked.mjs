@@ -3,8 +3,8 @@
 // running and cycling, and what to do when a woman feels unsafe.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
+
 const ASI = 'https://asi.nic.in';
 const DMRC = 'https://www.delhimetrorail.com';
 const AIRPORT = 'https://www.newdelhiairport.in';

@@ -1,8 +1,8 @@
 // Birdwatchers' questions: where to go in and around Delhi, the season, how to reach Sultanpur and
 // Okhla, guides, and Bharatpur. build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
+
 const EBIRD = 'https://ebird.org';
 
 export const topics = [

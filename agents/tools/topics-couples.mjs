@@ -1,8 +1,8 @@
 // Couples: a romantic plan, dinner with a view and a drink at sunset, and what is all right in public.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
+
 const TOURISM = 'https://delhitourism.gov.in';
 
 export const topics = [

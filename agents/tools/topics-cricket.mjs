@@ -1,8 +1,7 @@
 // Cricket fans: the Delhi stadium, tickets, getting there and what may be carried in, and the old fort
 // the stadium was once named after. build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
 
 export const topics = [
   {

@@ -2,8 +2,8 @@
 // Red Fort, why the Iron Pillar does not rust, the Taj by moonlight, visas on arrival, the Republic Day
 // parade, insurance, a lost wallet, cycle rickshaws. build-topics.mjs turns every entry into an intent.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
+
 const ASI = { name: 'Archaeological Survey of India', uri: 'https://asi.nic.in' };
 const VISA = 'https://indianvisaonline.gov.in';
 

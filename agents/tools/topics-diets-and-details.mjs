@@ -1,8 +1,8 @@
 // What visitors ask past the overviews: which dishes suit a diet, regional and breakfast food, beef,
 // other mosques, children's needs. One reply each; build-topics.mjs turns every entry into an intent.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
+
 const HAPPYCOW = { name: 'HappyCow: Delhi', uri: 'https://www.happycow.net/asia/india/delhi/' };
 const DT = { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' };
 

@@ -2,7 +2,7 @@
 // reply names the enclave and sends the visitor to the embassy's own site for the address and hotline.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
+import { CHECKED } from './sources.mjs';
 
 export const topics = [
   {

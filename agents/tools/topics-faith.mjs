@@ -2,8 +2,8 @@
 // langar and seva, a room at a gurdwara, carrying a kirpan, Buddhist and Hindu temples, Sufi music
 // and meditation. build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
+
 const DSGMC = 'https://dsgmc.in';
 const TOURISM = 'https://delhitourism.gov.in';
 

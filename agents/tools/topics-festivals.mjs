@@ -2,8 +2,8 @@
 // Chhath and Eid, with where to go and what to expect.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
+
 const TOURISM = 'https://delhitourism.gov.in';
 
 export const topics = [

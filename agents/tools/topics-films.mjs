@@ -1,8 +1,7 @@
 // Delhi in Hindi films: places visitors recognise from the screen, and why there is no studio tour here
 // (the industry is in Mumbai). build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
 
 export const topics = [
   {

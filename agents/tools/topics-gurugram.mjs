@@ -1,8 +1,7 @@
 // Gurugram (Gurgaon) for business visitors: hospitals, the metro from Cyber City into Delhi's sights,
 // and Cyber Hub late at night. build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
 
 export const topics = [
   {

@@ -1,8 +1,7 @@
 // LGBTQ visitors and dating: what the law says, where queer nights are found, and meeting people from
 // apps safely. build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
 
 export const topics = [
   {

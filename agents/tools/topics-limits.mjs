@@ -3,8 +3,7 @@
 // should get the right place to go, not the generic fallback.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
 
 export const topics = [
   {

@@ -2,8 +2,8 @@
 // live, where to work, how to shop and keep fit, and whether they must register.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
+
 const FRRO = 'https://indianfrro.gov.in';
 
 export const topics = [

@@ -4,8 +4,8 @@
 // Pointers and common-sense care, never a diagnosis or legal advice; figures only where a source says so.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
+
 const DMRC = 'https://www.delhimetrorail.com';
 const AIRPORT = 'https://www.newdelhiairport.in';
 const POLICE = 'https://delhipolice.gov.in';

@@ -1,8 +1,7 @@
 // Two neighbourhoods visitors ask about by name: Majnu ka Tilla (Tibetan food) and Paharganj (budget
 // stays by the station, and how it feels to stay there). build-topics.mjs turns every entry into an intent.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
 
 export const topics = [
   {

@@ -1,8 +1,7 @@
 // Visitors based in Noida for work: what Noida is, evenings nearby, and the Blue and Aqua lines,
 // including the ride to Gurugram and to the airport. build-topics.mjs turns every entry into an intent.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
 
 export const topics = [
   {

@@ -2,7 +2,7 @@
 // card. The reply states the rule and sends them to the official portals; it gives no legal advice.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
+import { CHECKED } from './sources.mjs';
 
 export const topics = [
   {

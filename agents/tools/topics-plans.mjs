@@ -2,8 +2,8 @@
 // Closing days matter most here: museums, the Lotus Temple and Akshardham close on Mondays.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
+
 const DT = { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' };
 
 export const topics = [

@@ -2,8 +2,8 @@
 // Visa replies point to the official site and never advise on a case.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
+
 const VISA = 'https://indianvisaonline.gov.in';
 const FRRO = 'https://indianfrro.gov.in';
 

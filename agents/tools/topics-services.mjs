@@ -2,8 +2,7 @@
 // (in other languages too), hospital international desks, a lost child, a car with a driver for the
 // day, and mehndi. build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { verify } from './sources.mjs';
 
 export const topics = [
   {

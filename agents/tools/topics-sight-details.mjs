@@ -3,8 +3,7 @@
 // Museum's highlights, the War Memorial, Gandhi Smriti. build-topics.mjs turns every entry into an intent.
 // A figure here is one a public page confirmed; where none did, the reply says less.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
 
 export const topics = [
   {

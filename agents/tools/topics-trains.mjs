@@ -2,8 +2,8 @@
 // and what to do from Old Delhi station with a few hours and a bag.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
+
 const IRCTC = 'https://www.irctc.co.in';
 
 export const topics = [

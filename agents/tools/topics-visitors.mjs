@@ -2,8 +2,8 @@
 // need, a scam as it happens, a card that fails. One reply each, with its source and the date checked.
 // build-topics.mjs turns every entry into an intent of agents/delhi.
 
-const CHECKED = '2026-12-20';
-const verify = (uri) => ({ source: `from the editor's knowledge, to verify against ${uri}`, checked: CHECKED });
+import { CHECKED, verify } from './sources.mjs';
+
 const WIKI = (page) => `https://en.wikipedia.org/wiki/${page}`;
 
 export const topics = [
