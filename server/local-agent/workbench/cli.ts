@@ -12,7 +12,8 @@ const DEFAULT_AGENT = join(repoRoot, 'agents', 'delhi');
 const base = process.env.INIT_CWD || process.cwd();
 
 const USAGE = `Usage:
-  npm run agent -- check [DIR or ZIP]            validate an export and list training phrases another intent takes
+  npm run agent -- check [DIR or ZIP] [--to-verify]  validate an export and list training phrases another intent
+                                                   takes (--to-verify: also the figures still to confirm)
   npm run agent -- ask [DIR or ZIP] "question"...  ask in one session; several questions try follow-ups
   npm run agent -- test [DIR or ZIP] FILE          score a file (or folder) of {"question", "intent", "after"} cases
 DIR defaults to agents/delhi.`;
@@ -28,7 +29,9 @@ function isAgentPath(arg: string): boolean {
 
 const pct = (n: number, total: number) => (total === 0 ? '0.0' : ((100 * n) / total).toFixed(1));
 
-async function check(args: string[]): Promise<number> {
+async function check(options: string[]): Promise<number> {
+  const listToVerify = options.includes('--to-verify');
+  const args = options.filter((a) => a !== '--to-verify');
   const dir = args[0] ? resolve(base, args[0]) : DEFAULT_AGENT;
   const agent = await loadAgent(dir);
   const phrases = agent.intents.reduce((n, i) => n + i.phrases.length, 0);
@@ -55,6 +58,10 @@ async function check(args: string[]): Promise<number> {
         console.log(`  ${f.where}: checked ${f.checked ?? 'never'}; ${f.source ?? 'no source'}`);
     }
   }
+  if (listToVerify && generated?.toVerify.length) {
+    console.log(`${generated.toVerify.length} figures are still to verify against their source:`);
+    for (const f of generated.toVerify) console.log(`  ${f.where}: ${f.source}`);
+  }
   const conflicts = findPhraseConflicts(agent);
   if (conflicts.length) {
     faults += conflicts.length;
@@ -67,8 +74,10 @@ async function check(args: string[]): Promise<number> {
     }
   }
   if (faults) return 1;
+  const unconfirmed = generated?.toVerify.length ?? 0;
   const note = generated
-    ? `; generated files match ${generated.generators.join(' and ')}, and every figure was checked within ${STALE_MONTHS} months`
+    ? `; generated files match ${generated.generators.join(' and ')}, and every figure is dated within ${STALE_MONTHS} months` +
+      (unconfirmed ? ` (${unconfirmed} of them from the editor's knowledge, still to verify against their source)` : '')
     : '';
   console.log(`No faults; every training phrase lands on its own intent${note}.`);
   return 0;

@@ -1,5 +1,6 @@
 // For an export generated from tables (its generators in a sibling tools/generators.mjs, as the Delhi
-// guide's are): the files that no longer match their generator, and the figures not checked for a year.
+// guide's are): the files that no longer match their generator, the figures not checked for a year, and
+// those still to verify against their source.
 import { existsSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -28,9 +29,14 @@ export interface GeneratedReport {
   /** "<generator>: <file> (changed | missing | not generated)", and the generator's own refusals. */
   outOfStep: string[];
   stale: Figure[];
+  /** Figures written from the editor's knowledge whose source still says they are to verify. */
+  toVerify: Figure[];
 }
 
 export const STALE_MONTHS = 12;
+
+// A date on such a figure says when it was written, not that a source confirmed it.
+const TO_VERIFY = /\bto verify\b/i;
 
 function generatorsFile(agentDir: string): string {
   return join(resolve(agentDir), '..', 'tools', 'generators.mjs');
@@ -47,13 +53,14 @@ export async function checkGenerated(
   if (!existsSync(file)) return null;
   const mod = (await import(pathToFileURL(file).href)) as GeneratorsModule;
   const dir = resolve(agentDir);
-  const report: GeneratedReport = { generators: [], outOfStep: [], stale: [] };
+  const report: GeneratedReport = { generators: [], outOfStep: [], stale: [], toVerify: [] };
   for (const g of mod.generators) {
     report.generators.push(g.name);
     const out = await g.render(dir);
     for (const p of out.problems) report.outOfStep.push(`${g.name}: ${p}`);
     for (const d of mod.drift(dir, out)) report.outOfStep.push(`${g.name}: ${relative(dir, d.path)} (${d.state})`);
     report.stale.push(...mod.staleFigures(out.figures, today, STALE_MONTHS));
+    report.toVerify.push(...out.figures.filter((f) => TO_VERIFY.test(f.source ?? '')));
   }
   return report;
 }

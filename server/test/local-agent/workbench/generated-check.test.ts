@@ -12,7 +12,7 @@ const TOOLS = resolve(__dirname, '..', '..', '..', '..', 'agents', 'tools');
 const DELHI = resolve(__dirname, '..', '..', '..', '..', 'agents', 'delhi');
 
 /** An export folder with a one-intent generator beside it, whose figures were checked on the given dates. */
-function generatedExport(root: string, checked: string[]): string {
+function generatedExport(root: string, checked: string[], sources: string[] = []): string {
   const agentDir = join(root, 'agent');
   mkdirSync(join(agentDir, 'intents'), { recursive: true });
   mkdirSync(join(root, 'tools'));
@@ -27,7 +27,7 @@ export const generators = [{
     files: new Map([[join(dir, 'intents', 'a.json'), '{"name":"a"}\\n']]),
     owns: (path) => path.split(sep).pop().startsWith('a'),
     problems: [],
-    figures: ${JSON.stringify(checked.map((c, i) => ({ where: `figure ${i}`, source: 'a source', checked: c })))},
+    figures: ${JSON.stringify(checked.map((c, i) => ({ where: `figure ${i}`, source: sources[i] ?? 'a source', checked: c })))},
   }),
 }];
 `,
@@ -58,6 +58,24 @@ describe('check of a generated export', () => {
     const dir = generatedExport(join(root, 'stale'), ['2025-12-20', '2025-12-19', '2026-06-01', '']);
     const stale = (await checkGenerated(dir, '2026-12-20'))?.stale.map((f) => f.where);
     assert.deepEqual(stale, ['figure 1', 'figure 3']);
+  });
+
+  it('keeps apart the figures whose source is still to verify, however recent their date', async () => {
+    const dir = generatedExport(
+      join(root, 'unconfirmed'),
+      ['2026-12-20', '2026-12-20', '2026-12-01'],
+      [
+        'https://asi.nic.in, read 2026-12-20',
+        "from the editor's knowledge, to verify against https://asi.nic.in",
+        'closing hour to verify',
+      ],
+    );
+    const report = await checkGenerated(dir, '2026-12-20');
+    assert.deepEqual(report?.stale, []);
+    assert.deepEqual(
+      report?.toVerify.map((f) => f.where),
+      ['figure 1', 'figure 2'],
+    );
   });
 
   it('says nothing about an export with no generators beside it, or a ZIP beside them', async () => {
