@@ -282,6 +282,29 @@ describe('local agent matching of whom a question is for', () => {
   takesEach(new IntentMatcher(loaded), [['sim card for my daughter and son', 'sim.card']]);
 });
 
+describe('local agent matching of pronouns and Hinglish framing', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists', 'mobile data plan'] },
+        { name: 'prices.foreigners', phrases: ['do foreigners pay more at monuments', 'ticket prices for foreigners'] },
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      {},
+      { displayName: 'fixture', language: 'en', mlMinConfidence: 0.5 },
+    ),
+  });
+  // "they" frames as "we" and "you" do, and "aapka", "hu", "bhai" and "chahiye" as "your", "am", "guys"
+  // and "want": none of them says what the question is about.
+  takesEach(new IntentMatcher(loaded), [
+    ['do they charge their foreigners more', 'prices.foreigners'],
+    ['sim card, where do they sell them', 'sim.card'],
+    ['bhai main tourist hu, mujhe sim card chahiye', 'sim.card'],
+    ['aapka prepaid sim kaha hai', 'sim.card'],
+  ]);
+});
+
 // Enough other topics that a word one intent uses is rare, as it is in a guide of hundreds of intents.
 const OTHER_TOPICS = [
   'zoo',
