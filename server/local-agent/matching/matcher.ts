@@ -499,6 +499,22 @@ export class IntentMatcher {
     return !head.alternatives.every((a) => [...a.keys()].some((t) => reply.has(t)));
   }
 
+  /**
+   * A follow-up about the thing in context speaks of it without naming it: "nearest metro station for our
+   * bus?" after the Lotus Temple asks for the temple's nearest station. The thing counts as a slot of the
+   * question that the follow-up meets, weighing as the thing's name would.
+   */
+  private withThingInContext(best: Ranked, slots: QuerySlot[], active: ReadonlySet<string>): Ranked {
+    if (this.contextBonus(best.index) === 0) return best;
+    if (slots.some((s) => s.entity && this.namingEntities.has(s.entity))) return best;
+    let thing = 0;
+    for (const c of this.inputContexts[best.index]!)
+      for (const t of this.thingsOfContext.get(c) ?? []) if (active.has(c)) thing = Math.max(thing, this.weight(t));
+    const total = slots.reduce((sum, s) => sum + s.weight, 0);
+    if (thing === 0 || total <= 0) return best;
+    return { ...best, confidence: (best.confidence * total + thing) / (total + thing) };
+  }
+
   private eligible(index: number, active: ReadonlySet<string>): boolean {
     const needed = this.inputContexts[index];
     if (needed === undefined) return false;
@@ -529,6 +545,7 @@ export class IntentMatcher {
       if (scored && (!best || scored.rank > best.rank)) best = scored;
     }
     if (!best) return this.fallback(active);
+    if (best.runnerUp !== undefined) best = this.withThingInContext(best, slots, active);
     const intent = this.agent.intents[best.index]!;
     // A negative example answers with its fallback, as certain as any other fallback.
     if (intent.isFallback) return this.found(best.index, 1, []);

@@ -8,7 +8,7 @@ const STOP_WORDS = new Set(
   (
     'a an the is are am was were be been being of to from in on at for with as vs versus and or but if i im me my we us our you your ' +
     'it its this that these those do does did doing can could would will shall should please so just some any ' +
-    'about tell give let there s ' +
+    'about tell give let there s they them their theyre youve youre youll ive weve ' +
     // Auxiliaries and fillers that frame a worry ("i got food poisoning", "has had diarrhea since morning",
     // "i heard about a gem scam"), as "is" and "do" frame a question.
     'has had got since heard ' +
@@ -19,7 +19,10 @@ const STOP_WORDS = new Set(
     'wife husband partner friend friends boyfriend girlfriend daughter daughters son sons brother brothers sister sisters colleague colleagues ' +
     // Hinglish function words, as "is", "of", "in" and "do" are in English: "red fort kab khulta hai" is
     // "red fort kab khulta". Question words ("kab", "kaise", "kitne", "kahan") stay, as above.
-    'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye aur pe par tak raha rahi rahe rahega rahegi rehta rehti hoga hogi hota hoti tha thi sakte sakta sakti padta padte padega padegi'
+    'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye aur pe par tak raha rahi rahe rahega rahegi rehta rehti hoga hogi hota hoti tha thi sakte sakta sakti padta padte padega padegi ' +
+    // Its "am", "now", "any", "this", "that", "your", "our", "give", "want" and "bro", as their English words
+    // are. Not "ek" or "do" (one, two: "ek din" is not "do din"), nor "kuch aur" and "batao" (tell me more).
+    'hu hoon hun abhi koi yeh ye woh wo vo jo aapka aapki aapke apna apni apne tera teri tere tumhara tumhari hamara hamari de dena dedo dijiye chahiye chahta chahti chahte bhai yaar'
   ).split(' '),
 );
 

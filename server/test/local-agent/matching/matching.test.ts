@@ -12,6 +12,7 @@ import {
 } from '../../../local-agent/export/agent-loader';
 import { takeTurn } from '../../../local-agent/conversation/conversation';
 import { IntentMatcher } from '../../../local-agent/matching/matcher';
+import { Conversation } from '../../../local-agent/workbench/workbench';
 import type { SessionContexts } from '../../../local-agent/conversation/sessions';
 import { exportFiles, writeExportFiles, type FixtureIntent } from '../../support/local-agent-fixture';
 
@@ -280,6 +281,76 @@ describe('local agent matching of whom a question is for', () => {
   });
   // A relative named in the question says nothing about its topic, as "my wife" does not.
   takesEach(new IntentMatcher(loaded), [['sim card for my daughter and son', 'sim.card']]);
+});
+
+describe('local agent matching of pronouns and Hinglish framing', () => {
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists', 'mobile data plan'] },
+        { name: 'prices.foreigners', phrases: ['do foreigners pay more at monuments', 'ticket prices for foreigners'] },
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      {},
+      { displayName: 'fixture', language: 'en', mlMinConfidence: 0.5 },
+    ),
+  });
+  // "they" frames as "we" and "you" do, and "aapka", "hu", "bhai" and "chahiye" as "your", "am", "guys"
+  // and "want": none of them says what the question is about.
+  takesEach(new IntentMatcher(loaded), [
+    ['do they charge their foreigners more', 'prices.foreigners'],
+    ['sim card, where do they sell them', 'sim.card'],
+    ['bhai main tourist hu, mujhe sim card chahiye', 'sim.card'],
+    ['aapka prepaid sim kaha hai', 'sim.card'],
+  ]);
+});
+
+describe('local agent matching of a follow-up about the thing in context', () => {
+  const sight = [
+    { value: 'red fort', synonyms: ['red fort', 'lal qila'] },
+    { value: 'lotus temple', synonyms: ['lotus temple'] },
+  ];
+  const sightIntent = (id: string, name: string): FixtureIntent => ({
+    name: `sight.${id}`,
+    phrases: [
+      [{ text: 'tell me about the ' }, { text: name, meta: '@sight', alias: 'sight' }],
+      [{ text: name, meta: '@sight', alias: 'sight' }],
+    ],
+    parameters: [{ name: 'sight', dataType: '@sight', value: '$sight', isList: false }],
+    affected: [{ name: `${id}-followup`, lifespan: 2 }],
+  });
+  const directions = (id: string): FixtureIntent => ({
+    name: `sight.${id} - directions`,
+    phrases: ['nearest metro station', 'how do i get there'],
+    contexts: [`${id}-followup`],
+  });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        sightIntent('red-fort', 'red fort'),
+        sightIntent('lotus-temple', 'lotus temple'),
+        directions('red-fort'),
+        directions('lotus-temple'),
+        { name: 'metro.lines', phrases: ['metro lines and stations', 'metro map'] },
+        { name: 'bus.city', phrases: ['city buses', 'bus routes'] },
+        { name: 'food.street', phrases: ['street food'] },
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { sight },
+      { displayName: 'fixture', language: 'en', mlMinConfidence: 0.5 },
+    ),
+  });
+  const matcher = new IntentMatcher(loaded);
+  // The question does not name the temple, yet asks about it: the temple counts as said, as the follow-up's
+  // phrases leave it unsaid.
+  it("after the lotus temple, takes a question on its nearest station that adds a concern as the temple's directions", () => {
+    const conversation = new Conversation(loaded, matcher, () => 0);
+    conversation.ask('tell me about the lotus temple');
+    const found = conversation.ask('nearest metro station please, we walk slowly').match;
+    assert.equal(found?.intent.displayName, 'sight.lotus-temple - directions');
+  });
 });
 
 // Enough other topics that a word one intent uses is rare, as it is in a guide of hundreds of intents.
