@@ -211,6 +211,10 @@ export const topics = [
     source: verify('https://boi.gov.in'),
     chips: ['Visa', 'FRRO registration'],
     phrases: [
+      'is remote work allowed on tourist visa',
+      'can i work online on an e visa',
+      'can i do freelance work on tourist visa',
+      'is tourist visa ok for remote work',
       'can you recommend a lawyer for my residence permit problem',
       'can i work part time on a student visa',
       'need a lawyer in delhi',

@@ -137,6 +137,10 @@ export const topics = [
     source: verify(FRRO),
     chips: ['Visa', 'Visa rules'],
     phrases: [
+      'volunteering for 3 months do i need to register at the frro',
+      'staying 3 months do i need frro registration',
+      'frro registration kab zaroori hai',
+      'do i need to register if i stay longer than 6 months',
       'do i need to register with frro as a student',
       'frro registration for students',
       'student visa frro 14 days',
@@ -145,8 +149,6 @@ export const topics = [
       'police registration for foreigners',
       'how many days to register frro',
       'medical attendant visa registration',
-      'is remote work allowed on tourist visa',
-      'can i work online on an e visa',
       'e frro registration',
       'do foreigners need to register with police',
       'frro office delhi',
@@ -154,8 +156,6 @@ export const topics = [
       'is registration needed for e tourist visa',
       'frro registration within how many days',
       'register police medical visa',
-      'can i do freelance work on tourist visa',
-      'work visa or tourist visa for remote work',
     ],
   },
   {

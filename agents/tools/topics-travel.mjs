@@ -285,6 +285,8 @@ export const topics = [
     },
     chips: ['Safety tips', 'Safety for women'],
     phrases: [
+      'what number to call if we get separated',
+      'emergency number if we lose each other',
       'what number do i call for help',
       'who do i call in an emergency',
       'Emergency numbers',
