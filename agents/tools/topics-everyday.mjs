@@ -652,6 +652,9 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Car with driver', 'Metro'],
     phrases: [
+      'hockey team with kit bags metro or bus',
+      '18 people plus staff how do we travel',
+      'university team transport in delhi',
       'team bus hire for a tournament',
       'metro or hire a bus for our team',
       'group of 20 getting around delhi',
@@ -763,6 +766,8 @@ export const topics = [
       'noida se delhi metro kitna time',
       'commute from south delhi to noida',
       'how long from gurugram to old delhi',
+      'cyber hub se old delhi kitna time',
+      'gurugram me rukna hai old delhi metro se kaise jaye',
       'botanical garden metro change',
     ],
   },

@@ -12,6 +12,7 @@ export const topics = [
     source: verify('https://health.delhi.gov.in'),
     chips: ['Pharmacies', 'Emergency numbers', 'Upset stomach'],
     phrases: [
+      'which hospital near hauz khas',
       'good hospital nearby just in case',
       'which hospital for food poisoning',
       'which hospital should i go to',

@@ -41,6 +41,7 @@ export const topics = [
     source: verify('https://enquiry.indianrail.gov.in/mntes/'),
     chips: ['Metro timings', 'Trains'],
     phrases: [
+      'train ka live status batao',
       'where is my train now',
       'train live status',
       'live running status rajdhani',
@@ -187,6 +188,9 @@ export const topics = [
     source: verify('https://112.gov.in'),
     chips: ['Emergency numbers', 'Renting a flat'],
     phrases: [
+      'can you phone our hotel and ask them to arrange something',
+      'ask the hotel for me to arrange a sign language interpreter',
+      'call ahead to the hotel for us',
       'can you send a message to my host',
       'message my landlord for me',
       'can you call my landlord and tell him the geyser is broken',

@@ -165,6 +165,10 @@ export const topics = [
     source: verify('https://en.wikipedia.org/wiki/Paharganj'),
     chips: ['Where to stay', 'Budget per day'],
     phrases: [
+      'sasta hostel kaha milega dosto ke liye',
+      'cheap hostel for 4 friends for 2 nights',
+      'dosto ke saath budget stay',
+      'group of friends cheap dorm',
       'cheap hostel near metro',
       'backpacker hostel delhi',
       'new delhi station ke paas sasta hotel',

@@ -44,6 +44,11 @@ export const topics = [
     source: verify('https://www.who.int/news-room/fact-sheets/detail/rabies'),
     chips: ['Hospitals', 'Emergency numbers'],
     phrases: [
+      'a street dog scratched me',
+      'dog scratch broke the skin',
+      'a dog scratched my ankle',
+      'does a dog scratch need a rabies shot',
+      'kutte ne nakhun maar diya',
       'monkey has bitten my son',
       'bitten by a dog',
       'dog bite rabies',

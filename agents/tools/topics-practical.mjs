@@ -53,6 +53,8 @@ export const topics = [
     source: { source: 'general knowledge: IST is UTC+5:30 with no daylight saving', checked: CHECKED },
     chips: ['Best time to visit', 'Metro hours'],
     phrases: [
+      'which time zone is delhi in',
+      'do the clocks change in summer',
       'time zone',
       'timezone',
       'current time in delhi',

@@ -800,6 +800,10 @@ export const topics = [
     },
     chips: ['Common scams', 'Railway station scams'],
     phrases: [
+      'ek banda tourist office le chalta hu bol raha tha',
+      'man in cp says he will take me to the tourist office',
+      'tourist office le jaane wala scam hai kya',
+      'someone offered cheap tickets at a tourist office',
       'is there a fake tourist office scam in CP i keep hearing about',
       'fake tourist office connaught place',
       'fake government tourist office',

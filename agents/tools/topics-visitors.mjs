@@ -596,6 +596,9 @@ export const topics = [
     source: verify('https://delhipolice.gov.in'),
     chips: ['Safety', "Women's safety", 'Emergency numbers'],
     phrases: [
+      'is connaught place safe for an evening stroll',
+      'evening walk safe for an old man',
+      'safe to walk around cp in the evening at my age',
       'safe at night',
       'walking at night in delhi',
       'is cp safe at night',
@@ -622,6 +625,11 @@ export const topics = [
     source: verify('https://wwwnc.cdc.gov/travel/destinations/traveler/none/india'),
     chips: ['Mosquitoes and dengue', 'Upset stomach', 'Hospitals'],
     phrases: [
+      'which vaccines should i have had',
+      'already in delhi is it too late for vaccines',
+      'vaccines i should have got before coming',
+      'what shots do i need for delhi',
+      'can i get vaccinated in delhi',
       'vaccinations',
       'vaccines for india',
       'do i need vaccines',
