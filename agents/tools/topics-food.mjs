@@ -265,6 +265,7 @@ export const topics = [
     source: verify('https://wwwnc.cdc.gov/travel/destinations/traveler/none/india'),
     chips: ['Drinking water', 'Street food'],
     phrases: [
+      'my stomach is a bit sensitive',
       'my stomach is sensitive is it ok to eat there',
       'is it ok for a sensitive stomach',
       'how to avoid delhi belly before a match',
