@@ -44,7 +44,7 @@ export const topics = [
   },
   {
     name: 'health.insulin-cool',
-    text: "Ask the hotel to keep your spare insulin in their kitchen or a minibar fridge; most will. The pen in use keeps for weeks at room temperature (the leaflet says how long and up to what heat), but not in 40 °C sun: carry it in an evaporative cooling wallet or insulated pouch, never in a parked car or in direct sun, and never let it freeze.",
+    text: 'Ask the hotel to keep your spare insulin in their kitchen or a minibar fridge; most will. The pen in use keeps for weeks at room temperature (the leaflet says how long and up to what heat), but not in 40 °C sun: carry it in an evaporative cooling wallet or insulated pouch, never in a parked car or in direct sun, and never let it freeze.',
     link: { name: 'Diabetes UK: travel', uri: 'https://www.diabetes.org.uk/living-with-diabetes/travel' },
     source: verify('https://www.diabetes.org.uk/living-with-diabetes/travel'),
     chips: ['Diabetes and travel', 'Summer heat'],
@@ -171,7 +171,7 @@ export const topics = [
   },
   {
     name: 'family.stroller-metro',
-    text: "Prams and strollers are allowed on the Delhi Metro. Use the lifts (every station has them), ask staff to let you through the wide gate by the booth with a double or wide stroller, fold it if the train is packed, and skip the rush hours (about 8–10:30 am and 5–8 pm). The first coach is for women and children too.",
+    text: 'Prams and strollers are allowed on the Delhi Metro. Use the lifts (every station has them), ask staff to let you through the wide gate by the booth with a double or wide stroller, fold it if the train is packed, and skip the rush hours (about 8–10:30 am and 5–8 pm). The first coach is for women and children too.',
     link: DMRC,
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Pram-friendly sights', 'Metro rules'],
@@ -222,7 +222,7 @@ export const topics = [
   },
   {
     name: 'access.metro-help',
-    text: "Yes: ask at the customer care desk by the gates or any DMRC staff in uniform; they help wheelchair users, blind and elderly riders to the platform and onto the train. Every station has lifts and tactile paths, each train has wheelchair spaces and priority seats, and screens show the next station. DMRC helpline: 155370.",
+    text: 'Yes: ask at the customer care desk by the gates or any DMRC staff in uniform; they help wheelchair users, blind and elderly riders to the platform and onto the train. Every station has lifts and tactile paths, each train has wheelchair spaces and priority seats, and screens show the next station. DMRC helpline: 155370.',
     link: DMRC,
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Accessibility', 'Airport assistance'],
@@ -249,7 +249,7 @@ export const topics = [
   },
   {
     name: 'access.airport-help',
-    text: "Ask your airline for assistance (a wheelchair, or someone to guide a blind, deaf or elderly traveller) when you book or at least 48 hours before. At Delhi airport its staff meet you at the aircraft and take you through immigration and baggage to the taxi or pickup; it is free. The help desks in arrivals can help too.",
+    text: 'Ask your airline for assistance (a wheelchair, or someone to guide a blind, deaf or elderly traveller) when you book or at least 48 hours before. At Delhi airport its staff meet you at the aircraft and take you through immigration and baggage to the taxi or pickup; it is free. The help desks in arrivals can help too.',
     link: AIRPORT,
     source: verify('https://www.newdelhiairport.in'),
     chips: ['Accessibility', 'Metro assistance'],
@@ -300,11 +300,12 @@ export const topics = [
   },
   {
     name: 'travel.dress-code',
-    text: "Around town, shorts, T-shirts and dresses are fine in malls, cafés, hotels and South Delhi; loose knee-length or longer clothes draw fewer stares in Old Delhi and the markets. Temples, mosques and gurdwaras want shoulders and knees covered and, at gurdwaras and mosques, the head covered too (bald or not); hijabs and saris are welcome everywhere.",
+    text: 'Around town, shorts, T-shirts and dresses are fine in malls, cafés, hotels and South Delhi; loose knee-length or longer clothes draw fewer stares in Old Delhi and the markets. Temples, mosques and gurdwaras want shoulders and knees covered and, at gurdwaras and mosques, the head covered too (bald or not); hijabs and saris are welcome everywhere.',
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['What to pack', 'Temples'],
     phrases: [
+      'my teenage daughter wants to wear shorts',
       'is it ok to wear shorts and a singlet',
       'tank top ok in delhi',
       'can i wear a vest around the city',
@@ -327,7 +328,7 @@ export const topics = [
   },
   {
     name: 'money.notes-refused',
-    text: "Shops and autos refuse torn, taped or heavily written-on rupee notes, and ₹2,000 notes (withdrawn in 2023; only RBI offices take them), so check your change. Changers take US dollars easily but want clean, undamaged, newer notes: torn, marked or old-series ones are often refused. Change at banks or authorised changers and keep the receipt.",
+    text: 'Shops and autos refuse torn, taped or heavily written-on rupee notes, and ₹2,000 notes (withdrawn in 2023; only RBI offices take them), so check your change. Changers take US dollars easily but want clean, undamaged, newer notes: torn, marked or old-series ones are often refused. Change at banks or authorised changers and keep the receipt.',
     link: { name: 'Reserve Bank of India', uri: 'https://www.rbi.org.in' },
     source: verify('https://www.rbi.org.in'),
     chips: ['Changing money', 'Money and ATMs'],
@@ -352,7 +353,7 @@ export const topics = [
   },
   {
     name: 'money.cards-phone',
-    text: "Visa and Mastercard work in hotels, malls, restaurants and big shops; Amex in fewer places. Apple Pay and Google Pay with a foreign card mostly do not work in India: tap your card or use cash. Stalls, autos and small shops want cash or UPI (UPI One World for visitors), so carry small notes; ATMs take foreign cards, with a fee.",
+    text: 'Visa and Mastercard work in hotels, malls, restaurants and big shops; Amex in fewer places. Apple Pay and Google Pay with a foreign card mostly do not work in India: tap your card or use cash. Stalls, autos and small shops want cash or UPI (UPI One World for visitors), so carry small notes; ATMs take foreign cards, with a fee.',
     link: { name: 'NPCI: UPI One World', uri: 'https://www.npci.org.in' },
     source: verify('https://www.npci.org.in'),
     chips: ['Money and ATMs', 'UPI for visitors'],
@@ -401,7 +402,7 @@ export const topics = [
   },
   {
     name: 'visa.evisa-not-eligible',
-    text: "The e-Visa is not open to anyone born in Pakistan or of Pakistani origin, whatever passport they now hold; they apply for a regular visa through the Indian mission of the country they live in (in the UK, its visa application centre), which takes longer, so apply early. Check the current rules on the official site.",
+    text: 'The e-Visa is not open to anyone born in Pakistan or of Pakistani origin, whatever passport they now hold; they apply for a regular visa through the Indian mission of the country they live in (in the UK, its visa application centre), which takes longer, so apply early. Check the current rules on the official site.',
     link: EVISA,
     source: verify('https://indianvisaonline.gov.in'),
     chips: ['Visa', 'Visa refused'],
@@ -630,6 +631,7 @@ export const topics = [
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Metro tickets', 'Gurugram', 'Noida'],
     phrases: [
+      'har ek ko alag card chahiye kya',
       'my delhi metro card on the noida aqua line',
       'rapid metro gurugram ticket',
       'metro to gurgaon same card or different system',
@@ -650,7 +652,7 @@ export const topics = [
   },
   {
     name: 'getting-around.metro-holidays',
-    text: "The metro runs every day, public holidays included, from about 5–6 am to about 11 pm–midnight. On Holi it starts only in the afternoon (about 2:30 pm), and on Republic Day some central stations close for a few hours; DMRC posts changes a day or two ahead on its site and X account.",
+    text: 'The metro runs every day, public holidays included, from about 5–6 am to about 11 pm–midnight. On Holi it starts only in the afternoon (about 2:30 pm), and on Republic Day some central stations close for a few hours; DMRC posts changes a day or two ahead on its site and X account.',
     link: DMRC,
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Metro', 'Festivals'],
@@ -726,7 +728,7 @@ export const topics = [
   },
   {
     name: 'getting-around.fastest-in-traffic',
-    text: "In heavy traffic a bike taxi (Rapido, Uber Moto) is fastest, weaving through; an auto comes next; a car cab is slowest. For longer trips the metro beats them all. A bike taxi takes one rider and gives a helmet; skip it with big bags or in the rain.",
+    text: 'In heavy traffic a bike taxi (Rapido, Uber Moto) is fastest, weaving through; an auto comes next; a car cab is slowest. For longer trips the metro beats them all. A bike taxi takes one rider and gives a helmet; skip it with big bags or in the rain.',
     link: DMRC,
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Auto-rickshaws', 'Metro'],

@@ -476,11 +476,14 @@ export const topics = [
   },
   {
     name: 'getting-around.metro-first-time',
-    text: 'First time on the metro: at the counter or machine say or pick your destination station and buy a QR ticket (or use the DMRC app); pass the bag check, scan the ticket at the gate, and keep it to scan out. Follow the line colour and the last station in your direction on the signs; ask staff if lost. The first coach is for women only.',
+    text: 'First time on the metro: at the counter or machine say or pick your destination station and buy a QR ticket (or use the DMRC app); pass the bag check, scan the ticket at the gate, and keep it to scan out. Follow the line colour and the last station in your direction; signs and announcements are in English too. The first coach is for women only.',
     link: { name: 'Delhi Metro', uri: 'https://www.delhimetrorail.com' },
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Metro tickets', 'Metro map'],
     phrases: [
+      'metro signs in english',
+      'i cannot read hindi is the metro ok',
+      'are metro signs only in hindi',
       'first time on metro help',
       'metro me kaise baithe, token kaise le, humko nahi aata',
       'how to use the delhi metro first time',

@@ -13,6 +13,8 @@ export const topics = [
     source: verify('https://www.irctc.co.in'),
     chips: ['App cabs', 'Where to stay', 'Trains'],
     phrases: [
+      'book an uber for us tomorrow morning',
+      'can you book a cab for me',
       'book an uber for me',
       'can you book me a table',
       'book a hotel for me',

@@ -165,6 +165,9 @@ export const topics = [
     source: verify('https://en.wikipedia.org/wiki/Paharganj'),
     chips: ['Where to stay', 'Budget per day'],
     phrases: [
+      'paharganj or majnu ka tilla or hauz khas for hostels',
+      'which area is best for hostels',
+      'hostel type stay near metro suggest karo',
       'sasta hostel kaha milega dosto ke liye',
       'cheap hostel for 4 friends for 2 nights',
       'dosto ke saath budget stay',

@@ -391,6 +391,8 @@ export const topics = [
     source: verify(AIRPORT),
     chips: ['Airport to city', 'Left luggage'],
     phrases: [
+      'wait at the airport till morning',
+      'waiting area at the airport overnight',
       'airport wifi otp problem',
       'wifi otp foreign number airport',
       'lounge at terminal 3 international',

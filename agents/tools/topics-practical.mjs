@@ -236,7 +236,7 @@ export const topics = [
   {
     name: 'travel.lost-passport-flight',
     parent: 'travel.lost-passport',
-    text: "Possible, but tight: go to your embassy first thing with the police report, photos and any copy of the passport for an emergency passport or travel document, then apply on e-FRRO for the exit permit you need before you can fly. Tell the embassy your flight date, and ask your airline now about changing it in case.",
+    text: 'Possible, but tight: go to your embassy first thing with the police report, photos and any copy of the passport for an emergency passport or travel document, then apply on e-FRRO for the exit permit you need before you can fly. Tell the embassy your flight date, and ask your airline now about changing it in case.',
     link: { name: 'e-FRRO', uri: FRRO },
     source: verify(FRRO),
     chips: ['Embassies', 'Emergency numbers'],

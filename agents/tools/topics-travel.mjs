@@ -468,6 +468,8 @@ export const topics = [
     source: verify('https://delhipolice.gov.in'),
     chips: ['Women-only coach', 'Emergency numbers', 'Common scams'],
     phrases: [
+      'travelling with my teenage daughter is delhi safe',
+      'mother and daughter trip safety delhi',
       'Safety for women',
       'is Delhi safe for women',
       'solo female travel delhi',
@@ -624,6 +626,9 @@ export const topics = [
     source: verify('https://www.npci.org.in'),
     chips: ['Money and ATMs', 'SIM cards'],
     phrases: [
+      'paytm chalega har jagah',
+      'is paytm accepted everywhere',
+      'phonepe or paytm for tourists',
       'how do i pay without an indian bank account',
       'can my friends use upi with us cards',
       'upi with a foreign card',
