@@ -13,7 +13,7 @@ export const topics = [
     chips: ['Pharmacies', 'Emergency numbers', 'Upset stomach'],
     phrases: [
       'which hospital near hauz khas',
-      'good hospital nearby just in case',
+      'good hospital nearby for a checkup just in case',
       'which hospital for food poisoning',
       'which hospital should i go to',
       'nearest hospital',

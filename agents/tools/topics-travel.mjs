@@ -781,7 +781,7 @@ export const topics = [
       'stay near the airport',
       'best neighborhood for tourists',
       'kahan rukna chahiye',
-      'hotel kahan le',
+      'budget kam hai hotel kahan le',
       'airbnb in delhi',
       'accommodation',
       'stay near connaught place',
