@@ -369,6 +369,7 @@ export const topics = [
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Noida', 'App cabs', 'Metro'],
     phrases: [
+      'connaught place to gurgaon by uber',
       'uber to cyber hub kitne ka padega',
       'cab fare from hauz khas to gurgaon',
       'how to get to gurgaon',
