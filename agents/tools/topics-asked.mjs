@@ -329,6 +329,9 @@ export const topics = [
     source: verify('https://delhipolice.gov.in'),
     chips: ['Emergency numbers', 'Women-only metro coach'],
     phrases: [
+      'a guy keeps following me',
+      'someone is following me what do i do',
+      'koi peecha kar raha hai',
       'someone is following me',
       'someone is harassing me',
       'i feel unsafe',

@@ -46,6 +46,7 @@ export const topics = [
     source: verify('https://bluetokaicoffee.com'),
     chips: ['Decent cafes', 'SIM cards'],
     phrases: [
+      'cafe with fast wifi to work from',
       'Cafes to work from',
       'cafe to work from',
       'laptop friendly cafe',

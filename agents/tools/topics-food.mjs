@@ -265,6 +265,10 @@ export const topics = [
     source: verify('https://wwwnc.cdc.gov/travel/destinations/traveler/none/india'),
     chips: ['Drinking water', 'Street food'],
     phrases: [
+      'my stomach is a bit sensitive',
+      'my stomach is sensitive is it ok to eat there',
+      'is it ok for a sensitive stomach',
+      'how to avoid delhi belly before a match',
       'Is street food safe?',
       'is it safe to eat street food',
       'will i get sick from street food',

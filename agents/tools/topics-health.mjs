@@ -12,6 +12,8 @@ export const topics = [
     source: verify('https://health.delhi.gov.in'),
     chips: ['Pharmacies', 'Emergency numbers', 'Upset stomach'],
     phrases: [
+      'which hospital near hauz khas',
+      'good hospital nearby for a checkup just in case',
       'which hospital for food poisoning',
       'which hospital should i go to',
       'nearest hospital',
@@ -49,6 +51,7 @@ export const topics = [
     source: verify('https://www.apollopharmacy.in'),
     chips: ['Hospitals', 'Upset stomach', 'Mosquitoes and dengue'],
     phrases: [
+      'bad cramps need a chemist open late',
       'pharmacy',
       'pharmacy near me',
       'chemist',
@@ -159,6 +162,10 @@ export const topics = [
     source: verify('https://www.aiims.edu'),
     chips: ['Hospitals', 'Emergency numbers'],
     phrases: [
+      'cheap doctor consultation',
+      'doctor visit without paying much',
+      'sasta doctor kaha milega',
+      'cheap clinic for a checkup',
       'kisi ki tabiyat kharab ho jaye to sarkari hospital kaunsa',
       'government hospital delhi',
       'sarkari hospital kaunsa hai',

@@ -13,6 +13,8 @@ export const topics = [
     source: verify('https://www.irctc.co.in'),
     chips: ['App cabs', 'Where to stay', 'Trains'],
     phrases: [
+      'book an uber for us tomorrow morning',
+      'can you book a cab for me',
       'book an uber for me',
       'can you book me a table',
       'book a hotel for me',
@@ -41,6 +43,7 @@ export const topics = [
     source: verify('https://enquiry.indianrail.gov.in/mntes/'),
     chips: ['Metro timings', 'Trains'],
     phrases: [
+      'train ka live status batao',
       'where is my train now',
       'train live status',
       'live running status rajdhani',
@@ -187,6 +190,9 @@ export const topics = [
     source: verify('https://112.gov.in'),
     chips: ['Emergency numbers', 'Renting a flat'],
     phrases: [
+      'can you phone our hotel and ask them to arrange something',
+      'ask the hotel for me to arrange a sign language interpreter',
+      'call ahead to the hotel for us',
       'can you send a message to my host',
       'message my landlord for me',
       'can you call my landlord and tell him the geyser is broken',
@@ -211,6 +217,10 @@ export const topics = [
     source: verify('https://boi.gov.in'),
     chips: ['Visa', 'FRRO registration'],
     phrases: [
+      'is remote work allowed on tourist visa',
+      'can i work online on an e visa',
+      'can i do freelance work on tourist visa',
+      'is tourist visa ok for remote work',
       'can you recommend a lawyer for my residence permit problem',
       'can i work part time on a student visa',
       'need a lawyer in delhi',

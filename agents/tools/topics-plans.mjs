@@ -155,6 +155,10 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Rail Museum', 'Delhi Zoo', 'Parks and gardens'],
     phrases: [
+      'main apne pote ke saath aayi hoon',
+      'bacchon ke liye delhi me kya achha hai',
+      'pote poti ke saath kya dekhe',
+      'bacche chhote hai unke liye kya maza aayega',
       'things to do with kids',
       'with children',
       'kid friendly places',

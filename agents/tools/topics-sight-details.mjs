@@ -854,6 +854,8 @@ export const topics = [
     source: verify('https://asi.nic.in'),
     chips: ['Food near the sights', 'Red Fort', 'Akshardham'],
     phrases: [
+      'monument ke andar khana le ja sakte hai kya',
+      'khana andar le jana allowed hai',
       'can i bring my own food into monuments',
       'food allowed inside red fort',
       'can we carry snacks inside',

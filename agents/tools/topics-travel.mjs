@@ -285,6 +285,8 @@ export const topics = [
     },
     chips: ['Safety tips', 'Safety for women'],
     phrases: [
+      'what number to call if we get separated',
+      'emergency number if we lose each other',
       'what number do i call for help',
       'who do i call in an emergency',
       'Emergency numbers',
@@ -466,6 +468,8 @@ export const topics = [
     source: verify('https://delhipolice.gov.in'),
     chips: ['Women-only coach', 'Emergency numbers', 'Common scams'],
     phrases: [
+      'travelling with my teenage daughter is delhi safe',
+      'mother and daughter trip safety delhi',
       'Safety for women',
       'is Delhi safe for women',
       'solo female travel delhi',
@@ -622,6 +626,9 @@ export const topics = [
     source: verify('https://www.npci.org.in'),
     chips: ['Money and ATMs', 'SIM cards'],
     phrases: [
+      'paytm chalega har jagah',
+      'is paytm accepted everywhere',
+      'phonepe or paytm for tourists',
       'how do i pay without an indian bank account',
       'can my friends use upi with us cards',
       'upi with a foreign card',
@@ -774,7 +781,7 @@ export const topics = [
       'stay near the airport',
       'best neighborhood for tourists',
       'kahan rukna chahiye',
-      'hotel kahan le',
+      'budget kam hai hotel kahan le',
       'airbnb in delhi',
       'accommodation',
       'stay near connaught place',
@@ -798,6 +805,10 @@ export const topics = [
     },
     chips: ['Common scams', 'Railway station scams'],
     phrases: [
+      'ek banda tourist office le chalta hu bol raha tha',
+      'man in cp says he will take me to the tourist office',
+      'tourist office le jaane wala scam hai kya',
+      'someone offered cheap tickets at a tourist office',
       'is there a fake tourist office scam in CP i keep hearing about',
       'fake tourist office connaught place',
       'fake government tourist office',

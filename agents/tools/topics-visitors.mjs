@@ -543,6 +543,8 @@ export const topics = [
     source: verify('https://delhitourism.gov.in'),
     chips: ['Scams', 'Gem scam', 'Safety'],
     phrases: [
+      'auto driver said the fort is closed and offered a shop',
+      'driver says monument closed today is that real',
       'driver said the fort is closed today and wants to take me to an emporium',
       'auto driver said the fort is closed today',
       'man at arrivals says my hotel is full',
@@ -596,6 +598,12 @@ export const topics = [
     source: verify('https://delhipolice.gov.in'),
     chips: ['Safety', "Women's safety", 'Emergency numbers'],
     phrases: [
+      'late night bus alone safe',
+      'dtc bus raat ko safe hai',
+      'raat ko ghoomna safe hai hum 4 dost hai',
+      'is connaught place safe for an evening stroll',
+      'evening walk safe for an old man',
+      'safe to walk around cp in the evening at my age',
       'safe at night',
       'walking at night in delhi',
       'is cp safe at night',
@@ -622,6 +630,11 @@ export const topics = [
     source: verify('https://wwwnc.cdc.gov/travel/destinations/traveler/none/india'),
     chips: ['Mosquitoes and dengue', 'Upset stomach', 'Hospitals'],
     phrases: [
+      'which vaccines should i have had',
+      'already in delhi is it too late for vaccines',
+      'vaccines i should have got before coming',
+      'what shots do i need for delhi',
+      'can i get vaccinated in delhi',
       'vaccinations',
       'vaccines for india',
       'do i need vaccines',
@@ -670,6 +683,9 @@ export const topics = [
     source: verify('https://www.rbi.org.in'),
     chips: ['Money', 'UPI payments', 'Changing money'],
     phrases: [
+      'which atm has the lowest fees',
+      'atm fees for foreign cards',
+      'atm without charges',
       'atm not working with my card',
       'my card is declined',
       'atm rejected my card',
