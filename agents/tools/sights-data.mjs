@@ -156,7 +156,7 @@ export const sights = [
     ],
     link: { name: "Bahá'í House of Worship", uri: 'https://bahaihouseofworship.in' },
     about:
-      "The Lotus Temple (1986) is a Bahá'í House of Worship shaped like a lotus, open to people of every faith. Closed on Mondays; about 9 am to 5:30 pm (to 7 pm in summer); free. Metro: Kalkaji Mandir (Violet and Magenta Lines), a short walk. Silence inside the hall, shoes off, and no photos inside.",
+      "The Lotus Temple (1986) is a Bahá'í House of Worship shaped like a lotus, open to people of every faith. Closed on Mondays; about 9 am to 5:30 pm (to 7 pm in summer); free. Metro: Kalkaji Mandir (Violet and Magenta Lines), a short walk. Silence inside, shoes off, no photos inside. Quietest soon after opening.",
     timings:
       'The Lotus Temple is open Tuesday to Sunday, about 9 am to 5:30 pm from October to March and to about 7 pm from April to September. It is closed on Mondays.',
     tickets: 'The Lotus Temple is free for everyone; there is no ticket. You may queue at busy times.',

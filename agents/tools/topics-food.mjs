@@ -273,6 +273,10 @@ export const topics = [
     source: verify('https://wwwnc.cdc.gov/travel/destinations/traveler/none/india'),
     chips: ['Drinking water', 'Street food'],
     phrases: [
+      "is it ok to eat there if my stomach is sensitive",
+      "sensitive stomach can i eat old delhi food",
+      "weak stomach street food delhi",
+      "pet kharab to nahi hoga wahan khane se",
       'Is street food safe?',
       'is it safe to eat street food',
       'will i get sick from street food',

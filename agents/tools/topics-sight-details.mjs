@@ -18,6 +18,8 @@ export const topics = [
     },
     chips: ['Red Fort', 'Delhi at night', 'Akshardham'],
     phrases: [
+      "light and sound show bhi hota hai kya",
+      "lal qila me light show kab hota hai",
       'light and sound show',
       'sound and light show delhi',
       'red fort light show timing',
@@ -544,6 +546,8 @@ export const topics = [
     source: verify('https://dsgmc.in'),
     chips: ['Bangla Sahib', 'Historic gurdwaras', 'Vegetarian food'],
     phrases: [
+      "do i need to cover my head even if im bald",
+      "head cover compulsory in gurudwara for men",
       'gurudwara me khana sab kha sakte hai',
       'gurdwara me khana free milta hai kya',
       'can anyone eat langar',
@@ -833,6 +837,8 @@ export const topics = [
     },
     chips: ['Red Fort tickets', 'Free things to do', 'Museums'],
     phrases: [
+      "foreigner ticket price at monuments",
+      "videshi ke liye ticket kitne ka hai",
       'foreigner ticket price monuments delhi',
       'i have an oci card do i pay indian price',
       'oci card monument ticket',
@@ -1043,6 +1049,9 @@ export const topics = [
     source: verify('https://en.wikipedia.org/wiki/Chandni_Chowk'),
     chips: ['Heritage walks', 'Street food', 'Red Fort'],
     phrases: [
+      "jama masjid red fort and chandni chowk how long",
+      "how much time for old delhi sights",
+      "red fort jama masjid chandni chowk ek din me ho jayega",
       'half day old delhi itinerary',
       'old delhi itinerary',
       'mujhe purani dilli ka itihaas dekhna hai ek din me',
