@@ -608,6 +608,7 @@ export const topics = [
     source: verify('https://rsrtconline.rajasthan.gov.in'),
     chips: ['Jaipur', 'Trains'],
     phrases: [
+      "jaipur by train how many hours",
       'delhi se jaipur sasta kya padega bus ya train',
       'bus or train to jaipur which is cheaper',
       'bus to jaipur from delhi',
@@ -619,7 +620,6 @@ export const topics = [
       'cheapest way to jaipur',
       'jaipur ke liye bus kahan se milegi',
       'train vs bus jaipur',
-      'vande bharat jaipur',
       'shatabdi to jaipur',
       'jaipur by road or rail',
       'overnight bus to jaipur',
