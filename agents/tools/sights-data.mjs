@@ -195,7 +195,7 @@ export const sights = [
     monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
     followExtra: {
       tickets: ['exhibition ticket price', 'how much is the water show'],
-      duration: ['how long with the show too', 'time needed to see everything properly'],
+      duration: ['how long with the show too', 'time needed to see everything properly', 'how much time needed and water show timing'],
       timings: ['water show timing', 'what time is the water show'],
     },
     extra: [
@@ -1126,7 +1126,7 @@ const own = {
       'Akshardham allows no phones, cameras, bags, food or electronics: leave them in the free cloakroom at the gate. Only a small purse, money and ID pass security.',
     wear: 'Akshardham asks for shoulders and knees covered: shorts, short skirts and sleeveless tops are turned away or given a wrap. Shoes come off in the main monument.',
     duration:
-      'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show after sunset. Entry is free; the exhibitions and the show have tickets.',
+      'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show, which starts after sunset (about 7 pm). Entry is free; the exhibitions and the show have tickets.',
     access: 'Akshardham lends wheelchairs at the entrance and the main monument has ramps; ask at the gate.',
   },
   'jama-masjid': {

@@ -355,6 +355,9 @@ export const topics = [
     source: verify('https://www.nscdelhi.org'),
     chips: ['Rail Museum', 'Delhi with kids', 'Delhi Zoo'],
     phrases: [
+      "science museum for students in delhi",
+      "national science centre pragati maidan timings",
+      "science centre delhi for kids",
       'national science centre delhi',
       'science museum for kids',
       'nehru planetarium',
