@@ -490,9 +490,9 @@ export const sights = [
     ],
     link: { name: 'ISKCON Temple Delhi (Wikipedia)', uri: WIKI('ISKCON_Temple_Delhi') },
     about:
-      'ISKCON Delhi (Sri Sri Radha Parthasarathi Mandir, 1998) is a large Hare Krishna temple on a hill in East of Kailash. Open every day, about 4:30 am to 1 pm and 4 to 9 pm; entry free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; dress modestly. Its Govinda restaurant serves vegetarian food.',
+      'ISKCON Delhi (1998) is a large Hare Krishna temple on a hill in East of Kailash. Open every day, about 4:30 am (the first, mangala aarti) to 1 pm and 4 to 9 pm, with aartis through the day; free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; dress modestly. Its Govinda restaurant is vegetarian.',
     timings:
-      'ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm; evening aarti is the liveliest time.',
+      'ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm. The first aarti (mangala) is at opening, about 4:30 am; the evening aarti is the liveliest. The temple posts the day\'s schedule.',
     tickets: 'Entry to the ISKCON temple is free; its museum shows charge a small fee.',
     directions:
       'Take the Magenta Line to Nehru Enclave or the Violet Line to Kailash Colony; the temple is about 1 km away, uphill.',
