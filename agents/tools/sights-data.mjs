@@ -195,7 +195,11 @@ export const sights = [
     monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
     followExtra: {
       tickets: ['exhibition ticket price', 'how much is the water show'],
-      duration: ['how long with the show too', 'time needed to see everything properly', 'how much time needed and water show timing'],
+      duration: [
+        'how long with the show too',
+        'time needed to see everything properly',
+        'how much time needed and water show timing',
+      ],
       timings: ['water show timing', 'what time is the water show'],
     },
     extra: [
@@ -492,7 +496,7 @@ export const sights = [
     about:
       'ISKCON Delhi (1998) is a large Hare Krishna temple on a hill in East of Kailash. Open every day, about 4:30 am (the first, mangala aarti) to 1 pm and 4 to 9 pm, with aartis through the day; free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; dress modestly. Its Govinda restaurant is vegetarian.',
     timings:
-      'ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm. The first aarti (mangala) is at opening, about 4:30 am; the evening aarti is the liveliest. The temple posts the day\'s schedule.',
+      "ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm. The first aarti (mangala) is at opening, about 4:30 am; the evening aarti is the liveliest. The temple posts the day's schedule.",
     tickets: 'Entry to the ISKCON temple is free; its museum shows charge a small fee.',
     directions:
       'Take the Magenta Line to Nehru Enclave or the Violet Line to Kailash Colony; the temple is about 1 km away, uphill.',

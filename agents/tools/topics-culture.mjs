@@ -103,7 +103,7 @@ export const topics = [
   {
     name: 'worship.south-indian-temples-visit',
     parent: 'worship.south-indian-temples',
-    text: 'Wear modest traditional clothes (no shorts; a veshti, saree or salwar is ideal) and leave shoes at the stand; some Kerala-style shrines ask men to take off their shirts before the inner shrine, so follow what others do. Darshan is from early morning to about noon and late afternoon to evening; the temple office or notice board gives the day\'s pooja times.',
+    text: "Wear modest traditional clothes (no shorts; a veshti, saree or salwar is ideal) and leave shoes at the stand; some Kerala-style shrines ask men to take off their shirts before the inner shrine, so follow what others do. Darshan is from early morning to about noon and late afternoon to evening; the temple office or notice board gives the day's pooja times.",
     link: { name: 'Uttara Swami Malai temple (Wikipedia)', uri: WIKI('Uttara_Swami_Malai_Temple') },
     source: verify(WIKI('Uttara_Swami_Malai_Temple')),
     phrases: [
@@ -178,17 +178,17 @@ export const topics = [
   },
   {
     name: 'worship.jummah',
-    text: "Muslim visitors are welcome at the Friday (Jummah) prayer at Jama Masjid: it begins a little after midday, about 1 to 1:30 pm; come early, as the courtyard fills, and women should ask at the gate about their area. Tourists are not let in during prayers: on Fridays visit before noon or after about 2 pm. Entry is free; cover arms and legs; shoes off.",
+    text: 'Muslim visitors are welcome at the Friday (Jummah) prayer at Jama Masjid: it begins a little after midday, about 1 to 1:30 pm; come early, as the courtyard fills, and women should ask at the gate about their area. Tourists are not let in during prayers: on Fridays visit before noon or after about 2 pm. Entry is free; cover arms and legs; shoes off.',
     link: { name: 'Jama Masjid, Delhi (Wikipedia)', uri: WIKI('Jama_Masjid,_Delhi') },
     source: verify(WIKI('Jama_Masjid,_Delhi')),
     outContext: 'sights-jama-masjid-followup',
     chips: ['Jama Masjid', 'Mosques'],
     phrases: [
-      "juma namaz old delhi",
-      "jumme ki namaz kahan padhe",
-      "friday prayers for tourists closed?",
-      "jummah time in delhi",
-      "tourist timing on friday at jama masjid",
+      'juma namaz old delhi',
+      'jumme ki namaz kahan padhe',
+      'friday prayers for tourists closed?',
+      'jummah time in delhi',
+      'tourist timing on friday at jama masjid',
       'jama masjid on friday can i join jummah',
       'jummah prayer jama masjid time',
       'friday namaz jama masjid',
@@ -204,7 +204,7 @@ export const topics = [
   },
   {
     name: 'worship.buddha-relics',
-    text: "The National Museum on Janpath keeps relics of the Buddha from Piprahwa (ancient Kapilavastu) in a shrine-like room of its Buddhist gallery, where visitors may pay respects quietly. The relics sometimes travel abroad, so check with the museum first. Closed Mondays; about 10 am to 6 pm; metro Central Secretariat or Udyog Bhawan.",
+    text: 'The National Museum on Janpath keeps relics of the Buddha from Piprahwa (ancient Kapilavastu) in a shrine-like room of its Buddhist gallery, where visitors may pay respects quietly. The relics sometimes travel abroad, so check with the museum first. Closed Mondays; about 10 am to 6 pm; metro Central Secretariat or Udyog Bhawan.',
     link: { name: 'National Museum, New Delhi', uri: MUSEUM },
     source: verify(MUSEUM),
     outContext: 'sights-national-museum-followup',
@@ -229,7 +229,7 @@ export const topics = [
   },
   {
     name: 'history.ashoka-edicts',
-    text: "Yes, genuine: a minor rock edict of Emperor Ashoka (3rd century BCE), found in 1966, is cut into a rock outcrop in Srinivaspuri, near East of Kailash and Kalkaji, in a small free ASI enclosure (metro Kalkaji Mandir, then an auto). Two Ashokan pillars, brought by Firoz Shah Tughlaq, stand at Feroz Shah Kotla and on the Ridge near Hindu Rao Hospital.",
+    text: 'Yes, genuine: a minor rock edict of Emperor Ashoka (3rd century BCE), found in 1966, is cut into a rock outcrop in Srinivaspuri, near East of Kailash and Kalkaji, in a small free ASI enclosure (metro Kalkaji Mandir, then an auto). Two Ashokan pillars, brought by Firoz Shah Tughlaq, stand at Feroz Shah Kotla and on the Ridge near Hindu Rao Hospital.',
     link: { name: 'Delhi Ashokan edict (Wikipedia)', uri: WIKI('Minor_Rock_Edicts') },
     source: verify(ASI),
     chips: ['Feroz Shah Kotla', 'History'],
@@ -310,9 +310,9 @@ export const topics = [
     source: verify(DMRC),
     chips: ['Metro rules', 'Photography'],
     phrases: [
-      "metro me vlog bana sakte hai",
-      "phone video in metro not professional",
-      "vlog type video metro allowed",
+      'metro me vlog bana sakte hai',
+      'phone video in metro not professional',
+      'vlog type video metro allowed',
       'metro mein phone se video bana sakte hain kya',
       'can i film in the delhi metro',
       'vlog in metro allowed',
@@ -388,7 +388,7 @@ export const topics = [
     source: verify(WIKI('Nihari')),
     chips: ['Old Delhi food', 'Kebabs'],
     phrases: [
-      "best nihari in old delhi",
+      'best nihari in old delhi',
       'best nihari in delhi',
       'what time do they serve nihari',
       'nihari kahan milegi',
@@ -481,7 +481,7 @@ export const topics = [
   {
     name: 'shopping.dilli-haat-visit',
     parent: 'shopping.dilli-haat',
-    text: "Yes, Dilli Haat is a good dinner stop: its food court has stalls from many states (momos, Bengali fish, Rajasthani and Kashmiri dishes, South Indian snacks), open till about 10 pm. It is across the road from Dilli Haat–INA metro (Yellow and Pink Lines); take the exit marked for Dilli Haat. Entry is a small ticket at the gate.",
+    text: 'Yes, Dilli Haat is a good dinner stop: its food court has stalls from many states (momos, Bengali fish, Rajasthani and Kashmiri dishes, South Indian snacks), open till about 10 pm. It is across the road from Dilli Haat–INA metro (Yellow and Pink Lines); take the exit marked for Dilli Haat. Entry is a small ticket at the gate.',
     link: { name: 'Delhi Tourism: Dilli Haat', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     phrases: [
@@ -504,7 +504,7 @@ export const topics = [
   },
   {
     name: 'shopping.wholesale-clothes',
-    text: "Wholesale clothes and fabric: Gandhi Nagar in East Delhi is the big readymade-garment wholesale market (Shastri Park or Seelampur metro, Red Line); in Old Delhi, Katra Neel off Chandni Chowk for fabrics and Kinari Bazaar for trims; Tank Road in Karol Bagh for jeans and garments by the dozen. Most sell in bulk only; go on a weekday morning.",
+    text: 'Wholesale clothes and fabric: Gandhi Nagar in East Delhi is the big readymade-garment wholesale market (Shastri Park or Seelampur metro, Red Line); in Old Delhi, Katra Neel off Chandni Chowk for fabrics and Kinari Bazaar for trims; Tank Road in Karol Bagh for jeans and garments by the dozen. Most sell in bulk only; go on a weekday morning.',
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Cheap clothes', 'Markets'],
@@ -528,7 +528,7 @@ export const topics = [
   },
   {
     name: 'shopping.musical-instruments',
-    text: "For a sitar, tabla or harmonium: Rikhi Ram in Connaught Place (Marina Arcade), instrument makers since 1920 who also repair and ship abroad, and the music shops of Daryaganj and Netaji Subhash Marg, such as Lahore Music House. Try several, ask for a hard case and a bill for customs; a made-to-order sitar takes weeks. Airlines may ask to stow it in the hold.",
+    text: 'For a sitar, tabla or harmonium: Rikhi Ram in Connaught Place (Marina Arcade), instrument makers since 1920 who also repair and ship abroad, and the music shops of Daryaganj and Netaji Subhash Marg, such as Lahore Music House. Try several, ask for a hard case and a bill for customs; a made-to-order sitar takes weeks. Airlines may ask to stow it in the hold.',
     link: { name: 'Rikhi Ram', uri: 'https://www.rikhiram.com' },
     source: verify('https://www.rikhiram.com'),
     chips: ['Markets', 'Shipping home'],
@@ -658,7 +658,7 @@ export const topics = [
     source: verify('https://rsrtconline.rajasthan.gov.in'),
     chips: ['Jaipur', 'Trains'],
     phrases: [
-      "jaipur by train how many hours",
+      'jaipur by train how many hours',
       'delhi se jaipur sasta kya padega bus ya train',
       'bus or train to jaipur which is cheaper',
       'bus to jaipur from delhi',
@@ -701,7 +701,7 @@ export const topics = [
   },
   {
     name: 'plans.holi-where',
-    text: "Holi falls in March. In Delhi, a ticketed Holi party (hotels, clubs and farms, on ticket apps a few weeks ahead) is safest for a group; residential colonies, Paharganj and Hauz Khas play in the streets all morning. For the famous temple Holi, go to Mathura, Vrindavan and Barsana (Lathmar Holi, about a week before), 3 hours away, with huge crowds.",
+    text: 'Holi falls in March. In Delhi, a ticketed Holi party (hotels, clubs and farms, on ticket apps a few weeks ahead) is safest for a group; residential colonies, Paharganj and Hauz Khas play in the streets all morning. For the famous temple Holi, go to Mathura, Vrindavan and Barsana (Lathmar Holi, about a week before), 3 hours away, with huge crowds.',
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Holi', 'Festivals'],
@@ -732,7 +732,7 @@ export const topics = [
   },
   {
     name: 'culture.senses',
-    text: "Delhi by touch, smell and taste: the spice sacks of Khari Baoli, attar (perfume oil) shops such as Gulabsingh Johrimal in Chandni Chowk, a guided food walk in Old Delhi, rolling rotis in the Bangla Sahib langar kitchen, textiles to handle at Dilli Haat and the Crafts Museum, the dawn flower market at Ghazipur, and qawwali felt at Nizamuddin.",
+    text: 'Delhi by touch, smell and taste: the spice sacks of Khari Baoli, attar (perfume oil) shops such as Gulabsingh Johrimal in Chandni Chowk, a guided food walk in Old Delhi, rolling rotis in the Bangla Sahib langar kitchen, textiles to handle at Dilli Haat and the Crafts Museum, the dawn flower market at Ghazipur, and qawwali felt at Nizamuddin.',
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Food walks', 'Markets'],

@@ -397,9 +397,9 @@ export const topics = [
     source: verify('https://digitalsky.dgca.gov.in'),
     chips: ['Photography rules'],
     phrases: [
-      "can i fly a small one at mehrauli",
-      "drone over a garden delhi",
-      "mini drone under 250 grams delhi",
+      'can i fly a small one at mehrauli',
+      'drone over a garden delhi',
+      'mini drone under 250 grams delhi',
       'can we fly a drone over india gate for our anniversary video',
       'drone shot for wedding video delhi',
       'drone le ja sakte hai',
