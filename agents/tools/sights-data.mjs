@@ -156,7 +156,7 @@ export const sights = [
     ],
     link: { name: "Bahá'í House of Worship", uri: 'https://bahaihouseofworship.in' },
     about:
-      "The Lotus Temple (1986) is a Bahá'í House of Worship shaped like a lotus, open to people of every faith. Closed on Mondays; about 9 am to 5:30 pm (to 7 pm in summer); free. Metro: Kalkaji Mandir (Violet and Magenta Lines), a short walk. Silence inside the hall, shoes off, and no photos inside.",
+      "The Lotus Temple (1986) is a Bahá'í House of Worship shaped like a lotus, open to people of every faith. Closed on Mondays; about 9 am to 5:30 pm (to 7 pm in summer); free. Metro: Kalkaji Mandir (Violet and Magenta Lines), a short walk. Silence inside, shoes off, no photos inside. Quietest soon after opening.",
     timings:
       'The Lotus Temple is open Tuesday to Sunday, about 9 am to 5:30 pm from October to March and to about 7 pm from April to September. It is closed on Mondays.',
     tickets: 'The Lotus Temple is free for everyone; there is no ticket. You may queue at busy times.',
@@ -195,7 +195,11 @@ export const sights = [
     monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
     followExtra: {
       tickets: ['exhibition ticket price', 'how much is the water show'],
-      duration: ['how long with the show too', 'time needed to see everything properly'],
+      duration: [
+        'how long with the show too',
+        'time needed to see everything properly',
+        'how much time needed and water show timing',
+      ],
       timings: ['water show timing', 'what time is the water show'],
     },
     extra: [
@@ -490,9 +494,9 @@ export const sights = [
     ],
     link: { name: 'ISKCON Temple Delhi (Wikipedia)', uri: WIKI('ISKCON_Temple_Delhi') },
     about:
-      'ISKCON Delhi (Sri Sri Radha Parthasarathi Mandir, 1998) is a large Hare Krishna temple on a hill in East of Kailash. Open every day, about 4:30 am to 1 pm and 4 to 9 pm; entry free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; dress modestly. Its Govinda restaurant serves vegetarian food.',
+      'ISKCON Delhi (1998) is a large Hare Krishna temple on a hill in East of Kailash. Open every day, about 4:30 am (the first, mangala aarti) to 1 pm and 4 to 9 pm, with aartis through the day; free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; dress modestly. Its Govinda restaurant is vegetarian.',
     timings:
-      'ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm; evening aarti is the liveliest time.',
+      "ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm. The first aarti (mangala) is at opening, about 4:30 am; the evening aarti is the liveliest. The temple posts the day's schedule.",
     tickets: 'Entry to the ISKCON temple is free; its museum shows charge a small fee.',
     directions:
       'Take the Magenta Line to Nehru Enclave or the Violet Line to Kailash Colony; the temple is about 1 km away, uphill.',
@@ -1126,7 +1130,7 @@ const own = {
       'Akshardham allows no phones, cameras, bags, food or electronics: leave them in the free cloakroom at the gate. Only a small purse, money and ID pass security.',
     wear: 'Akshardham asks for shoulders and knees covered: shorts, short skirts and sleeveless tops are turned away or given a wrap. Shoes come off in the main monument.',
     duration:
-      'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show after sunset. Entry is free; the exhibitions and the show have tickets.',
+      'Plan 3 to 4 hours at Akshardham with the exhibitions, and stay for the water show, which starts after sunset (about 7 pm). Entry is free; the exhibitions and the show have tickets.',
     access: 'Akshardham lends wheelchairs at the entrance and the main monument has ramps; ask at the gate.',
   },
   'jama-masjid': {

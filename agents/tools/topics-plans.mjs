@@ -254,6 +254,9 @@ export const topics = [
     },
     chips: ['Hauz Khas', "Humayun's Tomb", 'Evening plans'],
     phrases: [
+      'sunset with a bit of skyline where',
+      'sunset view over the city',
+      'rooftop sunset delhi skyline',
       'sunset spots without alcohol, just a nice walk',
       'sunset walk delhi',
       'shaam ko ghoomne ki achhi jagah sunset',

@@ -212,6 +212,12 @@ export const topics = [
     source: verify('https://en.wikipedia.org/wiki/Golden_Triangle_(India)'),
     chips: ['Agra and the Taj Mahal', 'Jaipur', 'Rishikesh'],
     phrases: [
+      'best day trip from delhi thats not agra',
+      'day trip other than agra',
+      'weekend getaways from delhi that arent agra',
+      'trips besides the taj mahal',
+      'agra ke alawa kahan ghoom sakte hai',
+      'short trip from delhi not agra',
       'Day trips',
       'day trips from delhi',
       'day trip',
