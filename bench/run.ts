@@ -13,7 +13,7 @@ import { benchLongVisit, TAP_POINTS } from './browser/long-visit-bench';
 import { describeThrottle, SLOW_4G, type Throttle } from './browser/throttle';
 import { benchTranscriptMemory, benchTranscriptScale, openBenchPage } from './browser/transcript-bench';
 import { ensureBuilds, ensureProductBuild, ensureProfileBuild, REPO } from './lib/builds';
-import { readSourceMap } from './lib/source-map';
+import { readSourceMap, readSourceMaps } from './lib/source-map';
 import { byPackage, hotSpots, readProfile, type HotSpot } from './lib/cpu-profile';
 import { mergeResults, printTable, verdict, writeResults, type Row } from './lib/report';
 import { median } from './lib/stats';
@@ -190,36 +190,42 @@ function longTapFinding(profile: LongTapProfile): string {
     .filter(([name]) =>
       [
         'EventDispatch click',
+        'EventDispatch mouseup',
         'UpdateLayoutTree',
         'Layout',
         'PrePaint',
         'Paint',
         'Layerize',
         'FireAnimationFrame',
+        'LocalFrameView::NotifyResizeObservers',
       ].includes(name),
     )
     .sort((a, b) => b[1] - a[1])
-    .map(([name, ms]) => `${name} ${ms} ms`)
+    .map(([name, ms]) => `${name.replace('LocalFrameView::', '')} ${ms} ms`)
     .join(', ');
   const js = profile.functions
     .slice(0, 5)
     .map((f) => `${f.name} ${f.selfPercent}%`)
     .join(', ');
-  return `trace of one tap at exchange ${profile.exchanges}, no throttling (${profile.windowMs} ms click to paint): ${main}; the click's JavaScript: ${js}`;
+  return `trace of one tap at exchange ${profile.exchanges}, ${profile.throttle} (${profile.windowMs} ms click to paint): ${main}; the tap's JavaScript: ${js}`;
 }
 
 /**
  * The long visit at 4x CPU (paints and taps) and at 1x (taps), on the product's build; a tap at
- * the 200th exchange is traced on the build with source maps, to say where its time goes.
+ * the 1st, 50th and 200th exchange is traced at 4x on the build with source maps, to say where its time goes.
  */
 async function longVisitRows(
   browser: Awaited<ReturnType<typeof launchChromium>>,
   url: string,
-  profiled: { url: string; sources: ReturnType<typeof readSourceMap> },
+  profiled: { url: string; jsDir: string },
 ): Promise<Row[]> {
   const rows: Row[] = [];
-  log('long visit, a traced tap at exchange 200 ...');
-  const traced = await profileLongTap(browser, profiled.url, profiled.sources);
+  log('long visit, a traced tap at exchanges 1, 50 and 200 (4x CPU) ...');
+  const tracedTaps = await profileLongTap(browser, profiled.url, readSourceMaps(profiled.jsDir), {
+    at: Object.keys(TAP_POINTS).map(Number),
+    throttle: { cpuRate: 4 },
+  });
+  const tracedAt = (point: string) => tracedTaps.find((p) => String(p.exchanges) === point);
   const goals = { 1: 16, 4: 40 } as const;
   for (const cpuRate of [4, 1] as const) {
     const throttle: Throttle | undefined = cpuRate === 1 ? undefined : { cpuRate };
@@ -256,8 +262,8 @@ async function longVisitRows(
         unit: 'ms',
         goal: `< ${goals[cpuRate]} ms`,
         verdict: verdict(figure < goals[cpuRate]),
-        detail: cpuRate === 1 ? { ...visit, arrivalToPaintMs: undefined, tracedTap: traced } : undefined,
-        note: point === '200' && figure >= goals[cpuRate] ? longTapFinding(traced) : undefined,
+        detail: cpuRate === 1 ? { ...visit, arrivalToPaintMs: undefined, tracedTaps } : undefined,
+        note: cpuRate === 4 && figure >= goals[cpuRate] ? finding(tracedAt(point)) : undefined,
       });
       if (floor !== undefined) {
         rows.push({
@@ -273,6 +279,8 @@ async function longVisitRows(
   }
   return rows;
 }
+
+const finding = (profile: LongTapProfile | undefined) => (profile === undefined ? undefined : longTapFinding(profile));
 
 /** How the transcript's render, appends and heap grow, on the bench page. */
 async function transcriptRows(browser: Awaited<ReturnType<typeof launchChromium>>, benchDir: string): Promise<Row[]> {
@@ -388,7 +396,9 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
 
     const app = await serveApp({ distDir, agentDir });
     try {
-      rows.push(...(await longVisitRows(browser, app.url, { url: profiled.url, sources })));
+      rows.push(
+        ...(await longVisitRows(browser, app.url, { url: profiled.url, jsDir: path.dirname(profileBuild.bundle) })),
+      );
       const phone: Throttle = { cpuRate: 4 };
       for (const throttle of [undefined, phone]) {
         const how = describeThrottle(throttle);
@@ -546,7 +556,7 @@ async function main(): Promise<void> {
     const profiled = await serveApp({ distDir: profileBuild.dir, agentDir });
     let rows: Row[];
     try {
-      rows = await longVisitRows(browser, app.url, { url: profiled.url, sources: readSourceMap(profileBuild.map) });
+      rows = await longVisitRows(browser, app.url, { url: profiled.url, jsDir: path.dirname(profileBuild.bundle) });
     } finally {
       await profiled.close();
       await app.close();

@@ -45,3 +45,42 @@ test('the frame of a tap shows the question; the request leaves and the suggesti
   await expect(page.getByTestId('suggestions-panel')).toHaveCount(0);
   await expect(field).toBeFocused();
 });
+
+test('the rows drawn ahead of the first send are gone before it, and were never read out', async ({ page }) => {
+  await page.goto('/chatMessage');
+  await expect(page.getByTestId('suggestions-panel')).toBeVisible();
+  // Whatever the page drew unseen for the first send: seen while there, and when it went.
+  const drawn = await page.evaluate(
+    () =>
+      new Promise<{ rows: number; hidden: boolean; leftAfterFrames: number }>((resolve) => {
+        let rows = 0;
+        let hidden = true;
+        const look = () => {
+          const found = document.querySelectorAll('[data-testid="user-entry"], [data-testid="typing-indicator"]');
+          rows = Math.max(rows, found.length);
+          for (const row of found) if (row.closest('[aria-hidden="true"]') === null) hidden = false;
+        };
+        look();
+        const observer = new MutationObserver(look);
+        observer.observe(document.body, { childList: true, subtree: true });
+        let frames = 0;
+        const frame = () => {
+          frames += 1;
+          if (frames < 10) return requestAnimationFrame(frame);
+          observer.disconnect();
+          resolve({ rows, hidden, leftAfterFrames: document.querySelectorAll('[data-testid="user-entry"]').length });
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  expect(drawn).toEqual({ rows: expect.any(Number), hidden: true, leftAfterFrames: 0 });
+  await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // The chat starts empty: the first question is the first entry.
+  const field = page.getByPlaceholder('Type a message...');
+  await field.fill('Markets');
+  await field.press('Enter');
+  await expect(page.getByTestId('bot-entry')).toHaveCount(1);
+  await expect(page.getByTestId('user-entry')).toHaveCount(1);
+  await expect(page.locator('#vistaro-announcer')).not.toContainText('Markets');
+});

@@ -1,6 +1,7 @@
 // Which source file a position in a bundle came from, read from the bundle's source map
 // (version 3: base64 VLQ segments, one group per generated line).
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -66,4 +67,18 @@ export function readSourceMap(file: string): SourceLookup {
     return source === undefined ? undefined : { source, line: line.originals[lo]! + 1 };
   };
   return { positionAt };
+}
+
+/** Every bundle's map in a web build's script folder, looked up by the script's URL (read once each). */
+export function readSourceMaps(jsDir: string): (url: string) => SourceLookup | undefined {
+  const read = new Map<string, SourceLookup | undefined>();
+  return (url) => {
+    const file = /\/_expo\/static\/js\/web\/([^/?#]+\.js)/.exec(url)?.[1];
+    if (file === undefined) return undefined;
+    if (!read.has(file)) {
+      const map = path.join(jsDir, `${file}.map`);
+      read.set(file, existsSync(map) ? readSourceMap(map) : undefined);
+    }
+    return read.get(file);
+  };
 }

@@ -5,8 +5,9 @@ import { afterNextPaint } from '@/platform/after-next-paint';
 import { ChatPageState, type TextController } from './chat-page-state';
 import { useEntryAnnouncements } from './entry-announcements';
 import { fieldKeys } from './field-keys';
-import { InputBar } from './input-bar';
+import { focusField, InputBar } from './input-bar';
 import { KeyboardLift } from './keyboard-lift';
+import { SendWarmUp } from './send-warm-up';
 import { SuggestionsPanel } from './suggestions-panel';
 import { Transcript, type TranscriptSource } from './transcript';
 
@@ -42,7 +43,7 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
   // A chip, "Try again" or the jump to the latest goes away (or is disabled) once used; where
   // focus stays with the field, it goes back there rather than to the page.
   const refocusField = useCallback(() => {
-    if (fieldKeys.refocusAfterSend === 'always') field.current?.focus();
+    if (fieldKeys.refocusAfterSend === 'always') focusField(field);
   }, []);
   const empty = state.messages.length === 0;
   // The first send only hides the suggestions; taking them down waits until its frame is painted.
@@ -56,6 +57,7 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
       <View style={styles.content}>
         {/* The list is mounted from the start, so the first send only adds its rows. */}
         <Transcript source={state} onActed={refocusField} />
+        {empty ? <SendWarmUp /> : null}
         {empty || !panelGone ? (
           <View style={[StyleSheet.absoluteFill, styles.panel, !empty && styles.gone]}>
             <SuggestionsPanel onSuggestionTapped={onSuggestionTapped} />

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { afterNextPaint } from '@/platform/after-next-paint';
 import { platform } from '@/services/registry';
 import { ChatMessage } from './chat-message';
 import { FailureNotice, type TranscriptEntry } from './transcript-entries';
@@ -28,11 +29,14 @@ export function useEntryAnnouncements(entries: readonly TranscriptEntry[]): void
       seen.current = new Set(entries);
       return;
     }
+    const texts: string[] = [];
     for (const entry of entries) {
       if (before.has(entry)) continue;
       before.add(entry);
       const text = announcementFor(entry);
-      if (text !== null) announcer.announce(text);
+      if (text !== null) texts.push(text);
     }
+    // Read out once the entry is on the screen: the live region's change stays out of its frame.
+    if (texts.length > 0) afterNextPaint(() => texts.forEach((text) => announcer.announce(text)));
   }, [entries]);
 }

@@ -14,6 +14,15 @@ const lengthCountFrom = maxQuestionLength - 56;
 /** The browser's mouse-down handler (React Native's press types do not name it). */
 const keepFocusOnPress = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
 
+function hasFocus(field: RefObject<TextInput | null>): boolean {
+  return field.current?.isFocused() ?? false;
+}
+
+/** Focusing the field it is already in would only make the browser bring its style up to date inside the tap. */
+export function focusField(field: RefObject<TextInput | null>): void {
+  if (!hasFocus(field)) field.current?.focus();
+}
+
 /** A paper-plane arrow drawn with two triangles, so no icon font is needed. */
 function SendIcon() {
   return (
@@ -26,7 +35,8 @@ function SendIcon() {
 
 /**
  * The input bar: the field in its grey box, then the send button (always enabled). Its props
- * never change, so a send draws it again only for the emptied field.
+ * never change, and the field follows its text on its own, so neither typing nor a send draws the
+ * bar or its button again.
  */
 export const InputBar = memo(function InputBar({
   textController,
@@ -40,18 +50,15 @@ export const InputBar = memo(function InputBar({
 }) {
   const insets = useSafeAreaInsets();
   const field = fieldRef;
-  // The field follows its text on its own: typing draws the input bar again, not the screen.
-  const text = useSyncExternalStore(textController.subscribe, () => textController.text);
-  useEffect(() => textController.onCleared?.(() => field.current?.clear()), [textController, field]);
   const focusedAtPress = useRef(false);
-  const [focused, setFocused] = useState(false);
-  const length = text.length;
-  const { onChangeText, leftOut } = useLengthLimit(textController);
 
   const sendFromButton = useCallback(() => {
     onSendPressed();
-    if (fieldKeys.refocusAfterSend === 'always' || focusedAtPress.current) field.current?.focus();
+    if (fieldKeys.refocusAfterSend === 'always' || focusedAtPress.current) focusField(field);
   }, [onSendPressed, field]);
+  const onPressIn = useCallback(() => {
+    focusedAtPress.current = hasFocus(field);
+  }, [field]);
 
   return (
     <View
@@ -61,60 +68,80 @@ export const InputBar = memo(function InputBar({
       ]}
     >
       <View style={styles.row}>
-        {/* The box shows the focus, in place of the field's square browser outline. */}
-        <View style={[styles.inputBox, focused && styles.inputBoxFocused]}>
-          <TextInput
-            ref={field}
-            testID="message-field"
-            accessibilityLabel="Message"
-            value={text}
-            onChangeText={onChangeText}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            placeholder="Type a message..."
-            placeholderTextColor="#757575"
-            autoFocus={fieldKeys.focusOnOpen}
-            returnKeyType="done"
-            {...(fieldKeys.enterSends
-              ? // Enter sends and the field keeps focus for the next question.
-                { submitBehavior: 'submit' as const, blurOnSubmit: false, onSubmitEditing: onSendPressed }
-              : // The done key only ends editing; sending is the button's job.
-                { submitBehavior: 'blurAndSubmit' as const, blurOnSubmit: true })}
-            autoCorrect
-            spellCheck
-            keyboardType="default"
-            style={styles.field}
-          />
-          {length >= lengthCountFrom ? (
-            <View style={styles.countColumn}>
-              <Text
-                testID="length-count"
-                accessibilityLabel={`${length} of ${maxQuestionLength} characters`}
-                style={[styles.count, length >= maxQuestionLength && styles.countFull]}
-              >
-                {`${length}/${maxQuestionLength}`}
-              </Text>
-              {leftOut > 0 ? (
-                <Text testID="length-left-out" style={[styles.count, styles.countFull]}>
-                  {leftOutText(leftOut)}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <MessageField textController={textController} onSendPressed={onSendPressed} fieldRef={field} />
         <Pressable
           role="button"
           accessibilityLabel="Send"
-          onPressIn={() => {
-            focusedAtPress.current = field.current?.isFocused() ?? false;
-          }}
+          onPressIn={onPressIn}
           onPress={sendFromButton}
           {...(fieldKeys.keepFocusOnPointerPress ? keepFocusOnPress : {})}
-          style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
+          style={sendButtonStyle}
         >
-          <SendIcon />
+          {sendIcon}
         </Pressable>
       </View>
+    </View>
+  );
+});
+
+/** The field in its box, with the count near the limit: the only part of the bar its text draws again. */
+const MessageField = memo(function MessageField({
+  textController,
+  onSendPressed,
+  fieldRef: field,
+}: {
+  textController: TextController;
+  onSendPressed: () => void;
+  fieldRef: RefObject<TextInput | null>;
+}) {
+  const text = useSyncExternalStore(textController.subscribe, () => textController.text);
+  useEffect(() => textController.onCleared?.(() => field.current?.clear()), [textController, field]);
+  const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const length = text.length;
+  const { onChangeText, leftOut } = useLengthLimit(textController);
+  return (
+    // The box shows the focus, in place of the field's square browser outline.
+    <View style={focused ? focusedBoxStyle : styles.inputBox}>
+      <TextInput
+        ref={field}
+        testID="message-field"
+        accessibilityLabel="Message"
+        value={text}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        placeholder="Type a message..."
+        placeholderTextColor="#757575"
+        autoFocus={fieldKeys.focusOnOpen}
+        returnKeyType="done"
+        {...(fieldKeys.enterSends
+          ? // Enter sends and the field keeps focus for the next question.
+            { submitBehavior: 'submit' as const, blurOnSubmit: false, onSubmitEditing: onSendPressed }
+          : // The done key only ends editing; sending is the button's job.
+            { submitBehavior: 'blurAndSubmit' as const, blurOnSubmit: true })}
+        autoCorrect
+        spellCheck
+        keyboardType="default"
+        style={styles.field}
+      />
+      {length >= lengthCountFrom ? (
+        <View style={styles.countColumn}>
+          <Text
+            testID="length-count"
+            accessibilityLabel={`${length} of ${maxQuestionLength} characters`}
+            style={length >= maxQuestionLength ? fullCountStyle : styles.count}
+          >
+            {`${length}/${maxQuestionLength}`}
+          </Text>
+          {leftOut > 0 ? (
+            <Text testID="length-left-out" style={fullCountStyle}>
+              {leftOutText(leftOut)}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -211,3 +238,10 @@ const iconStyles = StyleSheet.create({
     borderLeftColor: ChatColors.blue,
   },
 });
+
+// Made once, so a drawing resolves no new style arrays.
+const focusedBoxStyle = [styles.inputBox, styles.inputBoxFocused];
+const fullCountStyle = [styles.count, styles.countFull];
+const pressedSendStyle = [styles.sendButton, styles.pressed];
+const sendButtonStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedSendStyle : styles.sendButton);
+const sendIcon = <SendIcon />;

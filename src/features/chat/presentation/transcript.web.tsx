@@ -26,10 +26,12 @@ const revealWithin = 400;
  * the view: the browser skips its style, layout and paint and keeps the size it had when last
  * drawn (a block is first drawn while it holds the newest rows, so the size is real; one added
  * above a transcript opened long counts 4000 px until the reader reaches it). A send then lays
- * out the newest block and places the others, rather than every row of the visit.
+ * out the newest block and places the others, rather than every row of the visit. Few rows stay
+ * drawn: the browser paints a scroller's drawn content thousands of pixels beyond the view, again
+ * at every send.
  */
-const drawnNewest = 24;
-const blockRows = 32;
+const drawnNewest = 12;
+const blockRows = 16;
 // Plain block flow: a flex column would lay out every child again to place one more at its end.
 const blockFlow = { display: 'block' } as unknown as ViewStyle;
 const drawnBlock = { display: 'block', containIntrinsicSize: 'auto 4000px' } as unknown as ViewStyle;
@@ -120,8 +122,17 @@ export function Transcript({ source, onActed }: TranscriptProps) {
     [],
   );
 
-  const keepAtEnd = useCallback(() => {
-    if (following.current) scrollInFrame('end');
+  // The view or its content changed size (a new row, a font, the window): stay at the end.
+  // Heard straight from a ResizeObserver: the layout events would measure both boxes again first.
+  useLayoutEffect(() => {
+    const node = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
+    if (node == null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (following.current) scrollInFrame('end');
+    });
+    observer.observe(node);
+    if (node.firstElementChild !== null) observer.observe(node.firstElementChild);
+    return () => observer.disconnect();
   }, [scrollInFrame]);
 
   // A transcript shown with many entries already in it opens on its newest ones. (A chat visit
@@ -194,8 +205,6 @@ export function Transcript({ source, onActed }: TranscriptProps) {
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={32}
-        onContentSizeChange={keepAtEnd}
-        onLayout={keepAtEnd}
       >
         <View style={blockFlow}>{blocks}</View>
       </ScrollView>
