@@ -651,7 +651,7 @@ export class IntentMatcher {
     for (const id of results) {
       const entry = intentEntry[docIntent[id]!];
       if (entry === undefined) continue;
-      const fit = phraseTerms.fit(id, total);
+      const fit = phraseTerms.fit(id, total, entry.coverage, entry.fit);
       if (fit > entry.fit) entry.fit = fit;
     }
     for (const index of perIntent.keys()) intentEntry[index] = undefined;
