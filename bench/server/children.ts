@@ -26,8 +26,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** With `profileDir`, the child writes a V8 CPU profile there when it stops. */
+/**
+ * With `profileDir`, the child writes a V8 CPU profile there when it stops. A local agent runs from
+ * the compiled build, as `npm start` runs it, not from the sources through tsx's loader.
+ */
 export function startChild(role: ChildRole, profileDir?: string): Promise<ServerChild> {
+  if (role.role === 'local-agent') ensureServerBuild();
   const profile = profileDir === undefined ? [] : ['--cpu-prof', '--cpu-prof-dir', profileDir];
   const child: ChildProcess = fork(path.join(__dirname, 'serve-child.ts'), [JSON.stringify(role)], {
     execArgv: ['--import', 'tsx', ...profile],

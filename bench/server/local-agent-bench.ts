@@ -139,7 +139,7 @@ export async function benchLocalAgentCpu(opts: {
         profile = {
           byPackage: byPackage(p).slice(0, 12),
           hotSpots: hotSpots(p, 200)
-            .filter((h) => h.where.startsWith('server/'))
+            .filter((h) => h.where.startsWith('server/') || h.where.startsWith('build/server/'))
             .slice(0, 15),
         };
       }

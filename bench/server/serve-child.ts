@@ -2,11 +2,11 @@
 // the gateway. Started by fork() with an IPC channel; reports { url } once listening, stops on "stop".
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { buildLocalAgent, type LocalAgentStats } from '../../server/local-agent/build-local-agent';
-import { publicKeyFromKeyFile } from '../../server/local-agent/auth/dev-key';
-import { servedMatching } from '../../server/local-agent/matching/match-pool';
-import { IntentMatcher } from '../../server/local-agent/matching/matcher';
+import { REPO_DIR } from '../../server/config';
+import type { LocalAgentStats } from '../../server/local-agent/build-local-agent';
 import { startBareProxy } from './bare-proxy';
 import { startFairFloor } from './fair-floor';
 
@@ -38,7 +38,8 @@ async function start(role: ChildRole): Promise<{ close(): Promise<unknown>; url:
   if (role.role === 'bare-proxy') return startBareProxy(role);
   if (role.role === 'fair-floor') return startFairFloor(role);
   if (role.role === 'bare-answer') return startBareAnswer(role);
-  if (role.timeMatching === true) timeMatching();
+  const { buildLocalAgent, publicKeyFromKeyFile, servedMatching, IntentMatcher } = await compiledLocalAgent();
+  if (role.timeMatching === true) timeMatching(IntentMatcher);
   const trusted = publicKeyFromKeyFile(role.trustKeyFile);
   const app = await buildLocalAgent({
     agentDir: role.agentDir,
@@ -53,6 +54,21 @@ async function start(role: ChildRole): Promise<{ close(): Promise<unknown>; url:
 }
 
 let stats: LocalAgentStats | undefined;
+
+type LocalAgentModules = typeof import('../../server/local-agent/build-local-agent') &
+  typeof import('../../server/local-agent/auth/dev-key') &
+  typeof import('../../server/local-agent/matching/match-pool') &
+  typeof import('../../server/local-agent/matching/matcher');
+
+/** The local agent's modules from the server build (startChild makes it fresh), as `npm start` loads them. */
+async function compiledLocalAgent(): Promise<LocalAgentModules> {
+  const built = (name: string): Promise<object> =>
+    import(pathToFileURL(path.join(REPO_DIR, 'build', 'server', 'local-agent', name)).href);
+  const modules = await Promise.all(
+    ['build-local-agent.js', 'auth/dev-key.js', 'matching/match-pool.js', 'matching/matcher.js'].map(built),
+  );
+  return Object.assign({}, ...modules) as LocalAgentModules;
+}
 
 /**
  * The floor under the local agent: plain node:http reading the same bodies as JSON and answering
@@ -83,11 +99,11 @@ function startBareAnswer(role: {
 // Time spent matching, so that a bench can tell the matcher's share of the agent's CPU from the
 // rest of the request path. Matching is synchronous, so its wall time on this thread is CPU time.
 const matching = { ms: 0, calls: 0 };
-function timeMatching(): void {
+function timeMatching(IntentMatcher: LocalAgentModules['IntentMatcher']): void {
   const proto = IntentMatcher.prototype;
   for (const name of ['matchText', 'matchEvent'] as const) {
     const original = proto[name] as (...args: unknown[]) => unknown;
-    (proto as unknown as Record<string, unknown>)[name] = function (this: IntentMatcher, ...args: unknown[]) {
+    (proto as unknown as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
       const began = performance.now();
       try {
         return original.apply(this, args);

@@ -344,7 +344,7 @@ function serveDetectIntent(app: FastifyInstance, { agent, tokens, turns, stats, 
   const writeAnswer = answerWriter(agent);
   app.post<{ Params: { project: string; session: string } }>(
     '/v2/projects/:project/agent/sessions/:session(^[^:/]+)::detectIntent',
-    async (req, reply) => {
+    (req, reply) => {
       stats.detectIntentRequests += 1;
       const issued = tokens.holder(req.headers.authorization, now());
       if (issued === undefined) {
@@ -372,12 +372,16 @@ function serveDetectIntent(app: FastifyInstance, { agent, tokens, turns, stats, 
         if (err instanceof BadRequest) return sendGoogleError(reply, 400, err.message);
         throw err;
       }
-      const queryResult = await turns(`${project}/${session}`, query, `projects/${project}/agent/sessions/${session}`);
-      // randomUUID draws from a buffered pool; randomBytes would read the system's source every time.
-      const responseId = `${randomUUID()}-${randomUUID().slice(0, 8)}`;
-      // Compact: the indentation Google adds is no part of the protocol, and on the busiest answer
-      // it cost a tenth of the request path's CPU (and a third more bytes for every hop after).
-      return reply.header('content-type', JSON_UTF8).send(writeAnswer(responseId, queryResult));
+      const answer = (queryResult: Json) => {
+        // randomUUID draws from a buffered pool; randomBytes would read the system's source every time.
+        const responseId = `${randomUUID()}-${randomUUID().slice(0, 8)}`;
+        // Compact: the indentation Google adds is no part of the protocol, and on the busiest answer
+        // it cost a tenth of the request path's CPU (and a third more bytes for every hop after).
+        return reply.header('content-type', JSON_UTF8).send(writeAnswer(responseId, queryResult));
+      };
+      // A turn matched on this thread is answered at once, with no promise to wait for.
+      const turn = turns(`${project}/${session}`, query, `projects/${project}/agent/sessions/${session}`);
+      return turn instanceof Promise ? turn.then(answer) : answer(turn);
     },
   );
 }

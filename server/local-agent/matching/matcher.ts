@@ -80,6 +80,7 @@ const PREFIX_HIT = 0.6;
 const CACHED_ALTERNATIVES = 5_000;
 // Only the best-scored phrases are weighed again; enough for any sane agent.
 const CANDIDATES = 60;
+const NO_PHRASE = -1;
 // Words in very many phrases of a large agent still count toward coverage, but are not used to find
 // candidates, which would otherwise mean weighing most of the agent for every question.
 const COMMON_DOCS = 200;
@@ -148,6 +149,11 @@ export class IntentMatcher {
   private readonly sums: Float64Array;
   private readonly counts: Uint16Array;
   private readonly ranks: Float64Array;
+  /** The phrases found for the question being ranked, in the order found. */
+  private readonly foundPhrases: Int32Array;
+  /** Per intent, while one question is ranked: its best-ranked phrase among the candidates, and where it was found. */
+  private readonly intentBest: Int32Array;
+  private readonly intentBestAt: Int32Array;
   /** 1 for a phrase of an intent that needs no input context. */
   private readonly contextFree: Uint8Array;
   private readonly docIntent: Uint32Array;
@@ -191,6 +197,9 @@ export class IntentMatcher {
     this.sums = new Float64Array(this.docs.length);
     this.counts = new Uint16Array(this.docs.length);
     this.ranks = new Float64Array(this.docs.length);
+    this.foundPhrases = new Int32Array(this.docs.length);
+    this.intentBest = new Int32Array(agent.intents.length).fill(NO_PHRASE);
+    this.intentBestAt = new Int32Array(agent.intents.length);
     this.docIntent = Uint32Array.from(this.docs, (d) => d.intent);
     this.intentEligible = new Uint8Array(agent.intents.length);
     this.intentEntry = agent.intents.map(() => undefined);
@@ -561,14 +570,16 @@ export class IntentMatcher {
   }
 
   /**
-   * The eligible phrases holding any of `terms`: all of them, and the best CANDIDATES in order, as
-   * minisearch ranks an OR query (each phrase's BM25 scores summed in the order of the terms, times how
-   * many of the terms it holds, then a stable sort). Each term's scores are asked of minisearch once;
-   * combining them here spares the objects a search builds for every hit, most of a question's CPU.
+   * The eligible phrases holding any of `terms` (`all`, valid until the next call), and the intents
+   * among the best CANDIDATES of them as minisearch ranks an OR query (each phrase's BM25 scores
+   * summed in the order of the terms, times how many of the terms it holds, then a stable sort): for
+   * each such intent its best-ranked phrase, in the order the intents first appear in that ranking.
+   * Each term's scores are asked of minisearch once; combining them here spares the objects a search
+   * builds for every hit, most of a question's CPU.
    */
-  rankedPhrases(terms: readonly string[], active: ReadonlySet<string>): { best: number[]; all: number[] } {
-    const { sums, counts, contextFree, docIntent, intentEligible } = this;
-    const all: number[] = [];
+  rankedPhrases(terms: readonly string[], active: ReadonlySet<string>): { best: number[]; all: Int32Array } {
+    const { sums, counts, contextFree, docIntent, intentEligible, foundPhrases: found } = this;
+    let n = 0;
     // Each follow-up intent's contexts are checked once per question, not once per phrase.
     const judged: number[] = [];
     for (const term of terms) {
@@ -588,35 +599,71 @@ export class IntentMatcher {
             }
             if (intentEligible[intent] === 2) continue;
           }
-          all.push(id);
+          found[n++] = id;
           sums[id] = scores[k]!;
         } else sums[id] = sums[id]! + scores[k]!;
         counts[id] = held + 1;
       }
     }
-    for (const id of all) {
+    for (let k = 0; k < n; k++) {
+      const id = found[k]!;
       sums[id] = sums[id]! * counts[id]!;
       counts[id] = 0;
     }
     for (const intent of judged) intentEligible[intent] = 0;
-    // Only the best are put in order: those at least as good as the CANDIDATES-th best, which a stable
-    // sort then ranks exactly as the first CANDIDATES of the whole list.
-    let best = all;
-    if (all.length > CANDIDATES) {
-      const ranks = this.ranks.subarray(0, all.length);
-      for (let k = 0; k < all.length; k++) ranks[k] = sums[all[k]!]!;
-      const least = select(ranks, all.length - CANDIDATES);
-      best = all.filter((id) => sums[id]! >= least);
+    const all = found.subarray(0, n);
+
+    // The best CANDIDATES after a stable sort are those above the CANDIDATES-th best score, and of
+    // those tied with it, the first in order. No sort is needed to know them.
+    let least = -Infinity;
+    let tiesLeft = n;
+    if (n > CANDIDATES) {
+      const ranks = this.ranks.subarray(0, n);
+      for (let k = 0; k < n; k++) ranks[k] = sums[found[k]!]!;
+      least = select(ranks, n - CANDIDATES);
+      let above = 0;
+      for (let k = 0; k < n; k++) if (ranks[k]! > least) above += 1;
+      tiesLeft = CANDIDATES - above;
     }
-    // Best first, ties in their order: a stable sort, as an insertion sort of these few.
-    for (let i = 1; i < best.length; i++) {
-      const id = best[i]!;
+    // Each intent's first phrase in that ranking: its best score, the earliest in order among equals.
+    const { intentBest, intentBestAt } = this;
+    const intents: number[] = [];
+    for (let k = 0; k < n; k++) {
+      const id = found[k]!;
       const score = sums[id]!;
-      let j = i - 1;
-      for (; j >= 0 && sums[best[j]!]! < score; j--) best[j + 1] = best[j]!;
-      best[j + 1] = id;
+      if (score < least) continue;
+      if (score === least) {
+        if (tiesLeft === 0) continue;
+        tiesLeft -= 1;
+      }
+      const intent = docIntent[id]!;
+      const held = intentBest[intent]!;
+      if (held === NO_PHRASE) {
+        intentBest[intent] = id;
+        intentBestAt[intent] = k;
+        intents.push(intent);
+      } else if (score > sums[held]!) {
+        intentBest[intent] = id;
+        intentBestAt[intent] = k;
+      }
     }
-    return { best: best.length > CANDIDATES ? best.slice(0, CANDIDATES) : best, all };
+    // In the order of those phrases: best first, the earlier first among equals (a stable insertion
+    // sort of these few).
+    for (let i = 1; i < intents.length; i++) {
+      const intent = intents[i]!;
+      const score = sums[intentBest[intent]!]!;
+      const at = intentBestAt[intent]!;
+      let j = i - 1;
+      for (; j >= 0; j--) {
+        const other = sums[intentBest[intents[j]!]!]!;
+        if (other > score || (other === score && intentBestAt[intents[j]!]! < at)) break;
+        intents[j + 1] = intents[j]!;
+      }
+      intents[j + 1] = intent;
+    }
+    const best = intents.map((intent) => intentBest[intent]!);
+    for (const intent of intents) intentBest[intent] = NO_PHRASE;
+    return { best, all };
   }
 
   /** The phrases holding an index term, in the order of the index, with the term's BM25 score in each. */
@@ -668,7 +715,7 @@ export class IntentMatcher {
     for (const id of results) {
       const entry = intentEntry[docIntent[id]!];
       if (entry === undefined) continue;
-      const fit = phraseTerms.fit(id, total);
+      const fit = phraseTerms.fit(id, total, entry.coverage, entry.fit);
       if (fit > entry.fit) entry.fit = fit;
     }
     for (const index of perIntent.keys()) intentEntry[index] = undefined;

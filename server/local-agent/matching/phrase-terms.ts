@@ -33,13 +33,16 @@ const NONE = -1;
 export class PhraseTerms {
   private readonly ids = new Map<string, number>();
   /**
-   * Each phrase as one record, read front to back when it is weighed (one place in memory, not
-   * one per array): at recordStart[p] its weight, its count of distinct terms and those terms, its
-   * count of slots, and per slot the entity it names (or NONE), its weight, its count of terms and
-   * those terms. Numbers of terms are whole numbers, exact in a double.
+   * Each phrase as one record of whole numbers, read front to back when it is weighed: at
+   * recordStart[p] its count of distinct terms and those terms, its count of slots, and per slot the
+   * entity it names (or NONE), its count of terms and those terms. Its weights are a record of their
+   * own (at weightStart[p]: the phrase's, then each slot's): read from a Float64Array, a number used as
+   * an index would take V8's slow path for every read.
    */
-  private readonly recordStart: Uint32Array;
-  private readonly record: Float64Array;
+  private readonly recordStart: Int32Array;
+  private readonly record: Int32Array;
+  private readonly weightStart: Int32Array;
+  private readonly weights: Float64Array;
   /** Which intents use each term, as bits: intentBits[t * intentWords + (intent >>> 5)]. */
   private readonly intentBits: Uint32Array;
   private readonly intentWords: number;
@@ -53,6 +56,8 @@ export class PhraseTerms {
   private entryHit = new Float64Array(64);
   private entryNext = new Int32Array(64);
   private entryTerm = new Int32Array(64);
+  /** The question slot of each entry's choice. */
+  private entrySlot = new Int32Array(64);
   private entryStart = new Int32Array(17);
   private marked: number[] = [];
   private slots: readonly QuestionSlot[] = [];
@@ -60,8 +65,12 @@ export class PhraseTerms {
   private questionEntity = new Int32Array(16);
   private choiceStart = new Int32Array(17);
   private best = new Float64Array(16);
-  /** Marks the terms of the phrase being weighed: seen[t] === stamp. */
+  /**
+   * Marks the terms of the phrase being weighed (seen[t] === stamp) and the question slots some term
+   * of it meets (slotSeen[j] === stamp): a slot it meets nowhere adds nothing, and is not summed.
+   */
   private readonly seen: Uint32Array;
+  private slotSeen = new Uint32Array(16);
   private stamp = 0;
 
   constructor(
@@ -77,20 +86,27 @@ export class PhraseTerms {
       }
     }
     const id = (t: string) => this.ids.get(t)!;
-    this.recordStart = new Uint32Array(phrases.length + 1);
+    this.recordStart = new Int32Array(phrases.length + 1);
+    this.weightStart = new Int32Array(phrases.length + 1);
     let size = 0;
+    let weightCount = 0;
     phrases.forEach((p, i) => {
       this.recordStart[i] = size;
-      size += 3 + p.terms.size + p.slots.reduce((n, slot) => n + 3 + slot.terms.length, 0);
+      this.weightStart[i] = weightCount;
+      size += 2 + p.terms.size + p.slots.reduce((n, slot) => n + 2 + slot.terms.length, 0);
+      weightCount += 1 + p.slots.length;
     });
     this.recordStart[phrases.length] = size;
-    this.record = new Float64Array(size);
+    this.weightStart[phrases.length] = weightCount;
+    this.record = new Int32Array(size);
+    this.weights = new Float64Array(weightCount);
     this.intentWords = (intentCount + 31) >>> 5;
     this.intentBits = new Uint32Array(this.ids.size * this.intentWords);
     phrases.forEach((p, i) => {
       const r = this.record;
       let at = this.recordStart[i]!;
-      r[at++] = p.weight;
+      let w = this.weightStart[i]!;
+      this.weights[w++] = p.weight;
       r[at++] = p.terms.size;
       for (const term of p.terms) {
         const t = id(term);
@@ -100,7 +116,7 @@ export class PhraseTerms {
       r[at++] = p.slots.length;
       p.slots.forEach((slot, k) => {
         r[at++] = slot.entity ? id(slot.entity) : NONE;
-        r[at++] = p.slotWeights[k]!;
+        this.weights[w++] = p.slotWeights[k]!;
         r[at++] = slot.terms.length;
         for (const term of slot.terms) r[at++] = id(term);
       });
@@ -128,6 +144,7 @@ export class PhraseTerms {
     if (this.questionEntity.length < slots.length) {
       this.questionEntity = new Int32Array(2 * slots.length);
       this.choiceStart = new Int32Array(2 * slots.length + 1);
+      this.slotSeen = new Uint32Array(2 * slots.length);
     }
     let choice = 0;
     let entries = 0;
@@ -151,6 +168,7 @@ export class PhraseTerms {
           this.entryHit[entries] = hits[k]!;
           this.entryNext[entries] = this.firstEntry[t]!;
           this.entryTerm[entries] = t;
+          this.entrySlot[entries] = j;
           this.firstEntry[t] = entries;
           entries += 1;
         }
@@ -172,6 +190,7 @@ export class PhraseTerms {
     this.entryHit = grow(this.entryHit);
     this.entryNext = grow(this.entryNext);
     this.entryTerm = grow(this.entryTerm);
+    this.entrySlot = grow(this.entrySlot);
   }
 
   /** Whether any phrase of `intent` holds term `t`. */
@@ -206,31 +225,60 @@ export class PhraseTerms {
   /**
    * How much of the question phrase `p` covers and how much of the phrase the question covers, each
    * weighted by how rare the words are (`total`: the question's summed slot weights).
+   *
+   * With `coverage` (its intent's, which bounds what any of its phrases covers of the question) and
+   * `floor`: 0 as soon as the phrase is sure not to fit better than `floor`, without weighing the
+   * question against it. Every step is monotone in its inputs, so the bound holds to the last bit.
    */
-  fit(p: number, total: number): number {
-    const { best, seen, slots } = this;
+  fit(p: number, total: number, coverage = Infinity, floor = -Infinity): number {
+    const { slots, record: r, weights, inQuestion } = this;
+    let at = this.recordStart[p]!;
+    let w = this.weightStart[p]!;
+    const weight = weights[w++]!;
+    const termsAt = at + 1;
+    const termsEnd = termsAt + r[at]!;
+    at = termsEnd;
+    let hit = 0;
+    for (let slotsLeft = r[at++]!; slotsLeft > 0; slotsLeft--) {
+      const e = r[at]!;
+      const sw = weights[w++]!;
+      const n = r[at + 1]!;
+      at += 2;
+      if (e !== NONE && inQuestion[e] === 1) hit += sw;
+      else if (n) {
+        let held = 0;
+        for (let k = at; k < at + n; k++) if (inQuestion[r[k]!] === 1) held += 1;
+        hit += (sw * held) / n;
+      }
+      at += n;
+    }
+    const phraseCovered = weight > 0 ? hit / weight : 0;
+    const phraseShare = Math.min(1, phraseCovered);
+    if (Math.sqrt(coverage * phraseShare) <= floor) return 0;
+
+    const { best, seen, slotSeen, firstEntry, entryNext, entryChoice, entryHit, entrySlot } = this;
     if (++this.stamp === 0xffffffff) {
       seen.fill(0);
+      slotSeen.fill(0);
       this.stamp = 1;
     }
     const stamp = this.stamp;
-    const r = this.record;
-    let at = this.recordStart[p]!;
-    const weight = r[at++]!;
-    for (let end = at + 1 + r[at]!, k = at + 1; k < end; k++) {
+    for (let k = termsAt; k < termsEnd; k++) {
       const t = r[k]!;
       seen[t] = stamp;
-      for (let e = this.firstEntry[t]!; e !== NONE; e = this.entryNext[e]!) {
-        const c = this.entryChoice[e]!;
-        if (this.entryHit[e]! > best[c]!) best[c] = this.entryHit[e]!;
+      for (let e = firstEntry[t]!; e !== NONE; e = entryNext[e]!) {
+        const c = entryChoice[e]!;
+        slotSeen[entrySlot[e]!] = stamp;
+        if (entryHit[e]! > best[c]!) best[c] = entryHit[e]!;
       }
     }
-    at += 1 + r[at]!;
     let covered = 0;
     for (let j = 0; j < slots.length; j++) {
-      const slot = slots[j]!;
       const e = this.questionEntity[j]!;
       const entity = e !== NONE && seen[e] === stamp ? this.entityHit : 0;
+      // Met by no term and not by its entity: its share is 0, and adding 0 changes nothing.
+      if (slotSeen[j] !== stamp && entity === 0) continue;
+      const slot = slots[j]!;
       let share = entity;
       if (slot.terms.length) {
         let sum = 0;
@@ -243,22 +291,6 @@ export class PhraseTerms {
       covered += slot.weight * share;
     }
     const questionCovered = covered / total;
-    const { inQuestion } = this;
-    let hit = 0;
-    for (let slotsLeft = r[at++]!; slotsLeft > 0; slotsLeft--) {
-      const e = r[at]!;
-      const w = r[at + 1]!;
-      const n = r[at + 2]!;
-      at += 3;
-      if (e !== NONE && inQuestion[e] === 1) hit += w;
-      else if (n) {
-        let held = 0;
-        for (let k = at; k < at + n; k++) if (inQuestion[r[k]!] === 1) held += 1;
-        hit += (w * held) / n;
-      }
-      at += n;
-    }
-    const phraseCovered = weight > 0 ? hit / weight : 0;
-    return Math.sqrt(questionCovered * Math.min(1, phraseCovered));
+    return Math.sqrt(questionCovered * phraseShare);
   }
 }

@@ -708,12 +708,19 @@ describe('local agent ranking of candidate phrases', () => {
     ['a rare word among common ones', ['open', word(7), 'ticket'], []],
     ['a word no phrase holds', ['nowhere', 'hour'], []],
   ];
+  /** The first phrase of each intent among the first `count`, in order. */
+  function firstOfEachIntent(ids: number[], count: number): number[] {
+    const docs = matcher['docs'];
+    const seen = new Set<number>();
+    return ids.slice(0, count).filter((id) => !seen.has(docs[id]!.intent) && seen.add(docs[id]!.intent));
+  }
+
   for (const [name, terms, active] of cases) {
     it(`orders the candidates as minisearch does: ${name}`, () => {
       const expected = minisearchRanks(terms, new Set(active));
       const { best, all } = matcher.rankedPhrases(terms, new Set(active));
       assert.ok(expected.length > 60, `the case must overflow the candidates (${expected.length})`);
-      assert.deepEqual(best, expected.slice(0, 60));
+      assert.deepEqual(best, firstOfEachIntent(expected, 60));
       assert.deepEqual(
         [...all].sort((a, b) => a - b),
         [...expected].sort((a, b) => a - b),

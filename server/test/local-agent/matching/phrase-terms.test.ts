@@ -45,7 +45,19 @@ const PHRASES = [
   phrase(2, [{ terms: [], entity: '@sys.number' }, { terms: ['day'] }], [0.9, 1.1]),
   phrase(2, [{ terms: ['museum'] }], [0]),
   phrase(3, [{ terms: ['metro'] }, { terms: ['airport'] }, { terms: ['time'] }], [1.4, 1.7, 0.4]),
+  // Two phrases of one intent, the shorter fitting better although the longer covers as much.
+  phrase(
+    4,
+    ['red', 'fort', 'time', 'gate', 'lawn', 'path'].map((t) => ({ terms: [t] })),
+    [1, 1, 1, 1, 1, 1],
+  ),
+  phrase(
+    4,
+    ['red', 'fort', 'time', 'gate'].map((t) => ({ terms: [t] })),
+    [1, 1, 1, 1],
+  ),
 ];
+const INTENTS = [0, 1, 2, 3, 4];
 
 /** A question slot whose terms each stand for the given index terms, with their hits. */
 function slot(weight: number, choices: [string, number][][], entity?: string): QuestionSlot {
@@ -86,11 +98,12 @@ const QUESTIONS: [string, QuestionSlot[]][] = [
       ]),
     ],
   ],
+  ['a word none of the best phrases knows', ['red', 'fort', 'time', 'museum'].map((t) => slot(1, [[[t, 1]]]))],
 ];
 
 describe('phrase terms', () => {
   it('fits every phrase and covers every intent as the plain definition does, question after question', () => {
-    const index = new PhraseTerms(PHRASES, 4, ENTITY_HIT);
+    const index = new PhraseTerms(PHRASES, INTENTS.length, ENTITY_HIT);
     // Twice round, so that each question follows another and nothing of the one before may linger.
     for (const [name, slots] of [...QUESTIONS, ...QUESTIONS]) {
       const question = new Set(
@@ -104,8 +117,8 @@ describe('phrase terms', () => {
         PHRASES.map((p) => plainFit(p, slots, total, question)),
         name,
       );
-      const coverage = [0, 1, 2, 3].map((intent) => index.coverage(intent));
-      const vocabularies = [0, 1, 2, 3].map(
+      const coverage = INTENTS.map((intent) => index.coverage(intent));
+      const vocabularies = INTENTS.map(
         (intent) => new Set(PHRASES.filter((p) => p.intent === intent).flatMap((p) => [...p.terms])),
       );
       assert.deepEqual(
@@ -118,5 +131,37 @@ describe('phrase terms', () => {
         `${name}: the case must meet some phrase`,
       );
     }
+  });
+
+  it("finds each intent's best fit when phrases sure not to beat the best so far are skipped", () => {
+    const index = new PhraseTerms(PHRASES, INTENTS.length, ENTITY_HIT);
+    let skipped = 0;
+    for (const [name, slots] of [...QUESTIONS, ...QUESTIONS]) {
+      const question = new Set(
+        slots.flatMap((s) => [...(s.entity ? [s.entity] : []), ...s.choices.flatMap((c) => c.terms)]),
+      );
+      const total = slots.reduce((sum, s) => sum + s.weight, 0);
+      index.begin(slots, question);
+      for (const intent of INTENTS) {
+        const coverage = index.coverage(intent) / total;
+        const phrases = PHRASES.flatMap((p, i) => (p.intent === intent ? [i] : []));
+        const exact = phrases.map((i) => plainFit(PHRASES[i]!, slots, total, question));
+        // Worst first (each may beat the floor), best first (the later ones have a floor to be held to).
+        const worstFirst = phrases.map((_, k) => k).sort((a, b) => exact[a]! - exact[b]!);
+        for (const order of [worstFirst, [...worstFirst].reverse()]) {
+          let best = 0;
+          for (const k of order) {
+            const fit = index.fit(phrases[k]!, total, coverage, best);
+            if (fit !== exact[k]) {
+              assert.ok(fit === 0 && exact[k]! <= best, `${name}: phrase ${phrases[k]} skipped though it fits better`);
+              if (exact[k]! > 0) skipped += 1;
+            }
+            if (fit > best) best = fit;
+          }
+          assert.equal(best, Math.max(0, ...exact), `${name}: intent ${intent}`);
+        }
+      }
+    }
+    assert.ok(skipped > 0, 'some phrase that fits must be skipped');
   });
 });
