@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '@/platform/use-reduced-motion';
@@ -9,6 +9,7 @@ import { RouteNames } from '@/routing/routes';
 import { useStackNavigation } from '@/routing/use-stack-navigation';
 import { Colors, Fonts } from '@/theme';
 import { useFadeStyle } from './fade-style';
+import { FadingImage, FadingText, FadingView } from './fading-parts';
 import { HomePageState } from './home-page-state';
 
 const homeTexts = {
@@ -77,12 +78,12 @@ export function HomeScreen({ navigation: handed, early = false }: HomeScreenProp
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 100, paddingBottom: insets.bottom + 104 }]}
       >
-        <Animated.Text style={[styles.headline, fading]} role="heading">
+        <FadingText style={[styles.headline, fading]} role="heading">
           {homeTexts.greeting}
-        </Animated.Text>
-        <Animated.Text style={[styles.headline, fading]}>{homeTexts.name}</Animated.Text>
-        <Animated.Text style={[styles.quote, fading]}>{homeTexts.quote}</Animated.Text>
-        <Animated.Image
+        </FadingText>
+        <FadingText style={[styles.headline, fading]}>{homeTexts.name}</FadingText>
+        <FadingText style={[styles.quote, fading]}>{homeTexts.quote}</FadingText>
+        <FadingImage
           testID="home-picture"
           source={chatPicture}
           style={[styles.picture, fading]}
@@ -91,7 +92,7 @@ export function HomeScreen({ navigation: handed, early = false }: HomeScreenProp
       </ScrollView>
       <View style={[styles.fabArea, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
         {/* Opacity only changes the painting: the button takes taps even when invisible. */}
-        <Animated.View style={[styles.fabShadow, fading]}>
+        <FadingView style={[styles.fabShadow, fading]}>
           <Pressable
             accessibilityLabel={homeTexts.next}
             role="button"
@@ -100,7 +101,7 @@ export function HomeScreen({ navigation: handed, early = false }: HomeScreenProp
           >
             <View style={styles.chevron} />
           </Pressable>
-        </Animated.View>
+        </FadingView>
       </View>
     </View>
   );
