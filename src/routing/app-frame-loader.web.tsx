@@ -36,8 +36,12 @@ let frameReady = false;
 let requestFrame: (() => void) | undefined;
 
 function onFrameReady(): void {
-  frameReady = true;
-  for (; pendingPushes > 0; pendingPushes--) loaded?.pushChatPage();
+  // On the next turn: the container's link to the browser's history is set up after it is ready,
+  // and a push made before that would get no history entry of its own (Back would leave the site).
+  setTimeout(() => {
+    frameReady = true;
+    for (; pendingPushes > 0; pendingPushes--) loaded?.pushChatPage();
+  }, 0);
 }
 
 /**

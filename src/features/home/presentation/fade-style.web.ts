@@ -4,8 +4,12 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { fadeCurvePoints, fadeHalfCycleMs } from './fade-timing';
 import type { HomePageState } from './home-page-state';
 
-/** When each welcome screen's fade started, by its state. */
+/** When each welcome screen's fade started, by its state, on the clock that CSS animations run on. */
 const fadeStarts = new WeakMap<HomePageState, number>();
+
+// The document's timeline rather than the wall clock: it is what the animation itself follows
+// (slowed or paused with it, as developer tools and tests do).
+const animationClock = () => Number(document.timeline.currentTime ?? performance.now());
 
 /**
  * The browser fades the parts with a CSS animation of the same curve and timing as the phones'
@@ -18,10 +22,10 @@ export function useFadeStyle(state: HomePageState, reducedMotion: boolean) {
   const [resumed] = useState(() => {
     const started = fadeStarts.get(state);
     if (started === undefined) {
-      fadeStarts.set(state, performance.now());
+      fadeStarts.set(state, animationClock());
       return undefined;
     }
-    return { animationDelay: `${(started - performance.now()).toFixed(0)}ms` } as ViewStyle;
+    return { animationDelay: `${(started - animationClock()).toFixed(0)}ms` } as ViewStyle;
   });
   if (reducedMotion) return styles.still;
   return resumed === undefined ? styles.fading : [styles.fading, resumed];
