@@ -23,8 +23,8 @@ const MAX_PARTS = 4;
  * tags. Chromium streams and compiles each script on a thread of its own, so with the hint the
  * parts compile side by side; in one file the page waits for one thread to compile all of it,
  * which costs more than it saves when the download is quick. Parts break only between module
- * definitions (`__d(...)`, which run nothing), the runtime stays in the first and the start
- * (`__r(...)`) in the last, and deferred scripts run in document order, so the app starts as
+ * definitions (`__d(...)`, which run nothing), the runtime (when the entry holds it) stays in the
+ * first and the start (`__r(...)`) in the last, and deferred scripts run in document order, so the app starts as
  * from one file. A bundle with a source map is left whole, so the map still names every module.
  * @param {string} dir
  */
@@ -32,9 +32,12 @@ function splitEntryBundle(dir) {
   const htmlFile = join(dir, 'index.html');
   if (!existsSync(htmlFile)) return;
   const html = readFileSync(htmlFile, 'utf8');
+  // The export may put its module runtime and the modules shared with lazy bundles in files of
+  // their own before the entry; only the entry is cut.
   const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/([^"/]+\.js))" defer><\/script>/g)];
-  if (tags.length !== 1) return;
-  const [tag, src, name] = tags[0];
+  const entries = tags.filter((t) => t[2].startsWith('index-'));
+  if (entries.length !== 1 || entries[0] !== tags.at(-1)) return;
+  const [tag, src, name] = entries[0];
   const file = join(dir, '_expo', 'static', 'js', 'web', name);
   if (!existsSync(file) || existsSync(`${file}.map`)) return;
   const code = readFileSync(file, 'utf8');

@@ -28,44 +28,60 @@ test('each bundle starts with the compile hint once, its map follows the added l
   assert.equal(brotliDecompressSync(readFileSync(`${bundle}.br`)).toString(), EAGER_COMPILE_HINT + code);
 });
 
-test('a large entry bundle is loaded in parts, cut between modules, that run in order as the one file did', (t) => {
-  const dir = mkdtempSync(join(tmpdir(), 'vistaro-finish-'));
-  t.after(() => rmSync(dir, { recursive: true, force: true }));
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  mkdirSync(jsDir, { recursive: true });
-  // A tiny module runtime, 200 modules of about 3 KB each (600 KB: three parts), and the start, as the export lays them out.
-  const runtime = 'var m={};function __d(f,id){m[id]=f}function __r(id){var x={};m[id](x);return x}';
-  const modules = Array.from(
-    { length: 200 },
-    (_, id) => `__d(function(e){e.v=${id};e.pad=${JSON.stringify(`${id} `.repeat(900))}},${id},[]);`,
-  );
-  const code = [runtime, ...modules, 'out.push(__r(7).v,__r(199).v);', '__r(0);'].join('\n');
-  const entry = 'index-52722f3ea7e0f1b46218655697fced89.js';
-  writeFileSync(join(jsDir, entry), code);
-  const page = (scripts) =>
-    `<html><body><div id="root"></div>${scripts.map((s) => `<script src="/_expo/static/js/web/${s}" defer></script>`).join('')}</body></html>`;
-  writeFileSync(join(dir, 'index.html'), page([entry]));
+// As one file, or after the runtime and the modules shared with lazy bundles in files of their own.
+const layouts = [
+  { name: 'alone', before: [] },
+  { name: 'after the runtime and the shared modules', before: ['__expo-metro-runtime-1f8f.js', '__common-efe5.js'] },
+];
 
-  finishWebBuild(dir);
-  finishWebBuild(dir);
+for (const layout of layouts)
+  test(`a large entry bundle (${layout.name}) is loaded in parts, cut between modules, that run in order as the one file did`, (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'vistaro-finish-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(jsDir, { recursive: true });
+    // A tiny module runtime, 200 modules of about 3 KB each (600 KB: three parts), and the start, as the export lays them out.
+    const runtime = 'var m={};function __d(f,id){m[id]=f}function __r(id){var x={};m[id](x);return x}';
+    const modules = Array.from(
+      { length: 200 },
+      (_, id) => `__d(function(e){e.v=${id};e.pad=${JSON.stringify(`${id} `.repeat(900))}},${id},[]);`,
+    );
+    const code = [runtime, ...modules, 'out.push(__r(7).v,__r(199).v);', '__r(0);'].join('\n');
+    const entry = 'index-52722f3ea7e0f1b46218655697fced89.js';
+    const page = (scripts) =>
+      `<html><body><div id="root"></div>${scripts.map((s) => `<script src="/_expo/static/js/web/${s}" defer></script>`).join('')}</body></html>`;
+    // The runtime goes in its own file when the export makes one.
+    const runtimeFile = layout.before.find((f) => f.includes('runtime'));
+    const shared = layout.before.filter((f) => f !== runtimeFile);
+    if (runtimeFile !== undefined) writeFileSync(join(jsDir, runtimeFile), runtime);
+    for (const f of shared) writeFileSync(join(jsDir, f), '__d(function(e){e.v=-1},9999,[]);');
+    const entryCode = runtimeFile === undefined ? code : code.slice(runtime.length + 1);
+    writeFileSync(join(jsDir, entry), entryCode);
+    writeFileSync(join(dir, 'index.html'), page([...layout.before, entry]));
 
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const parts = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
-  assert.equal(parts.length, 3);
-  assert.equal(html, page(parts));
-  assert.deepEqual(
-    readdirSync(jsDir).filter((f) => f.startsWith(entry)),
-    [],
-  );
-  const texts = parts.map((p) => readFileSync(join(jsDir, p), 'utf8'));
-  for (const [i, text] of texts.entries()) {
-    assert.match(parts[i], /^index-[0-9a-f]{32}\.js$/);
-    assert.ok(text.startsWith(EAGER_COMPILE_HINT + (i === 0 ? runtime : '__d(')), `part ${i} starts with a module`);
-    assert.equal(brotliDecompressSync(readFileSync(join(jsDir, `${parts[i]}.br`))).toString(), text);
-  }
-  assert.equal(texts.map((text) => text.slice(EAGER_COMPILE_HINT.length)).join(''), code);
-  // One context, the scripts in document order: the app starts as from the single file.
-  const context = vm.createContext({ out: [] });
-  for (const text of texts) vm.runInContext(text, context);
-  assert.deepEqual(context.out, [7, 199]);
-});
+    finishWebBuild(dir);
+    finishWebBuild(dir);
+
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+    assert.deepEqual(scripts.slice(0, layout.before.length), layout.before);
+    const parts = scripts.slice(layout.before.length);
+    assert.equal(parts.length, 3);
+    assert.equal(html, page(scripts));
+    assert.deepEqual(
+      readdirSync(jsDir).filter((f) => f.startsWith(entry)),
+      [],
+    );
+    const texts = parts.map((p) => readFileSync(join(jsDir, p), 'utf8'));
+    for (const [i, text] of texts.entries()) {
+      assert.match(parts[i], /^index-[0-9a-f]{32}\.js$/);
+      const head = i === 0 && runtimeFile === undefined ? runtime : '__d(';
+      assert.ok(text.startsWith(EAGER_COMPILE_HINT + head), `part ${i} starts with a module`);
+      assert.equal(brotliDecompressSync(readFileSync(join(jsDir, `${parts[i]}.br`))).toString(), text);
+    }
+    assert.equal(texts.map((text) => text.slice(EAGER_COMPILE_HINT.length)).join(''), entryCode);
+    // One context, the scripts in document order: the app starts as from the single file.
+    const context = vm.createContext({ out: [] });
+    for (const file of scripts) vm.runInContext(readFileSync(join(jsDir, file), 'utf8'), context);
+    assert.deepEqual(context.out, [7, 199]);
+  });

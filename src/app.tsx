@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,10 +5,9 @@ import { useAppFontsReady } from './app-fonts';
 import { OfflineDialogHost } from './connectivity/offline-dialog';
 import { afterNextPaint } from './platform/after-next-paint';
 import { platform } from '@/services/registry';
-import { getAppRouter } from './routing/app-router';
+import { StartFrame } from './routing/app-frame-loader';
 import { preloadChatPage } from './routing/chat-page-loader';
 import { ErrorBoundary } from './shell/error-boundary';
-import { appTheme, taskTitle } from './theme';
 
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 1);
@@ -27,28 +25,15 @@ function afterFirstPaint(): void {
 
 /** The application frame: theme, title, locale and the navigation bound to the route table. */
 export function App() {
-  const router = getAppRouter();
   useEffect(afterFirstPaint, []);
   if (!useAppFontsReady()) return null;
-  const { AppNavigator } = router.navigation;
-  /* eslint-disable react-hooks/refs -- the container ref is made once with the router and only handed over here */
   return (
     <SafeAreaProvider>
       {/* A failure of the frame itself (the navigation, the history) shows the error screen, not an empty window. */}
       <ErrorBoundary>
-        <NavigationContainer
-          ref={router.navigation.navigationContainer}
-          theme={appTheme}
-          linking={router.linking}
-          documentTitle={{ formatter: () => taskTitle }}
-          onReady={router.navigation.onReady}
-          onStateChange={router.navigation.onStateChange}
-        >
-          <AppNavigator />
-        </NavigationContainer>
+        <StartFrame />
       </ErrorBoundary>
       <OfflineDialogHost />
     </SafeAreaProvider>
   );
-  /* eslint-enable react-hooks/refs */
 }

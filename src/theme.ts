@@ -1,5 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
 /** Material's grey swatch; the app's primary colour. */
 const Grey = {
   50: '#FAFAFA',
@@ -36,20 +34,6 @@ export const Fonts = {
   righteous: 'Righteous_400Regular',
   quicksandBold: 'Quicksand_700Bold',
 } as const;
-
-/** The navigation theme: light in both system modes, app bars dark with a white foreground. */
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Colors.primary,
-    background: Colors.background,
-    card: Colors.appBar,
-    text: Colors.appBarForeground,
-    border: 'transparent',
-  },
-};
 
 /** Shared app-bar options: white title and icons, no shadow, whatever the bar's own colour. */
 export const appBarOptions = {

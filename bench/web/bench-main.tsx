@@ -15,7 +15,7 @@ import { chatPageOptions } from '@/features/chat/presentation/chat-page-options'
 import type { ChatPageState } from '@/features/chat/presentation/chat-page-state';
 import { ChatMessage } from '@/features/chat/presentation/chat-message';
 import { registerPlatformImplementations } from '@/services/registrant';
-import { appTheme } from '@/theme';
+import { appTheme } from '@/routing/app-frame';
 import { preparedState, questionFor } from './bench-entries';
 
 interface Mounted {

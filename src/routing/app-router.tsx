@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import type { ComponentType } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
 
 import { chatPageOptions } from '@/features/chat/presentation/chat-page-options';
 import { HomeScreen } from '@/features/home/presentation/home-screen';
@@ -15,16 +15,9 @@ import { backControlOptions } from './back-control';
 import { ChatPage } from './chat-page-loader';
 import { NotFoundScreen } from './not-found-screen';
 import { locationFromPlatform } from './platform-location';
-import {
-  fullPaths,
-  initialLocation,
-  locationForState,
-  matchLocation,
-  sameOriginPath,
-  stateForLocation,
-} from './route-matching';
+import { fullPaths, locationForState, matchLocation, sameOriginPath, stateForLocation } from './route-matching';
 import type { RootStackParamList } from './route-matching';
-import { RouteNames } from './routes';
+import { initialLocation, RouteNames } from './routes';
 
 export const routerLoggerName = 'Vistaro.router';
 
@@ -34,7 +27,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * Each screen sits in its own error boundary, so a failed render replaces just that page (the error
  * screen then sets the status bar itself). `statusBar` suits the icons to what is drawn under them.
  */
-function guarded<P extends object>(Screen: ComponentType<P>, statusBar: 'dark' | 'light'): ComponentType<P> {
+function guarded<P extends object>(Screen: ComponentType<P>, statusBar: 'dark' | 'light'): FunctionComponent<P> {
   function Guarded(props: P) {
     return (
       <ErrorBoundary>

@@ -6,7 +6,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { RouteNames } from './routes';
+import { initialLocation, RouteNames } from './routes';
 
 export type RootStackParamList = {
   [RouteNames.home]: undefined;
@@ -36,8 +36,6 @@ const caseFoldedConfig = {
     Object.entries(linkingConfig.screens).map(([name, path]) => [name, path.toLowerCase()]),
   ) as Record<LinkedRoute, string>,
 };
-
-export const initialLocation = '/';
 
 /** Each linked page and the path that names it, in the config's order. */
 export function fullPaths(): { name: string; fullPath: string }[] {

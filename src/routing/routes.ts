@@ -6,3 +6,6 @@ export const RouteNames = {
   pushedChat: 'pushedChat',
   notFound: 'notFound',
 } as const;
+
+/** The location the app starts at: the welcome screen. */
+export const initialLocation = '/';

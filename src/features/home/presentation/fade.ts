@@ -1,10 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-/** Half a cycle: 0 to 1 (or back) takes two seconds. */
-export const fadeHalfCycleMs = 2000;
-
-/** The CSS ease-in curve's control points, used on the way up and on the way down alike. */
-export const fadeCurvePoints = [0.42, 0, 1, 1] as const;
+import { fadeCurvePoints, fadeHalfCycleMs } from './fade-timing';
 const fadeCurve = Easing.bezier(...fadeCurvePoints);
 
 // The native side interpolates linearly between table points, so the curve goes over as a fine

@@ -1,7 +1,7 @@
 import { ConnectivityGate } from '@/connectivity/connectivity-gate';
 import { ExternalStore } from '@/state/external-store';
-import { createFade, type Fade } from './fade';
-import { fadeUsesNativeDriver } from './native-driver';
+import type { Fade } from './fade';
+import { makeFade } from './make-fade';
 
 interface HomePageDeps {
   /** Runs when the gate passes: push a new chat page. */
@@ -13,6 +13,7 @@ export class HomePageState {
   readonly gate: ConnectivityGate;
 
   private fade: Fade | undefined;
+  private fadeMade = false;
   private mounted = false;
   private reducedMotion = false;
   private readonly store = new ExternalStore();
@@ -30,18 +31,19 @@ export class HomePageState {
 
   /** Created once, on the first build, and never replaced. */
   get fadeController() {
-    return this.ensureFade().controller;
+    return this.ensureFade()?.controller;
   }
 
   /** The eased opacity; reading it on the first build creates the fade and starts it. */
   get fadeOpacity() {
-    return this.ensureFade().animation;
+    return this.ensureFade()?.animation;
   }
 
-  private ensureFade(): Fade {
-    if (this.fade === undefined) {
-      this.fade = createFade(fadeUsesNativeDriver);
-      if (this.mounted && !this.reducedMotion) this.fade.start();
+  private ensureFade(): Fade | undefined {
+    if (!this.fadeMade) {
+      this.fadeMade = true;
+      this.fade = makeFade();
+      if (this.mounted && !this.reducedMotion) this.fade?.start();
     }
     return this.fade;
   }

@@ -1,14 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '@/platform/use-reduced-motion';
 import type { RootStackParamList } from '@/routing/route-matching';
 import { RouteNames } from '@/routing/routes';
+import { useStackNavigation } from '@/routing/use-stack-navigation';
 import { Colors, Fonts } from '@/theme';
-import { fadeStyle } from './fade-style';
+import { useFadeStyle } from './fade-style';
+import { FadingImage, FadingText, FadingView } from './fading-parts';
 import { HomePageState } from './home-page-state';
 
 const homeTexts = {
@@ -21,41 +22,68 @@ const homeTexts = {
 
 const chatPicture = require('../../../../assets/images/chat.png');
 
+/**
+ * In the browser the welcome screen paints before the navigation has arrived
+ * (app-frame-loader.web.tsx); the navigator's welcome screen then goes on with that one's state,
+ * so the gate keeps what it knows and the fade goes on where it stood.
+ */
+let handedOver: HomePageState | undefined;
+
+interface HomeScreenProps {
+  /** The stack this screen is on, as the navigator hands it over; else the one around it. */
+  navigation?: Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+  /** Painted ahead of the navigator, which takes its state over. */
+  early?: boolean;
+}
+
 /** The welcome screen: a greeting that fades in and out, and the next button into the chat. */
-export function HomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [state] = useState(
-    () =>
-      new HomePageState({
-        // Pushed directly, not through the route table: each pass opens a fresh chat page.
-        // A screen's navigation object stays the same for its whole life.
-        pushChatPage: () => navigation.push(RouteNames.pushedChat),
-      }),
-  );
+export function HomeScreen({ navigation: handed, early = false }: HomeScreenProps) {
+  const around = useStackNavigation();
+  const navigation = handed ?? around;
+  if (navigation === undefined) throw new Error('HomeScreen needs the navigation stack it is on');
+  const [[state, carriedOn]] = useState((): [HomePageState, boolean] => {
+    const earlier = early ? undefined : handedOver;
+    if (earlier !== undefined) {
+      handedOver = undefined;
+      return [earlier, true];
+    }
+    const created = new HomePageState({
+      // Pushed directly, not through the route table: each pass opens a fresh chat page.
+      // A screen's navigation object stays the same for its whole life.
+      pushChatPage: () => navigation.push(RouteNames.pushedChat),
+    });
+    if (early) handedOver = created;
+    return [created, false];
+  });
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const reducedMotion = useReducedMotion();
 
   // Before initState, so that a fade the user asked to do without never starts.
   useEffect(() => state.setReducedMotion(reducedMotion), [state, reducedMotion]);
   useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+    if (!carriedOn) state.initState();
+    return () => {
+      // Taken over by the navigator's welcome screen, the state lives on there.
+      if (early && handedOver !== state) return;
+      if (handedOver === state) handedOver = undefined;
+      state.dispose();
+    };
+  }, [state, carriedOn, early]);
 
   const insets = useSafeAreaInsets();
-  const fading = fadeStyle(state, reducedMotion);
+  const fading = useFadeStyle(state, reducedMotion);
 
   return (
     <View style={styles.screen} testID="home-screen" role="main">
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 100, paddingBottom: insets.bottom + 104 }]}
       >
-        <Animated.Text style={[styles.headline, fading]} role="heading">
+        <FadingText style={[styles.headline, fading]} role="heading">
           {homeTexts.greeting}
-        </Animated.Text>
-        <Animated.Text style={[styles.headline, fading]}>{homeTexts.name}</Animated.Text>
-        <Animated.Text style={[styles.quote, fading]}>{homeTexts.quote}</Animated.Text>
-        <Animated.Image
+        </FadingText>
+        <FadingText style={[styles.headline, fading]}>{homeTexts.name}</FadingText>
+        <FadingText style={[styles.quote, fading]}>{homeTexts.quote}</FadingText>
+        <FadingImage
           testID="home-picture"
           source={chatPicture}
           style={[styles.picture, fading]}
@@ -64,7 +92,7 @@ export function HomeScreen() {
       </ScrollView>
       <View style={[styles.fabArea, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
         {/* Opacity only changes the painting: the button takes taps even when invisible. */}
-        <Animated.View style={[styles.fabShadow, fading]}>
+        <FadingView style={[styles.fabShadow, fading]}>
           <Pressable
             accessibilityLabel={homeTexts.next}
             role="button"
@@ -73,7 +101,7 @@ export function HomeScreen() {
           >
             <View style={styles.chevron} />
           </Pressable>
-        </Animated.View>
+        </FadingView>
       </View>
     </View>
   );
