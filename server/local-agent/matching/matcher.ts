@@ -3,7 +3,7 @@ import SearchableMap from 'minisearch/SearchableMap';
 import type { AgentIntent, LoadedAgent, TrainingPhrase } from '../export/agent-loader';
 import { EntityFinder, type EntityMention } from './entities';
 import { PhraseTerms } from './phrase-terms';
-import { isStopWord, normalised, stem, words } from './text-terms';
+import { detailsAsked, detailsGiven, isStopWord, normalised, stem, words, type DetailKind } from './text-terms';
 
 /**
  * A piece of a question or a training phrase: the stems of its words, and the entity type it names, if
@@ -115,6 +115,8 @@ export class IntentMatcher {
   private readonly vocabularies: Set<string>[];
   /** The terms of what each intent answers: a question's word found here is spoken of in the reply. */
   private readonly replyTerms: Set<string>[];
+  /** The details (a clock time, an amount...) each intent's replies give or its phrases ask. */
+  private readonly detailsOf: ReadonlySet<DetailKind>[];
   /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
   private readonly conversational: boolean[];
   /** Entity types some intent takes as a parameter: names of things ("@sight-red-fort"), not word families. */
@@ -166,6 +168,12 @@ export class IntentMatcher {
     this.vocabularies = agent.intents.map(() => new Set<string>());
     this.replyTerms = agent.intents.map((intent) => new Set(replyWords(intent).map(stem)));
     this.conversational = agent.intents.map(isConversational);
+    // What an intent's own phrases ask is what its author wrote the reply to answer, however it puts it.
+    this.detailsOf = agent.intents.map((intent) => {
+      const given = detailsGiven(replyStrings(intent).join('\n'));
+      for (const phrase of intent.phrases) for (const kind of detailsAsked(words(phrase))) given.add(kind);
+      return given;
+    });
     this.namingEntities = new Set(agent.intents.flatMap((intent) => intent.parameters.map((p) => p.entity)));
     agent.intents.forEach((intent, index) => {
       for (const phrase of intent.trainingPhrases) {
@@ -557,7 +565,18 @@ export class IntentMatcher {
       return this.fallback(active);
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots))
       return this.fallback(active);
+    if (this.lacksDetailAsked(best.index, folded)) return this.fallback(active);
     return this.found(best.index, round(best.confidence), slots);
+  }
+
+  /**
+   * True when the question asks a detail (what time, how much, how long, how far) that the intent's replies
+   * never give: an overview without the closing time or the fee is a wrong answer a visitor acts on.
+   */
+  private lacksDetailAsked(index: number, folded: readonly string[]): boolean {
+    if (this.conversational[index]) return false;
+    const given = this.detailsOf[index]!;
+    return detailsAsked(folded).some((kind) => !given.has(kind));
   }
 
   /**
@@ -743,9 +762,13 @@ function isConversational(intent: AgentIntent): boolean {
 
 /** Every text an intent can answer with (its messages' strings, whatever their kind). */
 function replyWords(intent: AgentIntent): string[] {
+  return replyStrings(intent).flatMap(words);
+}
+
+function replyStrings(intent: AgentIntent): string[] {
   const out: string[] = [];
   const walk = (value: unknown): void => {
-    if (typeof value === 'string') out.push(...words(value));
+    if (typeof value === 'string') out.push(value);
     else if (Array.isArray(value)) value.forEach(walk);
     else if (value && typeof value === 'object') Object.values(value).forEach(walk);
   };

@@ -721,3 +721,58 @@ describe('local agent ranking of candidate phrases', () => {
     });
   }
 });
+
+describe('local agent matching of a detail the answer never gives', () => {
+  const say = (text: string) => [{ type: '0', lang: 'en', speech: [text] }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      {
+        name: 'market.haat',
+        phrases: ['dilli haat', 'tell me about dilli haat', 'dilli haat entry'],
+        messages: say('Dilli Haat is a crafts bazaar, open daily 10:30 am to 10 pm, with a small entry ticket.'),
+      },
+      {
+        name: 'sight.temple',
+        phrases: ['lotus temple', 'tell me about the lotus temple'],
+        messages: say('The Lotus Temple is a Bahai house of worship shaped like a flower.'),
+        affected: [{ name: 'temple-followup', lifespan: 2 }],
+      },
+      {
+        name: 'sight.temple - directions',
+        phrases: ['nearest metro', 'how do i get there'],
+        contexts: ['temple-followup'],
+        messages: say('Take the metro to Kalkaji Mandir, a short walk away.'),
+      },
+      {
+        name: 'cab.fares',
+        phrases: ['how much is a cab', 'cab fare'],
+        messages: say('The fare is shown in the app before you book.'),
+      },
+      { name: 'travel.hindi', phrases: ['hindi words', 'how do i say it in hindi'], messages: say('Kitne ka hai?') },
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  const matcher = new IntentMatcher(loaded);
+  takesEach(matcher, [
+    // "a small entry ticket" gives no amount: a visitor told nothing would act on a guess.
+    ['dilli haat entry fee?', 'Default Fallback Intent'],
+    ['dilli haat kitne ka entry ticket', 'Default Fallback Intent'],
+    // Its hours are in the answer.
+    ['dilli haat what time does it close', 'market.haat'],
+    // An answer written for the very question ("how much is a cab") is its author's answer to it.
+    ['how much is a cab to the airport', 'cab.fares'],
+    // Asking for words is no question about a price.
+    ['how do i say how much in hindi', 'travel.hindi'],
+  ]);
+
+  it('after the temple, does not answer "what time does it close" with the way there', () => {
+    const chat = new Conversation(loaded, matcher, () => 0);
+    const ask = (q: string) => chat.ask(q).match?.intent.displayName;
+    assert.equal(ask('lotus temple'), 'sight.temple');
+    assert.equal(ask('what time does it close and the nearest metro'), 'Default Fallback Intent');
+    // The temple is still in context for the question the answer can give.
+    assert.equal(ask('nearest metro'), 'sight.temple - directions');
+  });
+});
