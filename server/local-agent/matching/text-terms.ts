@@ -66,7 +66,7 @@ export function normalised(text: string): string {
  * "what time does it close" wants a clock time, "entry fee?" an amount. Question words are matched on the
  * folded, unstemmed words, in English and Hinglish; a pair ("how long") must come in that order.
  */
-export type DetailKind = 'clock' | 'price' | 'duration' | 'distance';
+export type DetailKind = 'clock' | 'price' | 'duration' | 'distance' | 'weekday';
 
 interface DetailAsk {
   kind: DetailKind;
@@ -90,6 +90,8 @@ const SPAN = new RegExp(
 );
 const FAR =
   /\b\d+(?:[-–]\d+)?\s*(?:km|kms|kilomet(?:re|er)s?|min|mins|minutes?|hours?|hrs?|metres?|meters?)\b|\bminutes?\b|\bwalk/i;
+const WEEKDAY =
+  /\b(?:mon|tues|wednes|thurs|fri|satur|sun)days?\b|\bdaily\b|\bevery day\b|\ball week\b|\bweekends?\b|\bholidays?\b/i;
 // A question about words ("how do I say 'how much' in Hindi?") asks for the words, not the detail.
 const ABOUT_WORDS = new Set(['say', 'hindi', 'mean', 'means', 'meaning']);
 
@@ -157,6 +159,26 @@ const DETAIL_ASKS: readonly DetailAsk[] = [
       ['kitni', 'dur'],
     ],
     answer: FAR,
+  },
+  {
+    kind: 'weekday',
+    words: new Set([]),
+    pairs: [
+      ['which', 'day'],
+      ['what', 'day'],
+      ['kis', 'din'],
+      ['kaunse', 'din'],
+      ['closed', 'on'],
+      ['day', 'closed'],
+      ['day', 'off'],
+      ...['monday', 'tuesday', 'friday', 'sunday'].flatMap((day) =>
+        ['open', 'closed', 'khula', 'band'].flatMap((state): [string, string][] => [
+          [day, state],
+          [state, day],
+        ]),
+      ),
+    ],
+    answer: WEEKDAY,
   },
 ];
 

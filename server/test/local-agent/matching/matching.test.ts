@@ -759,8 +759,10 @@ describe('local agent matching of a detail the answer never gives', () => {
     // "a small entry ticket" gives no amount: a visitor told nothing would act on a guess.
     ['dilli haat entry fee?', 'Default Fallback Intent'],
     ['dilli haat kitne ka entry ticket', 'Default Fallback Intent'],
-    // Its hours are in the answer.
+    // Its hours are in the answer, and "daily" tells the days.
     ['dilli haat what time does it close', 'market.haat'],
+    ['dilli haat which day closed', 'market.haat'],
+    ['lotus temple which day closed', 'Default Fallback Intent'],
     // An answer written for the very question ("how much is a cab") is its author's answer to it.
     ['how much is a cab to the airport', 'cab.fares'],
     // Asking for words is no question about a price.
