@@ -63,6 +63,8 @@ interface Ranked {
   /** The next-best intent's rank, when the question was scored (not typed as a phrase). */
   runnerUp?: number;
   runnerUpIndex?: number;
+  /** The intent's phrase that fits the question best, when it was scored. */
+  phrase?: number;
 }
 
 export interface MatchOptions {
@@ -115,8 +117,10 @@ export class IntentMatcher {
   private readonly vocabularies: Set<string>[];
   /** The terms of what each intent answers: a question's word found here is spoken of in the reply. */
   private readonly replyTerms: Set<string>[];
-  /** The details (a clock time, an amount...) each intent's replies give or its phrases ask. */
+  /** The details (a clock time, an amount...) each intent's replies give. */
   private readonly detailsOf: ReadonlySet<DetailKind>[];
+  /** The details each phrase asks, by phrase id. */
+  private readonly docAsks: DetailKind[][] = [];
   /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
   private readonly conversational: boolean[];
   /** Entity types some intent takes as a parameter: names of things ("@sight-red-fort"), not word families. */
@@ -156,7 +160,7 @@ export class IntentMatcher {
   /** Per intent, while one question is ranked: 0 not yet checked, 1 eligible, 2 not. */
   private readonly intentEligible: Uint8Array;
   /** Per intent, while one question is scored: its entry among the candidates. */
-  private readonly intentEntry: ({ coverage: number; fit: number } | undefined)[];
+  private readonly intentEntry: ({ coverage: number; fit: number; phrase: number } | undefined)[];
   /** Each intent's input contexts, asked of on every question. */
   private readonly inputContexts: readonly (readonly string[])[];
   /** The phrases' terms as numbers, for weighing each candidate phrase and its intent. */
@@ -168,12 +172,7 @@ export class IntentMatcher {
     this.vocabularies = agent.intents.map(() => new Set<string>());
     this.replyTerms = agent.intents.map((intent) => new Set(replyWords(intent).map(stem)));
     this.conversational = agent.intents.map(isConversational);
-    // What an intent's own phrases ask is what its author wrote the reply to answer, however it puts it.
-    this.detailsOf = agent.intents.map((intent) => {
-      const given = detailsGiven(replyStrings(intent).join('\n'));
-      for (const phrase of intent.phrases) for (const kind of detailsAsked(words(phrase))) given.add(kind);
-      return given;
-    });
+    this.detailsOf = agent.intents.map((intent) => detailsGiven(replyStrings(intent).join('\n')));
     this.namingEntities = new Set(agent.intents.flatMap((intent) => intent.parameters.map((p) => p.entity)));
     agent.intents.forEach((intent, index) => {
       for (const phrase of intent.trainingPhrases) {
@@ -189,6 +188,7 @@ export class IntentMatcher {
         }
         for (const t of seen) this.df.set(t, (this.df.get(t) ?? 0) + 1);
         this.docs.push({ id: this.docs.length, intent: index, slots, terms: seen, slotWeights: [], weight: 0 });
+        this.docAsks.push(detailsAsked(words(phrase.text)));
         const key = normalised(phrase.text);
         const list = this.exact.get(key) ?? [];
         if (!list.includes(index)) list.push(index);
@@ -565,18 +565,21 @@ export class IntentMatcher {
       return this.fallback(active);
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots))
       return this.fallback(active);
-    if (this.lacksDetailAsked(best.index, folded)) return this.fallback(active);
+    if (best.phrase !== undefined && this.lacksDetailAsked(best.index, best.phrase, folded))
+      return this.fallback(active);
     return this.found(best.index, round(best.confidence), slots);
   }
 
   /**
    * True when the question asks a detail (what time, how much, how long, how far) that the intent's replies
-   * never give: an overview without the closing time or the fee is a wrong answer a visitor acts on.
+   * never give: an overview without the closing time or the fee is a wrong answer a visitor acts on. What
+   * the phrase it was found by asks is what its author wrote the reply to answer, however it puts it.
    */
-  private lacksDetailAsked(index: number, folded: readonly string[]): boolean {
+  private lacksDetailAsked(index: number, phrase: number, folded: readonly string[]): boolean {
     if (this.conversational[index]) return false;
     const given = this.detailsOf[index]!;
-    return detailsAsked(folded).some((kind) => !given.has(kind));
+    const meant = this.docAsks[phrase] ?? [];
+    return detailsAsked(folded).some((kind) => !given.has(kind) && !meant.includes(kind));
   }
 
   /**
@@ -671,7 +674,7 @@ export class IntentMatcher {
     // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
     // The intents come from the best-scored phrases; each is then judged by every phrase of it the
     // search found, not only by those that ranked among the best.
-    const perIntent = new Map<number, { coverage: number; fit: number }>();
+    const perIntent = new Map<number, { coverage: number; fit: number; phrase: number }>();
     const { docIntent, intentEntry, phraseTerms } = this;
     const things = this.thingsSpokenOf(slots, active);
     phraseTerms.begin(slots, queryTerms);
@@ -680,7 +683,7 @@ export class IntentMatcher {
       if (perIntent.has(index)) continue;
       if (this.aboutAnotherThing(index, things, queryTerms)) continue;
       // Each slot's weight times how well the intent's vocabulary meets it (meets, over numbered terms).
-      const entry = { coverage: phraseTerms.coverage(index) / total, fit: 0 };
+      const entry = { coverage: phraseTerms.coverage(index) / total, fit: 0, phrase: id };
       perIntent.set(index, entry);
       intentEntry[index] = entry;
     }
@@ -688,7 +691,10 @@ export class IntentMatcher {
       const entry = intentEntry[docIntent[id]!];
       if (entry === undefined) continue;
       const fit = phraseTerms.fit(id, total);
-      if (fit > entry.fit) entry.fit = fit;
+      if (fit > entry.fit) {
+        entry.fit = fit;
+        entry.phrase = id;
+      }
     }
     for (const index of perIntent.keys()) intentEntry[index] = undefined;
 
@@ -700,16 +706,18 @@ export class IntentMatcher {
     let best: Ranked | null = null;
     let runnerUp = 0;
     let runnerUpIndex: number | undefined;
-    for (const [index, { coverage, fit }] of perIntent) {
+    let phrase = -1;
+    for (const [index, { coverage, fit, phrase: fitting }] of perIntent) {
       if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
       const rank = confidence + this.contextBonus(index);
       if (!best || rank > best.rank) {
         if (best) [runnerUp, runnerUpIndex] = [best.rank, best.index];
         best = { index, confidence, rank };
+        phrase = fitting;
       } else if (rank > runnerUp) [runnerUp, runnerUpIndex] = [rank, index];
     }
-    return best && { index: best.index, confidence: best.confidence, rank: best.rank, runnerUp, runnerUpIndex };
+    return best && { index: best.index, confidence: best.confidence, rank: best.rank, runnerUp, runnerUpIndex, phrase };
   }
 
   private found(index: number, confidence: number, slots: QuerySlot[]): Match {

@@ -289,7 +289,13 @@ describe('local agent matching of pronouns and Hinglish framing', () => {
     files: exportFiles(
       [
         { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists', 'mobile data plan'] },
-        { name: 'prices.foreigners', phrases: ['do foreigners pay more at monuments', 'ticket prices for foreigners'] },
+        {
+          name: 'prices.foreigners',
+          phrases: ['do foreigners pay more at monuments', 'ticket prices for foreigners'],
+          messages: [
+            { type: '0', lang: 'en', speech: ['Foreigners pay about ₹600 at the big monuments, Indians ₹40.'] },
+          ],
+        },
         { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
       ],
       {},
@@ -749,6 +755,11 @@ describe('local agent matching of a detail the answer never gives', () => {
         phrases: ['how much is a cab', 'cab fare'],
         messages: say('The fare is shown in the app before you book.'),
       },
+      {
+        name: 'car.driver',
+        phrases: ['car with driver for a day', 'how much is a car with driver'],
+        messages: say('It is sold as a package, often 8 hours and 80 km; the price depends on the car.'),
+      },
       { name: 'travel.hindi', phrases: ['hindi words', 'how do i say it in hindi'], messages: say('Kitne ka hai?') },
       ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
       { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
@@ -765,6 +776,9 @@ describe('local agent matching of a detail the answer never gives', () => {
     ['lotus temple which day closed', 'Default Fallback Intent'],
     // An answer written for the very question ("how much is a cab") is its author's answer to it.
     ['how much is a cab to the airport', 'cab.fares'],
+    // Found by a phrase that asks no price, the answer's want of one counts; by the phrase asking it, not.
+    ['car with driver for a full day, price range', 'Default Fallback Intent'],
+    ['how much is a car with driver for us', 'car.driver'],
     // Asking for words is no question about a price.
     ['how do i say how much in hindi', 'travel.hindi'],
   ]);
