@@ -65,6 +65,8 @@ interface Ranked {
   runnerUpIndex?: number;
   /** The intent's phrase that fits the question best, when it was scored. */
   phrase?: number;
+  /** Every intent scored, for a detail the best one cannot give. */
+  others?: Ranked[];
 }
 
 export interface MatchOptions {
@@ -565,9 +567,30 @@ export class IntentMatcher {
       return this.fallback(active);
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots))
       return this.fallback(active);
-    if (best.phrase !== undefined && this.lacksDetailAsked(best.index, best.phrase, folded))
-      return this.fallback(active);
+    if (best.phrase !== undefined && this.lacksDetailAsked(best.index, best.phrase, folded)) {
+      const detail = this.detailAnswer(best, slots, active, folded);
+      if (!detail) return this.fallback(active);
+      best = detail;
+    }
     return this.found(best.index, round(best.confidence), slots);
+  }
+
+  /**
+   * Another answer about the same thing that gives the detail asked: after the Lotus Temple, "what time does
+   * it close and the nearest metro" is the temple's overview (hours and station), not its directions.
+   */
+  private detailAnswer(best: Ranked, slots: QuerySlot[], active: ReadonlySet<string>, folded: string[]) {
+    const things = this.thingsSpokenOf(slots, active);
+    if (!things.size) return undefined;
+    const others = [...(best.others ?? [])].sort((a, b) => b.rank - a.rank);
+    return others.find(
+      (o) =>
+        o.index !== best.index &&
+        o.confidence >= this.agent.mlMinConfidence &&
+        !this.agent.intents[o.index]!.isFallback &&
+        [...things].some((t) => this.subjects[o.index]!.has(t)) &&
+        !this.lacksDetailAsked(o.index, o.phrase ?? -1, folded),
+    );
   }
 
   /**
@@ -707,17 +730,29 @@ export class IntentMatcher {
     let runnerUp = 0;
     let runnerUpIndex: number | undefined;
     let phrase = -1;
+    const others: Ranked[] = [];
     for (const [index, { coverage, fit, phrase: fitting }] of perIntent) {
       if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
       const rank = confidence + this.contextBonus(index);
+      others.push({ index, confidence, rank, phrase: fitting });
       if (!best || rank > best.rank) {
         if (best) [runnerUp, runnerUpIndex] = [best.rank, best.index];
         best = { index, confidence, rank };
         phrase = fitting;
       } else if (rank > runnerUp) [runnerUp, runnerUpIndex] = [rank, index];
     }
-    return best && { index: best.index, confidence: best.confidence, rank: best.rank, runnerUp, runnerUpIndex, phrase };
+    return (
+      best && {
+        index: best.index,
+        confidence: best.confidence,
+        rank: best.rank,
+        runnerUp,
+        runnerUpIndex,
+        phrase,
+        others,
+      }
+    );
   }
 
   private found(index: number, confidence: number, slots: QuerySlot[]): Match {
