@@ -66,7 +66,7 @@ interface Ranked {
   /** The intent's phrase that fits the question best, when it was scored. */
   phrase?: number;
   /** Every intent scored, for a detail the best one cannot give. */
-  others?: Ranked[];
+  others?: ReadonlyMap<number, { coverage: number; fit: number; phrase: number }>;
 }
 
 export interface MatchOptions {
@@ -582,7 +582,13 @@ export class IntentMatcher {
   private detailAnswer(best: Ranked, slots: QuerySlot[], active: ReadonlySet<string>, folded: string[]) {
     const things = this.thingsSpokenOf(slots, active);
     if (!things.size) return undefined;
-    const others = [...(best.others ?? [])].sort((a, b) => b.rank - a.rank);
+    const others: Ranked[] = [];
+    for (const [index, { coverage, fit, phrase }] of best.others ?? []) {
+      if (this.conversational[index]) continue;
+      const confidence = coverage * (0.6 + 0.4 * fit);
+      others.push({ index, confidence, rank: confidence + this.contextBonus(index), phrase });
+    }
+    others.sort((a, b) => b.rank - a.rank);
     return others.find(
       (o) =>
         o.index !== best.index &&
@@ -730,12 +736,10 @@ export class IntentMatcher {
     let runnerUp = 0;
     let runnerUpIndex: number | undefined;
     let phrase = -1;
-    const others: Ranked[] = [];
     for (const [index, { coverage, fit, phrase: fitting }] of perIntent) {
       if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
       const rank = confidence + this.contextBonus(index);
-      others.push({ index, confidence, rank, phrase: fitting });
       if (!best || rank > best.rank) {
         if (best) [runnerUp, runnerUpIndex] = [best.rank, best.index];
         best = { index, confidence, rank };
@@ -750,7 +754,7 @@ export class IntentMatcher {
         runnerUp,
         runnerUpIndex,
         phrase,
-        others,
+        others: perIntent,
       }
     );
   }
