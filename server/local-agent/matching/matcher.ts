@@ -3,7 +3,7 @@ import SearchableMap from 'minisearch/SearchableMap';
 import type { AgentIntent, LoadedAgent, TrainingPhrase } from '../export/agent-loader';
 import { EntityFinder, type EntityMention } from './entities';
 import { PhraseTerms } from './phrase-terms';
-import { isStopWord, normalised, stem, words } from './text-terms';
+import { detailsAsked, detailsGiven, isStopWord, normalised, stem, words, type DetailKind } from './text-terms';
 
 /**
  * A piece of a question or a training phrase: the stems of its words, and the entity type it names, if
@@ -63,6 +63,10 @@ interface Ranked {
   /** The next-best intent's rank, when the question was scored (not typed as a phrase). */
   runnerUp?: number;
   runnerUpIndex?: number;
+  /** The intent's phrase that fits the question best, when it was scored. */
+  phrase?: number;
+  /** Every intent scored, for a detail the best one cannot give. */
+  others?: ReadonlyMap<number, { coverage: number; fit: number; phrase: number }>;
 }
 
 export interface MatchOptions {
@@ -116,6 +120,10 @@ export class IntentMatcher {
   private readonly vocabularies: Set<string>[];
   /** The terms of what each intent answers: a question's word found here is spoken of in the reply. */
   private readonly replyTerms: Set<string>[];
+  /** The details (a clock time, an amount...) each intent's replies give. */
+  private readonly detailsOf: ReadonlySet<DetailKind>[];
+  /** The details each phrase asks, by phrase id. */
+  private readonly docAsks: DetailKind[][] = [];
   /** Greetings, goodbyes and other small talk: they answer only a question that says nothing more. */
   private readonly conversational: boolean[];
   /** Entity types some intent takes as a parameter: names of things ("@sight-red-fort"), not word families. */
@@ -160,7 +168,7 @@ export class IntentMatcher {
   /** Per intent, while one question is ranked: 0 not yet checked, 1 eligible, 2 not. */
   private readonly intentEligible: Uint8Array;
   /** Per intent, while one question is scored: its entry among the candidates. */
-  private readonly intentEntry: ({ coverage: number; fit: number } | undefined)[];
+  private readonly intentEntry: ({ coverage: number; fit: number; phrase: number } | undefined)[];
   /** Each intent's input contexts, asked of on every question. */
   private readonly inputContexts: readonly (readonly string[])[];
   /** The phrases' terms as numbers, for weighing each candidate phrase and its intent. */
@@ -172,6 +180,7 @@ export class IntentMatcher {
     this.vocabularies = agent.intents.map(() => new Set<string>());
     this.replyTerms = agent.intents.map((intent) => new Set(replyWords(intent).map(stem)));
     this.conversational = agent.intents.map(isConversational);
+    this.detailsOf = agent.intents.map((intent) => detailsGiven(replyStrings(intent).join('\n')));
     this.namingEntities = new Set(agent.intents.flatMap((intent) => intent.parameters.map((p) => p.entity)));
     agent.intents.forEach((intent, index) => {
       for (const phrase of intent.trainingPhrases) {
@@ -187,6 +196,7 @@ export class IntentMatcher {
         }
         for (const t of seen) this.df.set(t, (this.df.get(t) ?? 0) + 1);
         this.docs.push({ id: this.docs.length, intent: index, slots, terms: seen, slotWeights: [], weight: 0 });
+        this.docAsks.push(detailsAsked(words(phrase.text)));
         const key = normalised(phrase.text);
         const list = this.exact.get(key) ?? [];
         if (!list.includes(index)) list.push(index);
@@ -566,7 +576,48 @@ export class IntentMatcher {
       return this.fallback(active);
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots))
       return this.fallback(active);
+    if (best.phrase !== undefined && this.lacksDetailAsked(best.index, best.phrase, folded)) {
+      const detail = this.detailAnswer(best, slots, active, folded);
+      if (!detail) return this.fallback(active);
+      best = detail;
+    }
     return this.found(best.index, round(best.confidence), slots);
+  }
+
+  /**
+   * Another answer about the same thing that gives the detail asked: after the Lotus Temple, "what time does
+   * it close and the nearest metro" is the temple's overview (hours and station), not its directions.
+   */
+  private detailAnswer(best: Ranked, slots: QuerySlot[], active: ReadonlySet<string>, folded: string[]) {
+    const things = this.thingsSpokenOf(slots, active);
+    if (!things.size) return undefined;
+    const others: Ranked[] = [];
+    for (const [index, { coverage, fit, phrase }] of best.others ?? []) {
+      if (this.conversational[index]) continue;
+      const confidence = coverage * (0.6 + 0.4 * fit);
+      others.push({ index, confidence, rank: confidence + this.contextBonus(index), phrase });
+    }
+    others.sort((a, b) => b.rank - a.rank);
+    return others.find(
+      (o) =>
+        o.index !== best.index &&
+        o.confidence >= this.agent.mlMinConfidence &&
+        !this.agent.intents[o.index]!.isFallback &&
+        [...things].some((t) => this.subjects[o.index]!.has(t)) &&
+        !this.lacksDetailAsked(o.index, o.phrase ?? -1, folded),
+    );
+  }
+
+  /**
+   * True when the question asks a detail (what time, how much, how long, how far) that the intent's replies
+   * never give: an overview without the closing time or the fee is a wrong answer a visitor acts on. What
+   * the phrase it was found by asks is what its author wrote the reply to answer, however it puts it.
+   */
+  private lacksDetailAsked(index: number, phrase: number, folded: readonly string[]): boolean {
+    if (this.conversational[index]) return false;
+    const given = this.detailsOf[index]!;
+    const meant = this.docAsks[phrase] ?? [];
+    return detailsAsked(folded).some((kind) => !given.has(kind) && !meant.includes(kind));
   }
 
   /**
@@ -699,7 +750,7 @@ export class IntentMatcher {
     // Per intent: how much of the question its phrases cover at all, and how well its best phrase fits.
     // The intents come from the best-scored phrases; each is then judged by every phrase of it the
     // search found, not only by those that ranked among the best.
-    const perIntent = new Map<number, { coverage: number; fit: number }>();
+    const perIntent = new Map<number, { coverage: number; fit: number; phrase: number }>();
     const { docIntent, intentEntry, phraseTerms } = this;
     const things = this.thingsSpokenOf(slots, active);
     phraseTerms.begin(slots, queryTerms);
@@ -708,7 +759,7 @@ export class IntentMatcher {
       if (perIntent.has(index)) continue;
       if (this.aboutAnotherThing(index, things, queryTerms)) continue;
       // Each slot's weight times how well the intent's vocabulary meets it (meets, over numbered terms).
-      const entry = { coverage: phraseTerms.coverage(index) / total, fit: 0 };
+      const entry = { coverage: phraseTerms.coverage(index) / total, fit: 0, phrase: id };
       perIntent.set(index, entry);
       intentEntry[index] = entry;
     }
@@ -716,7 +767,10 @@ export class IntentMatcher {
       const entry = intentEntry[docIntent[id]!];
       if (entry === undefined) continue;
       const fit = phraseTerms.fit(id, total, entry.coverage, entry.fit);
-      if (fit > entry.fit) entry.fit = fit;
+      if (fit > entry.fit) {
+        entry.fit = fit;
+        entry.phrase = id;
+      }
     }
     for (const index of perIntent.keys()) intentEntry[index] = undefined;
 
@@ -728,16 +782,28 @@ export class IntentMatcher {
     let best: Ranked | null = null;
     let runnerUp = 0;
     let runnerUpIndex: number | undefined;
-    for (const [index, { coverage, fit }] of perIntent) {
+    let phrase = -1;
+    for (const [index, { coverage, fit, phrase: fitting }] of perIntent) {
       if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
       const rank = confidence + this.contextBonus(index);
       if (!best || rank > best.rank) {
         if (best) [runnerUp, runnerUpIndex] = [best.rank, best.index];
         best = { index, confidence, rank };
+        phrase = fitting;
       } else if (rank > runnerUp) [runnerUp, runnerUpIndex] = [rank, index];
     }
-    return best && { index: best.index, confidence: best.confidence, rank: best.rank, runnerUp, runnerUpIndex };
+    return (
+      best && {
+        index: best.index,
+        confidence: best.confidence,
+        rank: best.rank,
+        runnerUp,
+        runnerUpIndex,
+        phrase,
+        others: perIntent,
+      }
+    );
   }
 
   private found(index: number, confidence: number, slots: QuerySlot[]): Match {
@@ -790,9 +856,13 @@ function isConversational(intent: AgentIntent): boolean {
 
 /** Every text an intent can answer with (its messages' strings, whatever their kind). */
 function replyWords(intent: AgentIntent): string[] {
+  return replyStrings(intent).flatMap(words);
+}
+
+function replyStrings(intent: AgentIntent): string[] {
   const out: string[] = [];
   const walk = (value: unknown): void => {
-    if (typeof value === 'string') out.push(...words(value));
+    if (typeof value === 'string') out.push(value);
     else if (Array.isArray(value)) value.forEach(walk);
     else if (value && typeof value === 'object') Object.values(value).forEach(walk);
   };

@@ -60,3 +60,144 @@ export function stem(word: string): string {
 export function normalised(text: string): string {
   return words(text).join(' ');
 }
+
+/**
+ * Details a visitor asks of a thing, each by the words that ask it and the shape an answer giving it has:
+ * "what time does it close" wants a clock time, "entry fee?" an amount. Question words are matched on the
+ * folded, unstemmed words, in English and Hinglish; a pair ("how long") must come in that order.
+ */
+export type DetailKind = 'clock' | 'price' | 'duration' | 'distance' | 'weekday';
+
+interface DetailAsk {
+  kind: DetailKind;
+  /** Single words that ask it. */
+  words: ReadonlySet<string>;
+  /** Word pairs that ask it, the second straight after the first, unless the third word follows them. */
+  pairs: readonly (readonly [string, string, string?])[];
+  /** What a reply giving it says. */
+  answer: RegExp;
+}
+
+// A reply that names the part of the day, a closing day or says to check the hours answers "when" as
+// honestly as a clock time does.
+const CLOCK =
+  /\b\d{1,2}(?::\d{2})?\s*(?:am|pm|a\.m\.|p\.m\.)|\b\d{1,2}[:.]\d{2}\b|\b(?:sunrise|sunset|dawn|dusk|noon|midnight|after dark|all day|mid-?afternoon|morning|afternoon|evening|clos(?:e|es|ing) early)\b|24 hours|round the clock|\bclosed (?:on )?\w+days?\b|check the (?:hours|timings)/i;
+const AMOUNT = /₹|\brs\.?\s*\d|\brupees?\b|\binr\b|\bfree\b|\$\s*\d|\bus\$|\bhalf\b|\d\s*%|per ?cent/i;
+const COUNT = '(?:\\d+|an?|one|two|three|four|five|six|few|several|couple of)';
+const SPAN = new RegExp(
+  `\\b${COUNT}(?:[- ](?:to|or)[- ]\\w+|[-–]\\d+)?[- ](?:min|mins|minutes?|hours?|hrs?|days?|nights?)\\b|\\bhalf[- ]an? (?:hour|day)\\b|\\bhalf[- ]day\\b|\\b(?:a|one|full) (?:morning|afternoon|evening)\\b`,
+  'i',
+);
+const FAR =
+  /\b\d+(?:[-–]\d+)?\s*(?:km|kms|kilomet(?:re|er)s?|min|mins|minutes?|hours?|hrs?|metres?|meters?)\b|\bminutes?\b|\bwalk/i;
+const WEEKDAY =
+  /\b(?:mon|tues|wednes|thurs|fri|satur|sun)days?\b|\bdaily\b|\bevery day\b|\ball week\b|\bweekends?\b|\bholidays?\b/i;
+// A question about words ("how do I say 'how much' in Hindi?") asks for the words, not the detail.
+const ABOUT_WORDS = new Set(['say', 'hindi', 'mean', 'means', 'meaning']);
+
+const DETAIL_ASKS: readonly DetailAsk[] = [
+  {
+    kind: 'clock',
+    words: new Set(['timing', 'timings', 'khulta', 'khulti', 'khulte', 'closing', 'opening']),
+    pairs: [
+      ['what', 'time'],
+      ['which', 'time'],
+      ['kitne', 'baje'],
+      ['kis', 'time'],
+      ['band', 'hota'],
+      ['band', 'hoti'],
+      ['band', 'hote'],
+    ],
+    answer: CLOCK,
+  },
+  {
+    kind: 'price',
+    words: new Set([
+      'price',
+      'prices',
+      'cost',
+      'costs',
+      'fee',
+      'fees',
+      'fare',
+      'fares',
+      'charge',
+      'charges',
+      'rate',
+      'rates',
+    ]),
+    pairs: [
+      ['how', 'much', 'time'],
+      ['kitna', 'paisa'],
+      ['kitne', 'paise'],
+      ['kitne', 'ka'],
+      ['kitne', 'ki'],
+    ],
+    answer: AMOUNT,
+  },
+  {
+    kind: 'duration',
+    words: new Set([]),
+    pairs: [
+      ['how', 'long'],
+      ['many', 'days'],
+      ['many', 'hours'],
+      ['kitna', 'time'],
+      ['kitni', 'der'],
+      ['much', 'time'],
+    ],
+    answer: SPAN,
+  },
+  {
+    kind: 'distance',
+    words: new Set(['distance']),
+    pairs: [
+      ['how', 'far'],
+      ['kitna', 'door'],
+      ['kitna', 'dur'],
+      ['kitni', 'door'],
+      ['kitni', 'dur'],
+    ],
+    answer: FAR,
+  },
+  {
+    kind: 'weekday',
+    words: new Set([]),
+    pairs: [
+      ['which', 'day'],
+      ['what', 'day'],
+      ['kis', 'din'],
+      ['kaunse', 'din'],
+      ['closed', 'on'],
+      ['day', 'closed'],
+      ['day', 'off'],
+      ...['monday', 'tuesday', 'friday', 'sunday'].flatMap((day) =>
+        ['open', 'closed', 'khula', 'band'].flatMap((state): [string, string][] => [
+          [day, state],
+          [state, day],
+        ]),
+      ),
+    ],
+    answer: WEEKDAY,
+  },
+];
+
+/** The details a question asks, from its folded words. */
+export function detailsAsked(folded: readonly string[]): DetailKind[] {
+  const kinds: DetailKind[] = [];
+  if (folded.some((w) => ABOUT_WORDS.has(w))) return kinds;
+  for (const ask of DETAIL_ASKS) {
+    const asked =
+      folded.some((w) => ask.words.has(w)) ||
+      ask.pairs.some(([a, b, unless]) =>
+        folded.some((w, i) => w === a && folded[i + 1] === b && (!unless || folded[i + 2] !== unless)),
+      );
+    if (asked) kinds.push(ask.kind);
+  }
+  return kinds;
+}
+
+/** The details a reply's text gives. */
+export function detailsGiven(text: string): Set<DetailKind> {
+  return new Set(DETAIL_ASKS.filter((ask) => ask.answer.test(text)).map((ask) => ask.kind));
+}

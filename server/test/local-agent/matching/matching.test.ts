@@ -289,7 +289,13 @@ describe('local agent matching of pronouns and Hinglish framing', () => {
     files: exportFiles(
       [
         { name: 'sim.card', phrases: ['where can I buy a sim card', 'prepaid sim for tourists', 'mobile data plan'] },
-        { name: 'prices.foreigners', phrases: ['do foreigners pay more at monuments', 'ticket prices for foreigners'] },
+        {
+          name: 'prices.foreigners',
+          phrases: ['do foreigners pay more at monuments', 'ticket prices for foreigners'],
+          messages: [
+            { type: '0', lang: 'en', speech: ['Foreigners pay about ₹600 at the big monuments, Indians ₹40.'] },
+          ],
+        },
         { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
       ],
       {},
@@ -727,4 +733,94 @@ describe('local agent ranking of candidate phrases', () => {
       );
     });
   }
+});
+
+describe('local agent matching of a detail the answer never gives', () => {
+  const say = (text: string) => [{ type: '0', lang: 'en', speech: [text] }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        {
+          name: 'market.haat',
+          phrases: ['dilli haat', 'tell me about dilli haat', 'dilli haat entry'],
+          messages: say('Dilli Haat is a crafts bazaar, open daily 10:30 am to 10 pm, with a small entry ticket.'),
+        },
+        {
+          name: 'sight.temple',
+          phrases: [
+            [{ text: 'lotus temple', meta: '@sight', alias: 'sight' }],
+            [{ text: 'tell me about the ' }, { text: 'lotus temple', meta: '@sight', alias: 'sight' }],
+            [
+              { text: 'what time does the ' },
+              { text: 'lotus temple', meta: '@sight', alias: 'sight' },
+              { text: ' close' },
+            ],
+          ],
+          parameters: [{ name: 'sight', dataType: '@sight', value: '$sight', isList: false }],
+          messages: say('The Lotus Temple, shaped like a flower, is open 9 am to 5:30 pm. Metro: Kalkaji Mandir.'),
+          affected: [{ name: 'temple-followup', lifespan: 2 }],
+        },
+        {
+          name: 'sight.temple - directions',
+          phrases: [
+            'nearest metro',
+            'which is the nearest metro station',
+            'walking time from the metro station',
+            'how do i get there',
+          ],
+          contexts: ['temple-followup'],
+          messages: say('Take the metro to Kalkaji Mandir, a short walk away.'),
+        },
+        {
+          name: 'cab.fares',
+          phrases: ['how much is a cab', 'cab fare'],
+          messages: say('The fare is shown in the app before you book.'),
+        },
+        {
+          name: 'car.driver',
+          phrases: ['car with driver for a day', 'how much is a car with driver'],
+          messages: say('It is sold as a package, often 8 hours and 80 km; the price depends on the car.'),
+        },
+        {
+          name: 'shop.emporiums',
+          phrases: ['state emporiums', 'emporiums near connaught place'],
+          messages: say('The state emporiums sell fixed-price crafts from every state.'),
+        },
+        { name: 'travel.hindi', phrases: ['hindi words', 'how do i say it in hindi'], messages: say('Kitne ka hai?') },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { sight: [{ value: 'lotus temple', synonyms: ['lotus temple'] }] },
+    ),
+  });
+  const matcher = new IntentMatcher(loaded);
+  takesEach(matcher, [
+    // "a small entry ticket" gives no amount: a visitor told nothing would act on a guess.
+    ['dilli haat entry fee?', 'Default Fallback Intent'],
+    ['dilli haat kitne ka entry ticket', 'Default Fallback Intent'],
+    // Its hours are in the answer, and "daily" tells the days.
+    ['dilli haat timings', 'market.haat'],
+    ['dilli haat which day closed', 'market.haat'],
+    ['state emporiums which day closed', 'Default Fallback Intent'],
+    // An answer written for the very question ("how much is a cab") is its author's answer to it.
+    ['how much is a cab to the airport', 'cab.fares'],
+    // Found by a phrase that asks no price, the answer's want of one counts; by the phrase asking it, not.
+    ['car with driver for a full day, price range', 'Default Fallback Intent'],
+    ['how much is a car with driver for us', 'car.driver'],
+    // Asking for words is no question about a price.
+    ['how do i say how much in hindi', 'travel.hindi'],
+  ]);
+
+  it('after the temple, answers "what time does it close" with an answer about it that gives the time, or none', () => {
+    const chat = new Conversation(loaded, matcher, () => 0);
+    const ask = (q: string) => chat.ask(q).match?.intent.displayName;
+    assert.equal(ask('lotus temple'), 'sight.temple');
+    // The way there has no time; the temple's own answer has both.
+    assert.equal(ask('what time does it close and which is the nearest metro station'), 'sight.temple');
+    // No answer about the temple gives a price.
+    assert.equal(ask('how much is the ticket and which is the nearest metro station'), 'Default Fallback Intent');
+    // The temple is still in context for the question the answer can give.
+    assert.equal(ask('nearest metro'), 'sight.temple - directions');
+  });
 });
