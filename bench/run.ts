@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark on this machine, one table, bench/results.json.
+import type { Browser } from 'playwright-core';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -452,35 +453,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
       rows.push(...(await coldStartRows(browser, app.url)));
       rows.push(...(await coldRatioRows(browser, distDir, agentDir, log)));
 
-      log('what a visit downloads ...');
-      const wire = await webJsOnTheWire(distDir, app.url);
-      rows.push({
-        benchmark: 'web build',
-        measure: `web JavaScript on the wire to a client accepting brotli (${wire.files} file(s), ${(wire.rawBytes / 1024).toFixed(0)} KB raw, sent as ${[...new Set(wire.encodings)].join(', ')})`,
-        figure: wire.wireBytes / 1024,
-        unit: 'KB',
-        goal: '< 200 KB',
-        verdict: verdict(wire.wireBytes / 1024 < 200 && wire.encodings.every((e) => e === 'br')),
-        detail: { ...wire },
-      });
-      const transfer = await benchTransfer(browser, app.url);
-      rows.push({
-        benchmark: 'web build',
-        measure: `first visit, JavaScript transferred to Chromium (Accept-Encoding: ${transfer.acceptEncoding}; all responses ${(transfer.firstVisitAllBytes / 1024).toFixed(0)} KB)`,
-        figure: transfer.firstVisitJsBytes / 1024,
-        unit: 'KB',
-        goal: '< 250 KB',
-        verdict: verdict(transfer.firstVisitJsBytes / 1024 < 250),
-        detail: { ...transfer },
-      });
-      rows.push({
-        benchmark: 'web build',
-        measure: `repeat visit, JavaScript transferred (all responses ${(transfer.repeatVisitAllBytes / 1024).toFixed(1)} KB)`,
-        figure: transfer.repeatVisitJsBytes,
-        unit: 'B',
-        goal: '0 B',
-        verdict: verdict(transfer.repeatVisitJsBytes === 0),
-      });
+      rows.push(...(await webBuildRows(browser, distDir, app.url)));
     } finally {
       await app.close();
     }
@@ -492,6 +465,41 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
   return rows;
 }
 
+/** What a visit downloads: the web JavaScript on the wire, on a first visit and on a repeat one. */
+async function webBuildRows(browser: Browser, distDir: string, appUrl: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  log('what a visit downloads ...');
+  const wire = await webJsOnTheWire(distDir, appUrl);
+  rows.push({
+    benchmark: 'web build',
+    measure: `web JavaScript on the wire to a client accepting brotli (${wire.files} file(s), ${(wire.rawBytes / 1024).toFixed(0)} KB raw, sent as ${[...new Set(wire.encodings)].join(', ')})`,
+    figure: wire.wireBytes / 1024,
+    unit: 'KB',
+    goal: '< 200 KB',
+    verdict: verdict(wire.wireBytes / 1024 < 200 && wire.encodings.every((e) => e === 'br')),
+    detail: { ...wire },
+  });
+  const transfer = await benchTransfer(browser, appUrl);
+  rows.push({
+    benchmark: 'web build',
+    measure: `first visit, JavaScript transferred to Chromium (Accept-Encoding: ${transfer.acceptEncoding}; all responses ${(transfer.firstVisitAllBytes / 1024).toFixed(0)} KB)`,
+    figure: transfer.firstVisitJsBytes / 1024,
+    unit: 'KB',
+    goal: '< 250 KB',
+    verdict: verdict(transfer.firstVisitJsBytes / 1024 < 250),
+    detail: { ...transfer },
+  });
+  rows.push({
+    benchmark: 'web build',
+    measure: `repeat visit, JavaScript transferred (all responses ${(transfer.repeatVisitAllBytes / 1024).toFixed(1)} KB)`,
+    figure: transfer.repeatVisitJsBytes,
+    unit: 'B',
+    goal: '0 B',
+    verdict: verdict(transfer.repeatVisitJsBytes === 0),
+  });
+  return rows;
+}
+
 /** `--rows=floor,stack,...`: only those groups, put into results.json beside the rows already there. */
 async function someRows(groups: RowGroup[], agentDir: string): Promise<Row[]> {
   const rows: Row[] = [];
@@ -500,15 +508,16 @@ async function someRows(groups: RowGroup[], agentDir: string): Promise<Row[]> {
   if (has('floor')) rows.push(...(await floorRows(agentDir, log)));
   if (has('local-agent')) rows.push(...(await localAgentRows(agentDir, log)));
   if (has('stack')) rows.push(...(await stackRows(agentDir, log)));
-  if (['transcript', 'cold-start', 'cold-ratio', 'growth'].some((g) => has(g as RowGroup))) {
+  if (['transcript', 'cold-start', 'cold-ratio', 'growth', 'web-build'].some((g) => has(g as RowGroup))) {
     const { distDir, benchDir } = ensureBuilds(log);
     const browser = await launchChromium();
     try {
       if (has('transcript')) rows.push(...(await transcriptRows(browser, benchDir)));
-      if (has('cold-start')) {
+      if (has('cold-start') || has('web-build')) {
         const app = await serveApp({ distDir, agentDir });
         try {
-          rows.push(...(await coldStartRows(browser, app.url)));
+          if (has('cold-start')) rows.push(...(await coldStartRows(browser, app.url)));
+          if (has('web-build')) rows.push(...(await webBuildRows(browser, distDir, app.url)));
         } finally {
           await app.close();
         }

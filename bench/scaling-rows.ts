@@ -228,5 +228,6 @@ export const ROW_GROUPS = [
   'cold-start',
   'cold-ratio',
   'growth',
+  'web-build',
 ] as const;
 export type RowGroup = (typeof ROW_GROUPS)[number];
