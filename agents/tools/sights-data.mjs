@@ -317,7 +317,7 @@ export const sights = [
     ],
     link: { name: 'Raj Ghat (Wikipedia)', uri: WIKI('Raj_Ghat_and_associated_memorials') },
     about:
-      'Raj Ghat is the black marble memorial where Mahatma Gandhi was cremated in 1948, in a quiet park by the Yamuna. Open every day, about sunrise to sunset, and free. Metro: Delhi Gate (Violet Line), about 1.5 km. Take off your shoes before the memorial platform.',
+      'Raj Ghat is the black marble memorial where Mahatma Gandhi was cremated in 1948, in a quiet park by the Yamuna. Open every day, sunrise to sunset (about 5:30 pm in winter), and free. Metro: Delhi Gate (Violet Line), about 1.5 km. Take off your shoes before the memorial platform.',
     timings: `Raj Ghat is open every day, with no weekly closing day, from about ${SUN}; check the gate's posted hours for a late visit.`,
     tickets: 'Raj Ghat is free for everyone; there is no ticket. Shoes are left at the free counter.',
     directions:
@@ -403,7 +403,7 @@ export const sights = [
     names: ['Purana Qila', 'purana qila', 'purana quila', 'purana kila', 'old fort', 'purana qilla', 'puranaqila'],
     link: { name: 'Purana Qila (Wikipedia)', uri: WIKI('Purana_Qila') },
     about:
-      "Purana Qila, the Old Fort, was built by Humayun and Sher Shah Suri in the 16th century on one of Delhi's oldest sites, with a boating lake outside. Open every day, sunrise to sunset; about ₹20 online for Indians, ₹250 for foreigners. Metro: Supreme Court (Blue Line), about 1.5 km. No drones.",
+      "Purana Qila, the Old Fort, was built by Humayun and Sher Shah Suri in the 16th century on one of Delhi's oldest sites, with a boating lake outside. Open every day, sunrise to sunset (about 5:30 pm in winter); about ₹20 online for Indians, ₹250 for foreigners. Metro: Supreme Court (Blue Line), about 1.5 km. No drones.",
     timings: `Purana Qila is open every day, with no weekly closing day, from ${SUN}; the boating lake outside keeps shorter hours.`,
     tickets: B_TICKETS,
     ticketLink: ASI_BOOKING,
@@ -439,7 +439,7 @@ export const sights = [
     names: ['Jantar Mantar', 'jantar mantar', 'jantar mantar delhi', 'jantarmantar', 'janter manter', 'jantar manter'],
     link: { name: 'Jantar Mantar, New Delhi (Wikipedia)', uri: WIKI('Jantar_Mantar,_New_Delhi') },
     about:
-      "Jantar Mantar is the open-air observatory of giant stone instruments built by Maharaja Jai Singh II in 1724, near Connaught Place. Open every day, sunrise to sunset; about ₹20 online for Indians, ₹250 for foreigners. Metro: Janpath (Violet Line) or Patel Chowk (Yellow Line), a short walk. Don't climb the instruments.",
+      "Jantar Mantar is the open-air observatory of giant stone instruments built by Maharaja Jai Singh II in 1724, near Connaught Place. Open every day, sunrise to sunset (about 5:30 pm in winter); about ₹20 online for Indians, ₹250 for foreigners. Metro: Janpath (Violet Line) or Patel Chowk (Yellow Line), a short walk. Don't climb the instruments.",
     timings: `Jantar Mantar is open every day, with no weekly closing day, from ${SUN}; a sunny morning shows the sundials at work.`,
     tickets: B_TICKETS,
     ticketLink: ASI_BOOKING,
@@ -494,7 +494,7 @@ export const sights = [
     ],
     link: { name: 'ISKCON Temple Delhi (Wikipedia)', uri: WIKI('ISKCON_Temple_Delhi') },
     about:
-      'ISKCON Delhi (1998) is a large Hare Krishna temple on a hill in East of Kailash. Open every day, about 4:30 am (the first, mangala aarti) to 1 pm and 4 to 9 pm; evening aarti about 7 pm; free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; dress modestly. Its Govinda restaurant is vegetarian.',
+      "ISKCON Delhi (1998), a Hare Krishna temple on a hill at East of Kailash, is open every day, about 4:30 am to 1 pm and 4 to 9 pm, with aartis at about 4:30 am, 7:15 am, 12:30 pm, 7 pm (the liveliest) and 8:30 pm; free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; its Govinda's restaurant is vegetarian.",
     timings:
       "ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm. Aartis, roughly: mangala at 4:30 am, darshan 7:15 am, raj bhog 12:30 pm, sandhya (evening, the liveliest) 7 pm and shayan 8:30 pm. Festivals change them; the temple posts the day's schedule.",
     tickets: 'Entry to the ISKCON temple is free; its museum shows charge a small fee.',
