@@ -981,6 +981,9 @@ export const namedAspects = {
     'hours needed at {}',
     'how long is the tour of {}',
     'how long at {}',
+    'how many hours at {}',
+    'how long do people spend at {}',
+    '{} visit kitne ghante ka hai',
   ],
   access: [
     '{} are there steps',
