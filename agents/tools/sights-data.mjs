@@ -1051,7 +1051,7 @@ export const namedAspects = {
     'what to wear to {}',
     'can i wear shorts to {}',
     'do i need to cover my head at {}',
-    '{} shoes off',
+    'do i remove my shoes at {}',
     'is there a dress code at {}',
     '{} ke liye kapde',
     'can women wear jeans at {}',
