@@ -676,7 +676,7 @@ export const mainPatterns = [
   'is {} open on monday',
   'visit {}',
   '{} opening hours',
-  'info about {}',
+  '{} weekly off',
   'what to see at {}',
   'i want to go to {}',
   '{} kab khulta hai',
@@ -1004,6 +1004,7 @@ export const namedAspects = {
     'is {} a lot of walking',
     '{} with a pram',
     '{} accessible for disabled',
+    'is {} ok for wheelchair users',
   ],
   rules: [
     'can we picnic in {}',
