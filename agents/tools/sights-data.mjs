@@ -906,6 +906,7 @@ followUps.push(
       'full dekhne me kitna time lagega',
       'how long is the tour',
       'how long to see it properly',
+      'how much time should we keep aside',
     ],
   },
   {
