@@ -18,6 +18,14 @@ export const defaultAgentDir = join(here, '..', 'delhi');
 const contextOf = (s) => `sights-${s.id}-followup`;
 const chipFor = { timings: 'Timings', tickets: 'Tickets', directions: 'How to get there' };
 
+/** The main intent's phrases: the patterns with the sight's names in turn, the bare names, its extras. */
+function mainPhrases(sight, variants) {
+  const phrases = mainPatterns.map((p, i) => p.replace('{}', variants[i % variants.length]));
+  // The bare names too, so a chip or a one-word question lands here.
+  phrases.push(...variants.slice(1, 3), ...sight.extra);
+  return phrases;
+}
+
 /** What this generator writes into `agentDir`, and the faults that stop it. */
 export function render(agentDir = defaultAgentDir) {
   const intentsDir = join(agentDir, 'intents');
@@ -38,10 +46,7 @@ export function render(agentDir = defaultAgentDir) {
     // A new sight clears the others' follow-up contexts, so "timings?" answers for the latest one.
     const others = sights.filter((s) => s !== sight).map((s) => ({ name: contextOf(s), parameters: {}, lifespan: 0 }));
 
-    const variants = entity.synonyms;
-    const phrases = mainPatterns.map((p, i) => p.replace('{}', variants[i % variants.length]));
-    // The bare names too, so a chip or a one-word question lands here.
-    phrases.push(...variants.slice(1, 3), ...sight.extra);
+    const phrases = mainPhrases(sight, entity.synonyms);
 
     put(
       intentsDir,
@@ -123,12 +128,12 @@ export function render(agentDir = defaultAgentDir) {
       const f = followUps.find((x) => x.key === key);
       const name = `sights.${sight.id} - ${f.suffix} named`;
       const text = sight[key];
-      const taken = new Set(
-        [...mainPatterns.map((p) => p.replace('{}', '')), ...sight.extra].map((p) => p.toLowerCase()),
-      );
-      const phrases = patterns
-        .map((p, i) => p.replace('{}', entity.synonyms[i % Math.min(3, entity.synonyms.length)]))
-        .filter((p) => !taken.has(p.toLowerCase()));
+      // A phrase the main intent already has would pull against it.
+      const taken = new Set(mainPhrases(sight, entity.synonyms).map((p) => p.toLowerCase()));
+      const phrases = [
+        ...patterns.map((p, i) => p.replace('{}', entity.synonyms[i % Math.min(3, entity.synonyms.length)])),
+        ...(sight.named?.[key] ?? []),
+      ].filter((p) => !taken.has(p.toLowerCase()));
       put(
         intentsDir,
         `${name}.json`,

@@ -13,8 +13,12 @@ const ASI_BOOKING = { name: 'Archaeological Survey of India', uri: 'https://asi.
 
 const A_TICKETS =
   'About ₹35 online (₹40 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹550 online (₹600 in cash) for other foreign visitors; under-15s go free. Buy on the ASI site or by QR code at the gate.';
+// Delhi's sunrise and sunset, which set the ASI sites' hours: about 7:10 am and 5:30 pm in December, 5:25 am
+// and 7:20 pm in June.
+const SUN_SOURCE = 'https://www.timeanddate.com/sun/india/new-delhi';
+const SUN = 'sunrise to sunset, about 7 am to 5:30 pm in winter and 5:30 am to 7 pm in summer';
 const B_TICKETS =
-  'About ₹20 online (₹25 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹250 online (₹300 in cash) for other foreign visitors; under-15s go free.';
+  'About ₹20 online (₹25 in cash) for Indian, SAARC and BIMSTEC visitors and about ₹250 online (₹300 in cash) for other foreign visitors; under-15s go free. Buy on the ASI site or by QR code at the gate.';
 
 /**
  * One sight: `id` names the intent (`sights.<id>`) and its entity type (`sight-<id>`);
@@ -73,9 +77,8 @@ export const sights = [
     ],
     link: { name: 'Qutb Minar and its Monuments (UNESCO)', uri: UNESCO(233) },
     about:
-      'Qutub Minar is a 73 m victory tower begun around 1199, with the Iron Pillar in its UNESCO-listed complex. Open every day, sunrise to sunset; about ₹35 online for Indians, ₹550 for foreigners. Metro: Qutab Minar (Yellow Line), then an auto. You cannot climb the tower, and drones are banned.',
-    timings:
-      'Qutub Minar is open every day from sunrise to sunset; come early in the morning for softer light and fewer people.',
+      'Qutub Minar is a 73 m victory tower begun around 1199, with the Iron Pillar in its UNESCO-listed complex. Open every day, sunrise to sunset (about 7 am–5:30 pm in winter); about ₹35 online for Indians, ₹550 for foreigners. Metro: Qutab Minar (Yellow Line), then an auto. You cannot climb the tower, and drones are banned.',
+    timings: `Qutub Minar is open every day, with no weekly closing day, from ${SUN}. Come early in the morning for softer light and fewer people.`,
     tickets: A_TICKETS,
     ticketLink: ASI_BOOKING,
     directions:
@@ -105,9 +108,8 @@ export const sights = [
     ],
     link: { name: "Humayun's Tomb (UNESCO)", uri: UNESCO(232) },
     about:
-      "Humayun's Tomb (1570) is the Mughal garden tomb that inspired the Taj Mahal, a UNESCO site. Open every day from sunrise, with evening opening reported; about ₹35 online for Indians, ₹550 for foreigners. Metro: JLN Stadium (Violet Line), about 2 km, then an auto. No drones; tripods need permission.",
-    timings:
-      "Humayun's Tomb is open every day from sunrise. ASI has been reported to keep it open into the evening after sunset, so check the ASI site for the closing time on your day. The late afternoon light on the red sandstone is best for photos.",
+      "Humayun's Tomb (1570) is the Mughal garden tomb that inspired the Taj Mahal, a UNESCO site. Open every day, sunrise to sunset (about 5:30 pm in winter), with later opening reported; about ₹35 online for Indians, ₹550 for foreigners. Metro: JLN Stadium (Violet Line), about 2 km, then an auto. No drones; tripods need permission.",
+    timings: `Humayun's Tomb is open every day, with no weekly closing day, from ${SUN}. Evening opening after sunset has been reported: to stay late, check the closing hour on asi.nic.in or at the gate. Late afternoon light is best for photos.`,
     tickets: A_TICKETS,
     ticketLink: ASI_BOOKING,
     directions:
@@ -158,7 +160,7 @@ export const sights = [
     about:
       "The Lotus Temple (1986) is a Bahá'í House of Worship shaped like a lotus, open to people of every faith. Closed on Mondays; about 9 am to 5:30 pm (to 7 pm in summer); free. Metro: Kalkaji Mandir (Violet and Magenta Lines), a short walk. Silence inside, shoes off, no photos inside. Quietest soon after opening.",
     timings:
-      'The Lotus Temple is open Tuesday to Sunday, about 9 am to 5:30 pm from October to March and to about 7 pm from April to September. It is closed on Mondays.',
+      'The Lotus Temple is open Tuesday to Sunday, about 9 am to 5:30 pm from October to March and to about 7 pm from April to September; last entry a little before closing. It is closed on Mondays.',
     tickets: 'The Lotus Temple is free for everyone; there is no ticket. You may queue at busy times.',
     directions:
       'Take the metro to Kalkaji Mandir (Violet and Magenta Lines); the temple is a 5 to 10 minute walk away. Nehru Place is nearby too.',
@@ -185,11 +187,11 @@ export const sights = [
     ],
     link: { name: 'Swaminarayan Akshardham', uri: 'https://akshardham.com/newdelhi/' },
     about:
-      'Swaminarayan Akshardham (2005) is a vast carved Hindu temple by the Yamuna, with exhibitions, a boat ride through Indian history and a water show after sunset. Closed on Mondays; entry about 10 am to 6:30 pm; temple free, exhibitions about ₹255, water show about ₹95. Metro: Akshardham (Blue Line). No phones, cameras or bags: use the cloakroom.',
+      'Swaminarayan Akshardham (2005) is a vast carved Hindu temple by the Yamuna, with exhibitions, a boat ride through Indian history and a water show at about 7 pm. Closed on Mondays; entry about 10 am to 6:30 pm; temple free, exhibitions about ₹255, water show about ₹95. Metro: Akshardham (Blue Line). No phones, cameras or bags: use the cloakroom.',
     timings:
-      'Akshardham is open Tuesday to Sunday, with entry from about 10 am to 6:30 pm. The Sahaj Anand water show starts after sunset (about 7 pm); it is closed on Mondays.',
+      "Akshardham is open Tuesday to Sunday (closed on Mondays), with entry from about 10 am to 6:30 pm. The Sahaj Anand water show starts after sunset, at about 7 pm; the counters inside post the day's show time.",
     tickets:
-      'Entry and the temple are free. The exhibitions cost about ₹255 for adults (less for children and seniors) and the evening water show about ₹95; buy at the counters inside.',
+      'Entry and the temple are free for everyone, Indian or foreign. The exhibitions cost about ₹255 for adults (less for children and seniors) and the evening water show about ₹95, the same for foreign visitors; buy at the counters inside (no online booking needed).',
     directions:
       "Take the Blue Line (towards Noida) to Akshardham station; the gate is a few minutes' walk. Leave phones and bags at home or in the free cloakroom.",
     monday: 'No, Akshardham is closed on Mondays. It is open Tuesday to Sunday.',
@@ -315,11 +317,11 @@ export const sights = [
     ],
     link: { name: 'Raj Ghat (Wikipedia)', uri: WIKI('Raj_Ghat_and_associated_memorials') },
     about:
-      'Raj Ghat is the black marble memorial where Mahatma Gandhi was cremated in 1948, in a quiet park by the Yamuna. Open every day, about sunrise to sunset, and free. Metro: Delhi Gate (Violet Line), about 1.5 km. Take off your shoes before the memorial platform.',
-    timings: 'Raj Ghat is open every day from about sunrise to sunset.',
+      'Raj Ghat is the black marble memorial where Mahatma Gandhi was cremated in 1948, in a quiet park by the Yamuna. Open every day, sunrise to sunset (about 5:30 pm in winter), and free. Metro: Delhi Gate (Violet Line), about 1.5 km. Take off your shoes before the memorial platform.',
+    timings: `Raj Ghat is open every day, with no weekly closing day, from about ${SUN}; check the gate's posted hours for a late visit.`,
     tickets: 'Raj Ghat is free for everyone; there is no ticket. Shoes are left at the free counter.',
     directions:
-      'Take the Violet Line to Delhi Gate; Raj Ghat is about 1.5 km east, an easy auto ride. It combines well with the Red Fort and Old Delhi.',
+      'Take the Violet Line to Delhi Gate; Raj Ghat is about 1.5 km east, an easy auto ride. It combines well with the Red Fort and Old Delhi; Gandhi Smriti (Birla House), where Gandhi was shot, is about 7 km south-west, 20 to 30 minutes by cab or auto.',
     monday: 'Yes, Raj Ghat is open on Mondays: it is open every day.',
     extra: ['where was gandhi cremated', 'gandhi ji ki samadhi', 'raj ghat kaise jaye'],
   },
@@ -361,8 +363,7 @@ export const sights = [
     link: { name: 'Hauz Khas Complex (Wikipedia)', uri: WIKI('Hauz_Khas_Complex') },
     about:
       "Hauz Khas has a 13th-century reservoir with Firoz Shah Tughlaq's 14th-century madrasa and tomb on its bank, a deer park and the cafés of Hauz Khas Village. The monuments are open every day, sunrise to sunset, with an ASI ticket (about ₹20 online for Indians, ₹250 for foreigners). Metro: Green Park or Hauz Khas (Yellow Line), about 1.5–2 km, then an auto.",
-    timings:
-      'The Hauz Khas monuments are open every day from about sunrise to sunset; the village cafés and bars open late morning and stay open into the night.',
+    timings: `The Hauz Khas monuments are open every day from ${SUN}; the village cafés and bars open late morning and stay open into the night.`,
     tickets: `The Hauz Khas monuments (the madrasa and Firoz Shah's tomb) have been an ASI ticketed site since 2019. ${B_TICKETS} The lake, the deer park and the village are free.`,
     ticketLink: ASI_BOOKING,
     directions:
@@ -384,7 +385,7 @@ export const sights = [
     link: { name: 'Agrasen ki Baoli (Wikipedia)', uri: WIKI('Agrasen_ki_Baoli') },
     about:
       'Agrasen ki Baoli is a 60 m long medieval stepwell hidden among the offices near Connaught Place, protected by the ASI. Open every day, about 7 am to 6 pm, and free. Metro: Barakhamba Road (Blue Line), about 10 minutes on foot. It has appeared in films such as PK (2014). Stay off the lower steps when wet.',
-    timings: 'Agrasen ki Baoli is open every day from about 7 am to 6 pm.',
+    timings: 'Agrasen ki Baoli is open every day, with no weekly closing day, from about 7 am to 6 pm.',
     tickets: 'Agrasen ki Baoli is free for everyone; there is no ticket.',
     directions:
       'Take the Blue Line to Barakhamba Road and walk about 10 minutes down Hailey Road; Janpath (Violet Line) is also close.',
@@ -402,8 +403,8 @@ export const sights = [
     names: ['Purana Qila', 'purana qila', 'purana quila', 'purana kila', 'old fort', 'purana qilla', 'puranaqila'],
     link: { name: 'Purana Qila (Wikipedia)', uri: WIKI('Purana_Qila') },
     about:
-      "Purana Qila, the Old Fort, was built by Humayun and Sher Shah Suri in the 16th century on one of Delhi's oldest sites, with a boating lake outside. Open every day, sunrise to sunset; about ₹20 online for Indians, ₹250 for foreigners. Metro: Supreme Court (Blue Line), about 1.5 km. No drones.",
-    timings: 'Purana Qila is open every day from sunrise to sunset; the boating lake outside keeps shorter hours.',
+      "Purana Qila, the Old Fort, was built by Humayun and Sher Shah Suri in the 16th century on one of Delhi's oldest sites, with a boating lake outside. Open every day, sunrise to sunset (about 5:30 pm in winter); about ₹20 online for Indians, ₹250 for foreigners. Metro: Supreme Court (Blue Line), about 1.5 km. No drones.",
+    timings: `Purana Qila is open every day, with no weekly closing day, from ${SUN}; the boating lake outside keeps shorter hours.`,
     tickets: B_TICKETS,
     ticketLink: ASI_BOOKING,
     directions:
@@ -424,9 +425,8 @@ export const sights = [
     ],
     link: { name: "Safdarjung's Tomb (Wikipedia)", uri: WIKI("Safdarjung's_Tomb") },
     about:
-      "Safdarjung's Tomb (1754) is the last great Mughal garden tomb, built for the Nawab of Awadh. Open every day from sunrise, with evening opening reported; about ₹20 online for Indians, ₹250 for foreigners. Metro: Jor Bagh (Yellow Line), a short walk. Quieter than Humayun's Tomb; no drones.",
-    timings:
-      "Safdarjung's Tomb is open every day from sunrise. ASI has been reported to keep it open into the evening after sunset, so check the ASI site for the closing time on your day.",
+      "Safdarjung's Tomb (1754) is the last great Mughal garden tomb, built for the Nawab of Awadh. Open every day, sunrise to sunset (about 5:30 pm in winter), with later opening reported; about ₹20 online for Indians, ₹250 for foreigners. Metro: Jor Bagh (Yellow Line), a short walk. Quieter than Humayun's Tomb; no drones.",
+    timings: `Safdarjung's Tomb is open every day, with no weekly closing day, from ${SUN}. Evening opening after sunset has been reported: to stay late, check the closing hour on asi.nic.in or at the gate.`,
     tickets: B_TICKETS,
     ticketLink: ASI_BOOKING,
     directions:
@@ -439,8 +439,8 @@ export const sights = [
     names: ['Jantar Mantar', 'jantar mantar', 'jantar mantar delhi', 'jantarmantar', 'janter manter', 'jantar manter'],
     link: { name: 'Jantar Mantar, New Delhi (Wikipedia)', uri: WIKI('Jantar_Mantar,_New_Delhi') },
     about:
-      "Jantar Mantar is the open-air observatory of giant stone instruments built by Maharaja Jai Singh II in 1724, near Connaught Place. Open every day, sunrise to sunset; about ₹20 online for Indians, ₹250 for foreigners. Metro: Janpath (Violet Line) or Patel Chowk (Yellow Line), a short walk. Don't climb the instruments.",
-    timings: 'Jantar Mantar is open every day from sunrise to sunset; a sunny morning shows the sundials at work.',
+      "Jantar Mantar is the open-air observatory of giant stone instruments built by Maharaja Jai Singh II in 1724, near Connaught Place. Open every day, sunrise to sunset (about 5:30 pm in winter); about ₹20 online for Indians, ₹250 for foreigners. Metro: Janpath (Violet Line) or Patel Chowk (Yellow Line), a short walk. Don't climb the instruments.",
+    timings: `Jantar Mantar is open every day, with no weekly closing day, from ${SUN}; a sunny morning shows the sundials at work.`,
     tickets: B_TICKETS,
     ticketLink: ASI_BOOKING,
     directions:
@@ -494,9 +494,9 @@ export const sights = [
     ],
     link: { name: 'ISKCON Temple Delhi (Wikipedia)', uri: WIKI('ISKCON_Temple_Delhi') },
     about:
-      'ISKCON Delhi (1998) is a large Hare Krishna temple on a hill in East of Kailash. Open every day, about 4:30 am (the first, mangala aarti) to 1 pm and 4 to 9 pm, with aartis through the day; free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; dress modestly. Its Govinda restaurant is vegetarian.',
+      "ISKCON Delhi (1998), a Hare Krishna temple on a hill at East of Kailash, is open every day, about 4:30 am to 1 pm and 4 to 9 pm, with aartis at about 4:30 am, 7:15 am, 12:30 pm, 7 pm (the liveliest) and 8:30 pm; free. Metro: Nehru Enclave (Magenta Line) or Kailash Colony (Violet Line), about 1 km. Shoes off; its Govinda's restaurant is vegetarian.",
     timings:
-      "ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm. The first aarti (mangala) is at opening, about 4:30 am; the evening aarti is the liveliest. The temple posts the day's schedule.",
+      "ISKCON Delhi is open every day, about 4:30 am to 1 pm and 4 to 9 pm. Aartis, roughly: mangala at 4:30 am, darshan 7:15 am, raj bhog 12:30 pm, sandhya (evening, the liveliest) 7 pm and shayan 8:30 pm. Festivals change them; the temple posts the day's schedule.",
     tickets: 'Entry to the ISKCON temple is free; its museum shows charge a small fee.',
     directions:
       'Take the Magenta Line to Nehru Enclave or the Violet Line to Kailash Colony; the temple is about 1 km away, uphill.',
@@ -518,7 +518,8 @@ export const sights = [
     link: { name: 'Laxminarayan Temple (Wikipedia)', uri: WIKI('Laxminarayan_Temple,_Delhi') },
     about:
       'Birla Mandir, the Laxminarayan Temple (1939), is a Hindu temple built by the Birla family and opened by Gandhi to people of every caste. Open every day, about 4:30 am to 1:30 pm and 2:30 to 9 pm; free. Metro: RK Ashram Marg (Blue Line), about 1 km. Phones and cameras go to the cloakroom; no photos inside.',
-    timings: 'Birla Mandir is open every day, about 4:30 am to 1:30 pm and 2:30 to 9 pm.',
+    timings:
+      'Birla Mandir is open every day, with no weekly closing day, about 4:30 am to 1:30 pm and 2:30 to 9 pm; it closes in the early afternoon gap. Morning and evening aartis are the busiest times.',
     tickets: 'Birla Mandir is free for everyone; the shoe and phone counters are free too.',
     directions:
       'Take the Blue Line to RK Ashram Marg and walk about 1 km along Mandir Marg; it is 2 km from Connaught Place.',
@@ -568,7 +569,8 @@ export const sights = [
       'The National Gallery of Modern Art, in Jaipur House near India Gate, shows Indian art since the 1850s: Raja Ravi Varma, Tagore, Amrita Sher-Gil. Closed on Mondays; about 11 am to 6:30 pm; tickets about ₹20 for Indians and ₹500 for foreigners. Metro: Khan Market (Violet Line), about 2 km, then an auto.',
     timings:
       'The NGMA is open Tuesday to Sunday, about 11 am to 6:30 pm; it is closed on Mondays and national holidays.',
-    tickets: 'About ₹20 for Indian visitors and about ₹500 for foreign visitors.',
+    tickets:
+      'About ₹20 for Indian visitors and about ₹500 for foreign visitors, at the gate; ask there about free entry for children and students.',
     directions:
       'Take the Violet Line to Khan Market or the Yellow and Violet Lines to Central Secretariat, each about 2 km, and an auto to Jaipur House at the India Gate hexagon.',
     monday: 'No, the NGMA is closed on Mondays. It is open Tuesday to Sunday.',
@@ -591,7 +593,7 @@ export const sights = [
     timings:
       'The National Rail Museum is open Tuesday to Sunday, about 10 am to 5 pm; it is closed on Mondays and national holidays.',
     tickets:
-      'About ₹50 for adults on weekdays and about ₹100 at weekends, less for children; the toy train and simulators cost extra.',
+      'About ₹50 for adults on weekdays and about ₹100 at weekends, less for children; the toy train and simulators cost extra. Foreign visitors: check the rate at the counter or on nrm.indianrailways.gov.in.',
     directions:
       'No metro station is within walking distance. From Lok Kalyan Marg (Yellow Line) it is about 3 km: take an auto or a cab to Chanakyapuri.',
     monday: 'No, the National Rail Museum is closed on Mondays. It is open Tuesday to Sunday.',
@@ -619,8 +621,7 @@ export const sights = [
     link: { name: 'Mehrauli Archaeological Park (Wikipedia)', uri: WIKI('Mehrauli_Archaeological_Park') },
     about:
       "Mehrauli Archaeological Park, beside Qutub Minar, is 200 acres of woods with over 100 monuments: the Jamali Kamali mosque, Balban's tomb and the Rajon ki Baoli stepwell. Open every day, about sunrise to sunset, and free. Metro: Qutab Minar (Yellow Line), about 1 km. Paths are rough: go in daylight and with company.",
-    timings:
-      'Mehrauli Archaeological Park is open every day from about sunrise to sunset; go in daylight, as it is wooded and quiet.',
+    timings: `Mehrauli Archaeological Park is open every day from ${SUN}; go in daylight, as it is wooded and quiet.`,
     tickets: 'Mehrauli Archaeological Park is free for everyone; there is no ticket.',
     directions:
       'Take the Yellow Line to Qutab Minar station and walk about 1 km to the park gate on Anuvrat Marg; Qutub Minar is next door.',
@@ -646,7 +647,7 @@ export const sights = [
     timings:
       'The Delhi Zoo is open Saturday to Thursday, about 9 am to 4:30 pm from April to mid-October and about 9:30 am to 4 pm in winter; it is closed on Fridays. Arrive well before closing, as ticket sales stop earlier.',
     tickets:
-      "About ₹80 for Indian adults and about ₹40 for children; foreign visitors pay more, a few hundred rupees. Battery-cart rides cost extra. Buy at the gate or on the zoo's site.",
+      "About ₹80 for Indian adults and about ₹40 for children; foreign visitors pay more, a few hundred rupees (check the rate on nzpnewdelhi.gov.in). Battery-cart rides cost extra. Buy at the gate or online on the zoo's site.",
     directions:
       'Take the Blue Line to Supreme Court station and walk or take an auto about 1.5 km along Mathura Road; the zoo gate is beside Purana Qila.',
     monday: 'Yes, the Delhi Zoo is open on Mondays. Its weekly closing day is Friday.',
@@ -675,7 +676,7 @@ export const mainPatterns = [
   'is {} open on monday',
   'visit {}',
   '{} opening hours',
-  'info about {}',
+  '{} weekly off',
   'what to see at {}',
   'i want to go to {}',
   '{} kab khulta hai',
@@ -694,7 +695,7 @@ export const followUps = [
     suffix: 'timings',
     phrases: [
       'timings',
-      'timings?',
+      'kab band hota hai',
       'what are the timings',
       'what time does it open',
       'when does it open',
@@ -711,7 +712,7 @@ export const followUps = [
       'timngs',
       'hours?',
       'how early can i go',
-      'what about timings',
+      'last entry time',
       'is it open in the evening',
       'when does it shut',
       'opening time',
@@ -744,14 +745,14 @@ export const followUps = [
       'is there an entry charge',
       'what does it cost to get in',
       'tikcet price',
-      'what about tickets',
+      'ticket rate',
       'entry charges',
       'whats the fee',
       'is there any charge',
       'does it cost money',
       'ticket for foreigners',
       'do i have to pay',
-      'entry ticket',
+      'bachon ka ticket',
       'ticket kitna hai',
       'entry fee kitni hai',
     ],
@@ -905,6 +906,7 @@ followUps.push(
       'full dekhne me kitna time lagega',
       'how long is the tour',
       'how long to see it properly',
+      'how much time should we keep aside',
     ],
   },
   {
@@ -980,6 +982,9 @@ export const namedAspects = {
     'hours needed at {}',
     'how long is the tour of {}',
     'how long at {}',
+    'how many hours at {}',
+    'how long do people spend at {}',
+    '{} visit kitne ghante ka hai',
   ],
   access: [
     '{} are there steps',
@@ -1000,6 +1005,7 @@ export const namedAspects = {
     'is {} a lot of walking',
     '{} with a pram',
     '{} accessible for disabled',
+    'is {} ok for wheelchair users',
   ],
   rules: [
     'can we picnic in {}',
@@ -1047,7 +1053,7 @@ export const namedAspects = {
     'what to wear to {}',
     'can i wear shorts to {}',
     'do i need to cover my head at {}',
-    '{} shoes off',
+    'do i remove my shoes at {}',
     'is there a dress code at {}',
     '{} ke liye kapde',
     'can women wear jeans at {}',
@@ -1287,16 +1293,19 @@ const reported = {
   },
   'humayuns-tomb': {
     timings: {
-      source: 'evening opening as reported (fact check of issue 22); closing hour to verify against https://asi.nic.in',
+      source: `ASI's sunrise-to-sunset hours, with Delhi's seasonal sunrise and sunset (${SUN_SOURCE}); evening opening as reported (fact check of issue 22); closing hour to verify against https://asi.nic.in`,
       checked: CHECKED,
     },
   },
   'safdarjung-tomb': {
     timings: {
-      source: 'evening opening as reported (fact check of issue 22); closing hour to verify against https://asi.nic.in',
+      source: `ASI's sunrise-to-sunset hours, with Delhi's seasonal sunrise and sunset (${SUN_SOURCE}); evening opening as reported (fact check of issue 22); closing hour to verify against https://asi.nic.in`,
       checked: CHECKED,
     },
   },
+  iskcon: { timings: verify('https://www.iskcondelhi.com (the daily aarti schedule)') },
+  'raj-ghat': { directions: verify('a map, for the distance to Gandhi Smriti (https://www.openstreetmap.org)') },
+  akshardham: { tickets: verify('https://akshardham.com/newdelhi/ (the same prices for foreign visitors)') },
 };
 for (const sight of sights) {
   sight.source ??= verify(ASI_SITES.has(sight.id) ? 'https://asi.nic.in' : sight.link.uri);
