@@ -237,6 +237,9 @@ export const topics = [
       'suitcase on the airport line',
       'metro prohibited items',
       'can i take a big backpack on the metro',
+      'metro mein bada suitcase le ja sakte hai',
+      'metro me luggage allowed hai kya',
+      'trolley bag leke metro me chadh sakte hai',
     ],
   },
   {
@@ -270,6 +273,8 @@ export const topics = [
       'diwali for foreigners',
       'diwali pe kya dekhe delhi me',
       'diwali shops closed',
+      'diwali ke time delhi kaisa hota hai',
+      'diwali pe kya special hota hai',
     ],
   },
   {

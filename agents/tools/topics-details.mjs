@@ -181,6 +181,8 @@ export const topics = [
       'police report for a lost wallet',
       'wallet kho gaya',
       'my card was in the wallet',
+      'purse chori ho gaya',
+      'wallet kho gaya kya karu',
     ],
   },
   {

@@ -135,6 +135,8 @@ export const topics = [
       'where to eat food from different states',
       'state bhawan canteens',
       'regional indian food in delhi',
+      'rajasthani thali kaha milegi',
+      'bihari khana kaha milta hai',
     ],
   },
   {

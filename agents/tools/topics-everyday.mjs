@@ -495,6 +495,7 @@ export const topics = [
       'cab driver took a different route',
       'sos button uber india',
       'night mein taxi lena theek hai',
+      'late night cab lena safe hai kya',
     ],
   },
   {
@@ -520,6 +521,8 @@ export const topics = [
       'prepaid taxi at night safe',
       'arriving late what is safest way to hotel',
       'cab from airport after midnight',
+      'raat ko der se airport pe utrenge',
+      'late night flight hai airport se aage kaise jaye',
     ],
   },
   {

@@ -34,6 +34,8 @@ export const topics = [
       'biryani ki achi jagah',
       'biryani kahan milegi',
       'best jagah for biryani',
+      'biryani kaha ki best hai',
+      'acchi biryani kaha milegi',
     ],
   },
   {
@@ -95,6 +97,9 @@ export const topics = [
       'clean place for chaat',
       'best dahi bhalle in delhi',
       'golgappe kahan achhe milte hai',
+      'golgappe kaha ke famous hai',
+      'paani puri sabse acchi kaha milti hai',
+      'chaat khane ki best jagah',
     ],
   },
   {
@@ -189,6 +194,8 @@ export const topics = [
       'i want momos',
       'steamed momos',
       'momos ki best jagah',
+      'momos kaha ke famous hai',
+      'acche momos kaha milenge',
     ],
   },
   {
@@ -222,6 +229,8 @@ export const topics = [
       'lamb or goat curry',
       'non veg kahan milega',
       'good spots for meat',
+      'non veg kaha khaye',
+      'chicken mutton ke liye best jagah',
     ],
   },
   {
@@ -373,6 +382,9 @@ export const topics = [
       'i dont eat meat',
       'vegetarian meals',
       'is it hard to find veg food',
+      'pure veg restaurant kaha hai',
+      'shakahari khana kaha milega',
+      'veg khane wale kaha jaye',
     ],
   },
   {
@@ -457,6 +469,8 @@ export const topics = [
       'jain temple delhi food',
       'pure veg jain',
       'bina pyaz lahsun ka khana',
+      'jain log kaha khana khaye',
+      'pyaz lahsun ke bina khana kaha milega',
     ],
   },
   {
@@ -627,6 +641,8 @@ export const topics = [
       'eat on a budget in delhi',
       'kam paise me khana',
       'cheap street meals delhi',
+      'thali kaha milegi kam paise me',
+      'budget me khana kaha khaye',
     ],
   },
   {

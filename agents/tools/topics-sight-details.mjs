@@ -539,6 +539,8 @@ export const topics = [
       'gurdwaras near connaught place',
       'how many gurdwaras should we see',
       'gurdwaras we must visit',
+      'langar kaha milta hai',
+      'gurudwara kaunsa famous hai',
     ],
   },
   {
