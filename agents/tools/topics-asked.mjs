@@ -159,6 +159,7 @@ export const topics = [
       'karol bagh wedding shopping',
       'karol bagh metro station market',
       'is karol bagh open on monday',
+      'karol bagh shopping ke liye accha hai kya',
     ],
   },
   {
@@ -355,6 +356,8 @@ export const topics = [
       'women safety helpline',
       'feel threatened at my hotel',
       'someone touched me',
+      'koi pareshan kar raha hai kya karu',
+      'mujhe dar lag raha hai koi follow kar raha hai',
     ],
   },
   {

@@ -165,6 +165,8 @@ export const topics = [
       'cute cafes for breakfast',
       'where to get breakfast nearby',
       'breakfast place open early',
+      'subah nashta kaha kare',
+      'breakfast ke liye accha jagah',
     ],
   },
   {

@@ -323,6 +323,8 @@ export const topics = [
       'how conservative is delhi about clothes',
       'will people stare if i wear shorts',
       'head scarf for gurdwara',
+      'delhi me kya pehne',
+      'shorts pehen sakte hai kya',
     ],
   },
   {
@@ -523,6 +525,7 @@ export const topics = [
       'cab from airport after midnight',
       'raat ko der se airport pe utrenge',
       'late night flight hai airport se aage kaise jaye',
+      'raat ko flight land hogi to hotel kaise pahuche',
     ],
   },
   {
@@ -665,6 +668,7 @@ export const topics = [
       'ncmc card delhi metro',
       'group ticket metro',
       'ek card se do log ja sakte hai',
+      'gurgaon metro me delhi wala card chalega kya',
     ],
   },
   {

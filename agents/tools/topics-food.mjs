@@ -135,6 +135,8 @@ export const topics = [
       'filtered water',
       'where to buy water',
       'is bottled water available everywhere',
+      'nal ka paani pee sakte hai kya',
+      'kaunsa paani pina safe hai',
     ],
   },
   {
@@ -610,6 +612,8 @@ export const topics = [
       'thali kahan milegi',
       'dishes to try in delhi',
       'what should i order in delhi',
+      'delhi me kya kya khana chahiye',
+      'delhi ki famous dish kaunsi hai',
     ],
   },
   {

@@ -107,8 +107,6 @@ export const topics = [
       'uber pickup point at the airport',
       'cheapest way from the airport',
       'uber from delhi airport',
-      'airport pickup',
-      'indira gandhi airport to city',
       'my flight arrives at night how do i get to the city',
       'just arrived at igi airport',
       'from igi to new delhi railway station',
@@ -117,6 +115,8 @@ export const topics = [
       'landing at igi, how do i reach my hotel',
       'best way from the airport to my hotel',
       'airport to karol bagh',
+      'airport se hotel kaise pahuche',
+      'airport se sabse sasta tarika kya hai',
     ],
   },
   {
@@ -230,8 +230,6 @@ export const topics = [
       'delhi mein kaise ghume',
       'metro kab tak chalti hai',
       'metro kitne baje band hoti hai',
-      'is there a subway in delhi',
-      'local transport options',
       'how does the metro work',
       'what time is the last train',
       'metro running time at night',
@@ -241,6 +239,8 @@ export const topics = [
       'is the metro open on sunday',
       'is the metro safe',
       'does the metro run late at night',
+      'metro se kaha kaha ja sakte hai',
+      'delhi me ghoomne ke liye metro sahi hai kya',
     ],
   },
   {
@@ -404,6 +404,7 @@ export const topics = [
       'gurgaon kaise jaye delhi se',
       'cyber city jana hai metro se',
       'gurugram tak cab kitne ki padegi',
+      'gurgaon jane ka sabse accha tarika',
     ],
   },
   {
@@ -444,6 +445,7 @@ export const topics = [
       'noida se gurgaon kaise jaye',
       'noida ke liye cab kitne ki',
       'noida tak metro hai kya',
+      'noida jane ka sasta tarika',
     ],
   },
   {

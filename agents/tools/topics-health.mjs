@@ -40,8 +40,8 @@ export const topics = [
       'urgent care in delhi',
       'good hospital near karol bagh',
       'best hospital for elderly diabetic',
-      'hospital near saket',
       'achha hospital kaunsa hai',
+      'paas me accha hospital kaunsa hai',
     ],
   },
   {

@@ -854,6 +854,7 @@ export const topics = [
       'bachcha gum ho gaya',
       'crowd tips with children',
       'if my child wanders off',
+      'baccha kho gaya kya kare',
     ],
   },
 ];

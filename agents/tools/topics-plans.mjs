@@ -367,6 +367,8 @@ export const topics = [
       'things to do on the weekend',
       'sunday ko kya khula rehta hai',
       'plan for a sunday',
+      'sunday ko kaha ghoomne jaye',
+      'ravivar ko kya khula hota hai',
     ],
   },
   {
@@ -463,6 +465,8 @@ export const topics = [
       'plan bana do metro se',
       'budget trip plan delhi',
       'cheap metro route for sights',
+      'kam paise me delhi kaise ghoome',
+      'sasta ek din ka plan',
     ],
   },
   {
@@ -525,6 +529,8 @@ export const topics = [
       'is a week too long in delhi',
       'how many nights in delhi',
       'delhi trip length',
+      'delhi ghoomne me kitne din lagenge',
+      'kitne din ka plan bana sakte hai delhi ke liye',
     ],
   },
   {

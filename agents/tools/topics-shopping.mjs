@@ -118,6 +118,8 @@ export const topics = [
       'handicraft fair delhi',
       'state food stalls',
       'dilli haat ka ticket kitna hai',
+      'dilli haat me kya milta hai',
+      'dilli haat kab jaye',
     ],
   },
   {

@@ -1074,6 +1074,8 @@ export const topics = [
       'shahjahanabad tour',
       'best route through chandni chowk',
       'order to visit old delhi sights',
+      'purani dilli me kya kya dekhe',
+      'chandni chowk ke aas paas kya dekhe',
     ],
   },
   {
