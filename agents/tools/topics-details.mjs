@@ -183,6 +183,8 @@ export const topics = [
       'my card was in the wallet',
       'purse chori ho gaya',
       'wallet kho gaya kya karu',
+      'wallet gum ho gaya kya kare',
+      'paise wala purse kho gaya',
     ],
   },
   {

@@ -198,6 +198,7 @@ export const topics = [
       'momos ki best jagah',
       'momos kaha ke famous hai',
       'acche momos kaha milenge',
+      'momos ki best jagah kaunsi hai',
     ],
   },
   {

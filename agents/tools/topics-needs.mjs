@@ -770,6 +770,7 @@ export const topics = [
       'find my lost phone',
       'mobile kho gaya kya kare',
       'phone auto me bhool gaya',
+      'phone gum ho gaya kya kare',
     ],
   },
   {

@@ -530,7 +530,7 @@ export const topics = [
       'how many nights in delhi',
       'delhi trip length',
       'delhi ghoomne me kitne din lagenge',
-      'kitne din ka plan bana sakte hai delhi ke liye',
+      'delhi ke liye kitne din kaafi rahenge',
     ],
   },
   {

@@ -710,6 +710,7 @@ export const topics = [
       'rain in july',
       'barish me delhi kaisa hota hai',
       'monsoon kab aata hai',
+      'barish ke mausam me ghoomna theek hai kya',
     ],
   },
   {
@@ -784,6 +785,7 @@ export const topics = [
       'sardi me kitni thand padti hai',
       'thand me kya pehne',
       'january me mausam kaisa hota hai',
+      'sardi me ghoomna theek hai kya',
     ],
   },
   {

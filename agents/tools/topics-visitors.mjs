@@ -86,6 +86,7 @@ export const topics = [
       'mithai kaha se le',
       'sabse famous mithai wala kaunsa hai',
       'jalebi kaha ki famous hai',
+      'sabse acchi mithai kaha milti hai',
     ],
   },
   {
