@@ -159,6 +159,7 @@ export const topics = [
       'karol bagh wedding shopping',
       'karol bagh metro station market',
       'is karol bagh open on monday',
+      'karol bagh shopping ke liye accha hai kya',
     ],
   },
   {
@@ -237,6 +238,9 @@ export const topics = [
       'suitcase on the airport line',
       'metro prohibited items',
       'can i take a big backpack on the metro',
+      'metro mein bada suitcase le ja sakte hai',
+      'metro me luggage allowed hai kya',
+      'trolley bag leke metro me chadh sakte hai',
     ],
   },
   {
@@ -270,6 +274,8 @@ export const topics = [
       'diwali for foreigners',
       'diwali pe kya dekhe delhi me',
       'diwali shops closed',
+      'diwali ke time delhi kaisa hota hai',
+      'diwali pe kya special hota hai',
     ],
   },
   {
@@ -350,6 +356,8 @@ export const topics = [
       'women safety helpline',
       'feel threatened at my hotel',
       'someone touched me',
+      'koi pareshan kar raha hai kya karu',
+      'mujhe dar lag raha hai koi follow kar raha hai',
     ],
   },
   {

@@ -181,6 +181,10 @@ export const topics = [
       'police report for a lost wallet',
       'wallet kho gaya',
       'my card was in the wallet',
+      'purse chori ho gaya',
+      'wallet kho gaya kya karu',
+      'wallet gum ho gaya kya kare',
+      'paise wala purse kho gaya',
     ],
   },
   {

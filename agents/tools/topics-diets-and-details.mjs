@@ -135,6 +135,8 @@ export const topics = [
       'where to eat food from different states',
       'state bhawan canteens',
       'regional indian food in delhi',
+      'rajasthani thali kaha milegi',
+      'bihari khana kaha milta hai',
     ],
   },
   {
@@ -163,6 +165,8 @@ export const topics = [
       'cute cafes for breakfast',
       'where to get breakfast nearby',
       'breakfast place open early',
+      'subah nashta kaha kare',
+      'breakfast ke liye accha jagah',
     ],
   },
   {

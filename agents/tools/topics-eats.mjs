@@ -31,6 +31,8 @@ export const topics = [
       'old delhi famous food list',
       'purani dilli food spots',
       'where do food vloggers eat in old delhi',
+      'purani dilli me khane ki famous dukane',
+      'chandni chowk me kaha kaha khaye',
     ],
   },
   {

@@ -323,6 +323,8 @@ export const topics = [
       'how conservative is delhi about clothes',
       'will people stare if i wear shorts',
       'head scarf for gurdwara',
+      'delhi me kya pehne',
+      'shorts pehen sakte hai kya',
     ],
   },
   {
@@ -495,6 +497,7 @@ export const topics = [
       'cab driver took a different route',
       'sos button uber india',
       'night mein taxi lena theek hai',
+      'late night cab lena safe hai kya',
     ],
   },
   {
@@ -520,6 +523,9 @@ export const topics = [
       'prepaid taxi at night safe',
       'arriving late what is safest way to hotel',
       'cab from airport after midnight',
+      'raat ko der se airport pe utrenge',
+      'late night flight hai airport se aage kaise jaye',
+      'raat ko flight land hogi to hotel kaise pahuche',
     ],
   },
   {
@@ -662,6 +668,7 @@ export const topics = [
       'ncmc card delhi metro',
       'group ticket metro',
       'ek card se do log ja sakte hai',
+      'gurgaon metro me delhi wala card chalega kya',
     ],
   },
   {

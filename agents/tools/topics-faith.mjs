@@ -84,6 +84,8 @@ export const topics = [
       'sarai near bangla sahib',
       'gurudwara accommodation delhi',
       'gurdwara me thehar sakte hai',
+      'gurudware me rukne ki jagah milti hai kya',
+      'gurdwara me free me ruk sakte hai',
     ],
   },
   {
@@ -138,6 +140,10 @@ export const topics = [
       'hindu temple visit rules',
       'mandir darshan for foreigners',
       'which temples can tourists enter',
+      'mandir me kya pehne',
+      'mandir me jane ke niyam',
+      'mandir me chappal kaha utare',
+      'mandir me jute chappal ka kya niyam hai',
     ],
   },
   {

@@ -34,6 +34,8 @@ export const topics = [
       'biryani ki achi jagah',
       'biryani kahan milegi',
       'best jagah for biryani',
+      'biryani kaha ki best hai',
+      'acchi biryani kaha milegi',
     ],
   },
   {
@@ -95,6 +97,9 @@ export const topics = [
       'clean place for chaat',
       'best dahi bhalle in delhi',
       'golgappe kahan achhe milte hai',
+      'golgappe kaha ke famous hai',
+      'paani puri sabse acchi kaha milti hai',
+      'chaat khane ki best jagah',
     ],
   },
   {
@@ -130,6 +135,8 @@ export const topics = [
       'filtered water',
       'where to buy water',
       'is bottled water available everywhere',
+      'nal ka paani pee sakte hai kya',
+      'kaunsa paani pina safe hai',
     ],
   },
   {
@@ -189,6 +196,9 @@ export const topics = [
       'i want momos',
       'steamed momos',
       'momos ki best jagah',
+      'momos kaha ke famous hai',
+      'acche momos kaha milenge',
+      'momos ki best jagah kaunsi hai',
     ],
   },
   {
@@ -222,6 +232,8 @@ export const topics = [
       'lamb or goat curry',
       'non veg kahan milega',
       'good spots for meat',
+      'non veg kaha khaye',
+      'chicken mutton ke liye best jagah',
     ],
   },
   {
@@ -373,6 +385,9 @@ export const topics = [
       'i dont eat meat',
       'vegetarian meals',
       'is it hard to find veg food',
+      'pure veg restaurant kaha hai',
+      'shakahari khana kaha milega',
+      'veg khane wale kaha jaye',
     ],
   },
   {
@@ -457,6 +472,8 @@ export const topics = [
       'jain temple delhi food',
       'pure veg jain',
       'bina pyaz lahsun ka khana',
+      'jain log kaha khana khaye',
+      'pyaz lahsun ke bina khana kaha milega',
     ],
   },
   {
@@ -596,6 +613,8 @@ export const topics = [
       'thali kahan milegi',
       'dishes to try in delhi',
       'what should i order in delhi',
+      'delhi me kya kya khana chahiye',
+      'delhi ki famous dish kaunsi hai',
     ],
   },
   {
@@ -627,6 +646,8 @@ export const topics = [
       'eat on a budget in delhi',
       'kam paise me khana',
       'cheap street meals delhi',
+      'thali kaha milegi kam paise me',
+      'budget me khana kaha khaye',
     ],
   },
   {

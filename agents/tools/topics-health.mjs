@@ -40,8 +40,8 @@ export const topics = [
       'urgent care in delhi',
       'good hospital near karol bagh',
       'best hospital for elderly diabetic',
-      'hospital near saket',
       'achha hospital kaunsa hai',
+      'paas me accha hospital kaunsa hai',
     ],
   },
   {
@@ -77,6 +77,9 @@ export const topics = [
       'can i buy an inhaler without prescription',
       'asthma inhaler delhi chemist',
       'where to buy asthma medicine',
+      'medical store kaha milega',
+      'dawai ki dukaan khuli hai kya',
+      'chemist shop paas me kaha hai',
     ],
   },
   {
@@ -116,6 +119,9 @@ export const topics = [
       'pet kharab ho gaya kya kare',
       'food poisoning what to do',
       'if one of them gets sick',
+      'pet me dard hai kya kare',
+      'loose motion ho gaye hai',
+      'ulti ho rahi hai kya khaye',
     ],
   },
   {
@@ -153,6 +159,7 @@ export const topics = [
       'machhar se kaise bache',
       'dengue risk in september',
       'malaria risk delhi',
+      'dengue ka khatra hai kya abhi',
     ],
   },
   {
@@ -181,6 +188,8 @@ export const topics = [
       'which government hospital for emergency',
       'hospital without much money',
       'sarkari hospital me ilaj',
+      'sarkari aspatal kaunsa accha hai',
+      'aiims kaise jaye ilaaj ke liye',
     ],
   },
   {

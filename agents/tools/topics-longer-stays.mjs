@@ -188,6 +188,9 @@ export const topics = [
       'cheap dorm new delhi',
       'sasta hotel station ke paas',
       'new delhi station se sasta hotel kaha milega',
+      'kam paise me kaha ruke',
+      'budget hotel batao',
+      'dharamshala kam kiraye me kaha milegi',
     ],
   },
   {

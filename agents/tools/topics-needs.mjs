@@ -35,6 +35,8 @@ export const topics = [
       'feeling feverish',
       'temperature and chills',
       'fever medicine',
+      'tez bukhar aa gaya hai',
+      'bukhar ho gaya doctor chahiye',
     ],
   },
   {
@@ -117,6 +119,8 @@ export const topics = [
       'first aid kit where to buy',
       'plasters and bandages',
       'dant mein dard',
+      'doctor ko dikhana hai kaha jaye',
+      'chot lag gayi kya kare',
     ],
   },
   {
@@ -306,6 +310,8 @@ export const topics = [
       'metro rules',
       'what is not allowed in delhi metro',
       'can i take photos in the metro',
+      'metro ke andar kya allowed nahi hai',
+      'metro me kha pee sakte hai kya',
     ],
   },
   {
@@ -358,6 +364,9 @@ export const topics = [
       'where do i buy a train ticket',
       'is my train running late',
       'train running status',
+      'train ki ticket kaise kare',
+      'irctc pe ticket kaise book karte hai',
+      'rail ticket kaha se le',
     ],
   },
   {
@@ -708,6 +717,9 @@ export const topics = [
       '500 ka note nahi le raha auto wala',
       'driver has no change',
       'where can i get small change',
+      'atm kaha hai paas me',
+      'cash nikalna hai kaha se',
+      'chhutte paise kaha milenge',
     ],
   },
   {
@@ -756,6 +768,9 @@ export const topics = [
       'lost mobile complaint',
       'ceir block imei',
       'find my lost phone',
+      'mobile kho gaya kya kare',
+      'phone auto me bhool gaya',
+      'phone gum ho gaya kya kare',
     ],
   },
   {
@@ -840,6 +855,7 @@ export const topics = [
       'bachcha gum ho gaya',
       'crowd tips with children',
       'if my child wanders off',
+      'baccha kho gaya kya kare',
     ],
   },
 ];

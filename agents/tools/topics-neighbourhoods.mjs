@@ -50,6 +50,9 @@ export const topics = [
       'paharganj hotel for women',
       'is paharganj noisy',
       'paharganj hotel safety',
+      'paharganj kaisa hai rukne ke liye',
+      'paharganj me rehna safe hai kya',
+      'paharganj ke hotel kaise hai',
     ],
   },
 ];

@@ -37,6 +37,9 @@ export const topics = [
       'itinerary',
       'one day in delhi from noida',
       'weekend one day what to see',
+      'ek din me kya kya ghoome',
+      'ek din ka plan batao',
+      'delhi me ek hi din hai',
     ],
   },
   {
@@ -92,6 +95,8 @@ export const topics = [
       'first time in india 2 days delhi plan',
       'kitne din chahiye delhi ke liye',
       '2 days what would wow them',
+      'do din me delhi kaise ghoome',
+      '2 din ke liye kya plan kare',
     ],
   },
   {
@@ -120,6 +125,8 @@ export const topics = [
       'can we add agra on day 3',
       'honeymoon 3 days plan',
       '3 din delhi ka plan',
+      '3 din ka plan batao',
+      'teen din me kya dekhe',
     ],
   },
   {
@@ -156,7 +163,6 @@ export const topics = [
     chips: ['Rail Museum', 'Delhi Zoo', 'Parks and gardens'],
     phrases: [
       'main apne pote ke saath aayi hoon',
-      'bacchon ke liye delhi me kya achha hai',
       'pote poti ke saath kya dekhe',
       'bacche chhote hai unke liye kya maza aayega',
       'things to do with kids',
@@ -180,10 +186,12 @@ export const topics = [
       'bacchon ke liye delhi me kya achha hai',
       'pote ke saath delhi me kya dekhe',
       'bachon ke saath kahan jaye',
-      'bacchon ke liye delhi me kya accha hai',
       'pote potiyon ke saath kya dekhe',
       'places for grandchildren in delhi',
       'kids ko kahan le jaye',
+      'bacchon ke saath kaha jaye',
+      'bacchon ke liye maze ki jagah',
+      'baccho ko delhi me kya dekhna chahiye',
     ],
   },
   {
@@ -241,6 +249,8 @@ export const topics = [
       'delhi me raat ko ghoomne ke liye best jagah',
       'raat ko kahan ghoome',
       'night me kya karein delhi me',
+      'shaam ko kya kare delhi me',
+      'shaam ko ghoomne ki jagah',
     ],
   },
   {
@@ -357,6 +367,8 @@ export const topics = [
       'things to do on the weekend',
       'sunday ko kya khula rehta hai',
       'plan for a sunday',
+      'sunday ko kaha ghoomne jaye',
+      'ravivar ko kya khula hota hai',
     ],
   },
   {
@@ -453,6 +465,8 @@ export const topics = [
       'plan bana do metro se',
       'budget trip plan delhi',
       'cheap metro route for sights',
+      'kam paise me delhi kaise ghoome',
+      'sasta ek din ka plan',
     ],
   },
   {
@@ -483,6 +497,11 @@ export const topics = [
       'where to go with my girlfriend',
       'honeymoon couple sightseeing',
       'romantic day out delhi',
+      'couple ke liye best jagah',
+      'girlfriend ke saath kaha jaye',
+      'romantic date ke liye jagah',
+      'biwi ke saath ghoomne ki jagah',
+      'wife ke saath kaha ghoome',
     ],
   },
   {
@@ -510,6 +529,8 @@ export const topics = [
       'is a week too long in delhi',
       'how many nights in delhi',
       'delhi trip length',
+      'delhi ghoomne me kitne din lagenge',
+      'delhi ke liye kitne din kaafi rahenge',
     ],
   },
   {

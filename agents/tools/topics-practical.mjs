@@ -138,6 +138,8 @@ export const topics = [
       'chhath puja',
       'is diwali a good time to visit',
       'diwali mein delhi aana',
+      'delhi ke tyohar kaunse hai',
+      'koi festival hai kya is mahine',
     ],
   },
   {
@@ -167,6 +169,7 @@ export const topics = [
       'holi pe bahar nikalna safe hai',
       'how to remove holi colour',
       'what to expect on holi day',
+      'holi pe rang khelne kaha jaye',
     ],
   },
   {
@@ -192,6 +195,9 @@ export const topics = [
       'when does the fog clear',
       'fog season',
       'smog or fog',
+      'kohra kab hota hai',
+      'dhund me flight cancel hoti hai kya',
+      'kohre se train late hoti hai kya',
     ],
   },
   {
@@ -227,10 +233,11 @@ export const topics = [
       'report theft to police',
       'fir for lost passport',
       'my passport got stolen in the metro',
-      'passport stolen what now',
       'passport kho gaya kya kare',
       'lost passport police report',
       'passport chori ho gaya',
+      'passport gum ho gaya kya kare',
+      'passport chori ho gaya police me report kaise kare',
     ],
   },
   {
@@ -325,6 +332,8 @@ export const topics = [
       'do people tip in delhi',
       'tip kitna dena chahiye',
       'should i tip the driver',
+      'tip kitni deni chahiye',
+      'tip dena padta hai kya',
     ],
   },
   {
@@ -353,6 +362,8 @@ export const topics = [
       'places to visit near delhi for a weekend',
       '2 day trip from delhi',
       'weekend me delhi se bahar kahan jaye',
+      'weekend pe kaha ghoomne jaye',
+      'delhi ke aas paas ghoomne ki jagah',
     ],
   },
   {
@@ -486,6 +497,10 @@ export const topics = [
       'station par koi bola ticket cancel',
       'tout at new delhi station',
       'is this a scam at the station',
+      'station pe koi bol raha ticket cancel ho gayi',
+      'new delhi station pe dalal se kaise bache',
+      'station pe thagi se kaise bache',
+      'station pe ticket wala dhokha',
     ],
   },
 ];

@@ -40,6 +40,8 @@ export const topics = [
       'how much should i bargain',
       'how much discount to ask for',
       'bargaining tips sarojini',
+      'dukandar se kitna kam karwaye',
+      'bargain kaise kare market me',
     ],
   },
   {
@@ -51,10 +53,8 @@ export const topics = [
     chips: ['Markets', 'Dilli Haat', 'Bargaining tips'],
     phrases: [
       'sunday ko chandni chowk jana theek hai',
-      'is chandni chowk open on sunday',
       'chandni chowk sunday band hai kya',
       'which markets are open on sunday',
-      'which markets are closed on monday',
       'monday ko kaunsa market khula hai',
       'Market closing days',
       'which markets are closed on monday',
@@ -80,6 +80,8 @@ export const topics = [
       'lajpat nagar band kab hota hai',
       'market band kab rehta hai',
       'shop timings delhi',
+      'sarojini market band kis din hota hai',
+      'shopping ke liye market kab band rehta hai',
     ],
   },
   {
@@ -116,6 +118,8 @@ export const topics = [
       'handicraft fair delhi',
       'state food stalls',
       'dilli haat ka ticket kitna hai',
+      'dilli haat me kya milta hai',
+      'dilli haat kab jaye',
     ],
   },
   {
@@ -180,6 +184,9 @@ export const topics = [
       'where do i buy spices and tea',
       'souvenirs',
       'what to buy in delhi',
+      'shopping ke liye best market kaunsa hai',
+      'delhi me shopping kaha kare',
+      'kaunse market ghoomne chahiye',
     ],
   },
   {
@@ -208,6 +215,9 @@ export const topics = [
       'designer stores',
       'international brands delhi',
       'cinema and shopping',
+      'sabse bada mall kaunsa hai',
+      'mall kaha hai paas me',
+      'acche mall kaunse hai',
     ],
   },
   {
@@ -239,6 +249,9 @@ export const topics = [
       'spare camera battery and sd card',
       'memory card shop',
       'camera accessories shop',
+      'mobile ka saaman sasta kaha milega',
+      'electronics market kaunsa hai',
+      'nehru place me kya milta hai',
     ],
   },
   {
@@ -303,6 +316,8 @@ export const topics = [
       'spice souvenirs',
       'garam masala to take home',
       'wholesale spice market',
+      'masale kaha se le',
+      'khari baoli me masale sasta milta hai kya',
     ],
   },
   {
@@ -327,6 +342,8 @@ export const topics = [
       'best gifts from india',
       'tibetan prayer beads delhi',
       'fabindia anokhi',
+      'ghar le jane ke liye kya kharide',
+      'gift ke liye kya le delhi se',
     ],
   },
   {
@@ -399,6 +416,9 @@ export const topics = [
       'mehndi kaha lagwa sakte hai',
       'sasta kapda kahan milega',
       'teen fashion shopping delhi',
+      'sarojini me kya kya milta hai',
+      'sasta kapda kaha milega',
+      'kapde sabse saste kaha milte hai',
     ],
   },
   {

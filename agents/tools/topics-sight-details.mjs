@@ -539,6 +539,8 @@ export const topics = [
       'gurdwaras near connaught place',
       'how many gurdwaras should we see',
       'gurdwaras we must visit',
+      'langar kaha milta hai',
+      'gurudwara kaunsa famous hai',
     ],
   },
   {
@@ -1072,6 +1074,8 @@ export const topics = [
       'shahjahanabad tour',
       'best route through chandni chowk',
       'order to visit old delhi sights',
+      'purani dilli me kya kya dekhe',
+      'chandni chowk ke aas paas kya dekhe',
     ],
   },
   {

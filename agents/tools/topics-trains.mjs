@@ -45,6 +45,8 @@ export const topics = [
       'kaunsa station pune ki train',
       'train to mumbai which station',
       'difference between new delhi and nizamuddin station',
+      'kis station se train pakde',
+      'kaunsa station sahi rahega meri train ke liye',
     ],
   },
   {
@@ -73,6 +75,8 @@ export const topics = [
       'premium tatkal',
       'tatkal quota',
       'how to get a confirmed ticket quickly',
+      'tatkal me confirm ticket milegi kya',
+      'tatkal ka time kya hai',
     ],
   },
   {

@@ -54,6 +54,8 @@ export const topics = [
       'yoghurt drink',
       'lassi ki dukan',
       'cold drinks to try in delhi',
+      'kulfi kaha milegi',
+      'lassi kaha ki famous hai',
     ],
   },
   {
@@ -81,6 +83,10 @@ export const topics = [
       'box of sweets as a gift',
       'haldiram',
       'bikanervala',
+      'mithai kaha se le',
+      'sabse famous mithai wala kaunsa hai',
+      'jalebi kaha ki famous hai',
+      'sabse acchi mithai kaha milti hai',
     ],
   },
   {
@@ -105,6 +111,8 @@ export const topics = [
       'bhature kahan milenge',
       'chole bhature paharganj',
       'good chole bhature near me',
+      'chole bhature kaha ke best hai',
+      'sabse acche chole bhature kaha milte hai',
     ],
   },
   {
@@ -266,6 +274,9 @@ export const topics = [
       'late night khana near hauz khas',
       'food after 11 pm',
       'where to eat after midnight',
+      'der raat khane ki jagah',
+      'raat 1 baje khana milega kya',
+      'raat me khana kaha milta hai',
     ],
   },
   {
@@ -578,6 +589,8 @@ export const topics = [
       'rickshaw driver taking me to a shop',
       'is it true the fort is closed today',
       'emporium scam',
+      'bol raha hai monument band hai aaj',
+      'auto wala bolta hai hotel band hai dusre hotel chalo',
     ],
   },
   {
@@ -634,6 +647,8 @@ export const topics = [
       'safe areas at night',
       'is the metro ok at night after 9',
       'raat ko metro safe hai',
+      'raat ko bahar ghoomna safe hai kya',
+      'raat me akele nikalna theek hai kya',
     ],
   },
   {
@@ -687,6 +702,8 @@ export const topics = [
       'best 5g network delhi',
       'kaunsa sim lu',
       'airtel achha hai ya jio',
+      'jio lu ya airtel',
+      'kaunsi sim ka network accha hai',
     ],
   },
   {
@@ -739,6 +756,10 @@ export const topics = [
       'change euros',
       'is airport exchange a good rate',
       'cash for a day in delhi',
+      'paise badalne ki dukan kaha hai',
+      'euro ko rupaye me badalna hai',
+      'dollar badalna hai',
+      'paisa kaha change karwaye',
     ],
   },
   {
@@ -791,6 +812,9 @@ export const topics = [
       'where to buy a banarasi silk saree',
       'best saree shop in delhi',
       'silk sari shopping delhi',
+      'shaadi ki shopping kaha kare',
+      'lehenga kaha se kharide',
+      'sherwani kaha milegi',
     ],
   },
   {
