@@ -4,30 +4,13 @@ import { useEffect, useState } from 'react';
 import { HomeScreen } from '@/features/home/presentation/home-screen';
 import { afterNextPaint } from '@/platform/after-next-paint';
 import { ErrorBoundary } from '@/shell/error-boundary';
+import { lazyModule } from './lazy-module';
 import { initialLocation } from './routes';
 
 // In the browser the navigation (its containers, the stack, the route table) comes in a bundle of
 // its own. At "/" the welcome screen paints without it and the bundle follows; the navigator's
 // welcome screen then carries on with the same state (home-screen.tsx).
-type FrameModule = typeof import('./app-frame');
-
-let loaded: FrameModule | undefined;
-let loading: Promise<FrameModule> | undefined;
-
-function loadFrame(): Promise<FrameModule> {
-  loading ??= import('./app-frame').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // Tried again by the next build that needs it.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const frameModule = lazyModule(() => import('./app-frame'));
 
 /** Pushes asked for before the stack was there; made once it is ready. */
 let pendingPushes = 0;
@@ -40,7 +23,7 @@ function onFrameReady(): void {
   // and a push made before that would get no history entry of its own (Back would leave the site).
   setTimeout(() => {
     frameReady = true;
-    for (; pendingPushes > 0; pendingPushes--) loaded?.pushChatPage();
+    for (; pendingPushes > 0; pendingPushes--) frameModule.loaded?.pushChatPage();
   }, 0);
 }
 
@@ -51,7 +34,7 @@ function onFrameReady(): void {
 const earlyNavigation = {
   push: () => {
     if (frameReady) {
-      loaded?.pushChatPage();
+      frameModule.loaded?.pushChatPage();
       return;
     }
     pendingPushes += 1;
@@ -71,13 +54,13 @@ function EarlyWelcome() {
 export function StartFrame() {
   // Only the welcome screen paints ahead; any other location waits for the route table.
   const [early] = useState(() => window.location.pathname === initialLocation);
-  const [frame, setFrame] = useState(loaded);
+  const [frame, setFrame] = useState(frameModule.loaded);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     if (frame !== undefined) return;
     let live = true;
     const load = () =>
-      loadFrame().then(
+      frameModule.load().then(
         (m) => live && setFrame(m),
         // Ahead of the stack, the welcome screen stays and the next push tries again.
         (error: unknown) => live && !early && setFailure({ error }),

@@ -1,30 +1,14 @@
 import { useEffect, useState } from 'react';
 
+import { lazyModule } from './lazy-module';
+
 // In the browser the chat page and what only it uses come in a bundle of their own, so that the
 // welcome screen's first paint does not wait for them.
-type ChatPageModule = typeof import('@/features/chat/presentation/chat-page');
-
-let loaded: ChatPageModule | undefined;
-let loading: Promise<ChatPageModule> | undefined;
-
-function loadChatPage(): Promise<ChatPageModule> {
-  loading ??= import('@/features/chat/presentation/chat-page').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // A failed download is tried again by the next page that needs it.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const chatPageModule = lazyModule(() => import('@/features/chat/presentation/chat-page'));
 
 /** Fetched once the welcome screen is up, so that Next rarely waits for it. */
 export function preloadChatPage(): void {
-  loadChatPage().catch(() => {});
+  chatPageModule.load().catch(() => {});
 }
 
 /**
@@ -33,12 +17,12 @@ export function preloadChatPage(): void {
  * off the screen.
  */
 export function ChatPage() {
-  const [module, setModule] = useState(loaded);
+  const [module, setModule] = useState(chatPageModule.loaded);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     if (module !== undefined) return;
     let live = true;
-    loadChatPage().then(
+    chatPageModule.load().then(
       (m) => live && setModule(m),
       (error: unknown) => live && setFailure({ error }),
     );
