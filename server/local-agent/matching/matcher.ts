@@ -481,7 +481,9 @@ export class IntentMatcher {
    */
   private namesASubject(slot: QuerySlot): boolean {
     if (slot.entity) return true;
-    return slot.terms.every((t, i) => !this.df.has(t) || [...slot.alternatives[i]!.keys()].some((a) => this.spokenTerms.has(a)));
+    return slot.terms.every(
+      (t, i) => !this.df.has(t) || [...slot.alternatives[i]!.keys()].some((a) => this.spokenTerms.has(a)),
+    );
   }
 
   private namesSomething(slot: QuerySlot): boolean {

@@ -509,10 +509,15 @@ describe('local agent matching of what a question is chiefly about', () => {
           },
         ],
       },
-      { name: 'shop.suitcases', phrases: ['buy a suitcase or luggage'] },
+      {
+        name: 'shop.suitcases',
+        phrases: ['buy a suitcase or luggage'],
+        messages: [{ type: '0', lang: 'en', speech: ['Suitcases and luggage are cheapest in Karol Bagh.'] }],
+      },
       { name: 'trains.delays', phrases: ['will my train be late at the station'] },
       { name: 'zoo.way', phrases: ['fastest way to the zoo'] },
-      { name: 'mall.way', phrases: ['which way to the mall'] },
+      // The airport is asked about by more than one intent, as in any guide: it is no tie with the luggage.
+      { name: 'mall.way', phrases: ['which way to the mall', 'mall at the airport'] },
       ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
       { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
     ]),
@@ -522,6 +527,43 @@ describe('local agent matching of what a question is chiefly about', () => {
     ['fastest way to leave luggage at the airport', 'Default Fallback Intent'],
     // What its answer speaks of, though its phrases never say it.
     ['airport express from the station', 'airport.train'],
+  ]);
+});
+
+describe('local agent matching of a question worded with filler', () => {
+  const say = (text: string) => [{ type: '0', lang: 'en', speech: [text] }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      {
+        name: 'travel.fog',
+        phrases: ['fog and flights', 'is there fog in winter'],
+        messages: say('Dense winter fog delays flights and trains.'),
+      },
+      { name: 'weather.winter', phrases: ['fog and cold in winter'], messages: say('Winters are cold.') },
+      { name: 'airport.flights', phrases: ['flights from delhi'], messages: say('Flights leave from T1 and T3.') },
+      // 'mess' is only ever a phrase's way of asking; no answer speaks of it.
+      { name: 'stay.housekeeping', phrases: ['my room is a mess'], messages: say('Ask the front desk.') },
+      { name: 'sport.cricket', phrases: ['watch cricket'], messages: say('Cricket at Arun Jaitley Stadium.') },
+      {
+        name: 'services.wellness',
+        phrases: ['pilates classes', 'pilates drop-in'],
+        messages: say('Studios take drop-ins.'),
+      },
+      { name: 'stay.facilities', phrases: ['hotel with a gym'], messages: say('Most big hotels have a gym.') },
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  takesEach(new IntentMatcher(loaded), [
+    // The weightiest word is filler: the fog answer is what was asked.
+    ['does the fog mess up flights', 'travel.fog'],
+    // A word the guide does not know at all may well be the subject, and still is the head.
+    ['does the fog mess up kabaddi', 'Default Fallback Intent'],
+    // As is one an answer speaks of.
+    ['does the fog mess up cricket', 'Default Fallback Intent'],
+    // Two subjects as weighty, one of them the intent's: its answer, not a miss of the other.
+    ['gym or pilates classes in delhi', 'services.wellness'],
   ]);
 });
 
