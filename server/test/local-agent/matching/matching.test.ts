@@ -567,6 +567,35 @@ describe('local agent matching of a question worded with filler', () => {
   ]);
 });
 
+describe('local agent matching of a question about a named thing worded with filler', () => {
+  const say = (text: string) => [{ type: '0', lang: 'en', speech: [text] }];
+  const gate = [{ text: 'india gate', meta: '@sight', alias: 'sight' }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        {
+          name: 'sight.gate',
+          phrases: [gate, [...gate, { text: ' at night' }]],
+          parameters: [{ name: 'sight', dataType: '@sight', value: '$sight', isList: false }],
+          messages: say('India Gate is open all day and lit at night.'),
+        },
+        { name: 'night.life', phrases: ['bars at night'], messages: say('Bars close at 1.') },
+        { name: 'night.safety', phrases: ['safe at night'], messages: say('Keep to busy streets.') },
+        // Its phrase's 'wait around' is only a way of asking: no answer speaks of waiting.
+        { name: 'stay.where', phrases: ['where can we stay and wait around'], messages: say('Connaught Place.') },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { sight: [{ value: 'india gate', synonyms: ['india gate'] }] },
+    ),
+  });
+  takesEach(new IntentMatcher(loaded), [
+    // What is left unmet is filler, so the point (the gate at night) is met.
+    ['india gate at night, can we wait around', 'sight.gate'],
+  ]);
+});
+
 describe('local agent matching of close calls', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
