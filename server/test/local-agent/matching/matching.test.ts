@@ -310,6 +310,22 @@ describe('local agent matching of pronouns and Hinglish framing', () => {
     ['bhai main tourist hu, mujhe sim card chahiye', 'sim.card'],
     ['aapka prepaid sim kaha hai', 'sim.card'],
   ]);
+
+  const holi = new IntentMatcher(
+    parseAgentExport({
+      origin: 'fixture',
+      files: exportFiles([
+        { name: 'festival.holi', phrases: ['holi', 'when is holi'] },
+        { name: 'sight.stepwell', phrases: ['the old well', 'a stepwell near the fort'] },
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ]),
+    }),
+  );
+  // A contraction is its pronoun alone: "we'll" is not the well of a stepwell.
+  takesEach(holi, [
+    ["we'll be in delhi for holi", 'festival.holi'],
+    ['we\u2019ll be in delhi for holi', 'festival.holi'],
+  ]);
 });
 
 describe('local agent matching of a follow-up about the thing in context', () => {
