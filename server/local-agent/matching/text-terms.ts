@@ -22,7 +22,9 @@ const STOP_WORDS = new Set(
     'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye aur pe par tak raha rahi rahe rahega rahegi rehta rehti hoga hogi hota hoti tha thi sakte sakta sakti padta padte padega padegi ' +
     // Its "am", "now", "any", "this", "that", "your", "our", "give", "want" and "bro", as their English words
     // are. Not "ek" or "do" (one, two: "ek din" is not "do din"), nor "kuch aur" and "batao" (tell me more).
-    'hu hoon hun abhi koi yeh ye woh wo vo jo aapka aapki aapke apna apni apne tera teri tere tumhara tumhari hamara hamari de dena dedo dijiye chahiye chahta chahti chahte bhai yaar'
+    'hu hoon hun abhi koi yeh ye woh wo vo jo aapka aapki aapke apna apni apne tera teri tere tumhara tumhari hamara hamari de dena dedo dijiye chahiye chahta chahti chahte bhai yaar ' +
+    // "Sabse acchi ... wali", "sirf ... hote": how a Hinglish question is put (most, only, the one that, are).
+    'hote wala wale wali sabse sirf'
   ).split(' '),
 );
 

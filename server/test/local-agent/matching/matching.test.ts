@@ -612,6 +612,35 @@ describe('local agent matching of a question about a named thing worded with fil
   ]);
 });
 
+describe('local agent matching of Hinglish framing words', () => {
+  const say = (text: string) => [{ type: '0', lang: 'en', speech: [text] }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      {
+        name: 'train.status',
+        phrases: ['train running status', 'is my train late'],
+        messages: say('Use NTES for a train running late.'),
+      },
+      { name: 'metro.status', phrases: ['metro running status', 'is the metro late'] },
+      { name: 'train.tickets', phrases: ['book a train ticket'] },
+      {
+        name: 'food.lane',
+        phrases: ['paranthe wali gali', 'sabse acchi paranthe'],
+        messages: say('Paranthe Wali Gali is the sabse famous lane.'),
+      },
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  // "wali" and "sabse" frame a question ("the one that", "most") as "the" and "most" do, however few
+  // phrases hold them.
+  takesEach(new IntentMatcher(loaded), [
+    ['shatabdi wali train late hai kya, running status', 'train.status'],
+    ['sabse late train kaunsi hai, running status', 'train.status'],
+  ]);
+});
+
 describe('local agent matching of close calls', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
