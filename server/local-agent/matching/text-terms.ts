@@ -30,15 +30,17 @@ const STOP_WORDS = new Set(
 
 /** The words of a text, folded but not stemmed. */
 export function words(text: string): string[] {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    // "we'll", "they'd", "you're" are the pronoun alone once the apostrophe goes; not "well", "theyd", "youre".
-    .replace(/(\p{L})['\u2019](?:ll|re|ve|d|m)(?![\p{L}\p{N}])/gu, '$1')
-    .replace(/['\u2019]/g, '')
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w !== '');
+  return (
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      // "we'll", "they'd", "you're" are the pronoun alone once the apostrophe goes; not "well", "theyd", "youre".
+      .replace(/(\p{L})['\u2019](?:ll|re|ve|d|m)(?![\p{L}\p{N}])/gu, '$1')
+      .replace(/['\u2019]/g, '')
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter((w) => w !== '')
+  );
 }
 
 export function isStopWord(word: string): boolean {
