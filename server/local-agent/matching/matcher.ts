@@ -120,6 +120,8 @@ export class IntentMatcher {
   private readonly vocabularies: Set<string>[];
   /** The terms of what each intent answers: a question's word found here is spoken of in the reply. */
   private readonly replyTerms: Set<string>[];
+  /** Terms some intent's replies use: a known word no reply ever says frames questions, it names no subject. */
+  private readonly spokenTerms = new Set<string>();
   /** The details (a clock time, an amount...) each intent's replies give. */
   private readonly detailsOf: ReadonlySet<DetailKind>[];
   /** The details each phrase asks, by phrase id. */
@@ -180,6 +182,7 @@ export class IntentMatcher {
     this.vocabularies = agent.intents.map(() => new Set<string>());
     this.replyTerms = agent.intents.map((intent) => new Set(replyWords(intent).map(stem)));
     this.conversational = agent.intents.map(isConversational);
+    for (const terms of this.replyTerms) for (const t of terms) this.spokenTerms.add(t);
     this.detailsOf = agent.intents.map((intent) => detailsGiven(replyStrings(intent).join('\n')));
     this.namingEntities = new Set(agent.intents.flatMap((intent) => intent.parameters.map((p) => p.entity)));
     agent.intents.forEach((intent, index) => {
@@ -471,6 +474,18 @@ export class IntentMatcher {
    * A question slot that names something the agent talks about: an entity, or a word not too many
    * of the other intents use ("evening", "hospital"), not one of every kind of question ("what", "how").
    */
+  /**
+   * A slot whose absence from an intent means the question is about something else: words the guide's
+   * replies speak of, or words it does not know at all (often the very subject: "crypto", "sitar"). A word
+   * only the phrases use ("mess", "lena", "wait") is how someone asked, however rare it is in them.
+   */
+  private namesASubject(slot: QuerySlot): boolean {
+    if (slot.entity) return true;
+    return slot.terms.every(
+      (t, i) => !this.df.has(t) || [...slot.alternatives[i]!.keys()].some((a) => this.spokenTerms.has(a)),
+    );
+  }
+
   private namesSomething(slot: QuerySlot): boolean {
     if (slot.entity) return true;
     return slot.alternatives.some((a) =>
@@ -495,7 +510,7 @@ export class IntentMatcher {
         if (!s.entity) met += s.weight * share;
         continue;
       }
-      if (s.weight < this.subjectWeight || !this.namesSomething(s)) continue;
+      if (s.weight < this.subjectWeight || !this.namesSomething(s) || !this.namesASubject(s)) continue;
       if (s.terms.length && s.alternatives.every((a) => [...a.keys()].some((t) => reply.has(t)))) continue;
       unmet += s.weight;
     }
@@ -514,6 +529,12 @@ export class IntentMatcher {
     let head: QuerySlot | undefined;
     for (const s of slots) if (!s.entity && this.namesSomething(s) && (!head || s.weight > head.weight)) head = s;
     if (!head || head.weight < this.subjectWeight || IntentMatcher.meets(head, vocabulary) > 0) return false;
+    // Filler at the head ("mess up", "lena") says nothing of another subject; nor does a head tied with a
+    // word the intent knows, which is as much the head as it is.
+    if (!this.namesASubject(head)) return false;
+    const tied = head.weight;
+    if (slots.some((s) => s !== head && !s.entity && s.weight >= tied - 1e-9 && IntentMatcher.meets(s, vocabulary) > 0))
+      return false;
     const reply = this.replyTerms[index]!;
     return !head.alternatives.every((a) => [...a.keys()].some((t) => reply.has(t)));
   }

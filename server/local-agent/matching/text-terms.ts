@@ -22,19 +22,25 @@ const STOP_WORDS = new Set(
     'hai hain ho ka ki ke ko se mein mai mujhe mera meri hum humko hume aap tum bhi toh ya ji kar kare karen karein karna karu liye aur pe par tak raha rahi rahe rahega rahegi rehta rehti hoga hogi hota hoti tha thi sakte sakta sakti padta padte padega padegi ' +
     // Its "am", "now", "any", "this", "that", "your", "our", "give", "want" and "bro", as their English words
     // are. Not "ek" or "do" (one, two: "ek din" is not "do din"), nor "kuch aur" and "batao" (tell me more).
-    'hu hoon hun abhi koi yeh ye woh wo vo jo aapka aapki aapke apna apni apne tera teri tere tumhara tumhari hamara hamari de dena dedo dijiye chahiye chahta chahti chahte bhai yaar'
+    'hu hoon hun abhi koi yeh ye woh wo vo jo aapka aapki aapke apna apni apne tera teri tere tumhara tumhari hamara hamari de dena dedo dijiye chahiye chahta chahti chahte bhai yaar ' +
+    // "Sabse acchi ... wali", "sirf ... hote": how a Hinglish question is put (most, only, the one that, are).
+    'hote wala wale wali sabse sirf'
   ).split(' '),
 );
 
 /** The words of a text, folded but not stemmed. */
 export function words(text: string): string[] {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/['\u2019]/g, '')
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w !== '');
+  return (
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      // "we'll", "they'd", "you're" are the pronoun alone once the apostrophe goes; not "well", "theyd", "youre".
+      .replace(/(\p{L})['\u2019](?:ll|re|ve|d|m)(?![\p{L}\p{N}])/gu, '$1')
+      .replace(/['\u2019]/g, '')
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter((w) => w !== '')
+  );
 }
 
 export function isStopWord(word: string): boolean {

@@ -310,6 +310,22 @@ describe('local agent matching of pronouns and Hinglish framing', () => {
     ['bhai main tourist hu, mujhe sim card chahiye', 'sim.card'],
     ['aapka prepaid sim kaha hai', 'sim.card'],
   ]);
+
+  const holi = new IntentMatcher(
+    parseAgentExport({
+      origin: 'fixture',
+      files: exportFiles([
+        { name: 'festival.holi', phrases: ['holi', 'when is holi'] },
+        { name: 'sight.stepwell', phrases: ['the old well', 'a stepwell near the fort'] },
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ]),
+    }),
+  );
+  // A contraction is its pronoun alone: "we'll" is not the well of a stepwell.
+  takesEach(holi, [
+    ["we'll be in delhi for holi", 'festival.holi'],
+    ['we\u2019ll be in delhi for holi', 'festival.holi'],
+  ]);
 });
 
 describe('local agent matching of a follow-up about the thing in context', () => {
@@ -509,10 +525,15 @@ describe('local agent matching of what a question is chiefly about', () => {
           },
         ],
       },
-      { name: 'shop.suitcases', phrases: ['buy a suitcase or luggage'] },
+      {
+        name: 'shop.suitcases',
+        phrases: ['buy a suitcase or luggage'],
+        messages: [{ type: '0', lang: 'en', speech: ['Suitcases and luggage are cheapest in Karol Bagh.'] }],
+      },
       { name: 'trains.delays', phrases: ['will my train be late at the station'] },
       { name: 'zoo.way', phrases: ['fastest way to the zoo'] },
-      { name: 'mall.way', phrases: ['which way to the mall'] },
+      // The airport is asked about by more than one intent, as in any guide: it is no tie with the luggage.
+      { name: 'mall.way', phrases: ['which way to the mall', 'mall at the airport'] },
       ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
       { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
     ]),
@@ -522,6 +543,101 @@ describe('local agent matching of what a question is chiefly about', () => {
     ['fastest way to leave luggage at the airport', 'Default Fallback Intent'],
     // What its answer speaks of, though its phrases never say it.
     ['airport express from the station', 'airport.train'],
+  ]);
+});
+
+describe('local agent matching of a question worded with filler', () => {
+  const say = (text: string) => [{ type: '0', lang: 'en', speech: [text] }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      {
+        name: 'travel.fog',
+        phrases: ['fog and flights', 'is there fog in winter'],
+        messages: say('Dense winter fog delays flights and trains.'),
+      },
+      { name: 'weather.winter', phrases: ['fog and cold in winter'], messages: say('Winters are cold.') },
+      { name: 'airport.flights', phrases: ['flights from delhi'], messages: say('Flights leave from T1 and T3.') },
+      // 'mess' is only ever a phrase's way of asking; no answer speaks of it.
+      { name: 'stay.housekeeping', phrases: ['my room is a mess'], messages: say('Ask the front desk.') },
+      { name: 'sport.cricket', phrases: ['watch cricket'], messages: say('Cricket at Arun Jaitley Stadium.') },
+      {
+        name: 'services.wellness',
+        phrases: ['pilates classes', 'pilates drop-in'],
+        messages: say('Studios take drop-ins.'),
+      },
+      { name: 'stay.facilities', phrases: ['hotel with a gym'], messages: say('Most big hotels have a gym.') },
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  takesEach(new IntentMatcher(loaded), [
+    // The weightiest word is filler: the fog answer is what was asked.
+    ['does the fog mess up flights', 'travel.fog'],
+    // A word the guide does not know at all may well be the subject, and still is the head.
+    ['does the fog mess up kabaddi', 'Default Fallback Intent'],
+    // As is one an answer speaks of.
+    ['does the fog mess up cricket', 'Default Fallback Intent'],
+    // Two subjects as weighty, one of them the intent's: its answer, not a miss of the other.
+    ['gym or pilates classes in delhi', 'services.wellness'],
+  ]);
+});
+
+describe('local agent matching of a question about a named thing worded with filler', () => {
+  const say = (text: string) => [{ type: '0', lang: 'en', speech: [text] }];
+  const gate = [{ text: 'india gate', meta: '@sight', alias: 'sight' }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        {
+          name: 'sight.gate',
+          phrases: [gate, [...gate, { text: ' at night' }]],
+          parameters: [{ name: 'sight', dataType: '@sight', value: '$sight', isList: false }],
+          messages: say('India Gate is open all day and lit at night.'),
+        },
+        { name: 'night.life', phrases: ['bars at night'], messages: say('Bars close at 1.') },
+        { name: 'night.safety', phrases: ['safe at night'], messages: say('Keep to busy streets.') },
+        // Its phrase's 'wait around' is only a way of asking: no answer speaks of waiting.
+        { name: 'stay.where', phrases: ['where can we stay and wait around'], messages: say('Connaught Place.') },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { sight: [{ value: 'india gate', synonyms: ['india gate'] }] },
+    ),
+  });
+  takesEach(new IntentMatcher(loaded), [
+    // What is left unmet is filler, so the point (the gate at night) is met.
+    ['india gate at night, can we wait around', 'sight.gate'],
+  ]);
+});
+
+describe('local agent matching of Hinglish framing words', () => {
+  const say = (text: string) => [{ type: '0', lang: 'en', speech: [text] }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles([
+      {
+        name: 'train.status',
+        phrases: ['train running status', 'is my train late'],
+        messages: say('Use NTES for a train running late.'),
+      },
+      { name: 'metro.status', phrases: ['metro running status', 'is the metro late'] },
+      { name: 'train.tickets', phrases: ['book a train ticket'] },
+      {
+        name: 'food.lane',
+        phrases: ['paranthe wali gali', 'sabse acchi paranthe'],
+        messages: say('Paranthe Wali Gali is the sabse famous lane.'),
+      },
+      ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+      { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+    ]),
+  });
+  // "wali" and "sabse" frame a question ("the one that", "most") as "the" and "most" do, however few
+  // phrases hold them.
+  takesEach(new IntentMatcher(loaded), [
+    ['shatabdi wali train late hai kya, running status', 'train.status'],
+    ['sabse late train kaunsi hai, running status', 'train.status'],
   ]);
 });
 
