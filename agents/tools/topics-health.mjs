@@ -190,6 +190,9 @@ export const topics = [
       'sarkari hospital me ilaj',
       'sarkari aspatal kaunsa accha hai',
       'aiims kaise jaye ilaaj ke liye',
+      "ladka bimar pade to sasta aur accha hospital kaunsa",
+      "sasta sarkari hospital kaunsa",
+      "cheap good hospital if my son falls ill",
     ],
   },
   {

@@ -156,6 +156,8 @@ export const topics = [
       'visa not approved what to do',
       'e visa processing time',
       'e visa not approved yet',
+      "can you check if my e-visa went through",
+      "e-visa status check reference number",
     ],
   },
   {

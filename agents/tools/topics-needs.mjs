@@ -336,6 +336,12 @@ export const topics = [
       'when is traffic worst',
       'metro bheed kab hoti hai',
       'best time to travel by metro',
+      "when is the metro least busy",
+      "two old ladies on the metro ok or is it a crush",
+      "metro bheed kab kam hoti hai",
+      "quiet time to ride the metro",
+      "metro me bahut bheed hoti hai kya",
+      "best time to take the metro with luggage",
     ],
   },
   {

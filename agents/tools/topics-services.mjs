@@ -51,6 +51,10 @@ export const topics = [
       'poore din ki taxi kitne ki',
       'driver for the day delhi',
       'car and driver full day price',
+      "how much to hire a car and driver for a day",
+      "car with driver per day cost",
+      "does the day rate include fuel and parking",
+      "gaadi driver ke saath ek din ka kitna",
     ],
   },
   {

@@ -591,6 +591,11 @@ export const topics = [
       'emporium scam',
       'bol raha hai monument band hai aaj',
       'auto wala bolta hai hotel band hai dusre hotel chalo',
+      "guys near cp say our hotel is closed and send us to a government tourist office",
+      "is the government tourist office near cp legit",
+      "taxi driver says my hotel is flooded and wants to take me to another",
+      "man near connaught place says tourist office closed today",
+      "driver insists my hotel has no rooms",
     ],
   },
   {
@@ -731,6 +736,10 @@ export const topics = [
       'cannot withdraw cash',
       'atm error foreign card',
       'which atm works with foreign cards',
+      "atm fees visa card",
+      "atm charges for foreign cards",
+      "how much can i withdraw from an atm",
+      "my card not working in atm",
     ],
   },
   {
@@ -760,6 +769,9 @@ export const topics = [
       'euro ko rupaye me badalna hai',
       'dollar badalna hai',
       'paisa kaha change karwaye',
+      "our bank cards dont work abroad we must bring cash where to exchange",
+      "safe to carry dollars and euros where to exchange",
+      "dollar kaha change karu",
     ],
   },
   {
