@@ -160,6 +160,7 @@ export const topics = [
       'dengue risk in september',
       'malaria risk delhi',
       'dengue ka khatra hai kya abhi',
+      "mosquito bahut hai room me dengue ka dar",
     ],
   },
   {

@@ -37,6 +37,7 @@ export const topics = [
       'fever medicine',
       'tez bukhar aa gaya hai',
       'bukhar ho gaya doctor chahiye',
+      "i have a fever and body ache",
     ],
   },
   {
@@ -177,6 +178,9 @@ export const topics = [
       'who helps foreign patients in delhi',
       'father surgery in delhi help',
       'hospital coordinator for foreigners',
+      "do they take travel insurance directly or i pay first",
+      "cashless insurance at delhi hospitals",
+      "will the hospital bill my insurer",
     ],
   },
   {

@@ -334,6 +334,12 @@ export const topics = [
       'should i tip the driver',
       'tip kitni deni chahiye',
       'tip dena padta hai kya',
+      "tipping in restaurants whats normal",
+      "how much tip is normal in a restaurant",
+      "tip kitna dena chahiye restaurant me",
+      "do we tip our driver after a 3 day hire",
+      "tip for the driver after a multi day tour",
+      "is service charge the tip",
     ],
   },
   {

@@ -683,6 +683,10 @@ export const topics = [
       'vaccine requirements',
       'injections before india',
       'tika lagwana padega',
+      "im 67 any vaccines or health prep before i go",
+      "vaccination card do they check at the airport",
+      "which shots do i need for india",
+      "yellow fever certificate needed",
     ],
   },
   {
