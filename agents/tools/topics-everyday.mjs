@@ -706,6 +706,8 @@ export const topics = [
       'metro closed on holiday',
       'metro on independence day',
       'metro stations closed today',
+      "metro holi ko kab se chalegi",
+      "metro on diwali night",
     ],
   },
   {

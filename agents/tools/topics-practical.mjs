@@ -198,6 +198,9 @@ export const topics = [
       'kohra kab hota hai',
       'dhund me flight cancel hoti hai kya',
       'kohre se train late hoti hai kya',
+      "does the fog mess up flights",
+      "will fog delay my flight in january",
+      "fog me flight cancel hoti hai kya",
     ],
   },
   {

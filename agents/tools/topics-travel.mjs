@@ -506,6 +506,9 @@ export const topics = [
       'safe for a woman with a teenager',
       'ladkiyon ke liye delhi safe hai kya',
       'akeli ladki delhi ghoom sakti hai kya',
+      "is delhi safe for two women tourists",
+      "two sisters travelling to delhi is it safe",
+      "ladies group safe in delhi at night",
     ],
   },
   {
