@@ -194,6 +194,9 @@ export const topics = [
       "ladka bimar pade to sasta aur accha hospital kaunsa",
       "sasta sarkari hospital kaunsa",
       "cheap good hospital if my son falls ill",
+      "im on elective at aiims which metro station is that",
+      "aiims ka metro station kaunsa hai",
+      "nearest metro to aiims",
     ],
   },
   {
