@@ -245,11 +245,11 @@ export const topics = [
       'blind friend on the metro',
       'priority seat metro',
       'metro customer care',
-      "i am 68 and knee pain many stairs in metro",
-      "metro stairs or lift for old people",
-      "does every metro station have a lift",
-      "bad knees can i manage the metro",
-      "escalator nahi hai to lift kaha hai metro me",
+      'i am 68 and knee pain many stairs in metro',
+      'metro stairs or lift for old people',
+      'does every metro station have a lift',
+      'bad knees can i manage the metro',
+      'escalator nahi hai to lift kaha hai metro me',
     ],
   },
   {
@@ -379,11 +379,11 @@ export const topics = [
       'card chalega ya cash',
       'is amex accepted in restaurants',
       'card machine in small shops',
-      "can i use my uk debit card in the shops",
-      "card chalega ya cash chahiye",
-      "apple pay works in india?",
-      "will shops take my foreign debit card",
-      "contactless card works in delhi",
+      'can i use my uk debit card in the shops',
+      'card chalega ya cash chahiye',
+      'apple pay works in india?',
+      'will shops take my foreign debit card',
+      'contactless card works in delhi',
     ],
   },
   {
@@ -458,9 +458,9 @@ export const topics = [
       'visa rejected again',
       'will i get the visa next time',
       'lawyer for visa rejection',
-      "my business visa was rejected last year will it be approved if i apply again",
-      "visa rejected what should i write this time",
-      "oci cancelled can i argue my case at immigration",
+      'my business visa was rejected last year will it be approved if i apply again',
+      'visa rejected what should i write this time',
+      'oci cancelled can i argue my case at immigration',
     ],
   },
   {
@@ -706,8 +706,8 @@ export const topics = [
       'metro closed on holiday',
       'metro on independence day',
       'metro stations closed today',
-      "metro holi ko kab se chalegi",
-      "metro on diwali night",
+      'metro holi ko kab se chalegi',
+      'metro on diwali night',
     ],
   },
   {
@@ -879,7 +879,11 @@ export const topics = [
     name: 'travel.time-difference',
     text: 'All India, Mumbai and Goa included, keeps IST (UTC+5:30) all year. India is ahead of California by 13 h 30 (12 h 30 in US summer), New York 10 h 30 (9 h 30), London 5 h 30 (4 h 30), Istanbul, Nairobi and Addis Ababa 2 h 30, Dubai 1 h 30; behind Hanoi by 1 h 30, Manila 2 h 30, Sydney 4 h 30 (5 h 30 in its summer), Auckland 6 h 30 (7 h 30).',
     link: { name: 'Indian Standard Time (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Indian_Standard_Time' },
-    source: { source: 'general knowledge: IST is UTC+5:30 with no daylight saving; other offsets are their standard and summer times', checked: CHECKED },
+    source: {
+      source:
+        'general knowledge: IST is UTC+5:30 with no daylight saving; other offsets are their standard and summer times',
+      checked: CHECKED,
+    },
     chips: ['Best time to visit', 'SIM cards'],
     phrases: [
       'time difference with california',
@@ -960,7 +964,7 @@ export const topics = [
   },
   {
     name: 'visa.evisa-who',
-    text: "Most nationalities (the US, UK, EU, Kenya, Uzbekistan, Vietnam and the Philippines among them) apply online for an e-Visa at least 4 days before flying; the official list decides. Visa on arrival is only for Japan, South Korea and the UAE (last checked). Nepal and Bhutan citizens need no visa. The e-Tourist Visa lasts 30 days, 1 year or 5 years.",
+    text: 'Most nationalities (the US, UK, EU, Kenya, Uzbekistan, Vietnam and the Philippines among them) apply online for an e-Visa at least 4 days before flying; the official list decides. Visa on arrival is only for Japan, South Korea and the UAE (last checked). Nepal and Bhutan citizens need no visa. The e-Tourist Visa lasts 30 days, 1 year or 5 years.',
     link: EVISA,
     source: verify('https://indianvisaonline.gov.in'),
     chips: ['Visa basics', 'Registration (FRRO)'],
@@ -1006,7 +1010,7 @@ export const topics = [
       'money changer rate check',
       'rupee rate against my currency',
       'check rate before changing cash',
-      "what rate should the money changer give",
+      'what rate should the money changer give',
     ],
   },
   {
@@ -1032,7 +1036,7 @@ export const topics = [
       'short walks only sights for seniors',
       'grandma is 80 can she manage the forts',
       'is there a lot of walking at the old tombs',
-      "touts in paharganj wont leave me alone",
+      'touts in paharganj wont leave me alone',
     ],
   },
 
@@ -1062,7 +1066,7 @@ export const topics = [
   },
   {
     name: 'stay.budget-family',
-    text: "On a budget (about ₹1,500–3,000 a night): Karol Bagh (Blue Line) and Paharganj by New Delhi station have the most family hotels near the metro; near Nizamuddin station, Jangpura and Lajpat Nagar have guest houses; by DU North Campus, Kamla Nagar and Vijay Nagar have guest houses and PGs (metro Vishwavidyalaya). Pick a well-reviewed place; see the room first.",
+    text: 'On a budget (about ₹1,500–3,000 a night): Karol Bagh (Blue Line) and Paharganj by New Delhi station have the most family hotels near the metro; near Nizamuddin station, Jangpura and Lajpat Nagar have guest houses; by DU North Campus, Kamla Nagar and Vijay Nagar have guest houses and PGs (metro Vishwavidyalaya). Pick a well-reviewed place; see the room first.',
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Hostels', 'Where to stay'],
@@ -1084,7 +1088,7 @@ export const topics = [
       'where do indian families stay in delhi cheap',
       'pg for a few days near university',
       'hotel 1500 per night delhi',
-      "sasta hotel chahiye family ke saath",
+      'sasta hotel chahiye family ke saath',
     ],
   },
   {
@@ -1113,8 +1117,11 @@ export const topics = [
   },
   {
     name: 'health.fruit-and-raw-food',
-    text: "Fruit you peel yourself after washing your hands (bananas, oranges, mangoes, lychees) is fine. Skip fruit already cut on street carts, raw salads and chutneys at stalls and anything rinsed in tap water; at good restaurants salads are usually washed in filtered water. Freshly cooked, piping-hot street food is the safer choice.",
-    link: { name: 'CDC: food and water in India', uri: 'https://wwwnc.cdc.gov/travel/destinations/traveler/none/india' },
+    text: 'Fruit you peel yourself after washing your hands (bananas, oranges, mangoes, lychees) is fine. Skip fruit already cut on street carts, raw salads and chutneys at stalls and anything rinsed in tap water; at good restaurants salads are usually washed in filtered water. Freshly cooked, piping-hot street food is the safer choice.',
+    link: {
+      name: 'CDC: food and water in India',
+      uri: 'https://wwwnc.cdc.gov/travel/destinations/traveler/none/india',
+    },
     source: verify('https://wwwnc.cdc.gov/travel/destinations/traveler/none/india'),
     chips: ['Drinking water', 'Upset stomach'],
     phrases: [
@@ -1138,7 +1145,7 @@ export const topics = [
 
   {
     name: 'money.indian-sim-roaming',
-    text: "Yes: an Indian SIM from any state works in Delhi, and Jio, Airtel and Vi charge nothing extra for roaming inside India, so calls and data come from your usual plan. The only common catch is the other way round: prepaid SIMs from other states do not work in Jammu & Kashmir and Ladakh. Recharge online or at any mobile shop.",
+    text: 'Yes: an Indian SIM from any state works in Delhi, and Jio, Airtel and Vi charge nothing extra for roaming inside India, so calls and data come from your usual plan. The only common catch is the other way round: prepaid SIMs from other states do not work in Jammu & Kashmir and Ladakh. Recharge online or at any mobile shop.',
     link: { name: 'TRAI', uri: 'https://www.trai.gov.in' },
     source: verify('https://www.trai.gov.in'),
     chips: ['SIM cards', 'Mobile top-up'],

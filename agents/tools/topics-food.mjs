@@ -137,8 +137,8 @@ export const topics = [
       'is bottled water available everywhere',
       'nal ka paani pee sakte hai kya',
       'kaunsa paani pina safe hai',
-      "tap water ok for brushing teeth",
-      "can i brush my teeth with tap water",
+      'tap water ok for brushing teeth',
+      'can i brush my teeth with tap water',
     ],
   },
   {
