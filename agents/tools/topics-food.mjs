@@ -62,6 +62,8 @@ export const topics = [
       'butter chicken and naan',
       'dal makhani and butter chicken',
       'top place for butter chicken',
+      'who makes the best butter chicken in delhi',
+      'butter chicken debate which place wins',
     ],
   },
   {
