@@ -185,6 +185,11 @@ export const topics = [
       'what terminal do international flights leave from',
       'delhi airport terminals',
       'my flight terminal',
+      'airport which terminal international',
+      'and a domestic flight to jaipur later which terminal',
+      'domestic flight terminal delhi',
+      'international kaunsa terminal hai',
+      'which terminal for indigo domestic',
     ],
   },
   {

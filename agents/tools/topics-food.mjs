@@ -62,6 +62,8 @@ export const topics = [
       'butter chicken and naan',
       'dal makhani and butter chicken',
       'top place for butter chicken',
+      'who makes the best butter chicken in delhi',
+      'butter chicken debate which place wins',
     ],
   },
   {
@@ -105,7 +107,7 @@ export const topics = [
   {
     name: 'food.drinking-water',
     id: '3430e2b0-2be3-5513-8ff6-e8a0656300a5',
-    text: "Don't drink tap water in Delhi. Drink sealed bottled water (check the cap) or filtered RO water from your hotel or a good restaurant, and skip ice in street drinks; a litre costs about ₹20. For free refills: gurdwaras such as Bangla Sahib give filtered water to all, and many hotels and cafés will fill your own bottle.",
+    text: "Don't drink tap water in Delhi, and brush your teeth with bottled water too. Drink sealed bottled water (check the cap) or filtered RO water from your hotel or a good restaurant, and skip ice in street drinks; a litre costs about ₹20. Free refills: gurdwaras such as Bangla Sahib give filtered water, and many hotels and cafés fill your bottle.",
     link: {
       name: 'CDC: food and water in India',
       uri: 'https://wwwnc.cdc.gov/travel/destinations/traveler/none/india',
@@ -137,6 +139,8 @@ export const topics = [
       'is bottled water available everywhere',
       'nal ka paani pee sakte hai kya',
       'kaunsa paani pina safe hai',
+      'tap water ok for brushing teeth',
+      'can i brush my teeth with tap water',
     ],
   },
   {

@@ -160,6 +160,7 @@ export const topics = [
       'dengue risk in september',
       'malaria risk delhi',
       'dengue ka khatra hai kya abhi',
+      'mosquito bahut hai room me dengue ka dar',
     ],
   },
   {
@@ -190,6 +191,12 @@ export const topics = [
       'sarkari hospital me ilaj',
       'sarkari aspatal kaunsa accha hai',
       'aiims kaise jaye ilaaj ke liye',
+      'ladka bimar pade to sasta aur accha hospital kaunsa',
+      'sasta sarkari hospital kaunsa',
+      'cheap good hospital if my son falls ill',
+      'im on elective at aiims which metro station is that',
+      'aiims ka metro station kaunsa hai',
+      'nearest metro to aiims',
     ],
   },
   {

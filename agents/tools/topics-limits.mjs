@@ -34,6 +34,13 @@ export const topics = [
       'make a booking for saturday',
       'tatkal booking for me',
       'can you book our taj mahal tickets',
+      'kal 9 baje office ke liye mera cab book kar do',
+      'reserve a bed for me in a hostel for tonight please',
+      'please book us a table at indian accent tonight for 2',
+      'please reserve a table for 20 at karims tonight',
+      'book me a table at a club in hauz khas for saturday',
+      'check if my hotel booking is confirmed booking id',
+      'mere liye ticket book kar do',
     ],
   },
   {
@@ -70,6 +77,9 @@ export const topics = [
       'is my train 12424 running late right now',
       'check my train status',
       'check my flight status',
+      'aaj ki train late hai kya running status batao',
+      'is my express train running late today',
+      'train number running late today?',
     ],
   },
   {
@@ -156,6 +166,8 @@ export const topics = [
       'visa not approved what to do',
       'e visa processing time',
       'e visa not approved yet',
+      'can you check if my e-visa went through',
+      'e-visa status check reference number',
     ],
   },
   {

@@ -79,6 +79,9 @@ export const topics = [
       'apartment on rent saket',
       'service apartment saket',
       'monthly guest house saket',
+      'cheap long stay accommodation for 3 months',
+      'place to rent for a few months delhi',
+      'monthly rental room for foreigners',
     ],
   },
   {

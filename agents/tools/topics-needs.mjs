@@ -37,6 +37,7 @@ export const topics = [
       'fever medicine',
       'tez bukhar aa gaya hai',
       'bukhar ho gaya doctor chahiye',
+      'i have a fever and body ache',
     ],
   },
   {
@@ -177,6 +178,9 @@ export const topics = [
       'who helps foreign patients in delhi',
       'father surgery in delhi help',
       'hospital coordinator for foreigners',
+      'do they take travel insurance directly or i pay first',
+      'cashless insurance at delhi hospitals',
+      'will the hospital bill my insurer',
     ],
   },
   {
@@ -336,6 +340,12 @@ export const topics = [
       'when is traffic worst',
       'metro bheed kab hoti hai',
       'best time to travel by metro',
+      'when is the metro least busy',
+      'two old ladies on the metro ok or is it a crush',
+      'metro bheed kab kam hoti hai',
+      'quiet time to ride the metro',
+      'metro me bahut bheed hoti hai kya',
+      'best time to take the metro with luggage',
     ],
   },
   {

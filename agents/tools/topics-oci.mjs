@@ -31,6 +31,9 @@ export const topics = [
       'bacchon ka visa ya oci',
       'oci card holders visa',
       'kids need their own oci',
+      'i have an oci card do i still need a visa',
+      'oci holder visa needed?',
+      'do i need a visa if i have oci',
     ],
   },
 ];

@@ -31,7 +31,7 @@ export const topics = [
   },
   {
     name: 'services.car-with-driver',
-    text: "A car with driver for the day is sold as a package, often 8 hours and 80 km, by hotels, car-rental firms and app rentals (Uber Rentals, Ola Rentals); the price depends on the car. Ask for a written quote that says whether tolls, parking, state taxes and the driver's allowance are included, and agree the start and end times.",
+    text: "A car with driver for the day is usually a package of 8 hours and 80 km, about ₹2,000–3,000 for a small sedan and more for an SUV, from hotels, rental firms and app rentals (Uber, Ola). Get a written quote saying whether tolls, parking, state taxes and the driver's allowance are included, and agree the start and end times.",
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['App cabs', 'Day trips'],
@@ -51,6 +51,10 @@ export const topics = [
       'poore din ki taxi kitne ki',
       'driver for the day delhi',
       'car and driver full day price',
+      'how much to hire a car and driver for a day',
+      'car with driver per day cost',
+      'does the day rate include fuel and parking',
+      'gaadi driver ke saath ek din ka kitna',
     ],
   },
   {

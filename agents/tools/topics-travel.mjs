@@ -320,6 +320,9 @@ export const topics = [
       'emergency number kya hai',
       'police ka number kya hai delhi me',
       'ambulance kaise bulaye',
+      'emergency number here if something goes wrong',
+      'aag lag jaye ya koi emergency kaunsa number',
+      'police ka number kya hai',
     ],
   },
   {
@@ -503,6 +506,9 @@ export const topics = [
       'safe for a woman with a teenager',
       'ladkiyon ke liye delhi safe hai kya',
       'akeli ladki delhi ghoom sakti hai kya',
+      'is delhi safe for two women tourists',
+      'two sisters travelling to delhi is it safe',
+      'ladies group safe in delhi at night',
     ],
   },
   {
@@ -599,6 +605,11 @@ export const topics = [
       'sim card airport t3 arrival',
       'atm and sim on arrival',
       'landed in delhi need sim',
+      'need a sim for 10 days can i get one at the airport',
+      'we need sim card at airport?',
+      'sim card at delhi airport',
+      'airport pe sim milega kya',
+      'money exchange at the airport open at night',
     ],
   },
   {

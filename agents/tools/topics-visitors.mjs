@@ -591,6 +591,11 @@ export const topics = [
       'emporium scam',
       'bol raha hai monument band hai aaj',
       'auto wala bolta hai hotel band hai dusre hotel chalo',
+      'guys near cp say our hotel is closed and send us to a government tourist office',
+      'is the government tourist office near cp legit',
+      'taxi driver says my hotel is flooded and wants to take me to another',
+      'man near connaught place says tourist office closed today',
+      'driver insists my hotel has no rooms',
     ],
   },
   {
@@ -678,6 +683,10 @@ export const topics = [
       'vaccine requirements',
       'injections before india',
       'tika lagwana padega',
+      'im 67 any vaccines or health prep before i go',
+      'vaccination card do they check at the airport',
+      'which shots do i need for india',
+      'yellow fever certificate needed',
     ],
   },
   {
@@ -731,6 +740,10 @@ export const topics = [
       'cannot withdraw cash',
       'atm error foreign card',
       'which atm works with foreign cards',
+      'atm fees visa card',
+      'atm charges for foreign cards',
+      'how much can i withdraw from an atm',
+      'my card not working in atm',
     ],
   },
   {
@@ -760,6 +773,9 @@ export const topics = [
       'euro ko rupaye me badalna hai',
       'dollar badalna hai',
       'paisa kaha change karwaye',
+      'our bank cards dont work abroad we must bring cash where to exchange',
+      'safe to carry dollars and euros where to exchange',
+      'dollar kaha change karu',
     ],
   },
   {
