@@ -62,6 +62,12 @@ export const topics = [
       'butter chicken and naan',
       'dal makhani and butter chicken',
       'top place for butter chicken',
+      'best butter chicken in delhi',
+      'who makes the best butter chicken',
+      'butter chicken debate moti mahal or daryaganj',
+      'butter chicken kahan ka best hai',
+      'where was butter chicken invented',
+      'best butter chicken near me',
     ],
   },
   {
