@@ -278,6 +278,7 @@ export const topics = [
       'tamil food delhi',
       'good dosa place',
       'south indian place near me',
+      'best dosa in delhi',
     ],
   },
   {
@@ -678,6 +679,11 @@ export const topics = [
       'fish market delhi',
       'bong food delhi',
       'bengali restaurant delhi',
+      'delhi me acchi fish kahan milegi',
+      'best fish curry in delhi',
+      'where to eat fish in delhi',
+      'fish fry kahan milega',
+      'bengali fish thali',
     ],
   },
   {

@@ -531,6 +531,11 @@ export const topics = [
       'pm sangrahalaya ticket price',
       'pm museum closed monday',
       'nehru house museum',
+      'pm museum me kya hai',
+      'pradhanmantri sangrahalaya kya dekhne ko milta hai',
+      'teen murti museum timings',
+      'pm sangrahalaya ticket kitna hai',
+      'pm museum dekhne me kitna time',
     ],
   },
   {
