@@ -861,7 +861,7 @@ export const topics = [
   {
     name: 'culture.trade-fairs-visit',
     parent: 'culture.trade-fairs',
-    text: 'IITF tickets are sold online (see indiatradefair.com) and at selected metro stations, not at the gates on busy days; weekend tickets cost more than weekday ones. Enter by the gate your ticket names; the nearest metro is Supreme Court (Blue Line). Public hours are about 10 am to 7:30 pm, last entry earlier. Check this year\'s rates and gates on the ITPO site.',
+    text: "IITF tickets are sold online (see indiatradefair.com) and at selected metro stations, not at the gates on busy days; weekend tickets cost more than weekday ones. Enter by the gate your ticket names; the nearest metro is Supreme Court (Blue Line). Public hours are about 10 am to 7:30 pm, last entry earlier. Check this year's rates and gates on the ITPO site.",
     link: { name: 'ITPO: India International Trade Fair', uri: 'https://www.indiatradefair.com' },
     source: verify('https://www.indiatradefair.com'),
     phrases: [
@@ -985,8 +985,11 @@ export const topics = [
   },
   {
     name: 'museums.natural-history',
-    text: "The National Museum of Natural History at Mandi House was destroyed by fire in 2016 and has not reopened. For nature and rocks in Delhi: the Aravalli Biodiversity Park (Vasant Vihar) on old quartzite ridge, the Yamuna Biodiversity Park, the zoo, and the red and buff sandstone of the Red Fort and Qutub Minar.",
-    link: { name: 'National Museum of Natural History (Wikipedia)', uri: WIKI('National_Museum_of_Natural_History,_New_Delhi') },
+    text: 'The National Museum of Natural History at Mandi House was destroyed by fire in 2016 and has not reopened. For nature and rocks in Delhi: the Aravalli Biodiversity Park (Vasant Vihar) on old quartzite ridge, the Yamuna Biodiversity Park, the zoo, and the red and buff sandstone of the Red Fort and Qutub Minar.',
+    link: {
+      name: 'National Museum of Natural History (Wikipedia)',
+      uri: WIKI('National_Museum_of_Natural_History,_New_Delhi'),
+    },
     source: verify(WIKI('National_Museum_of_Natural_History,_New_Delhi')),
     chips: ['Museums', 'Parks'],
     phrases: [
