@@ -485,6 +485,8 @@ export const topics = [
       'stay near conference venue',
       'business stay near the metro',
       'hotel near cyber city for work',
+      'hotel near pragati maidan',
+      'where to stay near bharat mandapam',
     ],
   },
   {

@@ -64,6 +64,10 @@ export const topics = [
       'top place for butter chicken',
       'who makes the best butter chicken in delhi',
       'butter chicken debate which place wins',
+      'butter chicken debate moti mahal or daryaganj',
+      'butter chicken kahan ka best hai',
+      'where was butter chicken invented',
+      'best butter chicken near me',
     ],
   },
   {
@@ -276,6 +280,7 @@ export const topics = [
       'tamil food delhi',
       'good dosa place',
       'south indian place near me',
+      'best dosa in delhi',
     ],
   },
   {
@@ -676,6 +681,11 @@ export const topics = [
       'fish market delhi',
       'bong food delhi',
       'bengali restaurant delhi',
+      'delhi me acchi fish kahan milegi',
+      'best fish curry in delhi',
+      'where to eat fish in delhi',
+      'fish fry kahan milega',
+      'bengali fish thali',
     ],
   },
   {

@@ -26,6 +26,12 @@ export const topics = [
       'best laphing in delhi',
       'majnu ka tilla safe',
       'tibetan momos majnu ka tilla',
+      'thukpa aur butter tea kahan milega',
+      'where to eat thukpa in delhi',
+      'butter tea in delhi',
+      'laphing kahan milta hai',
+      'tibetan khana kahan milega',
+      'best laphing in delhi',
     ],
   },
   {

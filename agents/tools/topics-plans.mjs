@@ -369,6 +369,11 @@ export const topics = [
       'plan for a sunday',
       'sunday ko kaha ghoomne jaye',
       'ravivar ko kya khula hota hai',
+      'which sights are open on sunday',
+      'sunday ko kya khula rehta hai ghoomne ke liye',
+      'weekend in delhi what is open sunday',
+      'is the red fort open on sunday',
+      'sunday sightseeing delhi',
     ],
   },
   {

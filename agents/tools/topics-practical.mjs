@@ -471,6 +471,10 @@ export const topics = [
       'digital sky',
       'drone license',
       'drone permission process',
+      'can we bring our drone to film delhi',
+      'bringing a drone to india',
+      'drone se video bana sakte hai',
+      'can i film delhi with my drone',
     ],
   },
   {

@@ -1156,6 +1156,12 @@ export const topics = [
       'kathak performance delhi',
       'where is piano man jazz club',
       'gana bajana live kahan',
+      'any live music nights',
+      'live music tonight delhi',
+      'live band in delhi bars',
+      'jazz bar delhi',
+      'gig tonight',
+      'live music kahan sun sakte hai',
     ],
   },
   {

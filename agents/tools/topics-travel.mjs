@@ -277,6 +277,9 @@ export const topics = [
       'minors in bars delhi',
       'age limit for pubs delhi',
       '18 saal se kam allowed hai',
+      'can my 22 year old son drink in a bar',
+      'is 21 old enough to drink in delhi',
+      'age limit for bars in delhi',
     ],
   },
   {
