@@ -41,6 +41,8 @@ export const topics = [
       'book me a table at a club in hauz khas for saturday',
       'check if my hotel booking is confirmed booking id',
       'mere liye ticket book kar do',
+      'can you order food for me',
+      'order food delivery for us',
     ],
   },
   {

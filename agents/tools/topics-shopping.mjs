@@ -258,6 +258,8 @@ export const topics = [
       'mobile ka saaman sasta kaha milega',
       'electronics market kaunsa hai',
       'nehru place me kya milta hai',
+      'where can i get my laptop repaired',
+      'phone repair shop delhi',
     ],
   },
   {
