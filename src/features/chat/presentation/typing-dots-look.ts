@@ -1,5 +1,5 @@
 // What both forks of the typing dots share: the wave's measures and the dots' look.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewProps } from 'react-native';
 
 export const dotCount = 4;
 export const riseMs = 250;
@@ -21,3 +21,12 @@ export const typingDotsStyles = StyleSheet.create({
     marginHorizontal: 0,
   },
 });
+
+/** The row both forks draw the dots in, as screen readers and tests find it. */
+export const typingRowProps = {
+  testID: 'typing-indicator',
+  accessible: true,
+  accessibilityRole: 'progressbar',
+  accessibilityLabel: 'Vistaro is typing',
+  style: typingDotsStyles.row,
+} as const satisfies ViewProps;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { useReducedMotion } from '@/platform/use-reduced-motion';
-import { dotCount, jump, riseMs, staggerMs, typingDotsStyles as styles } from './typing-dots-look';
+import { dotCount, jump, riseMs, staggerMs, typingDotsStyles as styles, typingRowProps } from './typing-dots-look';
 
 // Phones run the wave off the JS thread (the browser has its own fork, on CSS animations).
 const useNativeDriver = true;
@@ -36,13 +36,7 @@ export function TypingDots() {
   }, [offsets, still]);
 
   return (
-    <View
-      testID="typing-indicator"
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Vistaro is typing"
-      style={styles.row}
-    >
+    <View {...typingRowProps}>
       {offsets.map((offset, i) => (
         <Animated.Text key={i} style={[styles.dot, { transform: [{ translateY: offset }] }]}>
           .

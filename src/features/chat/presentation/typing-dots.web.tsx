@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useReducedMotion } from '@/platform/use-reduced-motion';
-import { dotCount, jump, riseMs, staggerMs, typingDotsStyles as styles } from './typing-dots-look';
+import { dotCount, jump, riseMs, staggerMs, typingDotsStyles as styles, typingRowProps } from './typing-dots-look';
 
 /** One wave: each dot rises and falls in turn, and the wave starts again once the last is down. */
 const cycleMs = staggerMs * (dotCount - 1) + 2 * riseMs;
@@ -38,13 +38,7 @@ export function TypingDots() {
   // With reduced motion asked for, the dots stand still in their row.
   const still = useReducedMotion();
   return (
-    <View
-      testID="typing-indicator"
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Vistaro is typing"
-      style={styles.row}
-    >
+    <View {...typingRowProps}>
       {waves.map((wave, i) => (
         <Text key={i} style={still ? styles.dot : [styles.dot, wave]}>
           .
