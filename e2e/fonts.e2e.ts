@@ -24,5 +24,6 @@ test('the welcome screen shows while the fonts are still downloading, then wears
 
   for (const release of held) release();
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px Righteous_400Regular'))).toBe(true);
-  expect(await greeting.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Righteous_400Regular');
+  // Retried: the navigator's welcome screen may take over from the early one while this is read.
+  await expect(greeting).toHaveCSS('font-family', /Righteous_400Regular/);
 });
