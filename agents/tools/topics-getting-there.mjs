@@ -66,7 +66,7 @@ export const topics = [
   },
   {
     name: 'getting-around.from-karol-bagh',
-    text: "Karol Bagh is on the Blue Line: three stops to Rajiv Chowk (Connaught Place), then the Yellow Line north to Chandni Chowk (Red Fort) or south to Qutub Minar (about 50 min in all). To T3 at the airport: the Blue Line to Dwarka Sector 21, then one stop on the Airport Express, or a cab, about 45–60 min and ₹400–700. New Delhi station is about 15 min by cab.",
+    text: 'Karol Bagh is on the Blue Line: three stops to Rajiv Chowk (Connaught Place), then the Yellow Line north to Chandni Chowk (Red Fort) or south to Qutub Minar (about 50 min in all). To T3 at the airport: the Blue Line to Dwarka Sector 21, then one stop on the Airport Express, or a cab, about 45–60 min and ₹400–700. New Delhi station is about 15 min by cab.',
     link: metro,
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Airport Express', 'App cabs', 'Metro tickets'],
@@ -116,7 +116,7 @@ export const topics = [
   },
   {
     name: 'getting-around.from-north-campus',
-    text: "From North Campus (Vishwavidyalaya, GTB Nagar, Mukherjee Nagar) the Yellow Line runs straight south: Chandni Chowk for the Red Fort (about 10–15 min), Central Secretariat for India Gate (about 30 min, then 2 km by foot or auto), Qutub Minar (about an hour), Gurugram (about 75 min, about ₹60). For the airport, change at New Delhi to the Airport Express.",
+    text: 'From North Campus (Vishwavidyalaya, GTB Nagar, Mukherjee Nagar) the Yellow Line runs straight south: Chandni Chowk for the Red Fort (about 10–15 min), Central Secretariat for India Gate (about 30 min, then 2 km by foot or auto), Qutub Minar (about an hour), Gurugram (about 75 min, about ₹60). For the airport, change at New Delhi to the Airport Express.',
     link: metro,
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Airport Express', 'Gurugram', 'Metro tickets'],
@@ -238,7 +238,7 @@ export const topics = [
   },
   {
     name: 'getting-around.metro-lines',
-    text: "Main lines: Yellow (Samaypur Badli–Gurugram via Chandni Chowk, Rajiv Chowk, Hauz Khas, Qutub Minar); Blue (Dwarka–Noida and Vaishali); Violet (Kashmere Gate–Faridabad via Red Fort, Kalkaji); Magenta (via T1; driverless, like Pink); Pink (a long loop via INA); Red (Rithala–Ghaziabad, the oldest, 2002); Green (to Bahadurgarh); Orange (Airport Express).",
+    text: 'Main lines: Yellow (Samaypur Badli–Gurugram via Chandni Chowk, Rajiv Chowk, Hauz Khas, Qutub Minar); Blue (Dwarka–Noida and Vaishali); Violet (Kashmere Gate–Faridabad via Red Fort, Kalkaji); Magenta (via T1; driverless, like Pink); Pink (a long loop via INA); Red (Rithala–Ghaziabad, the oldest, 2002); Green (to Bahadurgarh); Orange (Airport Express).',
     link: metro,
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Metro tickets', 'Metro timings', 'Airport Express'],
@@ -290,7 +290,7 @@ export const topics = [
   },
   {
     name: 'money.atm-tips',
-    text: "Use ATMs inside bank branches, malls, hotels or the airport, by day if you can; cover the PIN and check the slot for anything loose. Big banks (SBI, HDFC, ICICI, Axis) work best with foreign cards, usually up to about ₹10,000 a time; the ATM may add a fee and your bank its own. If the screen offers to charge in your currency, refuse and pay in rupees.",
+    text: 'Use ATMs inside bank branches, malls, hotels or the airport, by day if you can; cover the PIN and check the slot for anything loose. Big banks (SBI, HDFC, ICICI, Axis) work best with foreign cards, usually up to about ₹10,000 a time; the ATM may add a fee and your bank its own. If the screen offers to charge in your currency, refuse and pay in rupees.',
     link: { name: 'Reserve Bank of India', uri: 'https://www.rbi.org.in' },
     source: verify('https://www.rbi.org.in'),
     chips: ['Money and ATMs', 'Changing money', 'UPI payments'],
