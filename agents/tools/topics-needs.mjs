@@ -758,7 +758,7 @@ export const topics = [
   },
   {
     name: 'travel.lost-phone',
-    text: "Lost phone: call it from another phone first; if you left it in an Uber, Ola or Rapido, use the app's lost-item option to reach the driver. Then have your operator block the SIM, report the loss on Delhi Police's online Lost Report and keep the report, and block the phone's IMEI on the government's Sanchar Saathi (CEIR) portal.",
+    text: "Lost phone: call it from another phone first; left in an Uber, Ola or Rapido, use the app's lost-item option; on the metro, tell the station's customer care. Then have your operator block the SIM, report the loss on Delhi Police's online Lost Report and keep the report, and block the phone's IMEI on the government's Sanchar Saathi (CEIR) portal.",
     link: { name: 'Sanchar Saathi', uri: 'https://sancharsaathi.gov.in' },
     source: verify('https://sancharsaathi.gov.in'),
     chips: ['Lost wallet', 'Emergency numbers'],
