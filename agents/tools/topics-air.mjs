@@ -29,6 +29,9 @@ export const topics = [
       'asthma and winter smog delhi',
       'asthma patient visiting delhi',
       'hotel with air purifier',
+      'weak lungs and delhi smog in late winter',
+      'is winter smog bad for small children outside',
+      'sensitive lungs and delhi air in winter',
     ],
   },
   {

@@ -545,6 +545,10 @@ export const topics = [
       'raat ko der se airport pe utrenge',
       'late night flight hai airport se aage kaise jaye',
       'raat ko flight land hogi to hotel kaise pahuche',
+      'our flight lands at 2 am how do we get to our hotel',
+      'is the airport metro running when we land at 1 am',
+      'cab price from the airport to south delhi at night',
+      'night landing at t3 to paharganj',
     ],
   },
   {

@@ -368,6 +368,8 @@ export const topics = [
       'two wheeler rental',
       'bike kiraye pe kaha milegi',
       'scooty rent pe kaise le',
+      'can we rent electric bikes or scooters ourselves',
+      'yulu e bike in delhi',
     ],
   },
   {
@@ -470,6 +472,8 @@ export const topics = [
       'uber sasta hai ya ola',
       'cab app kaunsi sahi hai delhi me',
       'rapido sasta padta hai ya auto',
+      'we are five people one big cab or two autos',
+      'uber xl or two autos for a family',
     ],
   },
   {

@@ -38,6 +38,8 @@ export const topics = [
       'tez bukhar aa gaya hai',
       'bukhar ho gaya doctor chahiye',
       'i have a fever and body ache',
+      'where can i get a cheap blood test for dengue',
+      'dengue test kaha hota hai sasta',
     ],
   },
   {
@@ -377,6 +379,8 @@ export const topics = [
       'train ki ticket kaise kare',
       'irctc pe ticket kaise book karte hai',
       'rail ticket kaha se le',
+      'which app do i use to book trains and check my pnr',
+      'pnr status kaise check kare',
     ],
   },
   {
@@ -781,6 +785,9 @@ export const topics = [
       'mobile kho gaya kya kare',
       'phone auto me bhool gaya',
       'phone gum ho gaya kya kare',
+      'lost my phone on the metro what should i do',
+      'mera phone metro me gir gaya kya karu',
+      'phone left on a metro train',
     ],
   },
   {
