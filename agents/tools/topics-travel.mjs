@@ -704,7 +704,7 @@ export const topics = [
   {
     name: 'travel.weather-monsoon',
     id: '07d781ac-3140-5a08-a393-d47cbbd297d7',
-    text: 'The monsoon usually reaches Delhi in late June and lasts to about mid-September: hot (about 30 to 35 °C) and humid, with heavy showers that can flood roads and slow traffic. The city turns green and sights are quieter. Carry an umbrella, quick-dry clothes and sandals.',
+    text: 'The monsoon usually reaches Delhi in late June and lasts to about mid-September: hot (about 30 to 35 °C) and humid, with heavy showers that flood underpasses and slow traffic: after a downpour, check the Delhi Traffic Police updates and take the metro. The city turns green and sights are quieter. Carry an umbrella, quick-dry clothes and sandals.',
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Best time to visit', 'What to pack'],
@@ -784,7 +784,7 @@ export const topics = [
   {
     name: 'travel.weather-winter',
     id: '53122edc-5e6c-5c90-8d85-794ed04ba54a',
-    text: 'Winter (December to February) is cool and dry: days about 15 to 22 °C, while nights in late December and January can fall to about 3 to 8 °C, and morning fog can delay flights and trains. Smog is common, so check the air quality. Bring warm layers, a jacket and a scarf.',
+    text: 'Winter (December to February) is cool and dry: days about 15 to 22 °C, while nights in late December and January can fall to about 3 to 8 °C, and morning fog can delay flights and trains. Smog is common, so check the air quality. Bring warm layers, a jacket and a scarf; better hotels are heated, cheaper ones lend a room heater if you ask.',
     link: { name: 'Delhi Tourism', uri: 'https://delhitourism.gov.in' },
     source: verify('https://delhitourism.gov.in'),
     chips: ['Air pollution', 'What to pack', 'Best time to visit'],
