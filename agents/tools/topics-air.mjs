@@ -56,6 +56,7 @@ export const topics = [
       'indoor museums delhi',
       'indoor plan for a smog day',
       'indoor plan delhi',
+      'too hot to be out in the afternoon any indoor places',
     ],
   },
 ];

@@ -521,7 +521,7 @@ export const topics = [
   },
   {
     name: 'getting-around.airport-night',
-    text: "The Airport Express and other metro lines run from about 5 am to about 11:30 pm, so after a night landing take the prepaid taxi (booths in arrivals, pay there) or an app cab from the marked pickup zone. Both run all night; app fares rise late. Ignore touts in the hall. Check the metro's first and last trains on DMRC's site.",
+    text: "The Airport Express and other metro lines run from about 5 am to about 11:30 pm, so after a night landing take the prepaid taxi (booths in arrivals, pay there) or an app cab from the marked pickup zone. Both run all night, about ₹400–800 to central or south Delhi (app fares rise late). Ignore touts in the hall; check first and last trains on DMRC's site.",
     link: AIRPORT,
     source: verify('https://www.delhimetrorail.com'),
     chips: ['Airport to the city', 'Safety at night'],
@@ -548,7 +548,7 @@ export const topics = [
       'our flight lands at 2 am how do we get to our hotel',
       'is the airport metro running when we land at 1 am',
       'cab price from the airport to south delhi at night',
-      'night landing at t3 to paharganj',
+      'arriving at t3 after midnight how do i reach my hotel',
     ],
   },
   {
@@ -718,6 +718,8 @@ export const topics = [
       'metro stations closed today',
       'metro holi ko kab se chalegi',
       'metro on diwali night',
+      'metro on 26 january',
+      'republic day ko metro chalti hai kya',
     ],
   },
   {
