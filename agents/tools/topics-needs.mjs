@@ -788,6 +788,8 @@ export const topics = [
       'lost my phone on the metro what should i do',
       'mera phone metro me gir gaya kya karu',
       'phone left on a metro train',
+      'phone kho gaya metro mein kya karna chahiye',
+      'lost my mobile on the metro train what now',
     ],
   },
   {

@@ -688,7 +688,7 @@ export const topics = [
       'mobile payment',
       'scan and pay',
       'can i use upi without indian bank account',
-      'digital payment',
+      'how can a foreigner pay by phone like locals do',
       'pay by phone',
       'upi kaise use kare',
       'qr code payment',
