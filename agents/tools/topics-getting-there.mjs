@@ -705,7 +705,7 @@ export const topics = [
   },
   {
     name: 'travel.weather-autumn',
-    text: 'October is warm, about 30–33 °C by day with pleasant evenings; November is cooler, about 25 °C by day and 10–15 °C at night. Dengue mosquitoes are still about, so use repellent, and the air starts to worsen in late October and is often poor in November: check the AQI. Durga Puja, Dussehra and Diwali fall in these months.',
+    text: 'October is warm, about 30–33 °C by day with pleasant evenings; November is cooler, about 25 °C by day and 10–15 °C at night. Dengue is still about (use repellent), and the air starts to worsen in late October and is often poor in November: check the AQI. Durga Puja, Dussehra and Diwali fall in these months, with packed markets in the week before Diwali.',
     link: { name: 'India Meteorological Department', uri: 'https://mausam.imd.gov.in' },
     source: verify('https://mausam.imd.gov.in'),
     chips: ['Air pollution', 'Best time to visit', 'Mosquitoes and dengue'],

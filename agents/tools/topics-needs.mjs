@@ -352,7 +352,7 @@ export const topics = [
   },
   {
     name: 'getting-around.train-tickets',
-    text: "Foreign visitors can book on IRCTC's site or app after registering with an international phone number and e-mail and paying by international card, or in person with a passport at New Delhi station's International Tourist Bureau, which sells the foreign tourist quota (moved in 2025, during rebuilding, to the reservation office building). Book early.",
+    text: "Foreign visitors can book on IRCTC's site or app after registering with a foreign phone number and e-mail, paying by international card, or in person with a passport at New Delhi station's International Tourist Bureau, which sells the foreign tourist quota (moved in 2025, during rebuilding, to the reservation office building). Book early; PNR status on NTES.",
     // The bureau's temporary move: Northern Railway statement of 26 Sep 2025 (Hindusthan Samachar), checked 2026-12-20.
     link: { name: 'IRCTC', uri: 'https://www.irctc.co.in' },
     source: verify('https://www.irctc.co.in'),
