@@ -449,7 +449,7 @@ export const topics = [
   },
   {
     name: 'getting-around.app-rides-compared',
-    text: 'For short rides a Rapido bike taxi is usually cheapest, then an auto (flagged or booked on Rapido, Uber or Ola), then an app cab; prices move with demand, so compare the apps before you book. Autos take three and are nimble but open to heat and dust; a cab is cooler and better with luggage, children or late at night, and an XL cab seats about six.',
+    text: 'For short rides a Rapido bike taxi is usually cheapest, then an auto (flagged or booked on Rapido, Uber or Ola), then an app cab; prices move with demand, so compare apps before you book. Autos take three and are nimble but open to heat, dust and bumps; a cab is smoother and cooler, better with luggage, children or late at night; an XL cab seats about six.',
     link: { name: 'Delhi Traffic Police', uri: 'https://traffic.delhipolice.gov.in' },
     source: verify('https://traffic.delhipolice.gov.in'),
     chips: ['Auto fares', 'App cabs'],
