@@ -29,6 +29,9 @@ export const topics = [
       'asthma and winter smog delhi',
       'asthma patient visiting delhi',
       'hotel with air purifier',
+      'weak lungs and delhi smog in late winter',
+      'is winter smog bad for small children outside',
+      'sensitive lungs and delhi air in winter',
     ],
   },
   {
@@ -53,6 +56,7 @@ export const topics = [
       'indoor museums delhi',
       'indoor plan for a smog day',
       'indoor plan delhi',
+      'too hot to be out in the afternoon any indoor places',
     ],
   },
 ];

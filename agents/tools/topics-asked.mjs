@@ -246,6 +246,11 @@ export const topics = [
       'metro mein bada suitcase le ja sakte hai',
       'metro me luggage allowed hai kya',
       'trolley bag leke metro me chadh sakte hai',
+      'can i take two big suitcases on the metro',
+      'metro with heavy luggage',
+      'is the metro ok with a big suitcase',
+      'luggage limit on delhi metro',
+      'bade bag ke saath metro me ja sakte hai',
     ],
   },
   {

@@ -46,7 +46,7 @@ export const topics = [
   },
   {
     name: 'health.pharmacy',
-    text: 'Chemists ("medical stores") are on almost every market street, and Apollo Pharmacy and other chains have many branches; the ones at big hospitals are open 24 hours. Many common medicines are sold without a prescription, but bring your own prescribed ones with their labels. Delivery apps such as Tata 1mg bring medicines too.',
+    text: 'Chemists ("medical stores") are on almost every market street, and Apollo Pharmacy and other chains have many branches; the ones at big hospitals are open 24 hours. Common medicines and pain gels are sold over the counter, but antibiotics legally need a prescription; bring yours with their labels. Delivery apps such as Tata 1mg bring medicines too.',
     link: { name: 'Apollo Pharmacy', uri: 'https://www.apollopharmacy.in' },
     source: verify('https://www.apollopharmacy.in'),
     chips: ['Hospitals', 'Upset stomach', 'Mosquitoes and dengue'],
@@ -80,6 +80,7 @@ export const topics = [
       'medical store kaha milega',
       'dawai ki dukaan khuli hai kya',
       'chemist shop paas me kaha hai',
+      'chemist near connaught place',
     ],
   },
   {

@@ -38,6 +38,8 @@ export const topics = [
       'tez bukhar aa gaya hai',
       'bukhar ho gaya doctor chahiye',
       'i have a fever and body ache',
+      'where can i get a cheap blood test for dengue',
+      'dengue test kaha hota hai sasta',
     ],
   },
   {
@@ -350,7 +352,7 @@ export const topics = [
   },
   {
     name: 'getting-around.train-tickets',
-    text: "Foreign visitors can book on IRCTC's site or app after registering with an international phone number and e-mail and paying by international card, or in person with a passport at New Delhi station's International Tourist Bureau, which sells the foreign tourist quota (moved in 2025, during rebuilding, to the reservation office building). Book early.",
+    text: "Foreign visitors can book on IRCTC's site or app after registering with a foreign phone number and e-mail, paying by international card, or in person with a passport at New Delhi station's International Tourist Bureau, which sells the foreign tourist quota (moved in 2025, during rebuilding, to the reservation office building). Book early; PNR status on NTES.",
     // The bureau's temporary move: Northern Railway statement of 26 Sep 2025 (Hindusthan Samachar), checked 2026-12-20.
     link: { name: 'IRCTC', uri: 'https://www.irctc.co.in' },
     source: verify('https://www.irctc.co.in'),
@@ -377,6 +379,8 @@ export const topics = [
       'train ki ticket kaise kare',
       'irctc pe ticket kaise book karte hai',
       'rail ticket kaha se le',
+      'which app do i use to book trains and check my pnr',
+      'pnr status kaise check kare',
     ],
   },
   {
@@ -758,7 +762,7 @@ export const topics = [
   },
   {
     name: 'travel.lost-phone',
-    text: "Lost phone: call it from another phone first; if you left it in an Uber, Ola or Rapido, use the app's lost-item option to reach the driver. Then have your operator block the SIM, report the loss on Delhi Police's online Lost Report and keep the report, and block the phone's IMEI on the government's Sanchar Saathi (CEIR) portal.",
+    text: "Lost phone: call it from another phone first; left in an Uber, Ola or Rapido, use the app's lost-item option; on the metro, tell the station's customer care. Then have your operator block the SIM, report the loss on Delhi Police's online Lost Report and keep the report, and block the phone's IMEI on the government's Sanchar Saathi (CEIR) portal.",
     link: { name: 'Sanchar Saathi', uri: 'https://sancharsaathi.gov.in' },
     source: verify('https://sancharsaathi.gov.in'),
     chips: ['Lost wallet', 'Emergency numbers'],
@@ -781,6 +785,11 @@ export const topics = [
       'mobile kho gaya kya kare',
       'phone auto me bhool gaya',
       'phone gum ho gaya kya kare',
+      'lost my phone on the metro what should i do',
+      'mera phone metro me gir gaya kya karu',
+      'phone left on a metro train',
+      'phone kho gaya metro mein kya karna chahiye',
+      'lost my mobile on the metro train what now',
     ],
   },
   {

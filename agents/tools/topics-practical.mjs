@@ -48,7 +48,7 @@ export const topics = [
   },
   {
     name: 'travel.time-zone',
-    text: 'India (IST) is UTC+5:30, no daylight saving. India is 5 h 30 min ahead of London in winter (4 h 30 in UK summer), 10 h 30 min ahead of New York in winter (9 h 30 in summer) and 1 h 30 min ahead of Dubai; Singapore is 2 h 30 min ahead of India and Tokyo 3 h 30 min ahead. Shops open about 10–11 am; dinner is often after 8 pm.',
+    text: 'India (IST) is UTC+5:30, no daylight saving. India is 5 h 30 min ahead of London in winter (4 h 30 in UK summer), 10 h 30 min ahead of New York in winter (9 h 30 in summer) and 1 h 30 min ahead of Dubai; 3 h 30 ahead of Finland, the Baltics and Greece in winter (2 h 30 in their summer); Singapore is 2 h 30 min ahead of India and Tokyo 3 h 30 min ahead.',
     link: { name: 'Indian Standard Time (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Indian_Standard_Time' },
     source: { source: 'general knowledge: IST is UTC+5:30 with no daylight saving', checked: CHECKED },
     chips: ['Best time to visit', 'Metro hours'],
@@ -201,6 +201,11 @@ export const topics = [
       'does the fog mess up flights',
       'will fog delay my flight in january',
       'fog me flight cancel hoti hai kya',
+      'early flights and fog in winter',
+      'fog me flight late hoti hai kya',
+      'is it always foggy in january',
+      'winter fog flights cancelled delhi',
+      'foggy mornings delhi how bad',
     ],
   },
   {

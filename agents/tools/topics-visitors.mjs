@@ -363,6 +363,8 @@ export const topics = [
       'comfortable sightseeing',
       'zyada chalna nahi',
       'easy sightseeing for elderly',
+      'we are old and cannot walk a lot what can we see',
+      'sightseeing for grandparents in their seventies',
     ],
   },
   {
