@@ -117,7 +117,6 @@ export const topics = [
       '72 hours in delhi',
       'three day plan',
       'i have 3 days what should i do',
-      'four days in delhi',
       'a week in delhi',
       '5 days in delhi',
       'three day itinerary delhi',

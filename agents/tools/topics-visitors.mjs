@@ -515,6 +515,14 @@ export const topics = [
     link: { name: 'Pradhanmantri Sangrahalaya', uri: 'https://www.pmsangrahalaya.gov.in' },
     source: verify('https://www.pmsangrahalaya.gov.in'),
     chips: ['Museums', 'National Museum', 'Gandhi Smriti'],
+    place: {
+      timings:
+        'Pradhanmantri Sangrahalaya is open Tuesday to Sunday, about 10 am to 6 pm, with last entry an hour or so earlier; closed Mondays. Plan about 2 hours; weekday mornings are calm.',
+      tickets:
+        'The PM Museum is ticketed, roughly ₹100 for Indian adults reported and more for foreigners and the light show; buy on its official site or at the counter, and check the current prices there.',
+      directions:
+        'The PM Museum is at Teen Murti on Teen Murti Marg: from Lok Kalyan Marg metro (Yellow Line) take an auto of about 10 minutes; it is a short cab ride from India Gate or the National Museum.',
+    },
     phrases: [
       'pm museum',
       'pradhanmantri sangrahalaya',
