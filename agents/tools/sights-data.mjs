@@ -1019,7 +1019,7 @@ export const namedAspects = {
     '{} benches and shade',
     '{} me bahut chalna padta hai kya',
     '{} wheelchair milti hai kya',
-    'how far is the walk from the gate at {}',
+    'long walk from the entrance at {}',
     '{} for someone who cannot walk far',
   ],
   rules: [

@@ -93,7 +93,6 @@ export const topics = [
       'what must we not miss in 2 days',
       'showing friends delhi for 2 days',
       'first time in india 2 days delhi plan',
-      'kitne din chahiye delhi ke liye',
       '2 days what would wow them',
       'do din me delhi kaise ghoome',
       '2 din ke liye kya plan kare',
@@ -535,6 +534,9 @@ export const topics = [
       'delhi trip length',
       'delhi ghoomne me kitne din lagenge',
       'delhi ke liye kitne din kaafi rahenge',
+      'kitne din chahiye delhi ke liye',
+      'how many days is enough honestly',
+      'days to see delhi properly',
     ],
   },
   {
