@@ -713,7 +713,6 @@ export const followUps = [
       'what time does it close',
       'kab khulta hai',
       'kab tak khula rehta hai',
-      'open hours',
       'closing time',
       'timing kya hai',
       'till what time is it open',
@@ -730,6 +729,7 @@ export const followUps = [
       'when is the best time to go',
       'best time for photos',
       'best time to avoid crowds',
+      'does it close at night',
     ],
   },
   {

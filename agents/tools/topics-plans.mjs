@@ -536,7 +536,6 @@ export const topics = [
       'delhi ke liye kitne din kaafi rahenge',
       'kitne din chahiye delhi ke liye',
       'how many days is enough honestly',
-      'days to see delhi properly',
     ],
   },
   {

@@ -85,6 +85,8 @@ export const topics = [
       'how to greet my host family',
       'do i bow or shake hands',
       'greeting words to use',
+      'can women shake hands with men',
+      'is a handshake ok with a woman',
     ],
   },
   {
@@ -208,6 +210,8 @@ export const topics = [
       'sufi music kaha sun sakte hai',
       'live qawwali concert tickets',
       'is there a sufi festival when i visit',
+      'sufi music event dates',
+      'when is the sufi festival held',
     ],
   },
   {
@@ -222,6 +226,7 @@ export const topics = [
       directions:
         'Chhatarpur Mandir is a short walk from Chhatarpur metro (Yellow Line), three stops south of Qutub Minar station; by cab it is about 15 minutes from Qutub Minar.',
     },
+    placeExtra: { timings: ['is it open late', 'open till late at night?'] },
     phrases: [
       'chhatarpur mandir',
       'chhatarpur temple',
@@ -262,6 +267,8 @@ export const topics = [
       'can i swim in the yamuna',
       'river walk delhi',
       'yamuna ghat kaise jaye',
+      'watch sunrise at the river',
+      'riverside spot in delhi',
     ],
   },
   {
@@ -287,6 +294,8 @@ export const topics = [
       'plant nursery to visit',
       'garden tour delhi',
       'best time for gardens',
+      'we love gardens which ones to see',
+      'must see gardens for plant lovers',
     ],
   },
   {
@@ -362,6 +371,8 @@ export const topics = [
       'barefoot in temples',
       'do we take shoes off at mosques too',
       'what not to bring into a temple',
+      'leather items at jain temples',
+      'is leather a problem in temples',
     ],
   },
   {
