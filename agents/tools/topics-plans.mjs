@@ -341,6 +341,8 @@ export const topics = [
       'monday sightseeing',
       'museums closed monday what else',
       'only monday free what to do',
+      'do museums close on mondays',
+      'which museums shut on monday',
     ],
   },
   {
@@ -470,6 +472,9 @@ export const topics = [
       'cheap metro route for sights',
       'kam paise me delhi kaise ghoome',
       'sasta ek din ka plan',
+      'free places to visit in delhi',
+      'free wali jagah batao',
+      'sights with no entry fee',
     ],
   },
   {

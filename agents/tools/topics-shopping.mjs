@@ -232,6 +232,9 @@ export const topics = [
       'sabse bada mall kaunsa hai',
       'mall kaha hai paas me',
       'acche mall kaunse hai',
+      'best mall in south delhi',
+      'mall with a good food court',
+      'biggest mall near delhi',
     ],
   },
   {

@@ -353,6 +353,8 @@ export const topics = [
       'gandhi smriti kaise jaye',
       'tees january marg museum',
       'birla house museum',
+      'mahatma gandhi places in delhi',
+      'gandhi related sites',
     ],
   },
   {
@@ -525,6 +527,9 @@ export const topics = [
       'quiet green place away from traffic',
       'peaceful garden away from crowds',
       'hiran wala park',
+      'somewhere quiet to sit and reflect',
+      'calm place to sit after a long day',
+      'quiet spot with trees',
     ],
   },
   {
@@ -712,6 +717,8 @@ export const topics = [
       'handicrafts museum delhi',
       'crafts museum kab khulta hai',
       'crafts museum open today',
+      'tribal art museum delhi',
+      'folk art museum',
     ],
   },
   {

@@ -835,6 +835,9 @@ export const topics = [
       'first light photos',
       'sunrise walk',
       'where to go at dawn',
+      'where to watch the sunrise',
+      'sunrise somewhere beautiful',
+      'early morning sunrise place',
     ],
   },
   {
@@ -866,6 +869,8 @@ export const topics = [
       'shaadi ki shopping kaha kare',
       'lehenga kaha se kharide',
       'sherwani kaha milegi',
+      'affordable sarees',
+      'saree without paying too much',
     ],
   },
   {
