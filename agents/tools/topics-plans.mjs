@@ -40,6 +40,8 @@ export const topics = [
       'ek din me kya kya ghoome',
       'ek din ka plan batao',
       'delhi me ek hi din hai',
+      'one day with family what to see',
+      'family ke saath ek din kya dekhe',
     ],
   },
   {
@@ -125,6 +127,9 @@ export const topics = [
       '3 din delhi ka plan',
       '3 din ka plan batao',
       'teen din me kya dekhe',
+      'first time 3 day itinerary',
+      'what to see each day in 3 days',
+      'three days with my parents',
     ],
   },
   {
@@ -151,6 +156,9 @@ export const topics = [
       'forts and tombs',
       'medieval delhi',
       'british era buildings',
+      'mughal and british history in one day',
+      'colonial delhi and mughal sights',
+      'lutyens delhi history tour',
     ],
   },
   {

@@ -544,6 +544,8 @@ export const topics = [
       'teen murti museum timings',
       'pm sangrahalaya ticket kitna hai',
       'pm museum dekhne me kitna time',
+      'is pm museum good for students',
+      'school trip to pm museum',
     ],
   },
   {
