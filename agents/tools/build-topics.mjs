@@ -3,13 +3,16 @@
 // few intents with parameters or follow-ups) from the tables in topics-*.mjs: one intent per entry.
 //   node agents/tools/build-topics.mjs [AGENT_DIR]
 // A later run replaces the files it writes, so lasting changes belong in the tables.
+//
+// A place that is not a sight (a market, a museum, a park) may carry `place: { timings, tickets, directions }`:
+// each reply becomes a follow-up of the place, asked the way a sight's are ("kab band hota hai?").
 
 import { readdirSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { existingId, intentJson, jsonText, phraseFile, textMessages, uuidFor, writeOwned } from './export-files.mjs';
 import { families } from './hinglish-words.mjs';
-import { sights } from './sights-data.mjs';
+import { followUps as sightFollowUps, sights } from './sights-data.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const defaultAgentDir = join(here, '..', 'delhi');
@@ -52,16 +55,47 @@ function sightContexts(sight) {
   return sights.map((s) => ({ name: `sights-${s.id}-followup`, parameters: {}, lifespan: s === sight ? 3 : 0 }));
 }
 
-/** A topic about one sight, named by its table or found from its phrases, hands follow-ups to that sight alone. */
+const placeContext = (topic) => topic.outContext ?? `${topic.name.replace(/\./g, '-')}-followup`;
+const placeChips = { timings: 'Timings', tickets: 'Tickets', directions: 'How to get there' };
+
+/**
+ * A topic about one sight, named by its table or found from its phrases, hands follow-ups to that sight alone.
+ * A topic with follow-ups of its own, or about a place that is not a sight, ends the sights' follow-ups: the
+ * visitor has moved on, and "kab band hota hai?" must not answer for the sight asked about before it.
+ */
 function affectedBy(topic) {
   const named = sights.find((s) => topic.outContext === `sights-${s.id}-followup`);
   if (named) return sightContexts(named);
-  if (topic.outContext) return [{ name: topic.outContext, parameters: {}, lifespan: 2 }];
+  if (topic.outContext || topic.place)
+    return [{ name: placeContext(topic), parameters: {}, lifespan: 2 }, ...sightContexts(undefined)];
   const found = sightOf(topic);
   return found ? sightContexts(found) : [];
 }
 
-export function renderTopics(topics, agentDir = defaultAgentDir) {
+/** A place's follow-ups (its hours, tickets, way there), as table entries of their own. */
+function placeFollowUps(topic) {
+  return Object.entries(topic.place ?? {}).map(([key, text]) => {
+    const f = sightFollowUps.find((x) => x.key === key);
+    if (!f || !placeChips[key])
+      throw new Error(`${topic.table}: ${topic.name} has an unknown place follow-up "${key}"`);
+    return {
+      name: `${topic.name} - ${f.suffix}`,
+      parent: topic.name,
+      table: topic.table,
+      text,
+      link: topic.link,
+      source: topic.source,
+      chips: Object.keys(topic.place)
+        .filter((k) => k !== key)
+        .map((k) => placeChips[k]),
+      phrases: [...f.phrases, ...(topic.placeExtra?.[key] ?? [])],
+      outContext: placeContext(topic),
+    };
+  });
+}
+
+export function renderTopics(tables, agentDir = defaultAgentDir) {
+  const topics = tables.flatMap((t) => [t.place ? { ...t, outContext: placeContext(t) } : t, ...placeFollowUps(t)]);
   const intentsDir = join(agentDir, 'intents');
   const problems = [];
   const files = new Map();

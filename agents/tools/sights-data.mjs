@@ -84,6 +84,15 @@ export const sights = [
     directions:
       'Take the Yellow Line to Qutab Minar station; the complex is about 1.5 km away, so take an auto or a cab for the last stretch. Mehrauli Archaeological Park is right next door.',
     monday: 'Yes, Qutub Minar is open on Mondays: it opens every day of the week.',
+    named: {
+      rules: [
+        'qutub minar pe chadh sakte hai',
+        'qutub minar ke upar ja sakte hai kya',
+        'is climbing qutub minar allowed',
+        'can you go up qutub minar',
+      ],
+    },
+    followExtra: { rules: ['can we go up the tower', 'upar chadh sakte hai kya', 'is going up allowed'] },
     extra: [
       'how tall is qutub minar',
       'can we climb qutub minar',
@@ -704,7 +713,6 @@ export const followUps = [
       'what time does it close',
       'kab khulta hai',
       'kab tak khula rehta hai',
-      'open hours',
       'closing time',
       'timing kya hai',
       'till what time is it open',
@@ -721,6 +729,7 @@ export const followUps = [
       'when is the best time to go',
       'best time for photos',
       'best time to avoid crowds',
+      'does it close at night',
     ],
   },
   {
@@ -1006,6 +1015,12 @@ export const namedAspects = {
     '{} with a pram',
     '{} accessible for disabled',
     'is {} ok for wheelchair users',
+    'places to sit at {}',
+    '{} benches and shade',
+    '{} me bahut chalna padta hai kya',
+    '{} wheelchair milti hai kya',
+    'long walk from the entrance at {}',
+    '{} for someone who cannot walk far',
   ],
   rules: [
     'can we picnic in {}',
@@ -1105,6 +1120,8 @@ const own = {
   },
   'qutub-minar': {
     kind: 'monument',
+    rules:
+      'Qutub Minar cannot be climbed: the tower has been closed to visitors since an accident in 1981. Photos with phones and cameras are fine for your own use; tripods need permission, drones are banned, and bags are checked at the gate.',
     duration: 'Plan 1 to 1.5 hours for Qutub Minar, or half a day with Mehrauli Archaeological Park next door.',
     access:
       'The Qutub complex is mostly level with paved paths; the tower itself is closed to everyone, and some ruins have steps.',

@@ -286,6 +286,9 @@ export const topics = [
       'diwali shops closed',
       'diwali ke time delhi kaisa hota hai',
       'diwali pe kya special hota hai',
+      'roughly when is diwali',
+      'diwali is in which month',
+      'coming back for diwali when is it',
     ],
   },
   {

@@ -114,7 +114,7 @@ export const topics = [
   },
   {
     name: 'food.regional',
-    text: 'For food from other Indian states, go to the state canteens: Kerala House on Jantar Mantar Road for Kerala meals at lunch, Andhra Bhavan near India Gate for the Andhra thali. Humayunpur village (Safdarjung Enclave) has North-Eastern kitchens, Majnu ka Tilla Tibetan food, and Chittaranjan Park Bengali fish. Hours are short and change: go at lunch.',
+    text: "For food from other states, go to the state canteens, best at lunch: Kerala House on Jantar Mantar Road for Kerala meals, Andhra Bhavan near India Gate for the Andhra thali; Dilli Haat's stalls cook dishes from many states (Bihar's litti chokha among them). Humayunpur has North-Eastern kitchens, Majnu ka Tilla Tibetan food, CR Park Bengali fish and sweets.",
     link: DT,
     source: verify(DT.uri),
     chips: ['South Indian food', 'Momos', 'Good restaurants'],
@@ -137,6 +137,11 @@ export const topics = [
       'regional indian food in delhi',
       'rajasthani thali kaha milegi',
       'bihari khana kaha milta hai',
+      'odia food delhi',
+      'litti chokha kahan milega',
+      'kerala meals near cp',
+      'state canteen food for homesick visitors',
+      'gujarati or marathi food delhi',
     ],
   },
   {

@@ -40,6 +40,8 @@ export const topics = [
       'ek din me kya kya ghoome',
       'ek din ka plan batao',
       'delhi me ek hi din hai',
+      'one day with family what to see',
+      'family ke saath ek din kya dekhe',
     ],
   },
   {
@@ -93,7 +95,6 @@ export const topics = [
       'what must we not miss in 2 days',
       'showing friends delhi for 2 days',
       'first time in india 2 days delhi plan',
-      'kitne din chahiye delhi ke liye',
       '2 days what would wow them',
       'do din me delhi kaise ghoome',
       '2 din ke liye kya plan kare',
@@ -117,7 +118,6 @@ export const topics = [
       '72 hours in delhi',
       'three day plan',
       'i have 3 days what should i do',
-      'four days in delhi',
       'a week in delhi',
       '5 days in delhi',
       'three day itinerary delhi',
@@ -127,6 +127,9 @@ export const topics = [
       '3 din delhi ka plan',
       '3 din ka plan batao',
       'teen din me kya dekhe',
+      'first time 3 day itinerary',
+      'what to see each day in 3 days',
+      'three days with my parents',
     ],
   },
   {
@@ -153,6 +156,9 @@ export const topics = [
       'forts and tombs',
       'medieval delhi',
       'british era buildings',
+      'mughal and british history in one day',
+      'colonial delhi and mughal sights',
+      'lutyens delhi history tour',
     ],
   },
   {
@@ -343,6 +349,8 @@ export const topics = [
       'monday sightseeing',
       'museums closed monday what else',
       'only monday free what to do',
+      'do museums close on mondays',
+      'which museums shut on monday',
     ],
   },
   {
@@ -472,6 +480,9 @@ export const topics = [
       'cheap metro route for sights',
       'kam paise me delhi kaise ghoome',
       'sasta ek din ka plan',
+      'free places to visit in delhi',
+      'free wali jagah batao',
+      'sights with no entry fee',
     ],
   },
   {
@@ -536,6 +547,8 @@ export const topics = [
       'delhi trip length',
       'delhi ghoomne me kitne din lagenge',
       'delhi ke liye kitne din kaafi rahenge',
+      'kitne din chahiye delhi ke liye',
+      'how many days is enough honestly',
     ],
   },
   {

@@ -170,6 +170,10 @@ export const topics = [
       'how to remove holi colour',
       'what to expect on holi day',
       'holi pe rang khelne kaha jaye',
+      'when is holi',
+      'holi is in which month',
+      'is holi in march',
+      'will i be here for holi',
     ],
   },
   {

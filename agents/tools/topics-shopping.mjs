@@ -92,6 +92,14 @@ export const topics = [
     source: verify('https://en.wikipedia.org/wiki/Dilli_Haat'),
     chips: ['Markets', 'Fixed-price emporiums', 'Bargaining tips'],
     outContext: 'shopping-dilli-haat-followup',
+    place: {
+      timings:
+        'Dilli Haat (INA) is open every day, about 10:30 am to 10 pm, including Sundays and Mondays; the food stalls stay busy till closing. Weekday afternoons are calmest; evenings and weekends are crowded.',
+      tickets:
+        'Entry to Dilli Haat is a small ticket at the gate, about ₹30 for Indian adults and ₹100 for foreigners, less for children; check the board at the counter. Food and crafts are paid at each stall, many take UPI.',
+      directions:
+        'Dilli Haat is across the road from Dilli Haat–INA metro station (Yellow and Pink Lines); take the exit signed for Dilli Haat. From Connaught Place it is about 15 minutes on the Yellow Line towards Millennium City Centre.',
+    },
     phrases: [
       'dilli haat entry fee',
       'dilli haat ticket price for foreigners',
@@ -224,6 +232,9 @@ export const topics = [
       'sabse bada mall kaunsa hai',
       'mall kaha hai paas me',
       'acche mall kaunse hai',
+      'best mall in south delhi',
+      'mall with a good food court',
+      'biggest mall near delhi',
     ],
   },
   {

@@ -322,6 +322,13 @@ export const topics = [
       checked: CHECKED,
     },
     chips: ['Raj Ghat', 'Museums', 'National Museum'],
+    place: {
+      timings:
+        "Gandhi Smriti is open Tuesday to Sunday, about 10 am to 5 pm; closed Mondays and some public holidays. The prayer ground and Martyr's Column are outdoors, the house and museum inside.",
+      tickets: 'Gandhi Smriti is free for everyone; show a photo ID if asked, and bags may be checked at the gate.',
+      directions:
+        'Gandhi Smriti is at 5 Tees January Marg: from Lok Kalyan Marg metro (Yellow Line) take an auto of about 10 minutes; it is about 20 minutes by cab from Raj Ghat.',
+    },
     phrases: [
       'gandhi smriti',
       'birla house',
@@ -346,6 +353,8 @@ export const topics = [
       'gandhi smriti kaise jaye',
       'tees january marg museum',
       'birla house museum',
+      'mahatma gandhi places in delhi',
+      'gandhi related sites',
     ],
   },
   {
@@ -469,6 +478,14 @@ export const topics = [
       checked: CHECKED,
     },
     chips: ["Humayun's Tomb", 'Parks', 'Lodhi Garden'],
+    place: {
+      timings:
+        'Sunder Nursery is open every day from about 7 am into the evening (roughly 6 to 7 pm, later in summer); early morning is best for birds and light. Weekend evenings are busiest.',
+      tickets:
+        'Sunder Nursery has a small entry ticket, about ₹40 for adults reported, more for foreigners and at weekends; check the board at the gate. Personal photos are free; professional shoots need permission.',
+      directions:
+        "Sunder Nursery's gate is on Mathura Road beside the entrance to Humayun's Tomb; JLN Stadium (Violet Line) or Hazrat Nizamuddin (Pink Line) metro, then an auto of about 10 minutes.",
+    },
     phrases: [
       'sunder nursery',
       'sunder nursery ticket',
@@ -510,6 +527,9 @@ export const topics = [
       'quiet green place away from traffic',
       'peaceful garden away from crowds',
       'hiran wala park',
+      'somewhere quiet to sit and reflect',
+      'calm place to sit after a long day',
+      'quiet spot with trees',
     ],
   },
   {
@@ -609,8 +629,6 @@ export const topics = [
     phrases: [
       'swaminarayan ke alawa aur kaunse mandir dekhne chahiye',
       'which other temples should we see',
-      'chhatarpur mandir kaise jaye',
-      'chhatarpur temple',
       'hanuman mandir connaught place timings',
       'hanuman mandir cp mangalvar ko bheed',
       'kalkaji mandir kab jaayein',
@@ -620,11 +638,11 @@ export const topics = [
       'delhi ke mandir',
       'which temples to visit in delhi',
       'navratri temples delhi',
-      'chhatarpur mandir timings',
       'kalkaji mandir timings',
       'hanuman mandir cp',
       'jhandewalan temple',
-      'chhatarpur temple kab khulta hai',
+      'which mandir is worth visiting',
+      'old temples of delhi',
     ],
   },
   {
@@ -666,6 +684,14 @@ export const topics = [
       checked: '2026-12-20',
     },
     chips: ['Museums', 'Purana Qila', 'Dilli Haat'],
+    place: {
+      timings:
+        'The National Crafts Museum is open Tuesday to Sunday, about 10 am to 5 pm (last entry a little earlier); closed Mondays and public holidays. Mornings are quietest, and artisans are most often there on weekends.',
+      tickets:
+        'The Crafts Museum charges a small entry ticket, about ₹20 for Indians and more for foreigners reported; check the counter at the Bhairon Marg gate. Cafe Lota and the shop inside are paid separately.',
+      directions:
+        'The Crafts Museum is on Bhairon Marg, on the Purana Qila side of Pragati Maidan: from Supreme Court metro (Blue Line) walk about 10 minutes or take an auto; Purana Qila and the zoo are just across the road.',
+    },
     phrases: [
       'crafts museum delhi',
       'crafts museum delhi worth a visit',
@@ -691,6 +717,8 @@ export const topics = [
       'handicrafts museum delhi',
       'crafts museum kab khulta hai',
       'crafts museum open today',
+      'tribal art museum delhi',
+      'folk art museum',
     ],
   },
   {

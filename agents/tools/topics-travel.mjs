@@ -175,6 +175,9 @@ export const topics = [
       'best way to reach jaipur',
       'how long does it take to get to jaipur',
       'jaipur train timings',
+      'how far is jaipur by car',
+      'jaipur distance from delhi',
+      'delhi to jaipur drive time',
     ],
   },
   {

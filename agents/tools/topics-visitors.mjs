@@ -517,6 +517,14 @@ export const topics = [
     link: { name: 'Pradhanmantri Sangrahalaya', uri: 'https://www.pmsangrahalaya.gov.in' },
     source: verify('https://www.pmsangrahalaya.gov.in'),
     chips: ['Museums', 'National Museum', 'Gandhi Smriti'],
+    place: {
+      timings:
+        'Pradhanmantri Sangrahalaya is open Tuesday to Sunday, about 10 am to 6 pm, with last entry an hour or so earlier; closed Mondays. Plan about 2 hours; weekday mornings are calm.',
+      tickets:
+        'The PM Museum is ticketed, roughly ₹100 for Indian adults reported and more for foreigners and the light show; buy on its official site or at the counter, and check the current prices there.',
+      directions:
+        'The PM Museum is at Teen Murti on Teen Murti Marg: from Lok Kalyan Marg metro (Yellow Line) take an auto of about 10 minutes; it is a short cab ride from India Gate or the National Museum.',
+    },
     phrases: [
       'pm museum',
       'pradhanmantri sangrahalaya',
@@ -538,6 +546,8 @@ export const topics = [
       'teen murti museum timings',
       'pm sangrahalaya ticket kitna hai',
       'pm museum dekhne me kitna time',
+      'is pm museum good for students',
+      'school trip to pm museum',
     ],
   },
   {
@@ -829,6 +839,9 @@ export const topics = [
       'first light photos',
       'sunrise walk',
       'where to go at dawn',
+      'where to watch the sunrise',
+      'sunrise somewhere beautiful',
+      'early morning sunrise place',
     ],
   },
   {
@@ -860,6 +873,8 @@ export const topics = [
       'shaadi ki shopping kaha kare',
       'lehenga kaha se kharide',
       'sherwani kaha milegi',
+      'affordable sarees',
+      'saree without paying too much',
     ],
   },
   {

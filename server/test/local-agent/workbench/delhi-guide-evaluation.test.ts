@@ -36,8 +36,10 @@ describe('the Delhi guide', () => {
   ];
   it('answers follow-ups on rules, dress, visit length and access for the sight in context', async () => {
     const { agent, matcher } = await loadDelhi();
-    const sights = agent.intents.filter((i) =>
-      agent.intents.some((f) => f.displayName === `${i.displayName} - timings`),
+    const sights = agent.intents.filter(
+      (i) =>
+        i.displayName.startsWith('sights.') &&
+        agent.intents.some((f) => f.displayName === `${i.displayName} - timings`),
     );
     assert.ok(sights.length >= 20, `${sights.length} sights`);
     const misses: string[] = [];
@@ -61,6 +63,37 @@ describe('the Delhi guide', () => {
     assert.equal(conversation.ask('and nearest metro?').match?.intent.displayName, 'sights.red-fort - directions');
   });
 
+  // After a sight, a question about a place that is not a sight (a market) moves the visitor on: a short
+  // follow-up answers for that place, never for the sight asked about before it. Every such place is tried.
+  const PLACE_FOLLOW_UPS: [string, string][] = [
+    ['kab band hota hai', 'timings'],
+    ['nearest metro?', 'directions'],
+    ['entry fee?', 'tickets'],
+  ];
+  it('answers a follow-up for a place that is not a sight, not for the sight before it', async () => {
+    const { agent, matcher } = await loadDelhi();
+    const places = agent.intents.filter(
+      (i) =>
+        !i.displayName.startsWith('sights.') &&
+        agent.intents.some((f) => f.displayName === `${i.displayName} - timings`),
+    );
+    assert.ok(places.length >= 3, `${places.length} places with follow-ups`);
+    const misses: string[] = [];
+    for (const place of places) {
+      for (const [question, suffix] of PLACE_FOLLOW_UPS) {
+        const want = `${place.displayName} - ${suffix}`;
+        if (!agent.intents.some((i) => i.displayName === want)) continue;
+        const conversation = new Conversation(agent, matcher, () => 0);
+        conversation.ask('india gate');
+        const first = conversation.ask(place.phrases[0]!).match?.intent.displayName;
+        const got = conversation.ask(question).match?.intent.displayName;
+        if (first !== place.displayName || got !== want)
+          misses.push(`${place.phrases[0]} (${first}) / ${question}: ${got}`);
+      }
+    }
+    assert.deepEqual(misses, []);
+  });
+
   // A question naming a sight and one aspect gets that aspect's reply, not the sight's general one.
   const NAMED: [string, string][] = [
     ['{} with a wheelchair?', 'access'],
@@ -70,8 +103,10 @@ describe('the Delhi guide', () => {
   ];
   it('answers a question naming a sight and an aspect with that aspect, for every sight', async () => {
     const { agent, matcher } = await loadDelhi();
-    const sights = agent.intents.filter((i) =>
-      agent.intents.some((f) => f.displayName === `${i.displayName} - timings`),
+    const sights = agent.intents.filter(
+      (i) =>
+        i.displayName.startsWith('sights.') &&
+        agent.intents.some((f) => f.displayName === `${i.displayName} - timings`),
     );
     const misses: string[] = [];
     for (const sight of sights) {
