@@ -1048,7 +1048,6 @@ export const topics = [
       'short walks only sights for seniors',
       'grandma is 80 can she manage the forts',
       'is there a lot of walking at the old tombs',
-      'touts in paharganj wont leave me alone',
       'wheelchair milti hai kya monument pe',
       'wheelchair hire at lal qila',
       'we are in our seventies which sights are easy',
