@@ -91,6 +91,10 @@ const COMMON_DOCS = 200;
 const COMMON_SHARE = 0.05;
 // A follow-up whose contexts are all active is preferred over a general intent that fits as well.
 const CONTEXT_BONUS = 0.25;
+// A question naming nothing, in a session about a thing, is about that thing: of two answers that fit it
+// about as well, the one whose phrases name the thing wins ("what else in that complex" after the Qutub
+// Minar). Small, so that it only settles close calls.
+const THING_BONUS = 0.1;
 // Two intents this close are a guess between them, not an answer, unless the best fits well enough
 // to stand on its own.
 const AMBIGUOUS_GAP = 0.02;
@@ -316,6 +320,13 @@ export class IntentMatcher {
    */
   private bothSmallTalk(best: number, runnerUp: number | undefined): boolean {
     return runnerUp !== undefined && this.conversational[best]! && this.conversational[runnerUp]!;
+  }
+
+  /** Whether some phrase of an intent names one of these things (answers about the city in general name none). */
+  private speaksOf(index: number, things: ReadonlySet<string>): boolean {
+    const vocabulary = this.vocabularies[index]!;
+    for (const t of things) if (vocabulary.has(t)) return true;
+    return false;
   }
 
   private weight(term: string): number {
@@ -774,6 +785,7 @@ export class IntentMatcher {
     const perIntent = new Map<number, { coverage: number; fit: number; phrase: number }>();
     const { docIntent, intentEntry, phraseTerms } = this;
     const things = this.thingsSpokenOf(slots, active);
+    const fromContext = things.size > 0 && !slots.some((s) => s.entity && this.namingEntities.has(s.entity));
     phraseTerms.begin(slots, queryTerms);
     for (const id of candidates) {
       const index = docIntent[id]!;
@@ -807,7 +819,8 @@ export class IntentMatcher {
     for (const [index, { coverage, fit, phrase: fitting }] of perIntent) {
       if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
-      const rank = confidence + this.contextBonus(index);
+      const rank =
+        confidence + this.contextBonus(index) + (fromContext && this.speaksOf(index, things) ? THING_BONUS : 0);
       if (!best || rank > best.rank) {
         if (best) [runnerUp, runnerUpIndex] = [best.rank, best.index];
         best = { index, confidence, rank };

@@ -397,6 +397,71 @@ const OTHER_TOPICS = [
   'planetarium',
 ];
 
+describe('local agent matching of a question naming nothing in a session about a thing', () => {
+  // Each sight is its own entity, as in the guide: the thing a session is about is the entity.
+  const sightIntent = (id: string, name: string): FixtureIntent => ({
+    name: `sight.${id}`,
+    phrases: [
+      [{ text: name, meta: `@${id}`, alias: 'sight' }],
+      [{ text: 'can i climb ' }, { text: name, meta: `@${id}`, alias: 'sight' }],
+    ],
+    parameters: [{ name: 'sight', dataType: `@${id}`, value: '$sight', isList: false }],
+    affected: [{ name: `${id}-followup`, lifespan: 2 }],
+  });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        sightIntent('qutub', 'qutub minar'),
+        sightIntent('humayun', 'humayun tomb'),
+        // General answers, most of whose phrases name no sight: neither takes the sight as a parameter.
+        {
+          name: 'complex.humayun',
+          phrases: [
+            'what else is in the humayun tomb complex',
+            'other tombs in the complex',
+            'what else is in the complex',
+          ],
+        },
+        {
+          name: 'complex.qutub',
+          phrases: [
+            'what else is there in the qutub minar complex',
+            'ruins in the complex',
+            'what else is there in the complex',
+          ],
+        },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      {
+        qutub: [{ value: 'qutub minar', synonyms: ['qutub minar'] }],
+        humayun: [{ value: 'humayun tomb', synonyms: ['humayun tomb'] }],
+      },
+    ),
+  });
+  const matcher = new IntentMatcher(loaded);
+  const cases: [string, string][] = [
+    ['can i climb qutub minar', 'complex.qutub'],
+    ['can i climb humayun tomb', 'complex.humayun'],
+  ];
+  for (const [earlier, intent] of cases) {
+    it(`after "${earlier}", takes "what else in that complex" as ${intent}`, () => {
+      const conversation = new Conversation(loaded, matcher, () => 0);
+      conversation.ask(earlier);
+      assert.equal(conversation.ask('what else in that complex').match?.intent.displayName, intent);
+    });
+  }
+  it("takes a question naming another sight as that sight's, whatever the session was about", () => {
+    const conversation = new Conversation(loaded, matcher, () => 0);
+    conversation.ask('can i climb qutub minar');
+    assert.equal(
+      conversation.ask('what else is in the humayun tomb complex').match?.intent.displayName,
+      'complex.humayun',
+    );
+  });
+});
+
 describe('local agent matching of how a worry is told', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
