@@ -136,6 +136,8 @@ export class IntentMatcher {
   private readonly namingEntities: ReadonlySet<string>;
   /** Per intent, the things at least half its phrases name: what it is about ("@sight-red-fort"). */
   private readonly subjects: ReadonlySet<string>[];
+  /** Per intent, the things any of its phrases name ("@sight-red-fort"). */
+  private readonly thingsNamed: ReadonlySet<string>[];
   /** Per context, the things named by the intents that set it: whom a follow-up in it speaks of. */
   private readonly thingsOfContext = new Map<string, Set<string>>();
   private readonly intentDocs = new Map<number, PhraseDoc[]>();
@@ -234,6 +236,7 @@ export class IntentMatcher {
       if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
     });
     this.subjects = this.thingsMostPhrasesName();
+    this.thingsNamed = this.vocabularies.map((v) => new Set([...v].filter((t) => this.namingEntities.has(t))));
     for (const intent of agent.intents) {
       const things = intent.parameters.map((p) => p.entity).filter((e) => this.namingEntities.has(e));
       for (const c of intent.affectedContexts) {
@@ -293,8 +296,17 @@ export class IntentMatcher {
    * inside does not answer what is inside the Lotus Temple. It still answers a question that says its
    * thing in words, as a whole phrase of it naming nothing else ("modern art museum near India Gate").
    */
-  private aboutAnotherThing(index: number, things: ReadonlySet<string>, queryTerms: ReadonlySet<string>): boolean {
-    const subjects = this.subjects[index]!;
+  private aboutAnotherThing(
+    index: number,
+    things: ReadonlySet<string>,
+    queryTerms: ReadonlySet<string>,
+    fromContext = false,
+  ): boolean {
+    let subjects = this.subjects[index]!;
+    // A follow-up naming nothing is about the thing in context, so an answer whose phrases name one thing
+    // only, and another one, is about that other thing, however few of them name it: "andar kya kya
+    // dekhne ko hai" after the Red Fort is not answered by what is inside the Qutub complex.
+    if (fromContext && !subjects.size && this.thingsNamed[index]!.size === 1) subjects = this.thingsNamed[index]!;
     if (!subjects.size || !things.size) return false;
     const vocabulary = this.vocabularies[index]!;
     for (const t of things) if (vocabulary.has(t)) return false;
@@ -790,7 +802,7 @@ export class IntentMatcher {
     for (const id of candidates) {
       const index = docIntent[id]!;
       if (perIntent.has(index)) continue;
-      if (this.aboutAnotherThing(index, things, queryTerms)) continue;
+      if (this.aboutAnotherThing(index, things, queryTerms, fromContext)) continue;
       // Each slot's weight times how well the intent's vocabulary meets it (meets, over numbered terms).
       const entry = { coverage: phraseTerms.coverage(index) / total, fit: 0, phrase: id };
       perIntent.set(index, entry);

@@ -431,6 +431,12 @@ describe('local agent matching of a question naming nothing in a session about a
             'what else is there in the complex',
           ],
         },
+        // One phrase of each names its sight; the rest name nothing.
+        {
+          name: 'inside.qutub',
+          phrases: ['what is there to see inside qutub minar', 'what to see in the complex', 'things inside'],
+        },
+        { name: 'inside.humayun', phrases: ['humayun tomb inside', 'inside the tomb', 'what is inside'] },
         ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
         { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
       ],
@@ -452,6 +458,15 @@ describe('local agent matching of a question naming nothing in a session about a
       assert.equal(conversation.ask('what else in that complex').match?.intent.displayName, intent);
     });
   }
+  // The Qutub's answer fits the words better, yet the session is about the tomb.
+  it('after the tomb, takes what there is to see inside as what is inside the tomb', () => {
+    const conversation = new Conversation(loaded, matcher, () => 0);
+    conversation.ask('can i climb humayun tomb');
+    assert.equal(conversation.ask('so what is there to see inside').match?.intent.displayName, 'inside.humayun');
+  });
+  it('with no sight in context, takes what there is to see inside as the best fit', () => {
+    assert.equal(matcher.matchText('so what is there to see inside', new Set())?.intent.displayName, 'inside.qutub');
+  });
   it("takes a question naming another sight as that sight's, whatever the session was about", () => {
     const conversation = new Conversation(loaded, matcher, () => 0);
     conversation.ask('can i climb qutub minar');
