@@ -565,14 +565,21 @@ export class IntentMatcher {
   /**
    * A follow-up about the thing in context speaks of it without naming it: "nearest metro station for our
    * bus?" after the Lotus Temple asks for the temple's nearest station. The thing counts as a slot of the
-   * question that the follow-up meets, weighing as the thing's name would.
+   * question that the follow-up meets, weighing as the thing's name would. So it does for an answer whose
+   * phrases name the thing ("andar kya kya dekhne ko hai" after the Red Fort: what is inside the fort).
    */
   private withThingInContext(best: Ranked, slots: QuerySlot[], active: ReadonlySet<string>): Ranked {
-    if (this.contextBonus(best.index) === 0) return best;
     if (slots.some((s) => s.entity && this.namingEntities.has(s.entity))) return best;
     let thing = 0;
-    for (const c of this.inputContexts[best.index]!)
-      for (const t of this.thingsOfContext.get(c) ?? []) if (active.has(c)) thing = Math.max(thing, this.weight(t));
+    if (this.contextBonus(best.index) > 0) {
+      for (const c of this.inputContexts[best.index]!)
+        for (const t of this.thingsOfContext.get(c) ?? []) if (active.has(c)) thing = Math.max(thing, this.weight(t));
+    } else {
+      const vocabulary = this.vocabularies[best.index]!;
+      for (const c of active)
+        for (const t of this.thingsOfContext.get(c) ?? [])
+          if (vocabulary.has(t)) thing = Math.max(thing, this.weight(t));
+    }
     const total = slots.reduce((sum, s) => sum + s.weight, 0);
     if (thing === 0 || total <= 0) return best;
     return { ...best, confidence: (best.confidence * total + thing) / (total + thing) };

@@ -464,6 +464,13 @@ describe('local agent matching of a question naming nothing in a session about a
     conversation.ask('can i climb humayun tomb');
     assert.equal(conversation.ask('so what is there to see inside').match?.intent.displayName, 'inside.humayun');
   });
+  // The tomb counts as said: what the question adds leaves too little of it said otherwise.
+  it('after the tomb, answers a question on its inside that says more than its phrases', () => {
+    const conversation = new Conversation(loaded, matcher, () => 0);
+    conversation.ask('can i climb humayun tomb');
+    const found = conversation.ask('what is inside for grandparents toddlers wheelchairs').match;
+    assert.equal(found?.intent.displayName, 'inside.humayun');
+  });
   it('with no sight in context, takes what there is to see inside as the best fit', () => {
     assert.equal(matcher.matchText('so what is there to see inside', new Set())?.intent.displayName, 'inside.qutub');
   });
