@@ -93,8 +93,9 @@ const COMMON_SHARE = 0.05;
 const CONTEXT_BONUS = 0.25;
 // A question naming nothing, in a session about a thing, is about that thing: of two answers that fit it
 // about as well, the one whose phrases name the thing wins ("what else in that complex" after the Qutub
-// Minar). Small, so that it only settles close calls.
-const THING_BONUS = 0.1;
+// Minar, the Red Fort's light show over its tickets). Less than CONTEXT_BONUS, so the thing's own
+// follow-ups keep their edge.
+const THING_BONUS = 0.2;
 // Two intents this close are a guess between them, not an answer, unless the best fits well enough
 // to stand on its own.
 const AMBIGUOUS_GAP = 0.02;
@@ -832,19 +833,29 @@ export class IntentMatcher {
       smallTalk = this.onlySmallTalk(slots, queryTerms) || this.smallTalkLeads(perIntent);
     }
     let best: Ranked | null = null;
-    let runnerUp = 0;
-    let runnerUpIndex: number | undefined;
+    let bestBonus = 0;
     let phrase = -1;
+    const ranked: { index: number; rank: number; bonus: number }[] = [];
     for (const [index, { coverage, fit, phrase: fitting }] of perIntent) {
       if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
-      const rank =
-        confidence + this.contextBonus(index) + (fromContext && this.speaksOf(index, things) ? THING_BONUS : 0);
+      const bonus = fromContext && this.speaksOf(index, things) ? THING_BONUS : 0;
+      const rank = confidence + this.contextBonus(index) + bonus;
+      ranked.push({ index, rank, bonus });
       if (!best || rank > best.rank) {
-        if (best) [runnerUp, runnerUpIndex] = [best.rank, best.index];
         best = { index, confidence, rank };
+        bestBonus = bonus;
         phrase = fitting;
-      } else if (rank > runnerUp) [runnerUp, runnerUpIndex] = [rank, index];
+      }
+    }
+    // The thing's bonus settles a close call for its answer; it does not make a close call of an answer
+    // that beats it anyway.
+    let runnerUp = 0;
+    let runnerUpIndex: number | undefined;
+    for (const { index, rank, bonus } of ranked) {
+      if (index === best?.index) continue;
+      const against = rank - Math.max(0, bonus - bestBonus);
+      if (against > runnerUp) [runnerUp, runnerUpIndex] = [against, index];
     }
     return (
       best && {

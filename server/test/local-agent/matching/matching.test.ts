@@ -484,6 +484,38 @@ describe('local agent matching of a question naming nothing in a session about a
   });
 });
 
+describe('local agent matching of a close call the thing in context makes', () => {
+  const tomb = (text: string) => ({ text, meta: '@tomb', alias: 'sight' });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        {
+          name: 'sight.tomb',
+          phrases: [[tomb('humayun tomb')], [{ text: 'can i climb ' }, tomb('humayun tomb')]],
+          parameters: [{ name: 'sight', dataType: '@tomb', value: '$sight', isList: false }],
+          affected: [{ name: 'tomb-followup', lifespan: 2 }],
+        },
+        { name: 'bags.storage', phrases: ['where can i leave my bags for a while', 'left luggage storage'] },
+        {
+          name: 'tomb.rules',
+          phrases: [[tomb('humayun tomb'), { text: ' rules' }], 'can i bring bags inside the tomb'],
+        },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { tomb: [{ value: 'humayun tomb', synonyms: ['humayun tomb'] }] },
+    ),
+  });
+  const matcher = new IntentMatcher(loaded);
+  // The tomb's rules come within a hair of the storage answer only by the tomb's bonus: the storage answer
+  // still fits clearly better, and answers.
+  it("after the tomb, answers with the storage answer that fits clearly better than the tomb's rules", () => {
+    const found = matcher.matchText('can i bring bags or leave them in storage', new Set(['tomb-followup']));
+    assert.equal(found?.intent.displayName, 'bags.storage');
+  });
+});
+
 describe('local agent matching of how a worry is told', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
