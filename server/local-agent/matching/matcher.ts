@@ -342,6 +342,16 @@ export class IntentMatcher {
     return false;
   }
 
+  /**
+   * Nor is a close call between two follow-ups in one context ("aur somvar ko khula rehta hai?" after
+   * Akshardham: its timings or its Monday): both speak of the thing in context, and the better fit answers.
+   */
+  private followUpsOfOneThing(best: number, runnerUp: number | undefined): boolean {
+    if (runnerUp === undefined) return false;
+    const theirs = this.inputContexts[runnerUp]!;
+    return this.inputContexts[best]!.some((c) => theirs.includes(c));
+  }
+
   private weight(term: string): number {
     return this.termWeights.get(term) ?? this.rareWeight;
   }
@@ -622,7 +632,11 @@ export class IntentMatcher {
     if (intent.isFallback) return this.found(best.index, 1, []);
     if (best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && best.rank - best.runnerUp < AMBIGUOUS_GAP) {
-      if (!this.bothSmallTalk(best.index, best.runnerUpIndex)) return this.fallback(active);
+      if (
+        !this.bothSmallTalk(best.index, best.runnerUpIndex) &&
+        !this.followUpsOfOneThing(best.index, best.runnerUpIndex)
+      )
+        return this.fallback(active);
     }
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots))
       return this.fallback(active);

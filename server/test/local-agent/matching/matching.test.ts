@@ -516,6 +516,44 @@ describe('local agent matching of a close call the thing in context makes', () =
   });
 });
 
+describe('local agent matching of a close call between follow-ups of one thing', () => {
+  const tomb = (text: string) => ({ text, meta: '@tomb', alias: 'sight' });
+  const hours = [{ type: '0', lang: 'en', speech: ['Open daily, sunrise to sunset; closed on Mondays.'] }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        {
+          name: 'sight.tomb',
+          phrases: [[tomb('humayun tomb')]],
+          parameters: [{ name: 'sight', dataType: '@tomb', value: '$sight', isList: false }],
+          affected: [{ name: 'tomb-followup', lifespan: 2 }],
+        },
+        {
+          name: 'tomb - timings',
+          phrases: ['timings', 'when does it open'],
+          contexts: ['tomb-followup'],
+          messages: hours,
+        },
+        {
+          name: 'tomb - monday',
+          phrases: ['is it open on monday', 'monday closing'],
+          contexts: ['tomb-followup'],
+          messages: hours,
+        },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { tomb: [{ value: 'humayun tomb', synonyms: ['humayun tomb'] }] },
+    ),
+  });
+  // Its timings and its Monday fit alike: either answers for the tomb, no guess between two subjects.
+  it('after the tomb, answers a question its timings and its Monday follow-up fit alike', () => {
+    const found = new IntentMatcher(loaded).matchText('when open monday for grandparents', new Set(['tomb-followup']));
+    assert.ok(['tomb - timings', 'tomb - monday'].includes(found?.intent.displayName ?? ''), found?.intent.displayName);
+  });
+});
+
 describe('local agent matching of how a worry is told', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
