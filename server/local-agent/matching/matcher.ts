@@ -352,6 +352,13 @@ export class IntentMatcher {
     return this.inputContexts[best]!.some((c) => theirs.includes(c));
   }
 
+  /** Whether an intent is a follow-up of a thing in context, asked of by a question that names no thing. */
+  private followsUpThingInContext(index: number, slots: QuerySlot[], active: ReadonlySet<string>): boolean {
+    if (this.contextBonus(index) === 0) return false;
+    if (slots.some((s) => s.entity && this.namingEntities.has(s.entity))) return false;
+    return this.inputContexts[index]!.some((c) => active.has(c) && (this.thingsOfContext.get(c)?.size ?? 0) > 0);
+  }
+
   private weight(term: string): number {
     return this.termWeights.get(term) ?? this.rareWeight;
   }
@@ -557,9 +564,11 @@ export class IntentMatcher {
    * answered by the airport train, "jain temples" not by Jain food. A question about a named sight keeps
    * that sight's answer (its details are for the sight's follow-ups to give).
    */
-  private missesTheHead(index: number, slots: QuerySlot[]): boolean {
+  private missesTheHead(index: number, slots: QuerySlot[], active: ReadonlySet<string>): boolean {
     const vocabulary = this.vocabularies[index]!;
     if (slots.some((s) => s.entity && IntentMatcher.meets(s, vocabulary) > 0)) return false;
+    // So does a follow-up of the sight in context, for a question naming none: it speaks of the sight.
+    if (this.followsUpThingInContext(index, slots, active)) return false;
     let head: QuerySlot | undefined;
     for (const s of slots) if (!s.entity && this.namesSomething(s) && (!head || s.weight > head.weight)) head = s;
     if (!head || head.weight < this.subjectWeight || IntentMatcher.meets(head, vocabulary) > 0) return false;
@@ -640,7 +649,7 @@ export class IntentMatcher {
     }
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots))
       return this.fallback(active);
-    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots))
+    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots, active))
       return this.fallback(active);
     if (best.phrase !== undefined && this.lacksDetailAsked(best.index, best.phrase, folded)) {
       const detail = this.detailAnswer(best, slots, active, folded);

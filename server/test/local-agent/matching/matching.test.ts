@@ -554,6 +554,58 @@ describe('local agent matching of a close call between follow-ups of one thing',
   });
 });
 
+describe('local agent matching of a follow-up led by a word of another topic', () => {
+  const sight = [
+    { value: 'red fort', synonyms: ['red fort', 'lal qila'] },
+    { value: 'lotus temple', synonyms: ['lotus temple'] },
+  ];
+  const sightIntent = (id: string, name: string): FixtureIntent => ({
+    name: `sight.${id}`,
+    phrases: [
+      [{ text: 'tell me about the ' }, { text: name, meta: '@sight', alias: 'sight' }],
+      [{ text: name, meta: '@sight', alias: 'sight' }],
+    ],
+    parameters: [{ name: 'sight', dataType: '@sight', value: '$sight', isList: false }],
+    affected: [{ name: `${id}-followup`, lifespan: 2 }],
+  });
+  const directions = (id: string): FixtureIntent => ({
+    name: `sight.${id} - directions`,
+    phrases: ['nearest metro station', 'how do i get there'],
+    contexts: [`${id}-followup`],
+  });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        sightIntent('red-fort', 'red fort'),
+        sightIntent('lotus-temple', 'lotus temple'),
+        directions('red-fort'),
+        directions('lotus-temple'),
+        { name: 'metro.lines', phrases: ['metro lines and stations', 'metro map'] },
+        { name: 'bus.city', phrases: ['city buses', 'bus routes'] },
+        { name: 'food.street', phrases: ['street food'] },
+        {
+          name: 'taxi.drop',
+          phrases: ['taxi drop off point'],
+          messages: [{ type: '0', lang: 'en', speech: ['Taxis drop you at the gate.'] }],
+        },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { sight },
+      { displayName: 'fixture', language: 'en', mlMinConfidence: 0.5 },
+    ),
+  });
+  // "drop" weighs most and the directions never say it, yet the question asks the temple's station, as a
+  // question naming the temple would keep the temple's answer.
+  it("after the lotus temple, takes a station question for a coach drop as the temple's directions", () => {
+    const conversation = new Conversation(loaded, new IntentMatcher(loaded), () => 0);
+    conversation.ask('tell me about the lotus temple');
+    const found = conversation.ask('nearest metro station for a coach drop').match;
+    assert.equal(found?.intent.displayName, 'sight.lotus-temple - directions');
+  });
+});
+
 describe('local agent matching of how a worry is told', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
