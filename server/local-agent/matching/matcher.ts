@@ -91,6 +91,11 @@ const COMMON_DOCS = 200;
 const COMMON_SHARE = 0.05;
 // A follow-up whose contexts are all active is preferred over a general intent that fits as well.
 const CONTEXT_BONUS = 0.25;
+// A question naming nothing, in a session about a thing, is about that thing: of two answers that fit it
+// about as well, the one whose phrases name the thing wins ("what else in that complex" after the Qutub
+// Minar, the Red Fort's light show over its tickets). Less than CONTEXT_BONUS, so the thing's own
+// follow-ups keep their edge.
+const THING_BONUS = 0.2;
 // Two intents this close are a guess between them, not an answer, unless the best fits well enough
 // to stand on its own.
 const AMBIGUOUS_GAP = 0.02;
@@ -132,6 +137,8 @@ export class IntentMatcher {
   private readonly namingEntities: ReadonlySet<string>;
   /** Per intent, the things at least half its phrases name: what it is about ("@sight-red-fort"). */
   private readonly subjects: ReadonlySet<string>[];
+  /** Per intent, the things any of its phrases name ("@sight-red-fort"). */
+  private readonly thingsNamed: ReadonlySet<string>[];
   /** Per context, the things named by the intents that set it: whom a follow-up in it speaks of. */
   private readonly thingsOfContext = new Map<string, Set<string>>();
   private readonly intentDocs = new Map<number, PhraseDoc[]>();
@@ -230,6 +237,7 @@ export class IntentMatcher {
       if (!this.conversational[i] && !agent.intents[i]!.isFallback) for (const t of v) this.contentTerms.add(t);
     });
     this.subjects = this.thingsMostPhrasesName();
+    this.thingsNamed = this.vocabularies.map((v) => new Set([...v].filter((t) => this.namingEntities.has(t))));
     for (const intent of agent.intents) {
       const things = intent.parameters.map((p) => p.entity).filter((e) => this.namingEntities.has(e));
       for (const c of intent.affectedContexts) {
@@ -289,8 +297,17 @@ export class IntentMatcher {
    * inside does not answer what is inside the Lotus Temple. It still answers a question that says its
    * thing in words, as a whole phrase of it naming nothing else ("modern art museum near India Gate").
    */
-  private aboutAnotherThing(index: number, things: ReadonlySet<string>, queryTerms: ReadonlySet<string>): boolean {
-    const subjects = this.subjects[index]!;
+  private aboutAnotherThing(
+    index: number,
+    things: ReadonlySet<string>,
+    queryTerms: ReadonlySet<string>,
+    fromContext = false,
+  ): boolean {
+    let subjects = this.subjects[index]!;
+    // A follow-up naming nothing is about the thing in context, so an answer whose phrases name one thing
+    // only, and another one, is about that other thing, however few of them name it: "andar kya kya
+    // dekhne ko hai" after the Red Fort is not answered by what is inside the Qutub complex.
+    if (fromContext && !subjects.size && this.thingsNamed[index]!.size === 1) subjects = this.thingsNamed[index]!;
     if (!subjects.size || !things.size) return false;
     const vocabulary = this.vocabularies[index]!;
     for (const t of things) if (vocabulary.has(t)) return false;
@@ -316,6 +333,30 @@ export class IntentMatcher {
    */
   private bothSmallTalk(best: number, runnerUp: number | undefined): boolean {
     return runnerUp !== undefined && this.conversational[best]! && this.conversational[runnerUp]!;
+  }
+
+  /** Whether some phrase of an intent names one of these things (answers about the city in general name none). */
+  private speaksOf(index: number, things: ReadonlySet<string>): boolean {
+    const vocabulary = this.vocabularies[index]!;
+    for (const t of things) if (vocabulary.has(t)) return true;
+    return false;
+  }
+
+  /**
+   * Nor is a close call between two follow-ups in one context ("aur somvar ko khula rehta hai?" after
+   * Akshardham: its timings or its Monday): both speak of the thing in context, and the better fit answers.
+   */
+  private followUpsOfOneThing(best: number, runnerUp: number | undefined): boolean {
+    if (runnerUp === undefined) return false;
+    const theirs = this.inputContexts[runnerUp]!;
+    return this.inputContexts[best]!.some((c) => theirs.includes(c));
+  }
+
+  /** Whether an intent is a follow-up of a thing in context, asked of by a question that names no thing. */
+  private followsUpThingInContext(index: number, slots: QuerySlot[], active: ReadonlySet<string>): boolean {
+    if (this.contextBonus(index) === 0) return false;
+    if (slots.some((s) => s.entity && this.namingEntities.has(s.entity))) return false;
+    return this.inputContexts[index]!.some((c) => active.has(c) && (this.thingsOfContext.get(c)?.size ?? 0) > 0);
   }
 
   private weight(term: string): number {
@@ -523,9 +564,11 @@ export class IntentMatcher {
    * answered by the airport train, "jain temples" not by Jain food. A question about a named sight keeps
    * that sight's answer (its details are for the sight's follow-ups to give).
    */
-  private missesTheHead(index: number, slots: QuerySlot[]): boolean {
+  private missesTheHead(index: number, slots: QuerySlot[], active: ReadonlySet<string>): boolean {
     const vocabulary = this.vocabularies[index]!;
     if (slots.some((s) => s.entity && IntentMatcher.meets(s, vocabulary) > 0)) return false;
+    // So does a follow-up of the sight in context, for a question naming none: it speaks of the sight.
+    if (this.followsUpThingInContext(index, slots, active)) return false;
     let head: QuerySlot | undefined;
     for (const s of slots) if (!s.entity && this.namesSomething(s) && (!head || s.weight > head.weight)) head = s;
     if (!head || head.weight < this.subjectWeight || IntentMatcher.meets(head, vocabulary) > 0) return false;
@@ -542,14 +585,21 @@ export class IntentMatcher {
   /**
    * A follow-up about the thing in context speaks of it without naming it: "nearest metro station for our
    * bus?" after the Lotus Temple asks for the temple's nearest station. The thing counts as a slot of the
-   * question that the follow-up meets, weighing as the thing's name would.
+   * question that the follow-up meets, weighing as the thing's name would. So it does for an answer whose
+   * phrases name the thing ("andar kya kya dekhne ko hai" after the Red Fort: what is inside the fort).
    */
   private withThingInContext(best: Ranked, slots: QuerySlot[], active: ReadonlySet<string>): Ranked {
-    if (this.contextBonus(best.index) === 0) return best;
     if (slots.some((s) => s.entity && this.namingEntities.has(s.entity))) return best;
     let thing = 0;
-    for (const c of this.inputContexts[best.index]!)
-      for (const t of this.thingsOfContext.get(c) ?? []) if (active.has(c)) thing = Math.max(thing, this.weight(t));
+    if (this.contextBonus(best.index) > 0) {
+      for (const c of this.inputContexts[best.index]!)
+        for (const t of this.thingsOfContext.get(c) ?? []) if (active.has(c)) thing = Math.max(thing, this.weight(t));
+    } else {
+      const vocabulary = this.vocabularies[best.index]!;
+      for (const c of active)
+        for (const t of this.thingsOfContext.get(c) ?? [])
+          if (vocabulary.has(t)) thing = Math.max(thing, this.weight(t));
+    }
     const total = slots.reduce((sum, s) => sum + s.weight, 0);
     if (thing === 0 || total <= 0) return best;
     return { ...best, confidence: (best.confidence * total + thing) / (total + thing) };
@@ -591,11 +641,15 @@ export class IntentMatcher {
     if (intent.isFallback) return this.found(best.index, 1, []);
     if (best.confidence < this.agent.mlMinConfidence) return this.fallback(active);
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && best.rank - best.runnerUp < AMBIGUOUS_GAP) {
-      if (!this.bothSmallTalk(best.index, best.runnerUpIndex)) return this.fallback(active);
+      if (
+        !this.bothSmallTalk(best.index, best.runnerUpIndex) &&
+        !this.followUpsOfOneThing(best.index, best.runnerUpIndex)
+      )
+        return this.fallback(active);
     }
     if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesThePoint(best.index, slots))
       return this.fallback(active);
-    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots))
+    if (best.runnerUp !== undefined && best.confidence < SURE_ENOUGH && this.missesTheHead(best.index, slots, active))
       return this.fallback(active);
     if (best.phrase !== undefined && this.lacksDetailAsked(best.index, best.phrase, folded)) {
       const detail = this.detailAnswer(best, slots, active, folded);
@@ -774,11 +828,12 @@ export class IntentMatcher {
     const perIntent = new Map<number, { coverage: number; fit: number; phrase: number }>();
     const { docIntent, intentEntry, phraseTerms } = this;
     const things = this.thingsSpokenOf(slots, active);
+    const fromContext = things.size > 0 && !slots.some((s) => s.entity && this.namingEntities.has(s.entity));
     phraseTerms.begin(slots, queryTerms);
     for (const id of candidates) {
       const index = docIntent[id]!;
       if (perIntent.has(index)) continue;
-      if (this.aboutAnotherThing(index, things, queryTerms)) continue;
+      if (this.aboutAnotherThing(index, things, queryTerms, fromContext)) continue;
       // Each slot's weight times how well the intent's vocabulary meets it (meets, over numbered terms).
       const entry = { coverage: phraseTerms.coverage(index) / total, fit: 0, phrase: id };
       perIntent.set(index, entry);
@@ -801,18 +856,29 @@ export class IntentMatcher {
       smallTalk = this.onlySmallTalk(slots, queryTerms) || this.smallTalkLeads(perIntent);
     }
     let best: Ranked | null = null;
-    let runnerUp = 0;
-    let runnerUpIndex: number | undefined;
+    let bestBonus = 0;
     let phrase = -1;
+    const ranked: { index: number; rank: number; bonus: number }[] = [];
     for (const [index, { coverage, fit, phrase: fitting }] of perIntent) {
       if (smallTalk === false && this.conversational[index]) continue;
       const confidence = coverage * (0.6 + 0.4 * fit);
-      const rank = confidence + this.contextBonus(index);
+      const bonus = fromContext && this.speaksOf(index, things) ? THING_BONUS : 0;
+      const rank = confidence + this.contextBonus(index) + bonus;
+      ranked.push({ index, rank, bonus });
       if (!best || rank > best.rank) {
-        if (best) [runnerUp, runnerUpIndex] = [best.rank, best.index];
         best = { index, confidence, rank };
+        bestBonus = bonus;
         phrase = fitting;
-      } else if (rank > runnerUp) [runnerUp, runnerUpIndex] = [rank, index];
+      }
+    }
+    // The thing's bonus settles a close call for its answer; it does not make a close call of an answer
+    // that beats it anyway.
+    let runnerUp = 0;
+    let runnerUpIndex: number | undefined;
+    for (const { index, rank, bonus } of ranked) {
+      if (index === best?.index) continue;
+      const against = rank - Math.max(0, bonus - bestBonus);
+      if (against > runnerUp) [runnerUp, runnerUpIndex] = [against, index];
     }
     return (
       best && {

@@ -397,6 +397,215 @@ const OTHER_TOPICS = [
   'planetarium',
 ];
 
+describe('local agent matching of a question naming nothing in a session about a thing', () => {
+  // Each sight is its own entity, as in the guide: the thing a session is about is the entity.
+  const sightIntent = (id: string, name: string): FixtureIntent => ({
+    name: `sight.${id}`,
+    phrases: [
+      [{ text: name, meta: `@${id}`, alias: 'sight' }],
+      [{ text: 'can i climb ' }, { text: name, meta: `@${id}`, alias: 'sight' }],
+    ],
+    parameters: [{ name: 'sight', dataType: `@${id}`, value: '$sight', isList: false }],
+    affected: [{ name: `${id}-followup`, lifespan: 2 }],
+  });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        sightIntent('qutub', 'qutub minar'),
+        sightIntent('humayun', 'humayun tomb'),
+        // General answers, most of whose phrases name no sight: neither takes the sight as a parameter.
+        {
+          name: 'complex.humayun',
+          phrases: [
+            'what else is in the humayun tomb complex',
+            'other tombs in the complex',
+            'what else is in the complex',
+          ],
+        },
+        {
+          name: 'complex.qutub',
+          phrases: [
+            'what else is there in the qutub minar complex',
+            'ruins in the complex',
+            'what else is there in the complex',
+          ],
+        },
+        // One phrase of each names its sight; the rest name nothing.
+        {
+          name: 'inside.qutub',
+          phrases: ['what is there to see inside qutub minar', 'what to see in the complex', 'things inside'],
+        },
+        { name: 'inside.humayun', phrases: ['humayun tomb inside', 'inside the tomb', 'what is inside'] },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      {
+        qutub: [{ value: 'qutub minar', synonyms: ['qutub minar'] }],
+        humayun: [{ value: 'humayun tomb', synonyms: ['humayun tomb'] }],
+      },
+    ),
+  });
+  const matcher = new IntentMatcher(loaded);
+  const cases: [string, string][] = [
+    ['can i climb qutub minar', 'complex.qutub'],
+    ['can i climb humayun tomb', 'complex.humayun'],
+  ];
+  for (const [earlier, intent] of cases) {
+    it(`after "${earlier}", takes "what else in that complex" as ${intent}`, () => {
+      const conversation = new Conversation(loaded, matcher, () => 0);
+      conversation.ask(earlier);
+      assert.equal(conversation.ask('what else in that complex').match?.intent.displayName, intent);
+    });
+  }
+  // The Qutub's answer fits the words better, yet the session is about the tomb.
+  it('after the tomb, takes what there is to see inside as what is inside the tomb', () => {
+    const conversation = new Conversation(loaded, matcher, () => 0);
+    conversation.ask('can i climb humayun tomb');
+    assert.equal(conversation.ask('so what is there to see inside').match?.intent.displayName, 'inside.humayun');
+  });
+  // The tomb counts as said: what the question adds leaves too little of it said otherwise.
+  it('after the tomb, answers a question on its inside that says more than its phrases', () => {
+    const conversation = new Conversation(loaded, matcher, () => 0);
+    conversation.ask('can i climb humayun tomb');
+    const found = conversation.ask('what is inside for grandparents toddlers wheelchairs').match;
+    assert.equal(found?.intent.displayName, 'inside.humayun');
+  });
+  it('with no sight in context, takes what there is to see inside as the best fit', () => {
+    assert.equal(matcher.matchText('so what is there to see inside', new Set())?.intent.displayName, 'inside.qutub');
+  });
+  it("takes a question naming another sight as that sight's, whatever the session was about", () => {
+    const conversation = new Conversation(loaded, matcher, () => 0);
+    conversation.ask('can i climb qutub minar');
+    assert.equal(
+      conversation.ask('what else is in the humayun tomb complex').match?.intent.displayName,
+      'complex.humayun',
+    );
+  });
+});
+
+describe('local agent matching of a close call the thing in context makes', () => {
+  const tomb = (text: string) => ({ text, meta: '@tomb', alias: 'sight' });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        {
+          name: 'sight.tomb',
+          phrases: [[tomb('humayun tomb')], [{ text: 'can i climb ' }, tomb('humayun tomb')]],
+          parameters: [{ name: 'sight', dataType: '@tomb', value: '$sight', isList: false }],
+          affected: [{ name: 'tomb-followup', lifespan: 2 }],
+        },
+        { name: 'bags.storage', phrases: ['where can i leave my bags for a while', 'left luggage storage'] },
+        {
+          name: 'tomb.rules',
+          phrases: [[tomb('humayun tomb'), { text: ' rules' }], 'can i bring bags inside the tomb'],
+        },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { tomb: [{ value: 'humayun tomb', synonyms: ['humayun tomb'] }] },
+    ),
+  });
+  const matcher = new IntentMatcher(loaded);
+  // The tomb's rules come within a hair of the storage answer only by the tomb's bonus: the storage answer
+  // still fits clearly better, and answers.
+  it("after the tomb, answers with the storage answer that fits clearly better than the tomb's rules", () => {
+    const found = matcher.matchText('can i bring bags or leave them in storage', new Set(['tomb-followup']));
+    assert.equal(found?.intent.displayName, 'bags.storage');
+  });
+});
+
+describe('local agent matching of a close call between follow-ups of one thing', () => {
+  const tomb = (text: string) => ({ text, meta: '@tomb', alias: 'sight' });
+  const hours = [{ type: '0', lang: 'en', speech: ['Open daily, sunrise to sunset; closed on Mondays.'] }];
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        {
+          name: 'sight.tomb',
+          phrases: [[tomb('humayun tomb')]],
+          parameters: [{ name: 'sight', dataType: '@tomb', value: '$sight', isList: false }],
+          affected: [{ name: 'tomb-followup', lifespan: 2 }],
+        },
+        {
+          name: 'tomb - timings',
+          phrases: ['timings', 'when does it open'],
+          contexts: ['tomb-followup'],
+          messages: hours,
+        },
+        {
+          name: 'tomb - monday',
+          phrases: ['is it open on monday', 'monday closing'],
+          contexts: ['tomb-followup'],
+          messages: hours,
+        },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { tomb: [{ value: 'humayun tomb', synonyms: ['humayun tomb'] }] },
+    ),
+  });
+  // Its timings and its Monday fit alike: either answers for the tomb, no guess between two subjects.
+  it('after the tomb, answers a question its timings and its Monday follow-up fit alike', () => {
+    const found = new IntentMatcher(loaded).matchText('when open monday for grandparents', new Set(['tomb-followup']));
+    assert.ok(['tomb - timings', 'tomb - monday'].includes(found?.intent.displayName ?? ''), found?.intent.displayName);
+  });
+});
+
+describe('local agent matching of a follow-up led by a word of another topic', () => {
+  const sight = [
+    { value: 'red fort', synonyms: ['red fort', 'lal qila'] },
+    { value: 'lotus temple', synonyms: ['lotus temple'] },
+  ];
+  const sightIntent = (id: string, name: string): FixtureIntent => ({
+    name: `sight.${id}`,
+    phrases: [
+      [{ text: 'tell me about the ' }, { text: name, meta: '@sight', alias: 'sight' }],
+      [{ text: name, meta: '@sight', alias: 'sight' }],
+    ],
+    parameters: [{ name: 'sight', dataType: '@sight', value: '$sight', isList: false }],
+    affected: [{ name: `${id}-followup`, lifespan: 2 }],
+  });
+  const directions = (id: string): FixtureIntent => ({
+    name: `sight.${id} - directions`,
+    phrases: ['nearest metro station', 'how do i get there'],
+    contexts: [`${id}-followup`],
+  });
+  const loaded = parseAgentExport({
+    origin: 'fixture',
+    files: exportFiles(
+      [
+        sightIntent('red-fort', 'red fort'),
+        sightIntent('lotus-temple', 'lotus temple'),
+        directions('red-fort'),
+        directions('lotus-temple'),
+        { name: 'metro.lines', phrases: ['metro lines and stations', 'metro map'] },
+        { name: 'bus.city', phrases: ['city buses', 'bus routes'] },
+        { name: 'food.street', phrases: ['street food'] },
+        {
+          name: 'taxi.drop',
+          phrases: ['taxi drop off point'],
+          messages: [{ type: '0', lang: 'en', speech: ['Taxis drop you at the gate.'] }],
+        },
+        ...OTHER_TOPICS.map((topic) => ({ name: `topic.${topic}`, phrases: [topic] })),
+        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
+      ],
+      { sight },
+      { displayName: 'fixture', language: 'en', mlMinConfidence: 0.5 },
+    ),
+  });
+  // "drop" weighs most and the directions never say it, yet the question asks the temple's station, as a
+  // question naming the temple would keep the temple's answer.
+  it("after the lotus temple, takes a station question for a coach drop as the temple's directions", () => {
+    const conversation = new Conversation(loaded, new IntentMatcher(loaded), () => 0);
+    conversation.ask('tell me about the lotus temple');
+    const found = conversation.ask('nearest metro station for a coach drop').match;
+    assert.equal(found?.intent.displayName, 'sight.lotus-temple - directions');
+  });
+});
+
 describe('local agent matching of how a worry is told', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
