@@ -39,7 +39,8 @@ test.describe('the welcome screen painted into the page', () => {
   for (const face of ['the fallback font', "the app's font"] as const)
     test(`looks exactly like the app's own welcome screen (${face})`, async ({ page }) => {
       if (face === 'the fallback font') await page.route(/\.ttf(\?|$)/, (route) => route.abort());
-      await page.goto('/');
+      // Once the navigator's welcome screen has taken over too, so nothing replaces what is stopped.
+      await page.goto('/', { waitUntil: 'networkidle' });
       await expect(painted(page)).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
       const font = face === "the app's font" ? await righteousUrl(page) : undefined;
