@@ -35,31 +35,43 @@ const righteousUrl = (page: Page) =>
     return /url\("?([^")]+)"?\)/.exec((rule as CSSFontFaceRule).style.getPropertyValue('src'))![1]!;
   });
 
+/** The app's own welcome screen, then the painted one with the scripts held back: the same pixels. */
+async function compareWithTheApp(page: Page, face: 'the fallback font' | "the app's font") {
+  if (face === 'the fallback font') await page.route(/\.ttf(\?|$)/, (route) => route.abort());
+  // Once the navigator's welcome screen has taken over too, so nothing replaces what is stopped.
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await expect(painted(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
+  const font = face === "the app's font" ? await righteousUrl(page) : undefined;
+  await stopFadesAt(page, 1500);
+  const ours = await page.screenshot();
+
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(painted(page)).toHaveCount(1);
+  await expect(page.getByTestId('home-picture')).toBeVisible();
+  if (font !== undefined)
+    await page.evaluate(async (url) => {
+      document.fonts.add(await new FontFace('Righteous_400Regular', `url(${url})`).load());
+    }, font);
+  await stopFadesAt(page, 1500);
+  // Polled: the picture may still be on its way.
+  await expect.poll(async () => (await page.screenshot()).equals(ours), { timeout: 5000 }).toBe(true);
+  release();
+}
+
 test.describe('the welcome screen painted into the page', () => {
   for (const face of ['the fallback font', "the app's font"] as const)
     test(`looks exactly like the app's own welcome screen (${face})`, async ({ page }) => {
-      if (face === 'the fallback font') await page.route(/\.ttf(\?|$)/, (route) => route.abort());
-      // Once the navigator's welcome screen has taken over too, so nothing replaces what is stopped.
-      await page.goto('/', { waitUntil: 'networkidle' });
-      await expect(painted(page)).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
-      const font = face === "the app's font" ? await righteousUrl(page) : undefined;
-      await stopFadesAt(page, 1500);
-      const ours = await page.screenshot();
-
-      const release = await holdScripts(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect(painted(page)).toHaveCount(1);
-      await expect(page.getByTestId('home-picture')).toBeVisible();
-      if (font !== undefined)
-        await page.evaluate(async (url) => {
-          document.fonts.add(await new FontFace('Righteous_400Regular', `url(${url})`).load());
-        }, font);
-      await stopFadesAt(page, 1500);
-      // Polled: the picture may still be on its way.
-      await expect.poll(async () => (await page.screenshot()).equals(ours), { timeout: 5000 }).toBe(true);
-      release();
+      await compareWithTheApp(page, face);
     });
+
+  test.describe('on a screen of two device pixels to the CSS pixel', () => {
+    test.use({ deviceScaleFactor: 2 });
+    test("looks exactly like the app's own welcome screen, picture included", async ({ page }) => {
+      await compareWithTheApp(page, 'the fallback font');
+    });
+  });
 
   test('is replaced within one frame, its fade going on where it stood', async ({ page }) => {
     // Each frame: is a welcome screen there, the painted one or the app's, and the greeting's opacity.

@@ -108,8 +108,9 @@ test('the product page gets the welcome screen painted into its root, once; shel
   assert.equal(once.match(/data-testid="home-screen"/g)?.length, 1);
   assert.match(once, /<div id="root"><div class="[^"]*" data-painted-welcome>/);
   assert.match(once, /<style id="painted-welcome">[^]*<\/style><\/head>/);
-  for (const scale of ['', '@2x', '@3x'])
-    assert.ok(once.includes(`/assets/assets/images/chat.${hash}${scale}.png`), scale);
+  // The file the app's own screen shows at every pixel ratio, and only that one.
+  assert.ok(once.includes(`background-image:url("/assets/assets/images/chat.${hash}.png")`));
+  assert.ok(!once.includes('@2x') && !once.includes('chatbotnew'));
   assert.ok(once.endsWith('</div></div><script src="/a.js" defer></script></body></html>'));
 });
 

@@ -40,9 +40,8 @@ body{margin:0}
 @media (prefers-reduced-motion:reduce){.pw-fade{animation:none;opacity:1}}
 </style>`;
 
-/** @param {{ x1: string, x2: string, x3: string }} picture */
+/** @param {string} picture */
 function markup(picture) {
-  const pictureSet = `image-set(url("${picture.x1}") 1x,url("${picture.x2}") 2x,url("${picture.x3}") 3x)`;
   return (
     `<div class="pw-v pw-fill" ${PAINTED_WELCOME_ATTRIBUTE}>` +
     `<main role="main" class="pw-v pw-fill pw-screen" data-testid="home-screen">` +
@@ -51,7 +50,7 @@ function markup(picture) {
     `<div dir="auto" class="pw-t pw-headline pw-fade">I'm Vistaro.</div>` +
     // The line break after "about " is part of the text, kept by pre-wrap.
     `<div dir="auto" class="pw-t pw-quote pw-fade">"Ask me your queries about \nthis beautiful city Delhi."</div>` +
-    `<div class="pw-v pw-picture pw-fade" data-testid="home-picture"><div class="pw-v" style='background-image:${pictureSet}'></div></div>` +
+    `<div class="pw-v pw-picture pw-fade" data-testid="home-picture"><div class="pw-v" style='background-image:url("${picture}")'></div></div>` +
     `</div></div>` +
     `<div class="pw-v pw-fab-area"><div class="pw-v pw-fab-shadow pw-fade">` +
     // Drawn, not yet a button: hidden from assistive technology until the app's own replaces it.
@@ -60,17 +59,15 @@ function markup(picture) {
   );
 }
 
-/** The exported welcome picture at its three scales, as the page addresses them. */
+/**
+ * The exported welcome picture as the page addresses it: the one file the app's own screen shows
+ * at every device pixel ratio (the export resolves the source to it), so that both draw the same.
+ */
 function findPicture(dir) {
   const folder = join(dir, PICTURE_DIR);
   const name = existsSync(folder) ? readdirSync(folder).find((f) => PICTURE.test(f)) : undefined;
   if (name === undefined) throw new Error(`the welcome picture (chat.png) is not in ${folder}`);
-  const url = (suffix) => {
-    const file = name.replace(/\.png$/, `${suffix}.png`);
-    if (!existsSync(join(folder, file))) throw new Error(`the welcome picture has no ${file}`);
-    return `/${PICTURE_DIR.split(/[\\/]/).join('/')}/${file}`;
-  };
-  return { x1: url(''), x2: url('@2x'), x3: url('@3x') };
+  return `/${PICTURE_DIR.split(/[\\/]/).join('/')}/${name}`;
 }
 
 /**
