@@ -147,11 +147,17 @@ export async function coldRatioRows(browser: Browser, productDist: string, agent
     const ours: number[] = [];
     const theirs: number[] = [];
     const ratios: number[] = [];
+    // When each side's Next button takes a tap: ours is the app's own button, which replaces the
+    // one painted into the page.
+    const oursTappable: number[] = [];
+    const theirsTappable: number[] = [];
+    const measure = async (url: string, painted: number[], tappable: number[]) => {
+      const cold = await benchColdStart(browser, url, { throttle, runs: 1 });
+      painted.push(cold.firstPaintMedianMs);
+      tappable.push(cold.nextTappableMedianMs);
+    };
     for (let run = 0; run < 7; run++) {
-      const sides = [
-        async () => ours.push((await benchColdStart(browser, product.url, { throttle, runs: 1 })).firstPaintMedianMs),
-        async () => theirs.push((await benchColdStart(browser, blank.url, { throttle, runs: 1 })).firstPaintMedianMs),
-      ];
+      const sides = [() => measure(product.url, ours, oursTappable), () => measure(blank.url, theirs, theirsTappable)];
       for (const side of run % 2 === 0 ? sides : sides.reverse()) await side();
       ratios.push(ours.at(-1)! / theirs.at(-1)!);
     }
@@ -164,7 +170,14 @@ export async function coldRatioRows(browser: Browser, productDist: string, agent
         unit: 'x',
         goal: '<= 1.15x',
         verdict: verdict(ratio <= 1.15),
-        detail: { productMs: ours, blankMs: theirs, perRunRatios: ratios },
+        detail: {
+          productMs: ours,
+          blankMs: theirs,
+          perRunRatios: ratios,
+          productNextTappableMs: oursTappable,
+          blankNextTappableMs: theirsTappable,
+          nextTappableRatio: median(oursTappable) / median(theirsTappable),
+        },
       },
     ];
   } finally {

@@ -23,6 +23,8 @@ test('the fade goes on where it stood when the navigation takes the welcome scre
   const release = await holdNavigation(page);
   // Not to the load event: the held bundle holds it back.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
+  // The app's early screen, once it has replaced the one painted into the page.
+  await expect(page.locator('[data-painted-welcome]')).toHaveCount(0);
   const early = await page.getByTestId('home-screen').elementHandle();
   // Well into the first rise (2 s to full), the early screen is clearly visible.
   await expect.poll(() => opacityOfNext(page)).toBeGreaterThan(0.3);

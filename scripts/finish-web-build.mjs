@@ -1,11 +1,13 @@
 // What the web export leaves to do before the build is served: the entry bundle in parts, the
-// compile hint on each bundle, then the compressed copies. Run alone: `node scripts/finish-web-build.mjs [dir]`.
+// welcome screen painted into the product's page, the compile hint on each bundle, then the
+// compressed copies. Run alone: `node scripts/finish-web-build.mjs [dir]` (the product's build).
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressWebBuild } from './compress-web.mjs';
+import { paintWelcome } from './painted-welcome.mjs';
 
 /**
  * Chromium compiles a script that starts with this comment on its streaming thread while it
@@ -101,14 +103,17 @@ function hintEagerCompile(dir) {
 
 /**
  * @param {string} dir
+ * @param {{ welcome?: boolean }} [options] welcome: paint the welcome screen into the page (the
+ *   product's build only; the benchmarks' other apps have their own first screens)
  * @returns {string} dir
  */
-export function finishWebBuild(dir) {
+export function finishWebBuild(dir, { welcome = false } = {}) {
   splitEntryBundle(dir);
+  if (welcome) paintWelcome(dir);
   hintEagerCompile(dir);
   return compressWebBuild(dir);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  finishWebBuild(resolve(process.argv[2] ?? 'dist'));
+  finishWebBuild(resolve(process.argv[2] ?? 'dist'), { welcome: true });
 }

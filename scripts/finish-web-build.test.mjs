@@ -85,3 +85,41 @@ for (const layout of layouts)
     for (const file of scripts) vm.runInContext(readFileSync(join(jsDir, file), 'utf8'), context);
     assert.deepEqual(context.out, [7, 199]);
   });
+
+test('the product page gets the welcome screen painted into its root, once; shell.html keeps the page as exported', (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'vistaro-finish-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const images = join(dir, 'assets', 'assets', 'images');
+  mkdirSync(images, { recursive: true });
+  const hash = '11581017f01469e7149663702b25af3a';
+  for (const scale of ['', '@2x', '@3x']) writeFileSync(join(images, `chat.${hash}${scale}.png`), 'png');
+  // A picture whose name only starts alike is not the welcome screen's.
+  writeFileSync(join(images, 'chatbotnew.03a19d58e300fb8c50ffcabf2081921e.png'), 'png');
+  const page =
+    '<html><head><title>Vistaro</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
+  writeFileSync(join(dir, 'index.html'), page);
+
+  finishWebBuild(dir, { welcome: true });
+  const once = readFileSync(join(dir, 'index.html'), 'utf8');
+  finishWebBuild(dir, { welcome: true });
+
+  assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), once);
+  assert.equal(readFileSync(join(dir, 'shell.html'), 'utf8'), page);
+  assert.equal(once.match(/data-testid="home-screen"/g)?.length, 1);
+  assert.match(once, /<div id="root"><div class="[^"]*" data-painted-welcome>/);
+  assert.match(once, /<style id="painted-welcome">[^]*<\/style><\/head>/);
+  // The file the app's own screen shows at every pixel ratio, and only that one.
+  assert.ok(once.includes(`background-image:url("/assets/assets/images/chat.${hash}.png")`));
+  assert.ok(!once.includes('@2x') && !once.includes('chatbotnew'));
+  assert.ok(once.endsWith('</div></div><script src="/a.js" defer></script></body></html>'));
+});
+
+test('a build without the welcome picture is refused rather than given a screen without it', (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'vistaro-finish-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'index.html'), '<html><head></head><body><div id="root"></div></body></html>');
+  assert.throws(() => finishWebBuild(dir, { welcome: true }), /welcome picture/);
+  // Without the welcome screen asked for, the page stays as exported.
+  finishWebBuild(dir);
+  assert.ok(!readFileSync(join(dir, 'index.html'), 'utf8').includes('data-painted-welcome'));
+});

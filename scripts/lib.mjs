@@ -63,6 +63,7 @@ const buildInputs = [
   'metro.config.js',
   'tsconfig.json',
   'tsconfig.base.json',
+  'scripts/painted-welcome.mjs',
 ];
 
 /**
@@ -80,9 +81,11 @@ export function ensureWebBuild({
   log = console.log,
 } = {}) {
   const dir = resolve(root, outDir);
+  // Only the product's page carries the painted welcome screen; a benchmark entry has its own.
+  const finish = () => finishWebBuild(dir, { welcome: !env.VISTARO_BENCH_ENTRY });
   const built = mtime(join(dir, 'index.html'));
   const newest = Math.max(...[...buildInputs, ...extraInputs].map((path) => newestUnder(join(root, path))));
-  if (built > 0 && built >= newest) return finishWebBuild(dir);
+  if (built > 0 && built >= newest) return finish();
   log(`Exporting the web build to ${outDir}/ ...`);
   const maps = sourceMaps ? ['--source-maps'] : [];
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...maps, '--output-dir', dir], {
@@ -92,7 +95,7 @@ export function ensureWebBuild({
     stdio: ['ignore', log === console.log ? 'inherit' : 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`The web export to ${outDir}/ failed.`);
-  return finishWebBuild(dir);
+  return finish();
 }
 
 /** True for Debian, Ubuntu and their derivatives, from the text of /etc/os-release. */

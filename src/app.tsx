@@ -8,6 +8,7 @@ import { platform } from '@/services/registry';
 import { StartFrame } from './routing/app-frame-loader';
 import { preloadChatPage } from './routing/chat-page-loader';
 import { ErrorBoundary } from './shell/error-boundary';
+import { initialSafeAreaMetrics } from './shell/initial-metrics';
 
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 1);
@@ -28,7 +29,7 @@ export function App() {
   useEffect(afterFirstPaint, []);
   if (!useAppFontsReady()) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       {/* A failure of the frame itself (the navigation, the history) shows the error screen, not an empty window. */}
       <ErrorBoundary>
         <StartFrame />

@@ -16,6 +16,13 @@ function cacheControlFor(filePath: string): string {
   return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * The app's page as exported, for every location but "/": index.html has the welcome screen
+ * painted into it (scripts/painted-welcome.mjs), which only "/" shows. Builds without it use
+ * index.html everywhere.
+ */
+const SHELL_PAGE = 'shell.html';
+
 /** "/api", "/api/..." and "/api?...": the API's own paths, never a page of the app. */
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -36,7 +43,8 @@ export function routedUrl(method: string | undefined, url: string): string {
   } catch {
     // Not decodable: falls through to the app's page.
   }
-  return '/';
+  // Not "/": that page paints the welcome screen, which this location does not show.
+  return `/${SHELL_PAGE}`;
 }
 
 /** What a sent file's answer carries and a refusal must not. */
@@ -78,6 +86,8 @@ export const staticFilesPlugin = fp(
       redirect: false,
       preCompressed: true,
       cacheControl: false,
+      // Named in full, the page is not at "/": it gets the app's page without the welcome screen.
+      allowedPath: (pathName) => pathName !== '/index.html',
       setHeaders: (res, filePath) => {
         sending.set(res, filePath);
         res.setHeader('cache-control', cacheControlFor(filePath));
@@ -103,6 +113,7 @@ export const staticFilesPlugin = fp(
     });
 
     const indexFile = path.join(opts.distDir, 'index.html');
+    const shellFile = path.join(opts.distDir, SHELL_PAGE);
     app.setNotFoundHandler(async (request, reply) => {
       const url = request.raw.url ?? '/';
       // "/api" itself is not under the API's own prefix; it is no page of the app either.
@@ -113,7 +124,11 @@ export const staticFilesPlugin = fp(
       } catch {
         return sendGoogleError(reply, 404, 'Not found: the web build is missing (run npm run build).');
       }
-      return reply.sendFile('index.html');
+      const hasShell = await fs.access(shellFile).then(
+        () => true,
+        () => false,
+      );
+      return reply.sendFile(hasShell ? SHELL_PAGE : 'index.html');
     });
   },
   { name: 'vistaro-static-files', fastify: '5.x' },

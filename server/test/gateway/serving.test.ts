@@ -367,6 +367,37 @@ describe('gateway rate limit', () => {
   });
 });
 
+describe('gateway serving a page with the welcome screen painted in', () => {
+  const web = tempDir('vistaro-web-');
+  after(() => web.remove());
+  writeFileSync(path.join(web.dir, 'index.html'), '<title>Vistaro</title><div id="root">welcome</div>');
+  writeFileSync(path.join(web.dir, 'shell.html'), '<title>Vistaro</title><div id="root"></div>');
+  const scope = suiteScope();
+  let port = 0;
+  before(async () => {
+    port = Number(
+      new URL((await startGateway(scope, settingsFor({ keyFilePath: keyFile, distDir: web.dir }))).url).port,
+    );
+  });
+
+  const cases = [
+    { target: '/', page: 'welcome' },
+    { target: '/?utm=x', page: 'welcome' },
+    { target: '/chatMessage', page: 'shell' },
+    { target: '/no/such/page', page: 'shell' },
+    { target: '/index.html', page: 'shell' },
+    { target: '/%E0%A4%A', page: 'shell' },
+  ];
+  for (const { target, page } of cases)
+    it(`answers ${target} with the ${page === 'welcome' ? 'painted welcome screen' : 'page without it'}`, async () => {
+      const res = await rawGet(port, target);
+      assert.equal(res.status, 200);
+      const body = res.text.split('\r\n\r\n')[1] ?? '';
+      assert.equal(body.includes('welcome'), page === 'welcome', body);
+      assert.match(res.text, /^cache-control: no-cache\r?$/im);
+    });
+});
+
 describe('gateway web build delivery', () => {
   const web = tempDir('vistaro-web-');
   after(() => web.remove());

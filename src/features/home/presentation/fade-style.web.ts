@@ -12,6 +12,18 @@ const fadeStarts = new WeakMap<HomePageState, number>();
 const animationClock = () => Number(document.timeline.currentTime ?? performance.now());
 
 /**
+ * When the fade of the welcome screen painted into the page began (scripts/painted-welcome.mjs),
+ * while that screen is still there: the app's first welcome screen replaces it and goes on with
+ * its fade rather than starting from transparent again.
+ */
+function paintedFadeStart(): number | undefined {
+  const part = document.querySelector('[data-painted-welcome] .pw-fade');
+  // Browsers without the Web Animations API start the fade again.
+  const elapsed = typeof part?.getAnimations === 'function' ? part.getAnimations()[0]?.currentTime : undefined;
+  return elapsed === undefined || elapsed === null ? undefined : animationClock() - Number(elapsed);
+}
+
+/**
  * The browser fades the parts with a CSS animation of the same curve and timing as the phones'
  * fade: React Native Web's Animated would render all five parts again at every frame, for as long
  * as the welcome screen lives, the chat pushed over it included. Parts styled in the same drawing
@@ -20,10 +32,11 @@ const animationClock = () => Number(document.timeline.currentTime ?? performance
  */
 export function useFadeStyle(state: HomePageState, reducedMotion: boolean) {
   const [resumed] = useState(() => {
-    const started = fadeStarts.get(state);
+    let started = fadeStarts.get(state);
     if (started === undefined) {
-      fadeStarts.set(state, animationClock());
-      return undefined;
+      started = paintedFadeStart();
+      fadeStarts.set(state, started ?? animationClock());
+      if (started === undefined) return undefined;
     }
     return { animationDelay: `${(started - animationClock()).toFixed(0)}ms` } as ViewStyle;
   });
