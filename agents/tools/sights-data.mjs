@@ -218,6 +218,7 @@ export const sights = [
       'akshardham light show timing',
       'akshardham kab khulta hai',
       'akshardham kaise jaye',
+      'do we need money for akshardham',
     ],
   },
   {
