@@ -488,6 +488,7 @@ export const sights = [
       'amrit udyan booking',
       'presidents house tour',
       'rashtrapati bhavan kaise jaye',
+      'how do i book a rashtrapati bhavan tour',
     ],
   },
   {

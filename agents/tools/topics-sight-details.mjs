@@ -794,6 +794,8 @@ export const topics = [
   },
   {
     name: 'details.change-of-guard',
+    // Held at Rashtrapati Bhavan: "how long is the tour" next is about the building.
+    outContext: 'sights-rashtrapati-bhavan-followup',
     text: "The Change of Guard at Rashtrapati Bhavan, with the President's Bodyguard and band, is held on Saturday mornings (not on gazetted holidays); the time moves between summer and winter. It is free, but book a slot ahead on the Rashtrapati Bhavan visit site and bring the photo ID you booked with. The building tours are booked on the same site, fully online.",
     link: { name: 'Rashtrapati Bhavan visits', uri: 'https://visit.rashtrapatibhavan.gov.in' },
     source: {
