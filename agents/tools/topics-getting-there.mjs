@@ -690,7 +690,6 @@ export const topics = [
       'is it better to fly or take the train to goa',
       'delhi se mumbai rajdhani kitne ghante',
       'vande bharat to varanasi',
-      'train to kolkata from delhi',
       'how long is the train to bhopal',
       'long distance trains from delhi',
       'is the goa train worth it',
