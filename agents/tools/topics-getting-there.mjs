@@ -739,6 +739,7 @@ export const topics = [
       'my kids are 8 and 11 do they pay at monuments',
       'child ticket metro delhi',
       'does my toddler need a metro ticket',
+      'ticket for our little one',
       'under 15 free monuments india',
       "children's entry price at monuments",
       'ticket for a 5 year old',
