@@ -570,11 +570,11 @@ export const topics = [
     link: { name: 'Gurudwara Bangla Sahib (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Gurudwara_Bangla_Sahib' },
     source: verify('https://dsgmc.in'),
     chips: ['Bangla Sahib', 'Historic gurdwaras', 'Vegetarian food'],
+    // The visit itself; whether the langar is free is for faith.langar-seva, the meal's own topic.
     phrases: [
       'do i need to cover my head even if im bald',
       'head cover compulsory in gurudwara for men',
       'gurudwara me khana sab kha sakte hai',
-      'gurdwara me khana free milta hai kya',
       'can anyone eat langar',
       'do i have to pray to eat langar',
       'can i do seva in the langar kitchen',
@@ -587,7 +587,7 @@ export const topics = [
       'photo le sakte hai gurudwara ke andar',
       'gurdwara rules for visitors',
       'bangla sahib langar timing',
-      'is langar free',
+      'bangla sahib me langar kab milta hai',
       'sar dhakne ke liye kuch chahiye',
       'can we stay overnight at a gurdwara',
       'what are the rules at a gurudwara',
