@@ -218,6 +218,7 @@ export const sights = [
       'akshardham light show timing',
       'akshardham kab khulta hai',
       'akshardham kaise jaye',
+      'do we need money for akshardham',
     ],
   },
   {
@@ -487,6 +488,7 @@ export const sights = [
       'amrit udyan booking',
       'presidents house tour',
       'rashtrapati bhavan kaise jaye',
+      'how do i book a rashtrapati bhavan tour',
     ],
   },
   {

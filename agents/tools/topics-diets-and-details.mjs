@@ -16,6 +16,7 @@ export const topics = [
     phrases: [
       'which indian dishes are vegan',
       'is chana masala vegan',
+      'is chole bhature vegan',
       'is dosa vegan',
       'vegan indian dishes',
       'is naan vegan',

@@ -560,7 +560,6 @@ export const topics = [
       'eat near jama masjid',
       'ok and is there food nearby',
       'lunch near national museum',
-      'cafe inside sunder nursery',
       'lunch close to the sights',
       'paas me khane ko kya hai',
       'food inside akshardham',

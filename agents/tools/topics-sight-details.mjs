@@ -570,11 +570,11 @@ export const topics = [
     link: { name: 'Gurudwara Bangla Sahib (Wikipedia)', uri: 'https://en.wikipedia.org/wiki/Gurudwara_Bangla_Sahib' },
     source: verify('https://dsgmc.in'),
     chips: ['Bangla Sahib', 'Historic gurdwaras', 'Vegetarian food'],
+    // The visit itself; whether the langar is free is for faith.langar-seva, the meal's own topic.
     phrases: [
       'do i need to cover my head even if im bald',
       'head cover compulsory in gurudwara for men',
       'gurudwara me khana sab kha sakte hai',
-      'gurdwara me khana free milta hai kya',
       'can anyone eat langar',
       'do i have to pray to eat langar',
       'can i do seva in the langar kitchen',
@@ -587,7 +587,7 @@ export const topics = [
       'photo le sakte hai gurudwara ke andar',
       'gurdwara rules for visitors',
       'bangla sahib langar timing',
-      'is langar free',
+      'bangla sahib me langar kab milta hai',
       'sar dhakne ke liye kuch chahiye',
       'can we stay overnight at a gurdwara',
       'what are the rules at a gurudwara',
@@ -794,6 +794,8 @@ export const topics = [
   },
   {
     name: 'details.change-of-guard',
+    // Held at Rashtrapati Bhavan: "how long is the tour" next is about the building.
+    outContext: 'sights-rashtrapati-bhavan-followup',
     text: "The Change of Guard at Rashtrapati Bhavan, with the President's Bodyguard and band, is held on Saturday mornings (not on gazetted holidays); the time moves between summer and winter. It is free, but book a slot ahead on the Rashtrapati Bhavan visit site and bring the photo ID you booked with. The building tours are booked on the same site, fully online.",
     link: { name: 'Rashtrapati Bhavan visits', uri: 'https://visit.rashtrapatibhavan.gov.in' },
     source: {
