@@ -1083,6 +1083,25 @@ export const namedAspects = {
     'clothing rules at {}',
     'modest clothes for {}',
   ],
+  // Route tables name sights too ("mukherjee nagar to lal qila metro"); a visitor who names only the
+  // sight wants the sight's own way there, from wherever they are.
+  directions: [
+    '{} by metro',
+    'how to go to {} by metro',
+    '{} ki metro station',
+    'which metro line for {}',
+    'best way to get to {}',
+    'how do i get to {}',
+    'which metro station is closest to {}',
+    '{} how to go',
+    'directions to {}',
+    'getting to {} by public transport',
+    'can i take the metro to {}',
+    '{} which station to get off',
+    'auto or metro to {}',
+    '{} by cab or metro',
+    'route to {}',
+  ],
 };
 
 /** Chips after a sight or one of its follow-ups; each is a follow-up phrase. */

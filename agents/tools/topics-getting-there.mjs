@@ -22,6 +22,8 @@ export const topics = [
       'cp se lal qila kaise jaye',
       'cp se hauz khas auto kitne ka',
       'rajiv chowk to qutub minar metro',
+      'rajiv chowk se chandni chowk kaise jaye',
+      'cp se purani dilli metro se',
       'connaught place to qutub minar taxi or metro',
       'going from cp to lotus temple',
       'from our hotel in cp to akshardham',
