@@ -40,6 +40,10 @@ const skippedBlock = {
   contentVisibility: 'auto',
   containIntrinsicSize: 'auto 4000px',
 } as unknown as ViewStyle;
+// React Native Web gives a scroll view a 3D transform of its own, to make it a layer; in Chromium
+// that turns every bubble inside it into a layer too (each overlaps the one below), and a send
+// then layerizes and commits a dozen of them. The browser composites the scroller anyway.
+const scrollerStyle = [rowStyles.list, { transform: 'none' } as unknown as ViewStyle];
 // In block flow a row is centred by its margins.
 const rowInBlock = { marginLeft: 'auto', marginRight: 'auto' } as unknown as ViewStyle;
 
@@ -200,7 +204,7 @@ export function Transcript({ source, onActed }: TranscriptProps) {
         focusable
         role="region"
         aria-label="Conversation"
-        style={rowStyles.list}
+        style={scrollerStyle}
         contentContainerStyle={rowStyles.content}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
