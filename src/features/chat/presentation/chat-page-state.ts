@@ -265,11 +265,11 @@ export class ChatPageState {
     this.store.batch(() => {
       if (from === 'field') this.input.clearQuietly();
       const entry = new ChatMessage(text, 'You', true, timeLabel(this.now()));
+      // The question and the typing indicator at index 0, in one change.
       this.setState(() => {
-        this.entries = withNewest(this.entries, entry);
+        this.entries = withNewest(this.entries, this.typingIndicator, entry);
         this.sends += 1;
       });
-      this.showTypingIndicator();
       const query = text.replaceAll("'", '');
       // The field was cleared above: text typed before the request leaves stays in it.
       const later = this.deps.afterNextPaint ?? ((work: () => void) => work());
@@ -277,12 +277,6 @@ export class ChatPageState {
         if (!this.disposed) void this.exchange(query, { question: entry });
       });
     });
-  }
-
-  /** Puts the typing indicator at index 0 without a change notice of its own. */
-  private showTypingIndicator(): void {
-    this.entries = withNewest(this.entries, this.typingIndicator);
-    this.store.bumpQuietly();
   }
 
   /** The notice makes way for an indicator of the retry's own, so the answer lands beside its question. */

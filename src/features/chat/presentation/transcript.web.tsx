@@ -219,7 +219,7 @@ const BlockList = memo(function BlockList({
   const { messages } = source;
   const liveEntry = source.newestBotEntry;
   // Keyed by entry, so a row keeps its key when entries are placed above or below it.
-  const keys = useMemo(() => rowKeys(messages), [messages]);
+  const keys = useMemo(() => rowKeys(messages, messages.length - hidden), [messages, hidden]);
   const blocks = [];
   const count = messages.length;
   // Oldest first, read from the far end of the newest-first array.
