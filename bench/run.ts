@@ -384,6 +384,65 @@ async function coldStartRows(browser: Awaited<ReturnType<typeof launchChromium>>
   return rows;
 }
 
+/** A realistic tap on send, unthrottled and at 4x CPU, each with a traced tap on the build with source maps. */
+async function sendToBubbleRows(
+  browser: Browser,
+  url: string,
+  sendProfile: (throttle?: Throttle) => Promise<SendProfile>,
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  const phone: Throttle = { cpuRate: 4 };
+  for (const throttle of [undefined, phone]) {
+    const how = describeThrottle(throttle);
+    log(`send to bubble (${how}) ...`);
+    const send = await benchSendToBubble(browser, url, { throttle });
+    const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/');
+    const profile = await sendProfile(throttle);
+    const why = (held: boolean) => (held ? undefined : profileFinding(profile));
+    if (throttle === undefined) {
+      rows.push({
+        benchmark: 'send to bubble',
+        measure: `realistic tap (${send.pressMs} ms press), release to the bubble painted, median (${how})`,
+        figure: send.medianMs,
+        unit: 'ms',
+        goal: '< 12 ms',
+        verdict: verdict(send.medianMs < 12),
+        detail: { ...send, profile },
+        note: why(send.medianMs < 12),
+      });
+      rows.push({
+        benchmark: 'send to bubble',
+        measure: `realistic tap, Event Timing duration of the interaction, median (${how}; runs ${ms(send.eventTimingMs)}, ${send.runsBelowReportingThreshold} under the 16 ms reporting floor counted as 8)`,
+        figure: send.eventTimingMedianMs,
+        unit: 'ms',
+        goal: '< 16 ms',
+        verdict: verdict(send.eventTimingMedianMs < 16),
+        note: why(send.eventTimingMedianMs < 16),
+      });
+    } else {
+      rows.push({
+        benchmark: 'send to bubble',
+        measure: `realistic tap, Event Timing duration of the interaction, median (${how}; runs ${ms(send.eventTimingMs)})`,
+        figure: send.eventTimingMedianMs,
+        unit: 'ms',
+        goal: '< 40 ms',
+        verdict: verdict(send.eventTimingMedianMs < 40),
+        detail: { ...send, profile },
+        note: why(send.eventTimingMedianMs < 40),
+      });
+      rows.push({
+        benchmark: 'send to bubble',
+        measure: `realistic tap, release to the bubble painted, median (${how})`,
+        figure: send.medianMs,
+        unit: 'ms',
+        goal: 'informative',
+        verdict: 'n/a',
+      });
+    }
+  }
+  return rows;
+}
+
 async function browserRows(distDir: string, benchDir: string, agentDir: string): Promise<Row[]> {
   const rows: Row[] = [];
   const browser = await launchChromium();
@@ -400,55 +459,7 @@ async function browserRows(distDir: string, benchDir: string, agentDir: string):
       rows.push(
         ...(await longVisitRows(browser, app.url, { url: profiled.url, jsDir: path.dirname(profileBuild.bundle) })),
       );
-      const phone: Throttle = { cpuRate: 4 };
-      for (const throttle of [undefined, phone]) {
-        const how = describeThrottle(throttle);
-        log(`send to bubble (${how}) ...`);
-        const send = await benchSendToBubble(browser, app.url, { throttle });
-        const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/');
-        const profile = await sendProfile(throttle);
-        const why = (held: boolean) => (held ? undefined : profileFinding(profile));
-        if (throttle === undefined) {
-          rows.push({
-            benchmark: 'send to bubble',
-            measure: `realistic tap (${send.pressMs} ms press), release to the bubble painted, median (${how})`,
-            figure: send.medianMs,
-            unit: 'ms',
-            goal: '< 12 ms',
-            verdict: verdict(send.medianMs < 12),
-            detail: { ...send, profile },
-            note: why(send.medianMs < 12),
-          });
-          rows.push({
-            benchmark: 'send to bubble',
-            measure: `realistic tap, Event Timing duration of the interaction, median (${how}; runs ${ms(send.eventTimingMs)}, ${send.runsBelowReportingThreshold} under the 16 ms reporting floor counted as 8)`,
-            figure: send.eventTimingMedianMs,
-            unit: 'ms',
-            goal: '< 16 ms',
-            verdict: verdict(send.eventTimingMedianMs < 16),
-            note: why(send.eventTimingMedianMs < 16),
-          });
-        } else {
-          rows.push({
-            benchmark: 'send to bubble',
-            measure: `realistic tap, Event Timing duration of the interaction, median (${how}; runs ${ms(send.eventTimingMs)})`,
-            figure: send.eventTimingMedianMs,
-            unit: 'ms',
-            goal: '< 40 ms',
-            verdict: verdict(send.eventTimingMedianMs < 40),
-            detail: { ...send, profile },
-            note: why(send.eventTimingMedianMs < 40),
-          });
-          rows.push({
-            benchmark: 'send to bubble',
-            measure: `realistic tap, release to the bubble painted, median (${how})`,
-            figure: send.medianMs,
-            unit: 'ms',
-            goal: 'informative',
-            verdict: 'n/a',
-          });
-        }
-      }
+      rows.push(...(await sendToBubbleRows(browser, app.url, sendProfile)));
 
       rows.push(...(await coldStartRows(browser, app.url)));
       rows.push(...(await coldRatioRows(browser, distDir, agentDir, log)));
@@ -508,7 +519,9 @@ async function someRows(groups: RowGroup[], agentDir: string): Promise<Row[]> {
   if (has('floor')) rows.push(...(await floorRows(agentDir, log)));
   if (has('local-agent')) rows.push(...(await localAgentRows(agentDir, log)));
   if (has('stack')) rows.push(...(await stackRows(agentDir, log)));
-  if (['transcript', 'cold-start', 'cold-ratio', 'growth', 'web-build'].some((g) => has(g as RowGroup))) {
+  if (
+    ['transcript', 'cold-start', 'cold-ratio', 'growth', 'web-build', 'send-to-bubble'].some((g) => has(g as RowGroup))
+  ) {
     const { distDir, benchDir } = ensureBuilds(log);
     const browser = await launchChromium();
     try {
@@ -519,6 +532,22 @@ async function someRows(groups: RowGroup[], agentDir: string): Promise<Row[]> {
           if (has('cold-start')) rows.push(...(await coldStartRows(browser, app.url)));
           if (has('web-build')) rows.push(...(await webBuildRows(browser, distDir, app.url)));
         } finally {
+          await app.close();
+        }
+      }
+      if (has('send-to-bubble')) {
+        const app = await serveApp({ distDir, agentDir });
+        const profileBuild = ensureProfileBuild(log);
+        const sources = readSourceMap(profileBuild.map);
+        const profiled = await serveApp({ distDir: profileBuild.dir, agentDir });
+        try {
+          rows.push(
+            ...(await sendToBubbleRows(browser, app.url, (throttle) =>
+              profileSend(browser, profiled.url, sources, throttle),
+            )),
+          );
+        } finally {
+          await profiled.close();
           await app.close();
         }
       }

@@ -242,5 +242,6 @@ export const ROW_GROUPS = [
   'cold-ratio',
   'growth',
   'web-build',
+  'send-to-bubble',
 ] as const;
 export type RowGroup = (typeof ROW_GROUPS)[number];

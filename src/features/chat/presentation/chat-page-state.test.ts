@@ -136,6 +136,25 @@ describe('submitting a question', () => {
     expect(state.textController.text).toBe('And Humayun');
   });
 
+  it.each([
+    ['a field that empties itself hears of it after the paint', true, 0],
+    ['a field without a clearer hears of it at once', false, 1],
+  ])('%s', async (_, clears, heardAtOnce) => {
+    const painted: (() => void)[] = [];
+    const { state } = await openChat({ afterNextPaint: (work) => painted.push(work) });
+    let cleared = 0;
+    if (clears) state.textController.onCleared?.(() => (cleared += 1));
+    state.textController.setText('Where is the Red Fort?');
+    let heard = 0;
+    state.textController.subscribe(() => (heard += 1));
+    state.onSendPressed();
+    expect(state.textController.text).toBe('');
+    expect(cleared).toBe(clears ? 1 : 0);
+    expect(heard).toBe(heardAtOnce);
+    for (const work of painted.splice(0)) work();
+    expect(heard).toBe(1);
+  });
+
   it('a screen closed before the paint sends nothing', async () => {
     const painted: (() => void)[] = [];
     const { state, agent } = await openChat({ afterNextPaint: (work) => painted.push(work) });

@@ -52,6 +52,10 @@ class InputText implements TextController {
   private current = '';
   private readonly listeners = new Set<() => void>();
   private readonly clearers = new Set<() => void>();
+  /** A submission's clearing that the field has shown already, not yet told to its listeners. */
+  private emptiedField = false;
+
+  constructor(private readonly afterPaint: (work: () => void) => void) {}
 
   get text(): string {
     return this.current;
@@ -67,7 +71,7 @@ class InputText implements TextController {
   setText(text: string): void {
     if (text === this.current) return;
     this.current = text;
-    this.notify();
+    this.tell();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -81,11 +85,21 @@ class InputText implements TextController {
   clearQuietly(): void {
     if (this.current === '') return;
     this.current = '';
+    this.emptiedField = this.clearers.size > 0;
     for (const clear of [...this.clearers]) clear();
   }
 
-  /** Tells the field, after a change made quietly. */
+  /**
+   * Tells the field, after a change made quietly. A field that emptied itself already hears of it
+   * once the send's frame is painted: drawing it again inside the tap would only delay the bubble.
+   */
   notify(): void {
+    if (!this.emptiedField) return this.tell();
+    this.emptiedField = false;
+    this.afterPaint(() => this.tell());
+  }
+
+  private tell(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -110,7 +124,7 @@ export class ChatPageState {
 
   constructor(deps: ChatPageStateDeps = {}) {
     this.deps = deps;
-    this.input = new InputText();
+    this.input = new InputText(deps.afterNextPaint ?? ((work) => work()));
     this.textController = this.input;
     this.connection = new AgentConnection(deps);
     // A change may have cleared the field quietly; the field reads its text again (and draws
@@ -251,11 +265,11 @@ export class ChatPageState {
     this.store.batch(() => {
       if (from === 'field') this.input.clearQuietly();
       const entry = new ChatMessage(text, 'You', true, timeLabel(this.now()));
+      // The question and the typing indicator at index 0, in one change.
       this.setState(() => {
-        this.entries = withNewest(this.entries, entry);
+        this.entries = withNewest(this.entries, this.typingIndicator, entry);
         this.sends += 1;
       });
-      this.showTypingIndicator();
       const query = text.replaceAll("'", '');
       // The field was cleared above: text typed before the request leaves stays in it.
       const later = this.deps.afterNextPaint ?? ((work: () => void) => work());
@@ -263,12 +277,6 @@ export class ChatPageState {
         if (!this.disposed) void this.exchange(query, { question: entry });
       });
     });
-  }
-
-  /** Puts the typing indicator at index 0 without a change notice of its own. */
-  private showTypingIndicator(): void {
-    this.entries = withNewest(this.entries, this.typingIndicator);
-    this.store.bumpQuietly();
   }
 
   /** The notice makes way for an indicator of the retry's own, so the answer lands beside its question. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { afterNextPaint } from '@/platform/after-next-paint';
@@ -14,8 +14,6 @@ import { Transcript, type TranscriptSource } from './transcript';
 /** What the screen reads from, and calls on, its chat state. */
 export interface ChatScreenState extends TranscriptSource {
   readonly textController: TextController;
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): number;
   onSendPressed(): void;
   onSuggestionTapped(fieldText: string): void;
 }
@@ -52,20 +50,27 @@ export function ChatScreen({ state }: { state: ChatScreenState }) {
     if (!empty && !panelGone) afterNextPaint(() => setPanelGone(true));
   }, [empty, panelGone]);
 
-  return (
-    <KeyboardLift role="main" style={styles.screen}>
-      <View style={styles.content}>
-        {/* The list is mounted from the start, so the first send only adds its rows. */}
-        <Transcript source={state} onActed={refocusField} />
-        {empty ? <SendWarmUp /> : null}
-        {empty || !panelGone ? (
-          <View style={[StyleSheet.absoluteFill, styles.panel, !empty && styles.gone]}>
-            <SuggestionsPanel onSuggestionTapped={onSuggestionTapped} />
-          </View>
-        ) : null}
-      </View>
-      <InputBar textController={state.textController} onSendPressed={onSendPressed} fieldRef={field} />
-    </KeyboardLift>
+  // The transcript hears the state's changes itself; what is drawn here changes only with the
+  // suggestions, so a send draws none of the screen's frame again.
+  const transcript = useMemo(() => <Transcript source={state} onActed={refocusField} />, [state, refocusField]);
+  const { textController } = state;
+  return useMemo(
+    () => (
+      <KeyboardLift role="main" style={styles.screen}>
+        <View style={styles.content}>
+          {/* The list is mounted from the start, so the first send only adds its rows. */}
+          {transcript}
+          {empty ? <SendWarmUp /> : null}
+          {empty || !panelGone ? (
+            <View style={[StyleSheet.absoluteFill, styles.panel, !empty && styles.gone]}>
+              <SuggestionsPanel onSuggestionTapped={onSuggestionTapped} />
+            </View>
+          ) : null}
+        </View>
+        <InputBar textController={textController} onSendPressed={onSendPressed} fieldRef={field} />
+      </KeyboardLift>
+    ),
+    [transcript, empty, panelGone, onSuggestionTapped, textController, onSendPressed],
   );
 }
 

@@ -37,6 +37,17 @@ describe('announcements of new entries', () => {
     expect(announced).toEqual(["Sorry, I couldn't get an answer. You seem to be offline.", 'Vistaro: Try Cafe Lota.']);
   });
 
+  it('tells of a notice placed beside an old question deep in a long transcript, and of nothing else', async () => {
+    const old = Array.from({ length: 40 }, (_, i) => new ChatMessage(`old ${i}`, 'Vistaro', false, '9:00 PM'));
+    const later = new ChatMessage('Later?', 'You', true, '9:06 PM');
+    const view = await render(<Transcript entries={[typing, later, typing, question, ...old]} />);
+    await view.rerender(<Transcript entries={[typing, later, notice, question, ...old]} />);
+    expect(announced).toEqual(["Sorry, I couldn't get an answer. You seem to be offline."]);
+    // The same entries again, one moved up a place: nothing is new.
+    await view.rerender(<Transcript entries={[later, notice, typing, question, ...old]} />);
+    expect(announced).toHaveLength(1);
+  });
+
   it('says nothing of what the transcript holds when the screen opens', async () => {
     await render(<Transcript entries={[answer, question]} />);
     expect(announced).toEqual([]);

@@ -22,15 +22,30 @@ export function useEntryAnnouncements(entries: readonly TranscriptEntry[]): void
   // tap, and a long visit holds thousands. An entry that left (an indicator, a notice given
   // way to a retry) never comes back as new, so keeping it changes nothing.
   const seen = useRef<Set<TranscriptEntry> | null>(null);
+  const drawn = useRef<readonly TranscriptEntry[]>(entries);
   useEffect(() => {
     const announcer = platform('announcer');
     const before = seen.current;
+    const last = drawn.current;
+    drawn.current = entries;
     if (before === null) {
       seen.current = new Set(entries);
       return;
     }
+    // Only what lies between the ends both lists share can be new: a change puts entries at the
+    // newest end or beside one entry, and the long rest stays as it was.
+    let head = 0;
+    while (head < entries.length && head < last.length && entries[head] === last[head]) head += 1;
+    let tail = 0;
+    while (
+      tail < entries.length - head &&
+      tail < last.length - head &&
+      entries[entries.length - 1 - tail] === last[last.length - 1 - tail]
+    )
+      tail += 1;
     const texts: string[] = [];
-    for (const entry of entries) {
+    for (let at = head; at < entries.length - tail; at += 1) {
+      const entry = entries[at]!;
       if (before.has(entry)) continue;
       before.add(entry);
       const text = announcementFor(entry);

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { maxQuestionLength } from '@/features/chat/data/question-length';
@@ -7,12 +7,10 @@ import type { TextController } from './chat-page-state';
 import { ChatColors, maxColumnWidth } from './chat-styles';
 import { fieldKeys } from './field-keys';
 import { leftOutText, useLengthLimit } from './length-limit';
+import { SendButton } from './send-button';
 
 /** From here on the field shows how much of the limit the question uses. */
 const lengthCountFrom = maxQuestionLength - 56;
-
-/** The browser's mouse-down handler (React Native's press types do not name it). */
-const keepFocusOnPress = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
 
 function hasFocus(field: RefObject<TextInput | null>): boolean {
   return field.current?.isFocused() ?? false;
@@ -69,16 +67,9 @@ export const InputBar = memo(function InputBar({
     >
       <View style={styles.row}>
         <MessageField textController={textController} onSendPressed={onSendPressed} fieldRef={field} />
-        <Pressable
-          role="button"
-          accessibilityLabel="Send"
-          onPressIn={onPressIn}
-          onPress={sendFromButton}
-          {...(fieldKeys.keepFocusOnPointerPress ? keepFocusOnPress : {})}
-          style={sendButtonStyle}
-        >
+        <SendButton onPressIn={onPressIn} onPress={sendFromButton} keepFocus={fieldKeys.keepFocusOnPointerPress}>
           {sendIcon}
-        </Pressable>
+        </SendButton>
       </View>
     </View>
   );
@@ -193,18 +184,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  sendButton: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    marginLeft: 8,
-    backgroundColor: ChatColors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.7,
-  },
 });
 
 const iconStyles = StyleSheet.create({
@@ -242,6 +221,4 @@ const iconStyles = StyleSheet.create({
 // Made once, so a drawing resolves no new style arrays.
 const focusedBoxStyle = [styles.inputBox, styles.inputBoxFocused];
 const fullCountStyle = [styles.count, styles.countFull];
-const pressedSendStyle = [styles.sendButton, styles.pressed];
-const sendButtonStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedSendStyle : styles.sendButton);
 const sendIcon = <SendIcon />;

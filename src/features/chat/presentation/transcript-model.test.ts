@@ -125,6 +125,17 @@ describe('rowKeys', () => {
     expect(new Set(rowKeys(after)).size).toBe(after.length);
   });
 
+  it.each([
+    ['a run of indicators over a question', [shared, shared, q2, shared, slot, q1, a0]],
+    ['indicators down to the start', [q2, shared, slot]],
+    ['no indicators', [answer, q2, q1, a0]],
+  ])('keys the newest entries alone as the whole list keys them: %s', (_, entries) => {
+    const all = rowKeys(entries);
+    for (let newest = 0; newest <= entries.length; newest += 1) {
+      expect(rowKeys(entries, newest)).toEqual(all.slice(0, newest));
+    }
+  });
+
   it("keeps an indicator's key while an indicator above it is answered", () => {
     const before = rowKeys([shared, q2, shared, q1]);
     const after = rowKeys([answer, q2, shared, q1]);

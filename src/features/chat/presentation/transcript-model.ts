@@ -14,8 +14,9 @@ export interface Placement {
   readonly slot?: TypingIndicator;
 }
 
-export function withNewest(entries: EntryList, entry: TranscriptEntry): EntryList {
-  return Object.freeze([entry, ...entries]);
+/** The entries given, newest first, put before the list's own. */
+export function withNewest(entries: EntryList, ...newest: TranscriptEntry[]): EntryList {
+  return Object.freeze([...newest, ...entries]);
 }
 
 /** The notice makes way for the retry's own indicator; unchanged when the notice is gone. */
@@ -60,14 +61,19 @@ export function newestBotEntry(entries: EntryList): ChatMessage | undefined {
 }
 
 /**
- * One key per entry, in the list's order. The shared indicator can stand several times, so an
- * indicator is keyed by the entry it stands above too, which stays put while others come and go.
+ * One key per entry, in the list's order, for the `newest` entries (all by default). The shared
+ * indicator can stand several times, so an indicator is keyed by the entry it stands above too,
+ * which stays put while others come and go. Only the entries up to that one are read, so a long
+ * transcript showing its newest rows keys those alone.
  */
-export function rowKeys(entries: EntryList): string[] {
-  const keys = new Array<string>(entries.length);
-  let below = 'start';
-  let repeat = 0;
-  for (let at = entries.length - 1; at >= 0; at -= 1) {
+export function rowKeys(entries: EntryList, newest = entries.length): string[] {
+  const keys = new Array<string>(newest);
+  // What stands below the newest ones: indicators over the nearest other entry (or the start).
+  let under = newest;
+  while (under < entries.length && entries[under]!.kind === 'typingIndicator') under += 1;
+  let below = under < entries.length ? entries[under]!.id : 'start';
+  let repeat = under - newest;
+  for (let at = newest - 1; at >= 0; at -= 1) {
     const entry = entries[at]!;
     if (entry.kind === 'typingIndicator') {
       repeat += 1;

@@ -10,6 +10,9 @@ import { FailureNoticeView } from './failure-notice-view';
 import { FailureNotice, type TranscriptEntry } from './transcript-entries';
 
 export interface TranscriptSource {
+  /** Hears every change of what follows; the transcript draws again on each. */
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
   /** Newest first, as the chat state keeps them. */
   readonly messages: readonly TranscriptEntry[];
   /** Grows with each question the user sends. */

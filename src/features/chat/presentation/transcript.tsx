@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   View,
   VirtualizedList,
@@ -49,6 +49,8 @@ const getItemCount = (data: ListData): number => data.messages.length - data.hid
  * the latest, counting what arrived meanwhile. A question of the user's always brings it down.
  */
 export function Transcript({ source, onActed }: TranscriptProps) {
+  // The screen hands down the same source at every change: the list hears the changes itself.
+  useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const listRef = useRef<VirtualizedList<TranscriptEntry>>(null);
   const following = useRef(true);
   // The arrivals count when the reader left the newest entry; null while following.

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
 import { JumpToLatest } from './jump-to-latest';
@@ -40,6 +40,10 @@ const skippedBlock = {
   contentVisibility: 'auto',
   containIntrinsicSize: 'auto 4000px',
 } as unknown as ViewStyle;
+// React Native Web gives a scroll view a 3D transform of its own, to make it a layer; in Chromium
+// that turns every bubble inside it into a layer too (each overlaps the one below), and a send
+// then layerizes and commits a dozen of them. The browser composites the scroller anyway.
+const scrollerStyle = [rowStyles.list, { transform: 'none' } as unknown as ViewStyle];
 // In block flow a row is centred by its margins.
 const rowInBlock = { marginLeft: 'auto', marginRight: 'auto' } as unknown as ViewStyle;
 
@@ -60,6 +64,9 @@ type Scroll = 'none' | 'end' | 'newest';
  * forces the browser to lay the page out.
  */
 export function Transcript({ source, onActed }: TranscriptProps) {
+  // Drawn on every change of the chat state; what it hands down stays the same, so only the
+  // block list under the scroll view draws again.
+  useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const scrollRef = useRef<ScrollView>(null);
   const following = useRef(true);
   // The arrivals count when the reader left the newest entry; null while following.
@@ -140,6 +147,8 @@ export function Transcript({ source, onActed }: TranscriptProps) {
   const [hidden, setHidden] = useState(() => Math.max(0, messages.length - initialRows));
 
   const lastOffset = useRef(0);
+  // The arrivals are read through their ref, so the handler (and with it the scroll view) stays
+  // the same across sends and answers.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (hidden > 0 && event.nativeEvent.contentOffset.y < revealWithin)
@@ -150,12 +159,12 @@ export function Transcript({ source, onActed }: TranscriptProps) {
         setLeftAt(null);
       } else if (meaning === 'left-end') {
         following.current = false;
-        setLeftAt(arrivals);
+        setLeftAt(arrivalsNow.current);
       } else if (meaning === 'pushed') {
         scrollInFrame('end');
       }
     },
-    [arrivals, hidden, scrollInFrame],
+    [hidden, scrollInFrame],
   );
 
   const actions = useMemo<RowActions>(() => rowActions(source, onActed), [source, onActed]);
@@ -164,9 +173,53 @@ export function Transcript({ source, onActed }: TranscriptProps) {
     onActed?.();
   }, [follow, onActed]);
 
+  // Made again only when what it is given changes (older rows revealed), not at a send: the
+  // scroll view's drawing would resolve its styles and handlers again inside the tap.
+  const scroller = useMemo(
+    () => (
+      <ScrollView
+        ref={scrollRef}
+        testID="transcript"
+        // Reachable from the keyboard, so a reader without a pointer can scroll it too.
+        focusable
+        role="region"
+        aria-label="Conversation"
+        style={scrollerStyle}
+        contentContainerStyle={rowStyles.content}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        <BlockList source={source} hidden={hidden} actions={actions} />
+      </ScrollView>
+    ),
+    [onScroll, source, hidden, actions],
+  );
+
+  return (
+    <View style={rowStyles.list}>
+      {scroller}
+      {leftAt !== null ? <JumpToLatest newEntries={arrivals - leftAt} onPress={jump} /> : null}
+    </View>
+  );
+}
+
+/** The rows in their blocks, oldest first; drawn on every change of the chat state. */
+const BlockList = memo(function BlockList({
+  source,
+  hidden,
+  actions,
+}: {
+  source: TranscriptSource;
+  /** The oldest entries not drawn yet. */
+  hidden: number;
+  actions: RowActions;
+}) {
+  useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  const { messages } = source;
   const liveEntry = source.newestBotEntry;
   // Keyed by entry, so a row keeps its key when entries are placed above or below it.
-  const keys = useMemo(() => rowKeys(messages), [messages]);
+  const keys = useMemo(() => rowKeys(messages, messages.length - hidden), [messages, hidden]);
   const blocks = [];
   const count = messages.length;
   // Oldest first, read from the far end of the newest-first array.
@@ -190,28 +243,8 @@ export function Transcript({ source, onActed }: TranscriptProps) {
       />,
     );
   }
-
-  return (
-    <View style={rowStyles.list}>
-      <ScrollView
-        ref={scrollRef}
-        testID="transcript"
-        // Reachable from the keyboard, so a reader without a pointer can scroll it too.
-        focusable
-        role="region"
-        aria-label="Conversation"
-        style={rowStyles.list}
-        contentContainerStyle={rowStyles.content}
-        keyboardShouldPersistTaps="handled"
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-      >
-        <View style={blockFlow}>{blocks}</View>
-      </ScrollView>
-      {leftAt !== null ? <JumpToLatest newEntries={arrivals - leftAt} onPress={jump} /> : null}
-    </View>
-  );
-}
+  return <View style={blockFlow}>{blocks}</View>;
+});
 
 type TranscriptEntry = TranscriptSource['messages'][number];
 
