@@ -28,8 +28,17 @@ const STOP_WORDS = new Set(
   ).split(' '),
 );
 
+// ASCII with no apostrophe, as most questions are: nothing to decompose, strip or join, and its
+// letters and digits are a-z and 0-9 once lowercased.
+const PLAIN = /^[\0-&(-\x7f]*$/;
+
 /** The words of a text, folded but not stemmed. */
 export function words(text: string): string[] {
+  if (PLAIN.test(text))
+    return text
+      .toLowerCase()
+      .split(/[^a-z0-9]+/)
+      .filter((w) => w !== '');
   return (
     text
       .normalize('NFD')
@@ -191,16 +200,22 @@ const DETAIL_ASKS: readonly DetailAsk[] = [
 /** The details a question asks, from its folded words. */
 export function detailsAsked(folded: readonly string[]): DetailKind[] {
   const kinds: DetailKind[] = [];
-  if (folded.some((w) => ABOUT_WORDS.has(w))) return kinds;
-  for (const ask of DETAIL_ASKS) {
-    const asked =
-      folded.some((w) => ask.words.has(w)) ||
-      ask.pairs.some(([a, b, unless]) =>
-        folded.some((w, i) => w === a && folded[i + 1] === b && (!unless || folded[i + 2] !== unless)),
-      );
-    if (asked) kinds.push(ask.kind);
-  }
+  for (let i = 0; i < folded.length; i++) if (ABOUT_WORDS.has(folded[i]!)) return kinds;
+  for (let k = 0; k < DETAIL_ASKS.length; k++) if (asks(DETAIL_ASKS[k]!, folded)) kinds.push(DETAIL_ASKS[k]!.kind);
   return kinds;
+}
+
+// Plain loops: the matcher asks this several times a question, and closures and destructured pairs
+// were a fifth of the memory a question's matching took.
+function asks(ask: DetailAsk, folded: readonly string[]): boolean {
+  for (let i = 0; i < folded.length; i++) if (ask.words.has(folded[i]!)) return true;
+  for (let p = 0; p < ask.pairs.length; p++) {
+    const pair = ask.pairs[p]!;
+    const unless = pair[2];
+    for (let i = 0; i + 1 < folded.length; i++)
+      if (folded[i] === pair[0] && folded[i + 1] === pair[1] && (!unless || folded[i + 2] !== unless)) return true;
+  }
+  return false;
 }
 
 /** The details a reply's text gives. */
