@@ -197,25 +197,35 @@ const DETAIL_ASKS: readonly DetailAsk[] = [
   },
 ];
 
+// Each asking word, and each pair's first word, to the asks they belong to: a question's words are
+// looked up once each, however many words and pairs the asks list (the matcher asks several times a
+// question).
+const ASKS_BY_WORD = new Map<string, number[]>();
+const PAIRS_BY_FIRST = new Map<string, { ask: number; second: string; unless?: string }[]>();
+DETAIL_ASKS.forEach((ask, k) => {
+  for (const w of ask.words) ASKS_BY_WORD.set(w, [...(ASKS_BY_WORD.get(w) ?? []), k]);
+  for (const [first, second, unless] of ask.pairs)
+    PAIRS_BY_FIRST.set(first, [...(PAIRS_BY_FIRST.get(first) ?? []), { ask: k, second, unless }]);
+});
+
 /** The details a question asks, from its folded words. */
 export function detailsAsked(folded: readonly string[]): DetailKind[] {
   const kinds: DetailKind[] = [];
   for (let i = 0; i < folded.length; i++) if (ABOUT_WORDS.has(folded[i]!)) return kinds;
-  for (let k = 0; k < DETAIL_ASKS.length; k++) if (asks(DETAIL_ASKS[k]!, folded)) kinds.push(DETAIL_ASKS[k]!.kind);
-  return kinds;
-}
-
-// Plain loops: the matcher asks this several times a question, and closures and destructured pairs
-// were a fifth of the memory a question's matching took.
-function asks(ask: DetailAsk, folded: readonly string[]): boolean {
-  for (let i = 0; i < folded.length; i++) if (ask.words.has(folded[i]!)) return true;
-  for (let p = 0; p < ask.pairs.length; p++) {
-    const pair = ask.pairs[p]!;
-    const unless = pair[2];
-    for (let i = 0; i + 1 < folded.length; i++)
-      if (folded[i] === pair[0] && folded[i + 1] === pair[1] && (!unless || folded[i + 2] !== unless)) return true;
+  let asked = 0;
+  for (let i = 0; i < folded.length; i++) {
+    const w = folded[i]!;
+    const asks = ASKS_BY_WORD.get(w);
+    if (asks !== undefined) for (let k = 0; k < asks.length; k++) asked |= 1 << asks[k]!;
+    const pairs = PAIRS_BY_FIRST.get(w);
+    if (pairs === undefined) continue;
+    for (let k = 0; k < pairs.length; k++) {
+      const { ask, second, unless } = pairs[k]!;
+      if (folded[i + 1] === second && (!unless || folded[i + 2] !== unless)) asked |= 1 << ask;
+    }
   }
-  return false;
+  for (let k = 0; k < DETAIL_ASKS.length; k++) if (asked & (1 << k)) kinds.push(DETAIL_ASKS[k]!.kind);
+  return kinds;
 }
 
 /** The details a reply's text gives. */

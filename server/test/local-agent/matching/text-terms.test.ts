@@ -23,6 +23,7 @@ describe('question words', () => {
 describe('details a question asks', () => {
   const cases: [string, string[]][] = [
     ['what time does the red fort close', ['clock']],
+    ['lotus temple timings and distance', ['clock', 'distance']],
     ['how much is the ticket', ['price']],
     // "how much" followed by "time" asks how long, not what it costs.
     ['how much time for qutub minar', ['duration']],
