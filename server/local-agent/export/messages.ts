@@ -42,7 +42,9 @@ function obj(value: unknown): Json | undefined {
 /** Drops undefined values, empty strings and empty arrays, as proto3 JSON leaves them out. */
 export function compact(input: Json): Json {
   const out: Json = {};
-  for (const [key, value] of Object.entries(input)) {
+  // By key rather than by entry: every answer compacts a few of these, and each entry is an array.
+  for (const key of Object.keys(input)) {
+    const value = input[key];
     if (value === undefined || value === null || value === '') continue;
     if (Array.isArray(value) && value.length === 0) continue;
     out[key] = value;

@@ -46,7 +46,9 @@ export class EntityFinder {
     const found: EntityMention[] = [];
     for (let i = 0; i < stems.length;) {
       const word = folded[i]!;
-      if (/^\p{N}+$/u.test(word)) {
+      // Only a digit or a character beyond ASCII can begin a number; most words are spared the pattern.
+      const first = word.charCodeAt(0);
+      if (((first >= 48 && first <= 57) || first > 127) && /^\p{N}+$/u.test(word)) {
         found.push({ entity: '@sys.number', value: Number(word), original: word, start: i, end: i + 1 });
         i += 1;
         continue;

@@ -28,8 +28,17 @@ const STOP_WORDS = new Set(
   ).split(' '),
 );
 
+// ASCII with no apostrophe, as most questions are: nothing to decompose, strip or join, and its
+// letters and digits are a-z and 0-9 once lowercased.
+const PLAIN = /^[\0-&(-\x7f]*$/;
+
 /** The words of a text, folded but not stemmed. */
 export function words(text: string): string[] {
+  if (PLAIN.test(text))
+    return text
+      .toLowerCase()
+      .split(/[^a-z0-9]+/)
+      .filter((w) => w !== '');
   return (
     text
       .normalize('NFD')
@@ -188,18 +197,34 @@ const DETAIL_ASKS: readonly DetailAsk[] = [
   },
 ];
 
+// Each asking word, and each pair's first word, to the asks they belong to: a question's words are
+// looked up once each, however many words and pairs the asks list (the matcher asks several times a
+// question).
+const ASKS_BY_WORD = new Map<string, number[]>();
+const PAIRS_BY_FIRST = new Map<string, { ask: number; second: string; unless?: string }[]>();
+DETAIL_ASKS.forEach((ask, k) => {
+  for (const w of ask.words) ASKS_BY_WORD.set(w, [...(ASKS_BY_WORD.get(w) ?? []), k]);
+  for (const [first, second, unless] of ask.pairs)
+    PAIRS_BY_FIRST.set(first, [...(PAIRS_BY_FIRST.get(first) ?? []), { ask: k, second, unless }]);
+});
+
 /** The details a question asks, from its folded words. */
 export function detailsAsked(folded: readonly string[]): DetailKind[] {
   const kinds: DetailKind[] = [];
-  if (folded.some((w) => ABOUT_WORDS.has(w))) return kinds;
-  for (const ask of DETAIL_ASKS) {
-    const asked =
-      folded.some((w) => ask.words.has(w)) ||
-      ask.pairs.some(([a, b, unless]) =>
-        folded.some((w, i) => w === a && folded[i + 1] === b && (!unless || folded[i + 2] !== unless)),
-      );
-    if (asked) kinds.push(ask.kind);
+  for (let i = 0; i < folded.length; i++) if (ABOUT_WORDS.has(folded[i]!)) return kinds;
+  let asked = 0;
+  for (let i = 0; i < folded.length; i++) {
+    const w = folded[i]!;
+    const asks = ASKS_BY_WORD.get(w);
+    if (asks !== undefined) for (let k = 0; k < asks.length; k++) asked |= 1 << asks[k]!;
+    const pairs = PAIRS_BY_FIRST.get(w);
+    if (pairs === undefined) continue;
+    for (let k = 0; k < pairs.length; k++) {
+      const { ask, second, unless } = pairs[k]!;
+      if (folded[i + 1] === second && (!unless || folded[i + 2] !== unless)) asked |= 1 << ask;
+    }
   }
+  for (let k = 0; k < DETAIL_ASKS.length; k++) if (asked & (1 << k)) kinds.push(DETAIL_ASKS[k]!.kind);
   return kinds;
 }
 
