@@ -62,6 +62,7 @@ export const topics = [
       'staying with friends, must i register',
       'airbnb stay do i need to tell police',
       'short stay registration india',
+      'does my hotel inform police about me',
     ],
   },
   {
@@ -324,7 +325,7 @@ export const topics = [
   },
   {
     name: 'visitors.stay-near-aiims',
-    text: "Near AIIMS, patients' families use the rest houses (vishram sadan) and dharamshalas by the campus, cheap but often full: ask at the AIIMS enquiry. Budget guest houses and hotels are in Yusuf Sarai, Gautam Nagar, Green Park and Safdarjung Enclave, a short walk or ride away. INA Market and Dilli Haat INA, across the road, have cheap vegetarian food.",
+    text: "Near AIIMS, patients' families use the rest houses (vishram sadan) and dharamshalas by the campus, cheap but often full: ask at the AIIMS enquiry. Budget guest houses and hotels are in Yusuf Sarai, Gautam Nagar, Green Park and Safdarjung Enclave, a short walk or ride away. INA Market and Dilli Haat INA, a short ride north, have cheap vegetarian food.",
     link: { name: 'AIIMS New Delhi', uri: AIIMS },
     source: verify(AIIMS),
     chips: ['AIIMS OPD', 'Where to stay'],
@@ -351,7 +352,7 @@ export const topics = [
   },
   {
     name: 'visitors.hotel-id-couples',
-    text: 'Hotels need a photo ID for every adult guest (Aadhaar, passport, voter ID or driving licence; foreigners a passport and visa). No law requires a marriage certificate, and unmarried adult couples may check in, but some hotels refuse local couples or want both IDs from the same city. Check the hotel\'s policy, or filters like "couple friendly", when booking.',
+    text: 'Hotels need a photo ID for every adult guest (Aadhaar, passport, voter ID or driving licence; foreigners a passport and visa). No law requires a marriage certificate, and unmarried adult couples may check in, but some hotels turn away unmarried couples or guests with local Delhi IDs by their own rules. Check the hotel\'s policy when booking.',
     link: { name: 'Delhi Tourism', uri: TOURISM },
     source: verify(TOURISM),
     chips: ['Where to stay', 'Couples'],
