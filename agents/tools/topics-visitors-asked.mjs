@@ -62,6 +62,7 @@ export const topics = [
       'staying with friends, must i register',
       'airbnb stay do i need to tell police',
       'short stay registration india',
+      'on a tourist visa must i register with the police',
       'does my hotel inform police about me',
     ],
   },
