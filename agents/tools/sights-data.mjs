@@ -1098,9 +1098,9 @@ export const namedAspects = {
     'getting to {} by public transport',
     'can i take the metro to {}',
     '{} which station to get off',
-    'auto or metro to {}',
-    '{} by cab or metro',
     'route to {}',
+    'how far is {} from the metro',
+    'public transport to {}',
   ],
 };
 

@@ -320,7 +320,7 @@ export const topics = [
       'first time aiims what to carry',
       'aiims registration counter timing',
       'how does aiims opd work',
-      'first visit to aiims, kaise shuru kare',
+      'first visit to aiims, kya karna hai',
       'aiims cardiology appointment',
       'mummy ko aiims le jana hai',
     ],
