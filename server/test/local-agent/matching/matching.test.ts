@@ -328,25 +328,27 @@ describe('local agent matching of pronouns and Hinglish framing', () => {
   ]);
 });
 
+// Two sights, each with a follow-up context and its directions: the fixture of the follow-up tests below.
+const sight = [
+  { value: 'red fort', synonyms: ['red fort', 'lal qila'] },
+  { value: 'lotus temple', synonyms: ['lotus temple'] },
+];
+const sightIntent = (id: string, name: string): FixtureIntent => ({
+  name: `sight.${id}`,
+  phrases: [
+    [{ text: 'tell me about the ' }, { text: name, meta: '@sight', alias: 'sight' }],
+    [{ text: name, meta: '@sight', alias: 'sight' }],
+  ],
+  parameters: [{ name: 'sight', dataType: '@sight', value: '$sight', isList: false }],
+  affected: [{ name: `${id}-followup`, lifespan: 2 }],
+});
+const directions = (id: string): FixtureIntent => ({
+  name: `sight.${id} - directions`,
+  phrases: ['nearest metro station', 'how do i get there'],
+  contexts: [`${id}-followup`],
+});
+
 describe('local agent matching of a follow-up about the thing in context', () => {
-  const sight = [
-    { value: 'red fort', synonyms: ['red fort', 'lal qila'] },
-    { value: 'lotus temple', synonyms: ['lotus temple'] },
-  ];
-  const sightIntent = (id: string, name: string): FixtureIntent => ({
-    name: `sight.${id}`,
-    phrases: [
-      [{ text: 'tell me about the ' }, { text: name, meta: '@sight', alias: 'sight' }],
-      [{ text: name, meta: '@sight', alias: 'sight' }],
-    ],
-    parameters: [{ name: 'sight', dataType: '@sight', value: '$sight', isList: false }],
-    affected: [{ name: `${id}-followup`, lifespan: 2 }],
-  });
-  const directions = (id: string): FixtureIntent => ({
-    name: `sight.${id} - directions`,
-    phrases: ['nearest metro station', 'how do i get there'],
-    contexts: [`${id}-followup`],
-  });
   const loaded = parseAgentExport({
     origin: 'fixture',
     files: exportFiles(
@@ -555,24 +557,6 @@ describe('local agent matching of a close call between follow-ups of one thing',
 });
 
 describe('local agent matching of a follow-up led by a word of another topic', () => {
-  const sight = [
-    { value: 'red fort', synonyms: ['red fort', 'lal qila'] },
-    { value: 'lotus temple', synonyms: ['lotus temple'] },
-  ];
-  const sightIntent = (id: string, name: string): FixtureIntent => ({
-    name: `sight.${id}`,
-    phrases: [
-      [{ text: 'tell me about the ' }, { text: name, meta: '@sight', alias: 'sight' }],
-      [{ text: name, meta: '@sight', alias: 'sight' }],
-    ],
-    parameters: [{ name: 'sight', dataType: '@sight', value: '$sight', isList: false }],
-    affected: [{ name: `${id}-followup`, lifespan: 2 }],
-  });
-  const directions = (id: string): FixtureIntent => ({
-    name: `sight.${id} - directions`,
-    phrases: ['nearest metro station', 'how do i get there'],
-    contexts: [`${id}-followup`],
-  });
   const loaded = parseAgentExport({
     origin: 'fixture',
     files: exportFiles(
