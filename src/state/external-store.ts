@@ -21,11 +21,6 @@ export class ExternalStore {
 
   getSnapshot = (): number => this.version;
 
-  /** A change nobody is told of on its own: the next notification covers it. */
-  bumpQuietly(): void {
-    this.version += 1;
-  }
-
   markChanged(): void {
     if (this.closed) return;
     this.version += 1;
