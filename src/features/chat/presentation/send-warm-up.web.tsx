@@ -8,11 +8,14 @@ import { TypingIndicator } from './transcript-entries';
 
 const question = new ChatMessage('Markets', 'You', true, '12:00 PM');
 const typing = new TypingIndicator();
+// The engine optimises a function only once it has run a number of times: drawn once, the rows'
+// code would still run unoptimised in the first sends' taps.
+const copies = Array.from({ length: 8 }, (_, copy) => copy);
 const noActions: RowActions = { onRetry: () => {}, onQuickReply: () => {} };
 
 /**
  * The first send of a visit draws rows the page has never drawn: the browser would compile their
- * code and shape their fonts inside that tap. A question and a typing indicator are drawn once,
+ * code and shape their fonts inside that tap. A few questions and typing indicators are drawn,
  * unseen and hidden from screen readers, after the screen's first paint, and taken away after
  * their own.
  */
@@ -31,8 +34,10 @@ export function SendWarmUp() {
   if (stage !== 'drawn') return null;
   return (
     <View aria-hidden pointerEvents="none" style={styles.unseen}>
-      <TranscriptRow entry={question} chipsLive={false} actions={noActions} />
-      <TranscriptRow entry={typing} chipsLive={false} actions={noActions} />
+      {copies.map((copy) => [
+        <TranscriptRow key={`q${copy}`} entry={question} chipsLive={false} actions={noActions} />,
+        <TranscriptRow key={`t${copy}`} entry={typing} chipsLive={false} actions={noActions} />,
+      ])}
     </View>
   );
 }
