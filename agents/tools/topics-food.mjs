@@ -430,6 +430,8 @@ export const topics = [
       'where halal food near hospital',
       'muslim food near me',
       'halal khana kahan milega',
+      'are restaurants here mostly halal or not',
+      'do delhi eateries generally serve halal meat',
     ],
   },
   {

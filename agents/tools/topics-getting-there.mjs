@@ -348,6 +348,7 @@ export const topics = [
       'buy air pollution mask near me',
       'should we wear masks outside in november',
       'january smog masks needed',
+      'is a mask still needed for the smog in february',
     ],
   },
   {
@@ -725,6 +726,8 @@ export const topics = [
       'is october too hot for sightseeing',
       'october weather delhi',
       'mausam kaisa rahega november me',
+      'is october still hot for an older person',
+      'october weather, will the heat tire us',
     ],
   },
   {

@@ -369,6 +369,8 @@ export const topics = [
       'fabindia anokhi',
       'ghar le jane ke liye kya kharide',
       'gift ke liye kya le delhi se',
+      'light typical gifts for colleagues back home',
+      'something typical from delhi to gift my family',
     ],
   },
   {

@@ -672,6 +672,7 @@ export const topics = [
       'tibetan prayer wheels delhi',
       'buddhist pilgrim delhi',
       'where do buddhists pray in delhi',
+      'one day in delhi, which buddhist places should we visit',
     ],
   },
   {

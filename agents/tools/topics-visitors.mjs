@@ -119,6 +119,9 @@ export const topics = [
       'good chole bhature near me',
       'chole bhature kaha ke best hai',
       'sabse acche chole bhature kaha milte hai',
+      'sabse best chole bhature kahan milte',
+      'where do locals say the best chole bhature is',
+      'sabse best chole bhature kahan hai, sab alag bolte hai',
     ],
   },
   {
@@ -726,6 +729,8 @@ export const topics = [
       'vaccination card do they check at the airport',
       'which shots do i need for india',
       'yellow fever certificate needed',
+      'is a yellow fever card needed to enter india',
+      'yellow fever vaccination card checked on arrival',
     ],
   },
   {
