@@ -253,7 +253,7 @@ export const topics = [
   {
     name: 'travel.drinking-age',
     id: '0d9f927a-743b-5fa7-8516-985dee9bcd22',
-    text: 'The legal drinking age in Delhi is 25, and bars and shops may ask for ID. Drinking in public is an offence. Alcohol is sold in licensed shops and bars, not in supermarkets, and not at all on dry days such as Republic Day (26 January), Independence Day (15 August) and Gandhi Jayanti (2 October).',
+    text: 'The legal drinking age in Delhi is 25, and bars and shops may ask for ID. Drinking in public is an offence. Most bars close about 1 am, some hotel bars later. Alcohol is sold in licensed shops and bars, not in supermarkets, and not at all on dry days such as Republic Day (26 January), Independence Day (15 August) and Gandhi Jayanti (2 October).',
     link: { name: 'Alcohol laws of India', uri: 'https://en.wikipedia.org/wiki/Alcohol_laws_of_India' },
     source: verify('https://en.wikipedia.org/wiki/Alcohol_laws_of_India'),
     chips: ['Nightlife', 'Safety tips'],
