@@ -459,6 +459,7 @@ export const topics = [
       'vegan near me',
       'vegan food in delhi',
       'is it easy to be vegan',
+      'milk and ghee are everywhere, how do vegans manage',
     ],
   },
   {
@@ -485,6 +486,7 @@ export const topics = [
       'bina pyaz lahsun ka khana',
       'jain log kaha khana khaye',
       'pyaz lahsun ke bina khana kaha milega',
+      'food without onion and garlic, which restaurants serve it',
     ],
   },
   {
@@ -625,6 +627,7 @@ export const topics = [
       'what should i order in delhi',
       'delhi me kya kya khana chahiye',
       'delhi ki famous dish kaunsi hai',
+      'delhi ka famous veg khana kya try kare',
     ],
   },
   {

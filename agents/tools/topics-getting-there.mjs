@@ -701,6 +701,7 @@ export const topics = [
       'varanasi by train or flight',
       'bhopal ki train',
       'mumbai by train',
+      'train or flight back home, how is the rajdhani',
     ],
   },
   {
@@ -754,6 +755,7 @@ export const topics = [
       'is entry free for children under 15',
       'family ticket monuments delhi',
       'do children need tickets at monuments',
+      'does my son need his own metro ticket',
     ],
   },
 ];

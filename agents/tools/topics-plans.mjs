@@ -42,6 +42,7 @@ export const topics = [
       'delhi me ek hi din hai',
       'one day with family what to see',
       'family ke saath ek din kya dekhe',
+      'one free day, something easy with little walking',
     ],
   },
   {
@@ -322,6 +323,7 @@ export const topics = [
       'half day in delhi',
       'airport ke paas kya kare',
       'last day flight at night what to do',
+      'i have an evisa and a few hours, is it worth leaving the airport',
     ],
   },
   {
@@ -454,6 +456,7 @@ export const topics = [
       'buildings to see for architecture',
       'sultanate buildings plan',
       'tughlaq and lodi buildings',
+      'old delhi havelis and architecture walk',
     ],
   },
   {

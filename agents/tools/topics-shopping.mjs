@@ -395,6 +395,7 @@ export const topics = [
       'cheap fabric delhi',
       'tailor near connaught place',
       'suit silwana hai',
+      'can the tailor stitch a blouse in time, i only have a few days',
     ],
   },
   {

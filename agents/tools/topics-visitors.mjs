@@ -190,6 +190,7 @@ export const topics = [
       'mild indian dishes',
       'ask the waiter for less chilli',
       'bina mirch ka khana',
+      'food for a child who does not eat spicy things',
     ],
   },
   {
@@ -478,6 +479,7 @@ export const topics = [
       'senior citizen seats in metro',
       'is there a senior citizen fare',
       'buzurgon ke liye metro me seat',
+      'senior discounts on trains and monument tickets',
     ],
   },
   {
@@ -512,6 +514,7 @@ export const topics = [
       'which lanes have the murals',
       'lodhi colony painting walls address',
       'street art tour delhi',
+      'street art i can walk around',
     ],
   },
   {
@@ -880,6 +883,7 @@ export const topics = [
       'sherwani kaha milegi',
       'affordable sarees',
       'saree without paying too much',
+      'affordable lehenga shops',
     ],
   },
   {
