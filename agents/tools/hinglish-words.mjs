@@ -72,6 +72,26 @@ export const families = [
     value: 'kharide',
     synonyms: ['kharide', 'kharidna', 'kharidne', 'kharidu', 'kharid', 'khareeden', 'kharidein'],
   },
+  // Weekdays in Hindi meet the English day the phrases use: "somvar ko band hai" is a Monday question.
+  { name: 'monday', value: 'monday', synonyms: ['monday', 'somvar', 'somwar', 'somvaar', 'somwaar'] },
+  { name: 'tuesday', value: 'tuesday', synonyms: ['tuesday', 'mangalvar', 'mangalwar', 'mangalvaar', 'mangalwaar'] },
+  { name: 'wednesday', value: 'wednesday', synonyms: ['wednesday', 'budhvar', 'budhwar', 'budhvaar', 'budhwaar'] },
+  {
+    name: 'thursday',
+    value: 'thursday',
+    synonyms: ['thursday', 'guruvar', 'guruwar', 'guruvaar', 'guruwaar', 'brihaspativar'],
+  },
+  {
+    name: 'friday',
+    value: 'friday',
+    synonyms: ['friday', 'shukravar', 'shukrawar', 'shukravaar', 'shukrawaar'],
+  },
+  { name: 'saturday', value: 'saturday', synonyms: ['saturday', 'shanivar', 'shaniwar', 'shanivaar', 'shaniwaar'] },
+  {
+    name: 'sunday',
+    value: 'sunday',
+    synonyms: ['sunday', 'ravivar', 'raviwar', 'ravivaar', 'itwar', 'itvar', 'itwaar', 'itvaar'],
+  },
   { name: 'closed', value: 'band', synonyms: ['band', 'bandh', 'band rehta', 'band rahta', 'chhutti'] },
   {
     name: 'visit',

@@ -212,6 +212,7 @@ export const sights = [
         'how much time needed and water show timing',
       ],
       timings: ['water show timing', 'what time is the water show'],
+      rules: ['phone andar allowed hai ya bahar jama karna padega', 'no phones inside so how do we take photos'],
     },
     extra: [
       'akshardham water show',

@@ -32,6 +32,10 @@ export const topics = [
       'weak lungs and delhi smog in late winter',
       'is winter smog bad for small children outside',
       'sensitive lungs and delhi air in winter',
+      'is december pollution bad if i have asthma',
+      'how bad is november pollution for someone short of breath',
+      'pollution me saans ki problem hai',
+      'december pollution bahut bura hota hai kya, mujhe asthma hai',
     ],
   },
   {

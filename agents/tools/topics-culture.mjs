@@ -68,6 +68,7 @@ export const topics = [
       'culture scene in delhi',
       'art and culture evening',
       'puppet show delhi',
+      'something nice to do in the evening, show or concert',
     ],
   },
   {
@@ -588,6 +589,7 @@ export const topics = [
       'sarnath and bodh gaya from delhi',
       'kushinagar from delhi',
       'buddhist circuit train',
+      'best way to reach bodh gaya, rail or air',
     ],
   },
   {
@@ -661,6 +663,7 @@ export const topics = [
       'sasta romantic plan batao',
       'date spot without spending a lot',
       'free things to do in the evening for couples',
+      'romantic places in delhi on a medium budget',
     ],
   },
   {

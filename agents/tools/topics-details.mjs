@@ -213,6 +213,7 @@ export const topics = [
       'rickshaw ride chandni chowk price',
       'how much to pay a cycle rickshaw',
       'rickshaw tour old delhi cost',
+      'e-rickshaw or cycle rickshaw in chandni chowk for someone who walks slowly',
     ],
   },
 ];

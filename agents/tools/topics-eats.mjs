@@ -33,6 +33,7 @@ export const topics = [
       'where do food vloggers eat in old delhi',
       'purani dilli me khane ki famous dukane',
       'chandni chowk me kaha kaha khaye',
+      'famous places to eat in old delhi that are safe',
     ],
   },
   {

@@ -218,6 +218,7 @@ export const topics = [
       'arcade games delhi mall',
       'kids are bored and it is too hot',
       'play area for a 3 year old',
+      'a place where kids can run around indoors',
     ],
   },
   {
@@ -275,6 +276,7 @@ export const topics = [
       'reduced mobility airport delhi',
       'buggy at the airport',
       'help with bags at the airport for a disabled person',
+      'who helps a wheelchair user on arrival at the airport',
     ],
   },
   {
@@ -330,6 +332,7 @@ export const topics = [
       'head scarf for gurdwara',
       'delhi me kya pehne',
       'shorts pehen sakte hai kya',
+      'what should women wear to avoid being stared at',
     ],
   },
   {
@@ -384,6 +387,7 @@ export const topics = [
       'apple pay works in india?',
       'will shops take my foreign debit card',
       'contactless card works in delhi',
+      'do shops take cards or google pay in delhi',
     ],
   },
   {
@@ -517,6 +521,7 @@ export const topics = [
       'auto from the railway station at night safe',
       'taking an auto late at night safe',
       'night me uber safe hai kya',
+      'how to get back to the hotel safely at 2 am',
     ],
   },
   {

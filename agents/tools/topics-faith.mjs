@@ -60,6 +60,7 @@ export const topics = [
       'is the langar open all day',
       'langar free for all',
       'non sikh in langar hall',
+      'free food outside the hospital, langar or bhandara',
     ],
   },
   {

@@ -35,6 +35,7 @@ export const topics = [
       'bengali festival delhi',
       'durga puja pandal delhi me kahan hota hai',
       'durga puja in delhi',
+      'is there a kali bari in delhi for puja',
     ],
   },
   {

@@ -430,6 +430,8 @@ export const topics = [
       'where halal food near hospital',
       'muslim food near me',
       'halal khana kahan milega',
+      'are restaurants here mostly halal or not',
+      'do delhi eateries generally serve halal meat',
     ],
   },
   {
@@ -457,6 +459,7 @@ export const topics = [
       'vegan near me',
       'vegan food in delhi',
       'is it easy to be vegan',
+      'milk and ghee are everywhere, how do vegans manage',
     ],
   },
   {
@@ -483,6 +486,7 @@ export const topics = [
       'bina pyaz lahsun ka khana',
       'jain log kaha khana khaye',
       'pyaz lahsun ke bina khana kaha milega',
+      'food without onion and garlic, which restaurants serve it',
     ],
   },
   {
@@ -623,6 +627,7 @@ export const topics = [
       'what should i order in delhi',
       'delhi me kya kya khana chahiye',
       'delhi ki famous dish kaunsi hai',
+      'delhi ka famous veg khana kya try kare',
     ],
   },
   {

@@ -77,6 +77,7 @@ export const topics = [
       'my flight lands at terminal 1',
       'arriving at t1 how do i get to the city',
       'domestic flight arrival',
+      'can i take the airport express to terminal 1',
     ],
   },
   {
@@ -445,6 +446,7 @@ export const topics = [
       'noida ke liye cab kitne ki',
       'noida tak metro hai kya',
       'noida jane ka sasta tarika',
+      'for an expo in greater noida, stay in delhi or noida',
     ],
   },
   {

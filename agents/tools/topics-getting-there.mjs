@@ -348,6 +348,7 @@ export const topics = [
       'buy air pollution mask near me',
       'should we wear masks outside in november',
       'january smog masks needed',
+      'is a mask still needed for the smog in february',
     ],
   },
   {
@@ -700,6 +701,7 @@ export const topics = [
       'varanasi by train or flight',
       'bhopal ki train',
       'mumbai by train',
+      'train or flight back home, how is the rajdhani',
     ],
   },
   {
@@ -725,6 +727,8 @@ export const topics = [
       'is october too hot for sightseeing',
       'october weather delhi',
       'mausam kaisa rahega november me',
+      'is october still hot for an older person',
+      'october weather, will the heat tire us',
     ],
   },
   {
@@ -751,6 +755,7 @@ export const topics = [
       'is entry free for children under 15',
       'family ticket monuments delhi',
       'do children need tickets at monuments',
+      'does my son need his own metro ticket',
     ],
   },
 ];

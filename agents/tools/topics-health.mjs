@@ -67,7 +67,6 @@ export const topics = [
       'i forgot my medicines',
       'where to get painkillers',
       'buy ors',
-      'drugstore',
       'pharmacy open late',
       'can i get my medication in delhi',
       'medicine delivery app',
@@ -81,6 +80,7 @@ export const topics = [
       'dawai ki dukaan khuli hai kya',
       'chemist shop paas me kaha hai',
       'chemist near connaught place',
+      'can a pharmacy sell medicine without a prescription',
     ],
   },
   {

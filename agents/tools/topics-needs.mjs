@@ -481,6 +481,7 @@ export const topics = [
       'main language of delhi',
       'is english enough',
       'do taxi drivers speak english',
+      'will people understand fiji hindi in delhi',
     ],
   },
   {
@@ -707,6 +708,8 @@ export const topics = [
       'gifts to bring to a host family',
       'what gift for an indian family',
       'shaadi me kya pehne',
+      'what is shagun, how much cash do relatives give',
+      'shagun kitna dena chahiye',
     ],
   },
   {

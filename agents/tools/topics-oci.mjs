@@ -34,6 +34,7 @@ export const topics = [
       'i have an oci card do i still need a visa',
       'oci holder visa needed?',
       'do i need a visa if i have oci',
+      'do i need both my oci card and passport at immigration',
     ],
   },
 ];

@@ -42,6 +42,7 @@ export const topics = [
       'delhi me ek hi din hai',
       'one day with family what to see',
       'family ke saath ek din kya dekhe',
+      'one free day, something easy with little walking',
     ],
   },
   {
@@ -172,14 +173,12 @@ export const topics = [
       'pote poti ke saath kya dekhe',
       'bacche chhote hai unke liye kya maza aayega',
       'things to do with kids',
-      'with children',
       'kid friendly places',
       'family trip delhi',
       'places for kids',
       'what can children do in delhi',
       'toddler friendly',
       'baccho ke liye jagah',
-      'family outing',
       'my kids get bored',
       'travelling with a baby',
       'fun for kids',
@@ -198,6 +197,8 @@ export const topics = [
       'bacchon ke saath kaha jaye',
       'bacchon ke liye maze ki jagah',
       'baccho ko delhi me kya dekhna chahiye',
+      'which places will my kids like in delhi',
+      'kids aged 6 and 10 years, what places in delhi would they like',
     ],
   },
   {
@@ -322,6 +323,7 @@ export const topics = [
       'half day in delhi',
       'airport ke paas kya kare',
       'last day flight at night what to do',
+      'i have an evisa and a few hours, is it worth leaving the airport',
     ],
   },
   {
@@ -454,6 +456,7 @@ export const topics = [
       'buildings to see for architecture',
       'sultanate buildings plan',
       'tughlaq and lodi buildings',
+      'old delhi havelis and architecture walk',
     ],
   },
   {

@@ -111,6 +111,7 @@ export const topics = [
       'what does shukriya mean',
       'learn hindi quickly',
       'phrases to use with auto drivers',
+      'i know only a little hindi, useful words please',
     ],
   },
   {
@@ -308,12 +309,12 @@ export const topics = [
       'mobility issues',
       'handicap access',
       'not much walking please',
-      'accessible hotel rooms',
       'wheelchair friendly hotel',
       'escalators in metro stations',
       'lifts for elderly at stations',
       'metro stations me lift hai na',
       'maa baba senior hai metro lift',
+      'which sights are wheelchair friendly in delhi',
     ],
   },
   {

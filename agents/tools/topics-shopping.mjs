@@ -369,6 +369,8 @@ export const topics = [
       'fabindia anokhi',
       'ghar le jane ke liye kya kharide',
       'gift ke liye kya le delhi se',
+      'light typical gifts for colleagues back home',
+      'something typical from delhi to gift my family',
     ],
   },
   {
@@ -393,6 +395,7 @@ export const topics = [
       'cheap fabric delhi',
       'tailor near connaught place',
       'suit silwana hai',
+      'can the tailor stitch a blouse in time, i only have a few days',
     ],
   },
   {

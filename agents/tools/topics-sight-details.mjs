@@ -643,6 +643,7 @@ export const topics = [
       'jhandewalan temple',
       'which mandir is worth visiting',
       'old temples of delhi',
+      'which mandir is good for a small puja',
     ],
   },
   {
@@ -672,6 +673,7 @@ export const topics = [
       'tibetan prayer wheels delhi',
       'buddhist pilgrim delhi',
       'where do buddhists pray in delhi',
+      'one day in delhi, which buddhist places should we visit',
     ],
   },
   {
@@ -719,6 +721,7 @@ export const topics = [
       'crafts museum open today',
       'tribal art museum delhi',
       'folk art museum',
+      'where can i watch block printing being done',
     ],
   },
   {
@@ -1005,6 +1008,7 @@ export const topics = [
       'hauz khas village pubs',
       'clubs in hauz khas',
       'going out in hauz khas village',
+      'hauz khas village raat mein safe hai kya',
     ],
   },
   {

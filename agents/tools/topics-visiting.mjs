@@ -137,6 +137,7 @@ export const topics = [
       'what to call an old lady politely',
       'kind words to say to relatives in hindi',
       'how to say mother and father in hindi',
+      'how do i talk respectfully to older relatives in hindi',
     ],
   },
   {

@@ -89,6 +89,7 @@ export const topics = [
       'bhikshu ke liye rukne ki jagah',
       'monk robe thin, need anything',
       'sangha travelling to',
+      'a monk cannot eat after noon, where to get an early vegetarian lunch',
     ],
   },
   {
@@ -116,6 +117,7 @@ export const topics = [
       'what is the buddhist train called',
       'pilgrim special train buddha sites',
       'train that goes to all the buddha places',
+      'what is the name of the buddhist train from delhi',
     ],
   },
   {
@@ -140,6 +142,7 @@ export const topics = [
       'big art fair in february',
       'coming for india art fair, which area to stay',
       'art fair week',
+      'where is the india art fair held and how to get there',
     ],
   },
   {
@@ -190,6 +193,7 @@ export const topics = [
       'east african restaurant',
       'any place cooks african dishes',
       'african khana kahan milega',
+      'is there any african restaurant in delhi',
     ],
   },
   {
@@ -294,6 +298,7 @@ export const topics = [
       'dilli slang',
       'delhi ki slang sikhao',
       'words delhi people use',
+      'dilli wala slang sikhao',
     ],
   },
   {
@@ -350,6 +355,7 @@ export const topics = [
       'dharamshala close to aiims campus',
       'dharamshala for patients',
       'kam budget room near aiims',
+      'aiims ke paas sasta rehne ki jagah, dharamshala jaisa',
     ],
   },
   {

@@ -119,6 +119,9 @@ export const topics = [
       'good chole bhature near me',
       'chole bhature kaha ke best hai',
       'sabse acche chole bhature kaha milte hai',
+      'sabse best chole bhature kahan milte',
+      'where do locals say the best chole bhature is',
+      'sabse best chole bhature kahan hai, sab alag bolte hai',
     ],
   },
   {
@@ -187,6 +190,7 @@ export const topics = [
       'mild indian dishes',
       'ask the waiter for less chilli',
       'bina mirch ka khana',
+      'food for a child who does not eat spicy things',
     ],
   },
   {
@@ -475,6 +479,7 @@ export const topics = [
       'senior citizen seats in metro',
       'is there a senior citizen fare',
       'buzurgon ke liye metro me seat',
+      'senior discounts on trains and monument tickets',
     ],
   },
   {
@@ -509,6 +514,7 @@ export const topics = [
       'which lanes have the murals',
       'lodhi colony painting walls address',
       'street art tour delhi',
+      'street art i can walk around',
     ],
   },
   {
@@ -726,6 +732,8 @@ export const topics = [
       'vaccination card do they check at the airport',
       'which shots do i need for india',
       'yellow fever certificate needed',
+      'is a yellow fever card needed to enter india',
+      'yellow fever vaccination card checked on arrival',
     ],
   },
   {
@@ -875,6 +883,7 @@ export const topics = [
       'sherwani kaha milegi',
       'affordable sarees',
       'saree without paying too much',
+      'affordable lehenga shops',
     ],
   },
   {
