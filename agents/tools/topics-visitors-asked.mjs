@@ -9,7 +9,6 @@ const TOURISM = 'https://delhitourism.gov.in';
 const INCREDIBLE = 'https://www.incredibleindia.gov.in';
 const IRCTC = 'https://www.irctc.co.in';
 const AIIMS = 'https://www.aiims.edu';
-const ORS = 'https://ors.gov.in';
 
 export const topics = [
   {
