@@ -348,20 +348,21 @@ const directions = (id: string): FixtureIntent => ({
   contexts: [`${id}-followup`],
 });
 
+const twoSightsAndTopics: FixtureIntent[] = [
+  sightIntent('red-fort', 'red fort'),
+  sightIntent('lotus-temple', 'lotus temple'),
+  directions('red-fort'),
+  directions('lotus-temple'),
+  { name: 'metro.lines', phrases: ['metro lines and stations', 'metro map'] },
+  { name: 'bus.city', phrases: ['city buses', 'bus routes'] },
+  { name: 'food.street', phrases: ['street food'] },
+];
+
 describe('local agent matching of a follow-up about the thing in context', () => {
   const loaded = parseAgentExport({
     origin: 'fixture',
     files: exportFiles(
-      [
-        sightIntent('red-fort', 'red fort'),
-        sightIntent('lotus-temple', 'lotus temple'),
-        directions('red-fort'),
-        directions('lotus-temple'),
-        { name: 'metro.lines', phrases: ['metro lines and stations', 'metro map'] },
-        { name: 'bus.city', phrases: ['city buses', 'bus routes'] },
-        { name: 'food.street', phrases: ['street food'] },
-        { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true },
-      ],
+      [...twoSightsAndTopics, { name: 'Default Fallback Intent', phrases: ['tell me a joke'], fallback: true }],
       { sight },
       { displayName: 'fixture', language: 'en', mlMinConfidence: 0.5 },
     ),
@@ -561,13 +562,7 @@ describe('local agent matching of a follow-up led by a word of another topic', (
     origin: 'fixture',
     files: exportFiles(
       [
-        sightIntent('red-fort', 'red fort'),
-        sightIntent('lotus-temple', 'lotus temple'),
-        directions('red-fort'),
-        directions('lotus-temple'),
-        { name: 'metro.lines', phrases: ['metro lines and stations', 'metro map'] },
-        { name: 'bus.city', phrases: ['city buses', 'bus routes'] },
-        { name: 'food.street', phrases: ['street food'] },
+        ...twoSightsAndTopics,
         {
           name: 'taxi.drop',
           phrases: ['taxi drop off point'],
